@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Cubit } from './cubit';
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+  equals(other: unknown): boolean {
+    return other instanceof Point && other.x === this.x && other.y === this.y;
+  }
+}
+
+describe('Cubit', () => {
+  it('emits new states to its listeners and keeps the last one', () => {
+    const cubit = new Cubit(0);
+    const seen: number[] = [];
+    cubit.subscribe((s) => seen.push(s));
+    cubit.emit(1);
+    cubit.emit(2);
+    expect(seen).toEqual([1, 2]);
+    expect(cubit.state).toBe(2);
+  });
+
+  it('lets the first emit through even when it equals the initial state, then drops duplicates', () => {
+    const cubit = new Cubit(0);
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    cubit.emit(0);
+    cubit.emit(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses value equality when the state class defines it', () => {
+    const cubit = new Cubit(new Point(0, 0));
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    cubit.emit(new Point(1, 1));
+    cubit.emit(new Point(1, 1));
+    cubit.emit(new Point(2, 1));
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('delivers every emit of states without equality, also equal-looking ones', () => {
+    class Loading {}
+    const cubit = new Cubit<Loading>(new Loading());
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    cubit.emit(new Loading());
+    cubit.emit(new Loading());
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses emits after close and stops notifying', async () => {
+    const cubit = new Cubit(0);
+    const listener = vi.fn();
+    cubit.subscribe(listener);
+    await cubit.close();
+    expect(cubit.isClosed).toBe(true);
+    expect(() => cubit.emit(1)).toThrow(/after calling close/);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('stops telling a listener that unsubscribed', () => {
+    const cubit = new Cubit(0);
+    const listener = vi.fn();
+    const stop = cubit.subscribe(listener);
+    stop();
+    cubit.emit(1);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
