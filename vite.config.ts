@@ -1,19 +1,30 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite_plugin';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+// The installed version label of the web build: the package version and a build number from CI.
+const appVersion = process.env.VITE_APP_VERSION ?? pkg.version;
+const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === 'test' ? [] : [sandboxPlugin()])],
   resolve: { alias: { '@': src } },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
+    'import.meta.env.VITE_APP_BUILD': JSON.stringify(appBuild),
+  },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
   build: { target: 'es2022' },
   test: {
-    environment: 'happy-dom',
+    environment: './test/happy_dom_env.ts',
     globals: true,
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],

@@ -35,7 +35,8 @@ export class Cubit<S> {
   private _state: S;
   private _emitted = false;
   private _closed = false;
-  private readonly _listeners = new Set<Listener<S>>();
+  // Kept untyped in S so that a holder of any state is usable where `Cubit<unknown>` is expected.
+  private readonly _listeners = new Set<Listener<unknown>>();
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -71,9 +72,10 @@ export class Cubit<S> {
 
   /** Listens to every new state; returns the function that stops listening. */
   subscribe(listener: Listener<S>): () => void {
-    this._listeners.add(listener);
+    const entry = listener as Listener<unknown>;
+    this._listeners.add(entry);
     return () => {
-      this._listeners.delete(listener);
+      this._listeners.delete(entry);
     };
   }
 

@@ -1,0 +1,129 @@
+// Measures the built app in Chromium with a 4× CPU slowdown: gzip size of the JavaScript loaded
+// before the first screen, and time to the first paint, as medians over cold loads.
+// Usage: npm run build && npm run bench
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
+
+const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
+const PORT = Number.parseInt(process.env.BENCH_PORT ?? '4180', 10);
+const BASE = `http://127.0.0.1:${PORT}`;
+const FIRST_SCREEN = '[data-route]';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function waitForServer(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`preview server did not answer at ${url}`);
+}
+
+async function coldLoad(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+
+  const scripts = new Map();
+  let firstScreenSeen = false;
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' || firstScreenSeen) return;
+    const url = response.url();
+    scripts.set(
+      url,
+      response
+        .body()
+        .then((body) => gzipSync(body).length)
+        .catch(() => 0),
+    );
+  });
+
+  const started = Date.now();
+  await page.goto(BASE, { waitUntil: 'commit' });
+  await page.waitForSelector(FIRST_SCREEN, { state: 'attached', timeout: 30_000 });
+  firstScreenSeen = true;
+  const wallToFirstScreen = Date.now() - started;
+  const firstPaint = await page.evaluate(() => {
+    const entry =
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint') ??
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+    return entry ? entry.startTime : Number.NaN;
+  });
+  const sizes = await Promise.all(scripts.values());
+  await context.close();
+  return {
+    jsGzipBytes: sizes.reduce((a, b) => a + b, 0),
+    scripts: scripts.size,
+    firstPaintMs: firstPaint,
+    firstScreenMs: wallToFirstScreen,
+  };
+}
+
+async function main() {
+  if (!existsSync('dist/index.html')) {
+    console.error('dist/ is missing: run `npm run build` first.');
+    process.exit(1);
+  }
+  const server = spawn(
+    'node_modules/.bin/vite',
+    [
+      'preview',
+      '--mode',
+      'sandbox',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await waitForServer(`${BASE}/api/health`, 30_000);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic'],
+    });
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser));
+    await browser.close();
+    const result = {
+      runs: RUNS,
+      cpuSlowdown: 4,
+      medians: {
+        jsGzipKiB: Number((median(runs.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)),
+        firstPaintMs: Math.round(median(runs.map((r) => r.firstPaintMs))),
+        firstScreenMs: Math.round(median(runs.map((r) => r.firstScreenMs))),
+      },
+      samples: runs,
+    };
+    mkdirSync('reports', { recursive: true });
+    writeFileSync('reports/bench.json', `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`JavaScript before the first screen (gzip): ${result.medians.jsGzipKiB} KiB`);
+    console.log(`First paint: ${result.medians.firstPaintMs} ms`);
+    console.log(`First screen attached: ${result.medians.firstScreenMs} ms`);
+    console.log('Written to reports/bench.json');
+  } finally {
+    server.kill('SIGTERM');
+  }
+}
+
+await main();

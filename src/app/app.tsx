@@ -1,0 +1,61 @@
+import { type ReactNode, useEffect } from 'react';
+import { useBlocState } from '@/core/bloc';
+import { Constant } from '@/core/constants/constant';
+import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
+import {
+  LanguageCubit,
+  LanguageFailure,
+  LanguageFetchSuccess,
+  type LanguageState,
+} from '@/core/cubits/language_cubit';
+import { AppNavigator } from '@/core/navigation';
+import { GlobalErrorBoundary } from './global_error_boundary';
+import { Routes } from './routes';
+
+export const appTitle = 'Ambelu';
+
+/** The locale of the interface: the loaded language's, "en" when loading failed, else the platform's. */
+export function appLocale(state: LanguageState): string | undefined {
+  if (state instanceof LanguageFetchSuccess) {
+    return `${state.language.code}-${state.language.countryCode}`;
+  }
+  if (state instanceof LanguageFailure) return 'en';
+  return undefined;
+}
+
+/** Right-to-left only for a loaded language written that way. */
+export function textDirection(state: LanguageState): 'rtl' | 'ltr' {
+  return state instanceof LanguageFetchSuccess && state.language.rtl ? 'rtl' : 'ltr';
+}
+
+/** The application view: title, locale and direction, the navigator with its observers. */
+export function App(): ReactNode {
+  // The theme is always light; depending on its holder keeps the hook-up point for the theme.
+  useBlocState(AppThemeCubit);
+  const language = useBlocState(LanguageCubit);
+  const locale = appLocale(language);
+  const direction = textDirection(language);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  useEffect(() => {
+    const root = document.documentElement;
+    if (locale) root.lang = locale;
+    else root.removeAttribute('lang');
+    root.dir = direction;
+  }, [locale, direction]);
+
+  return (
+    <div key={appTitle} dir={direction} lang={locale} style={{ height: '100%' }}>
+      <GlobalErrorBoundary>
+        <AppNavigator
+          navigatorKey={Constant.navigatorKey}
+          initialRoute={Routes.splash}
+          onGenerateRoute={Routes.onGenerateRouted}
+          observers={[Constant.routeObserver, Constant.appNavigatorObserver]}
+        />
+      </GlobalErrorBoundary>
+    </div>
+  );
+}

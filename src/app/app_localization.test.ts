@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalization } from '@/app/app_localization';
+import { Language } from '@/core/models/language';
+import { AppSession } from '@/core/storage/app_session';
+
+const english = new Language({
+  id: 2,
+  code: 'en',
+  name: 'English',
+  nameInEnglish: 'English',
+  rtl: false,
+  image: '',
+});
+
+beforeEach(() => {
+  AppLocalization.setTranslations({});
+  AppLocalization.loadJson({ welcome: 'Bun venit', onlyInAsset: 'Doar în aplicație' });
+  AppLocalization.setTranslations({ welcome: 'Bine ai venit, {name}!' });
+});
+
+afterEach(() => {
+  AppSession.language = undefined;
+});
+
+describe('AppLocalization', () => {
+  it('lets the asset serve as the server map until a language is loaded', () => {
+    AppLocalization.setTranslations({});
+    AppLocalization.loadJson({ welcome: 'Bun venit', count: 7 });
+    AppSession.language = english;
+    expect(AppLocalization.getTranslatedValues('welcome')).toBe('Bun venit');
+    expect(AppLocalization.getTranslatedValues('count')).toBe('7');
+    AppLocalization.loadJson({ welcome: 'Salut' });
+    expect(AppLocalization.getTranslatedValues('welcome')).toBe('Bun venit');
+  });
+
+  it('keeps the translations when handed something that is not an object', () => {
+    expect(() => AppLocalization.setTranslations(['welcome'])).toThrow(TypeError);
+    expect(() => AppLocalization.loadJson('welcome')).toThrow(TypeError);
+    expect(AppLocalization.getTranslatedValues('welcome')).toBe('Bine ai venit, {name}!');
+    expect(AppLocalization.getTranslatedValues('onlyInAsset')).toBe('Doar în aplicație');
+  });
+
+  it('finds no text for an empty key, and reads the empty key as itself', () => {
+    expect(AppLocalization.getTranslatedValues('')).toBeUndefined();
+    expect(AppLocalization.readableFallback('__')).toBe('__');
+  });
+
+  it.each([
+    ['noInternet2Go', 'No Internet2 Go'],
+    ['  spaced   out__key ', 'Spaced out key'],
+    ['éclairÀ', 'Éclair À'],
+  ])('reads %s as %s', (key, text) => {
+    expect(AppLocalization.readableFallback(key)).toBe(text);
+  });
+
+  it('does not mistake inherited object members for translations', () => {
+    expect(AppLocalization.getTranslatedValues('constructor')).toBeUndefined();
+    expect(AppLocalization.getTranslatedValues('__proto__')).toBeUndefined();
+  });
+});

@@ -1,0 +1,68 @@
+import { AppSession } from '@/core/storage/app_session';
+import { isJson } from '@/core/utils/json_readers';
+
+/** Keys whose Romanian text is taken from the app's own translations before the server's. */
+const ASSET_FIRST_IN_ROMANIAN: ReadonlySet<string> = new Set([
+  'baseDetailsTitle',
+  'seoDetails',
+  'safetyTips',
+]);
+
+/** A translation value as text: numbers in decimal, null as "null", lists and objects as JSON. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function tableOf(json: unknown, what: string): Map<string, string> {
+  if (!isJson(json)) throw new TypeError(`${what} must be a JSON object.`);
+  return new Map(Object.entries(json).map(([key, value]) => [key, textOf(value)]));
+}
+
+/**
+ * The two process-wide translation tables: the current language's map from the server and the app's own
+ * "assets/languages/language.json" map, which also stands in for the server's until a language is loaded.
+ */
+export class AppLocalization {
+  private static _localizedValues = new Map<string, string>();
+  private static _fallbackValues = new Map<string, string>();
+
+  /** Installs the decoded asset; it also becomes the server map while no language has been loaded. */
+  static loadJson(json: unknown): void {
+    const values = tableOf(json, 'The translations asset');
+    AppLocalization._fallbackValues = values;
+    if (AppLocalization._localizedValues.size === 0) AppLocalization._localizedValues = new Map(values);
+  }
+
+  /** Replaces the server map with a language's translations; anything but an object is refused untouched. */
+  static setTranslations(map: unknown): void {
+    AppLocalization._localizedValues = tableOf(map, 'The translations of a language');
+  }
+
+  /**
+   * The text stored for a key: the server's entry when it has the key (even an empty text), else the asset's.
+   * In Romanian a few keys prefer a non-empty asset text. An empty key has no text.
+   */
+  static getTranslatedValues(key: string): string | undefined {
+    if (key === '') return undefined;
+    const code = (AppSession.language?.code ?? 'ro').toLowerCase();
+    if (code === 'ro' && ASSET_FIRST_IN_ROMANIAN.has(key)) {
+      const assetText = AppLocalization._fallbackValues.get(key);
+      if (assetText) return assetText;
+    }
+    return AppLocalization._localizedValues.get(key) ?? AppLocalization._fallbackValues.get(key);
+  }
+
+  /** A key made readable: "somethingWentWrongTitle" → "Something Went Wrong Title", "foo_bar-baz" → "Foo bar baz". */
+  static readableFallback(key: string): string {
+    const words = key
+      .replace(/[_-]+/g, ' ')
+      .replace(/([\p{Ll}\p{Nd}])(\p{Lu})/gu, '$1 $2')
+      .replace(/\s+/g, ' ')
+      .trim();
+    if (words === '') return key;
+    const [first] = words;
+    return first.toUpperCase() + words.slice(first.length);
+  }
+}

@@ -1,0 +1,30 @@
+export {
+  BlocBuilder,
+  type BlocBuilderProps,
+  BlocConsumer,
+  type BlocConsumerProps,
+  BlocListener,
+  type BlocListenerProps,
+  type BlocSource,
+} from './bloc_builder';
+export {
+  type AnyCubit,
+  BlocProvider,
+  type BlocProviderEntry,
+  type BlocProviderProps,
+  type BlocReader,
+  blocProvider,
+  type CubitClass,
+  MultiBlocProvider,
+  useBloc,
+  useBlocReader,
+} from './bloc_provider';
+export { type BlocObserver, Cubit, type Listener, statesEqual, type ValueEquatable } from './cubit';
+export { isSessionScoped, type SessionScoped } from './session_scoped';
+export {
+  type StateFilter,
+  type StateOf,
+  useBlocListener,
+  useBlocSelector,
+  useBlocState,
+} from './use_bloc_state';

@@ -1,0 +1,162 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { NavigatorContext, RouteContext } from './navigator_context';
+import type { NavigatorKey } from './navigator_key';
+import type { NavigatorObserver } from './navigator_observer';
+import { NavigatorState, type RouteFactory } from './navigator_state';
+import { ModalRoute, type Route } from './route';
+import { installSystemBack } from './system_back';
+
+export interface AppNavigatorProps {
+  navigatorKey?: NavigatorKey;
+  /** "/" unless told otherwise. */
+  initialRoute?: string;
+  onGenerateRoute: RouteFactory;
+  onUnknownRoute?: RouteFactory;
+  observers?: readonly NavigatorObserver[];
+  /** Whether the platform's back (Android button, browser back) goes to this navigator; true by default. */
+  systemBack?: boolean;
+}
+
+/**
+ * Renders the whole stack. Routes below the top page stay mounted but hidden, so their state and scroll
+ * positions survive; dialogs and sheets are drawn over the page below behind their barrier. The options
+ * are read once, when the navigator is created.
+ */
+export function AppNavigator({ navigatorKey, systemBack = true, ...options }: AppNavigatorProps): ReactNode {
+  // A ref rather than a state initialiser: strict mode runs initialisers twice, and each navigator
+  // reports its first route to the observers.
+  const created = useRef<NavigatorState>(undefined);
+  created.current ??= new NavigatorState(options);
+  const navigator = created.current;
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  useEffect(() => (systemBack ? installSystemBack(navigator) : undefined), [navigator, systemBack]);
+
+  const topPage = routes.findLastIndex((route) => route.opaque);
+  return (
+    <NavigatorContext value={navigator}>
+      {navigatorKey && <KeyBinder navigatorKey={navigatorKey} navigator={navigator} />}
+      {routes.map((route, index) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          shown={index >= topPage}
+          current={index === routes.length - 1}
+        />
+      ))}
+    </NavigatorContext>
+  );
+}
+
+// Rendered before the routes, so the key is set before any page's effects run.
+function KeyBinder({ navigatorKey, navigator }: { navigatorKey: NavigatorKey; navigator: NavigatorState }) {
+  useLayoutEffect(() => {
+    navigatorKey.currentState = navigator;
+    return () => {
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = undefined;
+    };
+  }, [navigatorKey, navigator]);
+  return null;
+}
+
+const fill: CSSProperties = { position: 'fixed', inset: 0 };
+
+interface RouteViewProps {
+  route: Route;
+  shown: boolean;
+  current: boolean;
+}
+
+const RouteView = memo(function RouteView({ route, shown, current }: RouteViewProps) {
+  const body = (
+    <RouteContext value={route}>
+      <RouteBody route={route} />
+    </RouteContext>
+  );
+  const visibility = shown ? undefined : 'hidden';
+  if (route instanceof ModalRoute) {
+    return (
+      <ModalFrame route={route} visibility={visibility} current={current}>
+        {body}
+      </ModalFrame>
+    );
+  }
+  return (
+    <div data-route={route.settings.name} inert={!current} style={{ ...fill, overflow: 'auto', visibility }}>
+      {body}
+    </div>
+  );
+});
+
+// Apart from the frame, so the page is not built again when only its visibility changes.
+const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+  return route.builder();
+});
+
+interface ModalFrameProps {
+  route: ModalRoute;
+  visibility: CSSProperties['visibility'];
+  current: boolean;
+  children: ReactNode;
+}
+
+function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!panel.current?.contains(document.activeElement)) panel.current?.focus();
+  }, []);
+
+  const dismiss = () => {
+    if (route.barrierDismissible && route.isCurrent) route.navigator?.maybePop();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    dismiss();
+  };
+  const sheet = route.kind === 'bottomSheet';
+  return (
+    <div
+      data-route={route.settings.name}
+      inert={!current}
+      style={{
+        ...fill,
+        visibility,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: sheet ? 'flex-end' : 'center',
+      }}
+    >
+      <div
+        data-testid="modal-barrier"
+        aria-hidden
+        onClick={dismiss}
+        style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
+      />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        style={{
+          position: 'relative',
+          outline: 'none',
+          maxHeight: '100%',
+          width: sheet ? '100%' : undefined,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

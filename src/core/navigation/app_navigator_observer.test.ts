@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppSession } from '@/core/storage/app_session';
+import { AppNavigatorObserver } from './app_navigator_observer';
+import { NavigatorState } from './navigator_state';
+import { PageRoute } from './route';
+
+function navigatorWith(observer: AppNavigatorObserver): NavigatorState {
+  return new NavigatorState({
+    initialRoute: 'splash',
+    observers: [observer],
+    onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
+  });
+}
+
+describe('AppNavigatorObserver', () => {
+  afterEach(() => {
+    AppSession.currentRouteName = undefined;
+  });
+
+  it('keeps the first route current after pushing and popping a second', () => {
+    const observer = new AppNavigatorObserver();
+    const navigator = navigatorWith(observer);
+    void navigator.pushNamed('main');
+    void navigator.pushNamed('/adDetailsScreen', { item_id: 7 });
+    navigator.pop();
+    expect(AppSession.currentRouteName).toBe('main');
+    expect(observer.routeNames).toEqual(['splash', 'main']);
+  });
+
+  it('makes the new name current on a replace', () => {
+    const observer = new AppNavigatorObserver();
+    const navigator = navigatorWith(observer);
+    void navigator.pushReplacementNamed('main');
+    expect(AppSession.currentRouteName).toBe('main');
+    expect(observer.routeNames).toEqual(['main']);
+  });
+
+  it('removes the newest occurrence of a popped name', () => {
+    const observer = new AppNavigatorObserver();
+    const navigator = navigatorWith(observer);
+    void navigator.pushNamed('A');
+    void navigator.pushNamed('B');
+    void navigator.pushNamed('A');
+    navigator.pop();
+    expect(AppSession.currentRouteName).toBe('B');
+    expect(observer.routeNames).toEqual(['splash', 'A', 'B']);
+  });
+
+  it('clears the current name when the list empties', () => {
+    const observer = new AppNavigatorObserver();
+    const route = new PageRoute({ settings: { name: 'x' }, builder: () => null });
+    observer.didPush(route);
+    observer.didPop(route);
+    expect(AppSession.currentRouteName).toBeUndefined();
+  });
+});

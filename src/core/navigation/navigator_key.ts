@@ -1,0 +1,7 @@
+import type { NavigatorState } from './navigator_state';
+
+/** Reaches the mounted navigator from outside the views (`Constant.navigatorKey`). */
+export class NavigatorKey {
+  /** The navigator of the `AppNavigator` this key is given to, while it is mounted. */
+  currentState: NavigatorState | undefined;
+}
