@@ -12,6 +12,11 @@ const PORT = Number.parseInt(process.env.BENCH_PORT ?? '4180', 10);
 const BASE = `http://127.0.0.1:${PORT}`;
 const FIRST_SCREEN = '[data-route]';
 
+function medianOrNull(values) {
+  const measured = values.filter((v) => typeof v === 'number');
+  return measured.length === 0 ? null : Math.round(median(measured));
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -60,12 +65,29 @@ async function coldLoad(browser) {
   await page.waitForSelector(FIRST_SCREEN, { state: 'attached', timeout: 30_000 });
   firstScreenSeen = true;
   const wallToFirstScreen = Date.now() - started;
-  const firstPaint = await page.evaluate(() => {
-    const entry =
-      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint') ??
-      performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
-    return entry ? entry.startTime : Number.NaN;
-  });
+  // The paint entry can arrive a frame after the screen is attached: wait for it, at most 3 s.
+  const firstPaint = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const pick = (entries) =>
+          entries.find((e) => e.name === 'first-contentful-paint') ??
+          entries.find((e) => e.name === 'first-paint');
+        const found = pick(performance.getEntriesByType('paint'));
+        if (found) return resolve(found.startTime);
+        const observer = new PerformanceObserver((list) => {
+          const entry = pick(list.getEntries());
+          if (entry) {
+            observer.disconnect();
+            resolve(entry.startTime);
+          }
+        });
+        observer.observe({ type: 'paint', buffered: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(null);
+        }, 3000);
+      }),
+  );
   const sizes = await Promise.all(scripts.values());
   await context.close();
   return {
@@ -110,7 +132,7 @@ async function main() {
       cpuSlowdown: 4,
       medians: {
         jsGzipKiB: Number((median(runs.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)),
-        firstPaintMs: Math.round(median(runs.map((r) => r.firstPaintMs))),
+        firstPaintMs: medianOrNull(runs.map((r) => r.firstPaintMs)),
         firstScreenMs: Math.round(median(runs.map((r) => r.firstScreenMs))),
       },
       samples: runs,
@@ -118,7 +140,9 @@ async function main() {
     mkdirSync('reports', { recursive: true });
     writeFileSync('reports/bench.json', `${JSON.stringify(result, null, 2)}\n`);
     console.log(`JavaScript before the first screen (gzip): ${result.medians.jsGzipKiB} KiB`);
-    console.log(`First paint: ${result.medians.firstPaintMs} ms`);
+    console.log(
+      `First paint: ${result.medians.firstPaintMs === null ? 'none (nothing painted)' : `${result.medians.firstPaintMs} ms`}`,
+    );
     console.log(`First screen attached: ${result.medians.firstScreenMs} ms`);
     console.log('Written to reports/bench.json');
   } finally {

@@ -1,0 +1,71 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BlocProvider } from '@/core/bloc';
+import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
+import {
+  LanguageCubit,
+  LanguageFailure,
+  LanguageFetchSuccess,
+  LanguageInitial,
+  LanguageLoading,
+  type LanguageState,
+} from '@/core/cubits/language_cubit';
+import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
+import { Language } from '@/core/models/language';
+import { App, appLocale, textDirection } from './app';
+import { EntryPoint } from './entry_point';
+import { RegisterCubits } from './register_cubits';
+
+const language = (code: string, countryCode: string, rtl: boolean) =>
+  new Language({ id: 1, code, countryCode, name: code, nameInEnglish: code, rtl, image: '' });
+
+describe('locale and text direction of the application view', () => {
+  it.each<[string, LanguageState, string | undefined, 'ltr' | 'rtl']>([
+    ['before any load', new LanguageInitial(), undefined, 'ltr'],
+    ['while loading', new LanguageLoading(), undefined, 'ltr'],
+    ['a loaded Romanian', new LanguageFetchSuccess(language('ro', 'RO', false)), 'ro-RO', 'ltr'],
+    ['a loaded right-to-left language', new LanguageFetchSuccess(language('ar', 'SA', true)), 'ar-SA', 'rtl'],
+    ['a failed load', new LanguageFailure(new Error('offline')), 'en', 'ltr'],
+  ])('%s', (_, state, locale, direction) => {
+    expect(appLocale(state)).toBe(locale);
+    expect(textDirection(state)).toBe(direction);
+  });
+
+  it('flips every page when a right-to-left language loads, and falls back to "en" on failure', () => {
+    const cubit = new LanguageCubit();
+    const { container } = render(
+      <BlocProvider value={new AppThemeCubit()}>
+        <BlocProvider value={cubit}>
+          <App />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    const root = container.firstElementChild as HTMLElement;
+    expect(root).toHaveAttribute('dir', 'ltr');
+    act(() => cubit.emit(new LanguageFetchSuccess(language('ar', 'SA', true))));
+    expect(root).toHaveAttribute('dir', 'rtl');
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    act(() => cubit.emit(new LanguageFailure(new Error('offline'))));
+    expect(root).toHaveAttribute('dir', 'ltr');
+    expect(root).toHaveAttribute('lang', 'en');
+    expect(document.title).toBe('Ambelu');
+    expect(document.querySelector('[data-route="splash"]')).not.toBeNull();
+  });
+});
+
+describe('RegisterCubits', () => {
+  it('provides the app-wide holders in their order, the theme holder at once', () => {
+    const registry = new RegisterCubits();
+    expect(registry.providers.map((entry) => entry.type)).toEqual([
+      AppThemeCubit,
+      LanguageCubit,
+      LeafLocationCubit,
+    ]);
+    expect(registry.providers.map((entry) => entry.lazy ?? true)).toEqual([false, true, true]);
+  });
+
+  it('the root view provides them to the application view, which opens on the splash route', () => {
+    render(<EntryPoint />);
+    expect(document.querySelector('[data-route="splash"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,47 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Cubit } from '@/core/bloc';
+import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
+import { Api } from '@/core/network/api';
+import { AppSession } from '@/core/storage/app_session';
+import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
+import { VersionUtility } from '@/core/utils/version_utility';
+import { AppCubitObserver } from './app_cubit_observer';
+import { EntryPoint } from './entry_point';
+
+/** A build whose settings are malformed cannot start: say which setting, in place of the app. */
+function showBuildConfigError(root: HTMLElement, error: BuildConfigError): void {
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'margin:24px;font:14px/1.5 sans-serif';
+  message.textContent = error.message;
+  root.replaceChildren(message);
+}
+
+/**
+ * Prepares the process and shows the root view. Steps that are only started report their own failures;
+ * a failure of an awaited step is printed and rethrown, and the root view is then not shown.
+ */
+export async function initApp(root: HTMLElement = document.getElementById('root')!): Promise<void> {
+  try {
+    try {
+      AppBuildConfig.load();
+    } catch (error) {
+      if (error instanceof BuildConfigError) showBuildConfigError(root, error);
+      throw error;
+    }
+    Cubit.observer = new AppCubitObserver();
+    await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
+    await AppSession.create();
+    createRoot(root).render(
+      <StrictMode>
+        <EntryPoint />
+      </StrictMode>,
+    );
+    void VersionUtility.incarcaVersiunea();
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    console.error(`Error initializing app: ${String(error)}\n${stack}`);
+    throw error;
+  }
+}

@@ -1,0 +1,3 @@
+import { initApp } from './app/init_app';
+
+void initApp();
