@@ -6,6 +6,7 @@ import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { VersionUtility } from '@/core/utils/version_utility';
+import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { EntryPoint } from './entry_point';
 
@@ -32,7 +33,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     }
     Cubit.observer = new AppCubitObserver();
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
-    await AppSession.create();
+    await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     createRoot(root).render(
       <StrictMode>
         <EntryPoint />

@@ -1,11 +1,14 @@
 import { Language } from '@/core/models/language';
 import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
+import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveKeys, HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { LanguageStorage } from '@/core/storage/language_storage';
 import { LocationStorage } from '@/core/storage/location_storage';
+
+const someUser = (id: number) => new User({ id, name: 'Ana', email: 'ana@exemplu.ro' });
 
 const romanian = new Language({
   id: 1,
@@ -46,7 +49,7 @@ describe('AppSession', () => {
     await LocationStorage.setLocation(place);
     await LanguageStorage.storeLanguage(romanian);
     await HiveStorage.write(HiveBoxes.theme, HiveKeys.currentTheme, 'dark');
-    const user = { id: 7 };
+    const user = someUser(7);
 
     await AppSession.create({ loadUser: () => user, loadToken: async () => 'tok' });
 
@@ -68,7 +71,7 @@ describe('AppSession', () => {
   });
 
   it('clear restores the default place and keeps the language and the current route', async () => {
-    await AppSession.create({ loadUser: () => ({ id: 1 }), loadToken: () => 'tok' });
+    await AppSession.create({ loadUser: () => someUser(1), loadToken: () => 'tok' });
     expect(AppSession.location).toBeUndefined();
     AppSession.language = romanian;
     AppSession.currentRouteName = '/main';
@@ -89,7 +92,7 @@ describe('AppSession', () => {
   });
 
   it('counts as signed in only with both a user and a token', () => {
-    AppSession.user = { id: 1 };
+    AppSession.user = someUser(1);
     expect(AppSession.isSignedIn).toBe(false);
     AppSession.token = 'tok';
     expect(AppSession.isSignedIn).toBe(true);

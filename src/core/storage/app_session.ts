@@ -2,12 +2,13 @@ import { AppConfig } from '@/core/constants/app_config';
 import type { ThemeMode } from '@/core/cubits/app_theme_cubit';
 import type { Language } from '@/core/models/language';
 import type { LeafLocation } from '@/core/models/leaf_location';
+import type { User } from '@/core/models/user';
 import { LanguageStorage } from '@/core/storage/language_storage';
 import { LocationStorage } from '@/core/storage/location_storage';
 import { ThemeStorage } from '@/core/storage/theme_storage';
 
 /** The signed-in user as the session holds it. */
-export type AppSessionUser = object;
+export type AppSessionUser = User;
 
 /** How the session reads the stored user and token at start-up; the accounts code supplies them. */
 export interface AppSessionLoaders {

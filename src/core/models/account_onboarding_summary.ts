@@ -1,0 +1,50 @@
+import { isJson, type Json } from '@/core/utils/json_readers';
+import { anyText, capabilityBool, textKeyed } from './account_role_capabilities';
+
+/** A whole number from whatever the server sent: truncated toward zero, 0 when unreadable. */
+export function lenientInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (value == null) return 0;
+  const text = String(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  return Number.parseInt(text, 10);
+}
+
+/** The seller-onboarding progress embedded in the user. */
+export class AccountOnboardingSummary {
+  constructor(
+    readonly procent: number,
+    readonly terminate: number,
+    readonly obligatorii: number,
+    readonly cheie: string | undefined,
+    readonly titlu: string | undefined,
+    readonly finalizat: boolean,
+  ) {}
+
+  static fromJson(json: Json): AccountOnboardingSummary {
+    const next = isJson(json.urmatorul) ? json.urmatorul : undefined;
+    return new AccountOnboardingSummary(
+      Math.min(100, Math.max(0, lenientInt(json.procent))),
+      lenientInt(json.terminate),
+      lenientInt(json.obligatorii),
+      anyText(next?.cheie),
+      anyText(next?.titlu),
+      capabilityBool(json.finalizat),
+    );
+  }
+
+  static tryParse(value: unknown): AccountOnboardingSummary | undefined {
+    const json = textKeyed(value);
+    return json ? AccountOnboardingSummary.fromJson(json) : undefined;
+  }
+
+  toJson(): Json {
+    return {
+      procent: this.procent,
+      terminate: this.terminate,
+      obligatorii: this.obligatorii,
+      urmatorul: this.cheie != null ? { cheie: this.cheie, titlu: this.titlu ?? null } : null,
+      finalizat: this.finalizat,
+    };
+  }
+}
