@@ -49,7 +49,7 @@ describe('locale and text direction of the application view', () => {
     expect(root).toHaveAttribute('dir', 'ltr');
     expect(root).toHaveAttribute('lang', 'en');
     expect(document.title).toBe('Ambelu');
-    expect(document.querySelector('[data-route="splash"]')).not.toBeNull();
+    expect(document.querySelector('[data-empty-page]')).not.toBeNull();
   });
 });
 
@@ -64,8 +64,8 @@ describe('RegisterCubits', () => {
     expect(registry.providers.map((entry) => entry.lazy ?? true)).toEqual([false, true, true]);
   });
 
-  it('the root view provides them to the application view, which opens on the splash route', () => {
+  it('the root view provides them to the application view, which opens its first route', () => {
     render(<EntryPoint />);
-    expect(document.querySelector('[data-route="splash"]')).not.toBeNull();
+    expect(document.querySelector('[data-empty-page]')).not.toBeNull();
   });
 });

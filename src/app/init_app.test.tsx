@@ -11,14 +11,14 @@ describe('initApp', () => {
     AppBuildConfig.override(undefined);
   });
 
-  it('opens the start-up boxes, then shows the root view on the splash route', async () => {
+  it('opens the start-up boxes, then shows the root view on its first route', async () => {
     await Api.resetForTests();
     const root = document.createElement('div');
     document.body.append(root);
     await initApp(root);
     expect(HiveStorage.isOpen('userDetailsBox')).toBe(true);
     expect(HiveStorage.isOpen('themeBox')).toBe(true);
-    await waitFor(() => expect(root.querySelector('[data-route="splash"]')).not.toBeNull());
+    await waitFor(() => expect(root.querySelector('[data-empty-page]')).not.toBeNull());
   });
 
   it('says which build setting is malformed, prints the failure and rethrows it', async () => {

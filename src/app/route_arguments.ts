@@ -1,0 +1,48 @@
+import { anyText } from '@/core/models/account_role_capabilities';
+import { isJson } from '@/core/utils/json_readers';
+
+/** How the sign-in screen opens. */
+export interface AuthRouteArguments {
+  /** Only the boolean true counts: the screen then pops back to its caller after signing in. */
+  returnToCaller: boolean;
+  postAuthRoute: string | undefined;
+  initialAuthMode: 'signIn' | 'signUp';
+}
+
+export function authRouteArguments(args: unknown): AuthRouteArguments {
+  const map = isJson(args) ? args : {};
+  return {
+    returnToCaller: map.return_to_caller === true,
+    postAuthRoute: anyText(map.post_auth_route),
+    initialAuthMode: map.initial_auth_mode === 'sign_up' ? 'signUp' : 'signIn',
+  };
+}
+
+/** The orders tab to open: an integer `initial_tab` clamped to the three tabs, else the first. */
+export function marketplaceOrdersInitialTab(args: unknown): number {
+  const tab = isJson(args) ? args.initial_tab : undefined;
+  return Number.isInteger(tab) ? Math.min(2, Math.max(0, tab as number)) : 0;
+}
+
+/** The order to open: the argument itself, its `order_id` or its `id` when an integer; 0 otherwise. */
+export function marketplaceOrderId(args: unknown): number {
+  if (Number.isInteger(args)) return args as number;
+  if (!isJson(args)) return 0;
+  if (Number.isInteger(args.order_id)) return args.order_id as number;
+  if (Number.isInteger(args.id)) return args.id as number;
+  return 0;
+}
+
+/** The fair whose feedback form opens: any value as text, "" without one. */
+export function feedbackEvenimentSlug(args: unknown): string {
+  return (isJson(args) ? anyText(args.slug) : undefined) ?? '';
+}
+
+/** A conversation is opened by its object or its id; one of the two must be given. */
+export function chatScreenArguments<C>(args: unknown): { chat: C | undefined; id: number | undefined } {
+  if (!isJson(args)) throw new TypeError('The chat screen needs a map of arguments.');
+  const chat = (args.chat_user ?? undefined) as C | undefined;
+  const id = Number.isInteger(args.id) ? (args.id as number) : undefined;
+  if (chat === undefined && id === undefined) throw new Error('Both chat and id cannot be null');
+  return { chat, id };
+}
