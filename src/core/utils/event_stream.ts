@@ -13,6 +13,11 @@ interface Subscription<T> {
  */
 export class EventStream<T> {
   private _subscriptions: Subscription<T>[] = [];
+  private _closed = false;
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
 
   get hasListeners(): boolean {
     return this._subscriptions.length > 0;
@@ -20,6 +25,7 @@ export class EventStream<T> {
 
   /** Delivers the event now to every current listener. */
   add(event: T): void {
+    if (this._closed) throw new Error('Cannot add an event to a closed stream.');
     for (const subscription of this._subscriptions) {
       if (!subscription.active) continue;
       try {
@@ -32,6 +38,7 @@ export class EventStream<T> {
 
   /** Listens to later events; returns the function that stops listening. */
   subscribe(listener: EventListener<T>): () => void {
+    if (this._closed) return () => undefined;
     const subscription: Subscription<T> = { listener, active: true };
     // A new array, so that an event being delivered keeps the listeners it started with.
     this._subscriptions = [...this._subscriptions, subscription];
@@ -40,5 +47,12 @@ export class EventStream<T> {
       subscription.active = false;
       this._subscriptions = this._subscriptions.filter((s) => s !== subscription);
     };
+  }
+
+  /** Ends the stream: every listener is dropped and no event may follow. */
+  close(): void {
+    this._closed = true;
+    for (const subscription of this._subscriptions) subscription.active = false;
+    this._subscriptions = [];
   }
 }
