@@ -5,6 +5,7 @@ import { SandboxAuth } from './lib/auth';
 import { FieldErrors, fail, ok } from './lib/envelope';
 import { type FaultSpec, SandboxFaults } from './lib/faults';
 import { SandboxStore } from './lib/store';
+import { sandboxRoutes } from './routes';
 
 /** One request as the sandbox received it, for tests that check what the client sent. */
 export interface RecordedRequest {
@@ -83,6 +84,7 @@ export function createSandbox(): Sandbox {
     }
     return ok(c, { pending: faults.size }, 'Fault queued');
   });
+  for (const routes of sandboxRoutes) routes(api, { store, auth, faults });
   api.notFound((c) => fail(c, 404, NOT_FOUND));
 
   app.route('/api', api);

@@ -3,7 +3,11 @@ import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { AppBuildConfig } from '@/core/constants/build_config';
+import { Api } from '@/core/network/api';
+import { createMemoryApiCacheStore } from '@/core/network/api_cache_store';
+import { AppSession } from '@/core/storage/app_session';
 import { createSandbox } from '../sandbox/app';
 
 /** The sandbox every unit test talks to; `server.use(...)` overrides one endpoint to inject a fault. */
@@ -11,9 +15,23 @@ export const sandbox = createSandbox();
 export const server = setupServer(http.all('*/api/*', ({ request }) => sandbox.fetch(request)));
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+
+// Every test starts with a ready client on the test build's API host (.env.test), which msw answers. Its
+// response cache lives in memory, so requests finish under fake timers too (the database needs real ones).
+beforeEach(async () => {
+  AppBuildConfig.load();
+  Api.cacheStoreFactory = createMemoryApiCacheStore;
+  await Api.init();
+});
+
+afterEach(async () => {
   cleanup();
   server.resetHandlers();
   sandbox.reset();
+  await Api.resetForTests();
+  AppSession.user = undefined;
+  AppSession.token = undefined;
+  AppSession.language = undefined;
 });
+
 afterAll(() => server.close());

@@ -70,6 +70,40 @@ describe('requireUser', () => {
   });
 });
 
+describe('suspend', () => {
+  it.each([
+    [
+      'a suspension with its cause',
+      { motiv: 'cont_suspendat', cauza: 'blocari_repetate' } as const,
+      { motiv: 'cont_suspendat', cauza: 'blocari_repetate' },
+      'Contul tău a fost suspendat.',
+    ],
+    [
+      'a closed seller with its own message',
+      { motiv: 'inactivitate_vanzator', message: 'Magazin închis.' } as const,
+      { motiv: 'inactivitate_vanzator', cauza: null },
+      'Magazin închis.',
+    ],
+  ])(
+    'answers protected routes with the 403 refusal for %s until restored',
+    async (_, refusal, data, message) => {
+      const { auth, store, get } = fixture();
+      const token = auth.issueToken(8);
+      auth.suspend(8, refusal);
+
+      const res = await get('/me', { Authorization: `Bearer ${token}` });
+
+      expect(res.status).toBe(403);
+      expect(await res.json()).toEqual({ error: true, message, code: 403, data });
+      auth.restore(8);
+      expect((await get('/me', { Authorization: `Bearer ${token}` })).status).toBe(200);
+      auth.suspend(8, refusal);
+      store.reset();
+      expect(auth.refusalOf(8)).toBeUndefined();
+    },
+  );
+});
+
 describe('optionalUser', () => {
   it.each([
     ['a guest with a seed key', { 'x-seed-key': GUEST }, { userId: null, guestKey: GUEST }],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization, assetTableFor, loadFallbackTranslations } from '@/app/app_localization';
+import { translate } from '@/core/extensions/string_extensions';
 import { Language } from '@/core/models/language';
 import { AppSession } from '@/core/storage/app_session';
 
@@ -13,7 +14,7 @@ const english = new Language({
 });
 
 beforeEach(() => {
-  AppLocalization.setTranslations({});
+  AppLocalization.resetForTests();
   AppLocalization.loadJson({ welcome: 'Bun venit', onlyInAsset: 'Doar în aplicație' });
   AppLocalization.setTranslations({ welcome: 'Bine ai venit, {name}!' });
 });
@@ -56,5 +57,42 @@ describe('AppLocalization', () => {
   it('does not mistake inherited object members for translations', () => {
     expect(AppLocalization.getTranslatedValues('constructor')).toBeUndefined();
     expect(AppLocalization.getTranslatedValues('__proto__')).toBeUndefined();
+  });
+});
+
+describe("the app's own translations", () => {
+  const asset = {
+    retry: { ro: 'Reîncearcă', en: 'Retry' },
+    onlyRomanian: { ro: 'Doar în română' },
+    plain: 'Același text',
+    count: 3,
+  };
+
+  it.each([
+    ['ro', { retry: 'Reîncearcă', onlyRomanian: 'Doar în română', plain: 'Același text', count: 3 }],
+    ['EN', { retry: 'Retry', onlyRomanian: 'Doar în română', plain: 'Același text', count: 3 }],
+    ['fr', { retry: 'Reîncearcă', onlyRomanian: 'Doar în română', plain: 'Același text', count: 3 }],
+  ])('give the texts for "%s", each key falling back to Romanian', (code, table) => {
+    expect(assetTableFor(asset, code)).toEqual(table);
+  });
+
+  it('refuse an asset that is not an object', () => {
+    expect(() => assetTableFor([asset], 'ro')).toThrow(TypeError);
+  });
+
+  it('load from the bundled asset in the current language and serve until a language is loaded', async () => {
+    AppLocalization.resetForTests();
+    AppSession.language = english;
+    await loadFallbackTranslations();
+    expect(translate('somethingWentWrongTitle')).toBe('Something went wrong');
+    AppLocalization.setTranslations({ somethingWentWrongTitle: 'Oops' });
+    expect(translate('somethingWentWrongTitle')).toBe('Oops');
+    expect(translate('wrongPassword')).toBe('The password is not correct.');
+  });
+
+  it('load in Romanian without a current language', async () => {
+    AppLocalization.resetForTests();
+    await loadFallbackTranslations();
+    expect(translate('safetyTips')).toBe('Sfaturi de siguranță');
   });
 });

@@ -1,5 +1,6 @@
 import { AppSession } from '@/core/storage/app_session';
-import { isJson } from '@/core/utils/json_readers';
+import { isJson, type Json } from '@/core/utils/json_readers';
+import { Log } from '@/core/utils/log';
 
 /** Keys whose Romanian text is taken from the app's own translations before the server's. */
 const ASSET_FIRST_IN_ROMANIAN: ReadonlySet<string> = new Set([
@@ -20,6 +21,29 @@ function tableOf(json: unknown, what: string): Map<string, string> {
   return new Map(Object.entries(json).map(([key, value]) => [key, textOf(value)]));
 }
 
+/** The language whose texts the app's own translations fall back to when they lack the asked one. */
+const BASE_LANGUAGE = 'ro';
+
+/**
+ * The app's own translations keep every language's text side by side (`{ "key": { "ro": "…", "en": "…" } }`);
+ * this is the plain key-to-text map for one language code, each key falling back to its Romanian text.
+ * A key already holding a plain text keeps it for every language.
+ */
+export function assetTableFor(asset: unknown, code: string): Json {
+  if (!isJson(asset)) throw new TypeError('The translations asset must be a JSON object.');
+  const wanted = code.toLowerCase();
+  const table: Json = {};
+  for (const [key, value] of Object.entries(asset)) {
+    if (!isJson(value)) {
+      table[key] = value;
+      continue;
+    }
+    const text = Object.hasOwn(value, wanted) ? value[wanted] : value[BASE_LANGUAGE];
+    if (text !== undefined) table[key] = text;
+  }
+  return table;
+}
+
 /**
  * The two process-wide translation tables: the current language's map from the server and the app's own
  * "assets/languages/language.json" map, which also stands in for the server's until a language is loaded.
@@ -27,6 +51,39 @@ function tableOf(json: unknown, what: string): Map<string, string> {
 export class AppLocalization {
   private static _localizedValues = new Map<string, string>();
   private static _fallbackValues = new Map<string, string>();
+  /** The language code the asset map was last read for; none before the asset is first read. */
+  private static _fallbackCode: string | undefined;
+
+  /**
+   * Reads "assets/languages/language.json" (bundled as a lazily loaded module) and installs its texts for the
+   * language code, by default the current one. Start-up calls it; a failure is passed on.
+   */
+  static async loadFallbackTranslations(code: string = AppSession.currentLanguageCode): Promise<void> {
+    const asset: unknown = (await import('../../assets/languages/language.json')).default;
+    AppLocalization.loadJson(assetTableFor(asset, code));
+    AppLocalization._fallbackCode = code.toLowerCase();
+  }
+
+  /**
+   * Reads the asset again for a newly loaded language, when it was read before for another one. Never fails:
+   * the earlier asset map stays and the failure is logged.
+   */
+  static async reloadFallbackFor(code: string): Promise<void> {
+    const previous = AppLocalization._fallbackCode;
+    if (previous === undefined || previous === code.toLowerCase()) return;
+    try {
+      await AppLocalization.loadFallbackTranslations(code);
+    } catch (error) {
+      Log.error(error);
+    }
+  }
+
+  /** Empties both tables and forgets the asset's language (tests). */
+  static resetForTests(): void {
+    AppLocalization._localizedValues = new Map();
+    AppLocalization._fallbackValues = new Map();
+    AppLocalization._fallbackCode = undefined;
+  }
 
   /** Installs the decoded asset; it also becomes the server map while no language has been loaded. */
   static loadJson(json: unknown): void {
@@ -65,4 +122,9 @@ export class AppLocalization {
     const [first] = words;
     return first.toUpperCase() + words.slice(first.length);
   }
+}
+
+/** Installs the app's own translations for the current language; the start-up sequence calls it. */
+export function loadFallbackTranslations(): Promise<void> {
+  return AppLocalization.loadFallbackTranslations();
 }

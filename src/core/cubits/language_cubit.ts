@@ -1,5 +1,12 @@
+import { AppLocalization } from '@/app/app_localization';
 import { Cubit } from '@/core/bloc/cubit';
 import type { Language } from '@/core/models/language';
+import { LanguageRepository } from '@/core/repository/language_repository';
+import { AppSession } from '@/core/storage/app_session';
+import { LanguageStorage } from '@/core/storage/language_storage';
+import { isJson } from '@/core/utils/json_readers';
+import { Log } from '@/core/utils/log';
+import { RelativeTime, TimeagoMessages } from '@/core/utils/relative_time';
 
 export abstract class LanguageState {}
 
@@ -21,7 +28,40 @@ export class LanguageFailure extends LanguageState {
 
 /** Holds the language the interface speaks; the splash and language screens load one into it. */
 export class LanguageCubit extends Cubit<LanguageState> {
-  constructor() {
+  constructor(private readonly _repository: LanguageRepository = LanguageRepository.instance) {
     super(new LanguageInitial());
+  }
+
+  /**
+   * Fetches the language's translations and makes it the current language: its texts replace the server map,
+   * it is stored when it is another language than the current one, and its relative-time wording is registered.
+   * A failure keeps the previous texts and language.
+   */
+  async loadLanguage(language: Language): Promise<void> {
+    this._emit(new LanguageLoading());
+    try {
+      const data = await this._repository.getLanguage(language.code);
+      const translations = data.file_name;
+      if (!isJson(translations))
+        throw new TypeError('The language carries no translation map under "file_name".');
+      AppLocalization.setTranslations(translations);
+      if (AppSession.language?.id !== language.id) await LanguageStorage.storeLanguage(language);
+      AppSession.language = language;
+      const locale = language.locale;
+      RelativeTime.setLocaleMessages(locale, TimeagoMessages.getMessages(locale));
+      RelativeTime.setLocaleMessages(
+        AppSession.currentLocaleShort,
+        TimeagoMessages.getMessages(`${locale}_short`),
+      );
+      await AppLocalization.reloadFallbackFor(language.code);
+      this._emit(new LanguageFetchSuccess(language));
+    } catch (error) {
+      Log.error(error);
+      this._emit(new LanguageFailure(error));
+    }
+  }
+
+  private _emit(state: LanguageState): void {
+    if (!this.isClosed) this.emit(state);
   }
 }

@@ -33,4 +33,19 @@ describe('Language', () => {
   ])('fails when %s is %j', (key, value) => {
     expect(() => Language.fromJson({ ...json, [key]: value })).toThrow(TypeError);
   });
+
+  it.each([
+    ['ro', 'ro', true],
+    ['RO', 'ro', true],
+    ['ro', 'EN', false],
+    ['en', 'En', true],
+  ])('takes "%s" as the default for the settings code "%s": %s', (code, defaultCode, isDefault) => {
+    const previous = Language.defaultLanguageCode;
+    Language.defaultLanguageCode = () => defaultCode;
+    try {
+      expect(Language.fromJson({ ...json, code }).isDefault).toBe(isDefault);
+    } finally {
+      Language.defaultLanguageCode = previous;
+    }
+  });
 });

@@ -12,6 +12,9 @@ export interface LanguageFields {
 
 /** One of the server's interface languages. */
 export class Language {
+  /** The settings' default language code ("ro" until they load); the system settings put theirs here. */
+  static defaultLanguageCode: () => string = () => 'ro';
+
   readonly id: number;
   readonly code: string;
   readonly countryCode: string;
@@ -46,6 +49,11 @@ export class Language {
   /** "ro_RO": the code in lower case and the country code in upper case. */
   get locale(): string {
     return `${this.code.toLowerCase()}_${this.countryCode.toUpperCase()}`;
+  }
+
+  /** Whether this is the settings' default language, ignoring case. */
+  get isDefault(): boolean {
+    return this.code.toLowerCase() === Language.defaultLanguageCode().toLowerCase();
   }
 
   toJson(): Json {

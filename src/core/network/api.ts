@@ -17,7 +17,7 @@ import { AppBuildConfig } from '@/core/constants/build_config';
 import { AppSession } from '@/core/storage/app_session';
 import { isJson, type Json, typeName } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
-import { type ApiCacheStore, createApiCacheStore } from './api_cache_store';
+import { type ApiCacheStore, type ApiCacheStoreFactory, createApiCacheStore } from './api_cache_store';
 import { ApiException } from './api_exception';
 import { CurlLogger } from './curl_logger';
 import { type FileAccessMode, type FileSink, type FileSinkWriter, MemoryFileSink } from './download_sink';
@@ -148,6 +148,9 @@ export class Api {
   private static _baseUrlValue: string | undefined;
   private static _uniqueKeyValue: string | undefined;
 
+  /** Makes the response cache's store at `init`: the app's own database unless tests put another in place. */
+  static cacheStoreFactory: ApiCacheStoreFactory = () => createApiCacheStore();
+
   /** Where downloads are written; the platform puts its file system here. */
   static fileSink: FileSink = new MemoryFileSink();
 
@@ -172,7 +175,7 @@ export class Api {
     const client = axios.create({ responseType: 'json', paramsSerializer: { indexes: null } });
     new NetworkRequestInterceptor().install(client);
     new UnauthenticatedInterceptor((url) => Api.isApiAddress(url)).install(client);
-    const store = createApiCacheStore();
+    const store = Api.cacheStoreFactory();
     const cacheOptions = Api._buildCacheOptions(store);
     const cached = setupCache(client, cacheOptions);
     // A private cache on the user's device, whatever the runtime looks like.
@@ -356,10 +359,7 @@ export class Api {
     Api._cacheStore = undefined;
     Api._baseUrlValue = undefined;
     Api.fileSink = new MemoryFileSink();
-    if (store) {
-      await store.clear();
-      await store.close();
-    }
+    await store?.dispose();
   }
 
   /** The response cache's store (tests look into it). */
@@ -435,13 +435,12 @@ export class Api {
       throw new TypeError(`"error": expected a boolean, got ${typeName(error)}`);
     }
     if (!catchApiError) return map;
-    if (error === true) throw Api._exceptionOf(map);
     // A refusal without the flag (a bare 404 or 422 envelope) is a failure all the same.
-    if (response.status >= 400 && response.status < 500) throw Api._exceptionOf(map, String(response.status));
+    if (error === true || (response.status >= 400 && response.status < 500)) throw Api._exceptionOf(map);
     return map;
   }
 
-  private static _exceptionOf(envelope: Json, fallbackCode?: string): ApiException {
+  private static _exceptionOf(envelope: Json): ApiException {
     const message = envelope.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {
       throw new TypeError(`"message": expected a text, got ${typeName(message)}`);
@@ -449,7 +448,7 @@ export class Api {
     return new ApiException({
       message: message ?? undefined,
       data: isJson(envelope.data) ? { ...envelope.data } : undefined,
-      code: codeText(envelope.code) ?? fallbackCode,
+      code: codeText(envelope.code),
     });
   }
 

@@ -20,9 +20,14 @@ export interface ApiCacheStore extends AxiosStorage {
   clear(): Promise<void>;
   /** Closes the database; the next operation opens it again. */
   close(): Promise<void>;
+  /** Empties the database if this store ever opened it, then closes it (a store never used costs nothing). */
+  dispose(): Promise<void>;
   /** The keys of the entries on disk. */
   keys(): Promise<string[]>;
 }
+
+/** Makes the store a new client keeps its replies in. */
+export type ApiCacheStoreFactory = () => ApiCacheStore;
 
 /** Stored replies keep their headers as a plain object, so that they survive the structured clone. */
 function storable(value: NotEmptyStorageValue): StorageValue {
@@ -114,6 +119,43 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
       inFlight.clear();
       if (pending) (await pending.catch(() => undefined))?.close();
     },
+    dispose: async () => {
+      if (opening) await storage.clear?.();
+      inFlight.clear();
+      const pending = opening;
+      opening = undefined;
+      if (pending) (await pending.catch(() => undefined))?.close();
+    },
     keys: () => attempt([] as string[], (db) => db.getAllKeys(STORE)),
+  };
+}
+
+/**
+ * The same store kept in memory, each entry a structured copy as the database would keep it. Unit tests
+ * use it: it needs no timers, so requests also finish under fake timers.
+ */
+export function createMemoryApiCacheStore(): ApiCacheStore {
+  const entries = new Map<string, StorageValue>();
+  const storage = buildStorage({
+    find: (key) => {
+      const value = entries.get(key);
+      return value === undefined || value.state === 'loading' ? value : structuredClone(value);
+    },
+    set: (key, value) => {
+      entries.set(key, value.state === 'loading' ? value : structuredClone(storable(value)));
+    },
+    remove: (key) => {
+      entries.delete(key);
+    },
+    clear: () => {
+      entries.clear();
+    },
+  });
+  return {
+    ...storage,
+    clear: async () => entries.clear(),
+    close: async () => {},
+    dispose: async () => entries.clear(),
+    keys: async () => [...entries.keys()].filter((key) => entries.get(key)?.state !== 'loading'),
   };
 }

@@ -9,7 +9,13 @@ export {
   type ProgressCallback,
   type QueryParameters,
 } from './api';
-export { API_CACHE_DB_NAME, type ApiCacheStore, createApiCacheStore } from './api_cache_store';
+export {
+  API_CACHE_DB_NAME,
+  type ApiCacheStore,
+  type ApiCacheStoreFactory,
+  createApiCacheStore,
+  createMemoryApiCacheStore,
+} from './api_cache_store';
 export { ApiException, type ApiExceptionFields } from './api_exception';
 export { CurlLogger, type CurlLoggerOptions, curlCommand } from './curl_logger';
 export { type FileAccessMode, type FileSink, type FileSinkWriter, MemoryFileSink } from './download_sink';

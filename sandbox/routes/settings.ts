@@ -1,0 +1,23 @@
+import { FieldErrors, ok } from '../lib/envelope';
+import { seedSettings } from '../seed/settings';
+import type { SandboxRoutes } from './context';
+
+/**
+ * GET "get-system-settings" answers the settings object under `data`. The control route POST "__settings" lays a
+ * JSON object's keys over the current settings (maintenance on, one language, another bottom bar, a policy notice);
+ * the store's reset puts the seed back.
+ */
+export const settingsRoutes: SandboxRoutes = (api, { store }) => {
+  const settings = store.area('settings', seedSettings);
+
+  api.get('/get-system-settings', (c) => ok(c, structuredClone(settings())));
+
+  api.post('/__settings', async (c) => {
+    const body = await c.req.json<unknown>().catch(() => undefined);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return new FieldErrors().add('body', 'The body must be a JSON object.').reply(c);
+    }
+    Object.assign(settings(), body);
+    return ok(c, structuredClone(settings()), 'Settings updated');
+  });
+};

@@ -1,0 +1,111 @@
+import appTexts from '../../assets/languages/language.json';
+
+/** Every source file of the app (tests use made-up keys and are left out), by path. */
+const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+/** The code without its comments, so that keys quoted in documentation do not count. */
+function withoutComments(code: string): string {
+  let out = '';
+  let quote: string | undefined;
+  for (let i = 0; i < code.length; i++) {
+    const char = code[i];
+    if (quote) {
+      out += char;
+      if (char === '\\') out += code[++i] ?? '';
+      else if (char === quote) quote = undefined;
+    } else if (char === '/' && code[i + 1] === '/') {
+      while (i < code.length && code[i] !== '\n') i++;
+      out += '\n';
+    } else if (char === '/' && code[i + 1] === '*') {
+      const end = code.indexOf('*/', i + 2);
+      i = end === -1 ? code.length : end + 1;
+    } else {
+      if (char === "'" || char === '"' || char === '`') quote = char;
+      out += char;
+    }
+  }
+  return out;
+}
+
+/**
+ * The literal keys handed to `translate`: the quoted texts of its first argument, so that
+ * `translate(sent ? 'sent' : 'failed')` counts both branches. Blank texts, the test of a conditional and a template
+ * with a placeholder are not literal keys.
+ */
+function translationKeysIn(code: string): string[] {
+  const keys: string[] = [];
+  const call = /(?<![\w$.])translate\s*\(/g;
+  const source = withoutComments(code);
+  for (let match = call.exec(source); match !== null; match = call.exec(source)) {
+    let found: string[] = [];
+    let depth = 0;
+    let i = match.index + match[0].length;
+    for (; i < source.length; i++) {
+      const char = source[i];
+      if (char === "'" || char === '"' || char === '`') {
+        let end = i + 1;
+        while (end < source.length && source[end] !== char) end += source[end] === '\\' ? 2 : 1;
+        const text = source.slice(i + 1, end);
+        if (depth === 0 && text.trim() !== '' && !(char === '`' && text.includes('${'))) found.push(text);
+        i = end;
+      } else if (char === '(' || char === '[' || char === '{') depth++;
+      else if (char === ')' || char === ']' || char === '}') {
+        if (depth === 0) break;
+        depth--;
+      } else if (char === ',' && depth === 0) break;
+      // A conditional's test is not a key: only its branches are.
+      else if (char === '?' && depth === 0 && !'?.'.includes(source[i + 1]) && source[i - 1] !== '?')
+        found = [];
+    }
+    keys.push(...found);
+  }
+  return keys;
+}
+
+describe('translation keys', () => {
+  it.each([
+    ["translate('checkNetwork')", ['checkNetwork']],
+    ['translate("a", { name })', ['a']],
+    ["translate(ok ? 'sent' : 'failed', params)", ['sent', 'failed']],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the scanned code holds a template placeholder.
+    ['translate(`plain`) + translate(`item_${id}`)', ['plain']],
+    ["translate(label) // translate('inComment')", []],
+    ["/* translate('documented') */ t.translate('method'); mytranslate('other')", []],
+    ["translate(keys('nested'))", []],
+    ["translate(code === 'canceled' ? 'signInCancelled' : 'other')", ['signInCancelled', 'other']],
+    ["translate(props.label ?? '') + translate(a?.b ?? 'fallbackKey')", ['fallbackKey']],
+  ])('finds the literal keys of %s', (code, keys) => {
+    expect(translationKeysIn(code)).toEqual(keys);
+  });
+
+  it("has a Romanian and an English text in the app's own translations for every key the code uses", () => {
+    const texts = appTexts as Record<string, Record<string, string | undefined>>;
+    const missing = new Set<string>();
+    for (const [path, code] of Object.entries(sources)) {
+      for (const key of translationKeysIn(code)) {
+        const entry = texts[key];
+        if (!entry?.ro || !entry.en) missing.add(`${key} (${path})`);
+      }
+    }
+    expect([...missing].sort()).toEqual([]);
+  });
+
+  it('keeps every entry as a Romanian and an English text', () => {
+    const malformed = Object.entries(appTexts as Record<string, unknown>)
+      .filter(([, entry]) => {
+        const texts = entry as Record<string, unknown>;
+        return (
+          typeof texts?.ro !== 'string' ||
+          typeof texts.en !== 'string' ||
+          texts.ro.trim() === '' ||
+          texts.en.trim() === ''
+        );
+      })
+      .map(([key]) => key);
+    expect(malformed).toEqual([]);
+  });
+});

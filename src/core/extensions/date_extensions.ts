@@ -1,0 +1,121 @@
+import { AppSession } from '@/core/storage/app_session';
+import { localeTag, resolveDateLocale } from './locale_resolution';
+
+type Token = { field: string; count: number } | { literal: string };
+
+/** Splits a date pattern ("MMM d, yyyy", "dd.MM.yyyy 'ora' HH:mm") into fields and literal text. */
+function tokenize(pattern: string): Token[] {
+  const tokens: Token[] = [];
+  let i = 0;
+  while (i < pattern.length) {
+    const ch = pattern[i];
+    if (ch === "'") {
+      if (pattern[i + 1] === "'") {
+        tokens.push({ literal: "'" });
+        i += 2;
+        continue;
+      }
+      // Quoted text runs to the next single quote; a doubled quote inside it is one quote.
+      let text = '';
+      let j = i + 1;
+      while (j < pattern.length) {
+        if (pattern[j] === "'") {
+          if (pattern[j + 1] === "'") {
+            text += "'";
+            j += 2;
+            continue;
+          }
+          break;
+        }
+        text += pattern[j];
+        j++;
+      }
+      tokens.push({ literal: text });
+      i = j + 1;
+      continue;
+    }
+    if (/[A-Za-z]/.test(ch)) {
+      let j = i;
+      while (pattern[j] === ch) j++;
+      tokens.push({ field: ch, count: j - i });
+      i = j;
+      continue;
+    }
+    tokens.push({ literal: ch });
+    i++;
+  }
+  return tokens;
+}
+
+function pad(value: number, count: number): string {
+  return String(value).padStart(count, '0');
+}
+
+function part(date: Date, tag: string, options: Intl.DateTimeFormatOptions, type: string): string {
+  const found = new Intl.DateTimeFormat(tag, options).formatToParts(date).find((p) => p.type === type);
+  return found?.value ?? '';
+}
+
+function width(count: number): 'short' | 'long' | 'narrow' {
+  if (count >= 5) return 'narrow';
+  return count === 4 ? 'long' : 'short';
+}
+
+function field(date: Date, tag: string, letter: string, count: number): string {
+  const hours = date.getHours();
+  switch (letter) {
+    case 'G':
+      return part(date, tag, { era: count >= 4 ? 'long' : 'short' }, 'era');
+    case 'y': {
+      const year = date.getFullYear();
+      return count === 2 ? pad(year % 100, 2) : pad(year, count);
+    }
+    case 'M':
+      if (count <= 2) return pad(date.getMonth() + 1, count);
+      return part(date, tag, { month: width(count), day: 'numeric' }, 'month');
+    case 'L':
+      if (count <= 2) return pad(date.getMonth() + 1, count);
+      return part(date, tag, { month: width(count) }, 'month');
+    case 'd':
+      return pad(date.getDate(), count);
+    case 'E':
+    case 'c':
+      return part(date, tag, { weekday: width(count) }, 'weekday');
+    case 'a':
+      return part(date, tag, { hour: 'numeric', hour12: true }, 'dayPeriod');
+    case 'H':
+      return pad(hours, count);
+    case 'h':
+      return pad(hours % 12 || 12, count);
+    case 'k':
+      return pad(hours || 24, count);
+    case 'K':
+      return pad(hours % 12, count);
+    case 'm':
+      return pad(date.getMinutes(), count);
+    case 's':
+      return pad(date.getSeconds(), count);
+    case 'S':
+      return pad(date.getMilliseconds(), 3).slice(0, count).padEnd(count, '0');
+    default:
+      return letter.repeat(count);
+  }
+}
+
+/** The date in a pattern of date-field letters, with month and weekday names of the locale ("ro_RO"). */
+export function formatDatePattern(date: Date, pattern: string, locale: string): string {
+  const tag = localeTag(locale) ?? 'en-US';
+  return tokenize(pattern)
+    .map((t) => ('literal' in t ? t.literal : field(date, tag, t.field, t.count)))
+    .join('');
+}
+
+/** Dates written in the current language. */
+export class DateExtensions {
+  static readonly defaultPattern = 'MMM d, yyyy';
+
+  /** The date in the pattern (default "MMM d, yyyy") and the current locale as the date data resolves it. */
+  static format(date: Date, formatString: string = DateExtensions.defaultPattern): string {
+    return formatDatePattern(date, formatString, resolveDateLocale(AppSession.currentLocale));
+  }
+}

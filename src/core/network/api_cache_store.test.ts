@@ -1,0 +1,70 @@
+import type { NotEmptyStorageValue } from 'axios-cache-interceptor';
+import { describe, expect, it } from 'vitest';
+import { sandbox } from '../../../test/setup';
+import { Api } from './api';
+import { createApiCacheStore, createMemoryApiCacheStore } from './api_cache_store';
+
+const HOUR = 3_600_000;
+
+function entry(ttl: number, age: number, etag?: string): NotEmptyStorageValue {
+  return {
+    state: 'cached',
+    ttl,
+    createdAt: Date.now() - age,
+    data: {
+      data: { error: false, data: etag ?? 'plain' },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      meta: etag ? { revalidation: { etag } } : undefined,
+    },
+  };
+}
+
+describe('the database store', () => {
+  it('keeps the replies of a client across processes, headers and validators included', async () => {
+    await Api.resetForTests();
+    Api.cacheStoreFactory = () => createApiCacheStore('api_cache_kept');
+    await Api.init();
+
+    const first = await Api.get('wire/cached');
+    expect(await Api.get('wire/cached')).toEqual(first);
+    expect(sandbox.lastRequest?.headers['if-none-match']).toBe('"wire-v1"');
+
+    const later = createApiCacheStore('api_cache_kept');
+    const [key] = await later.keys();
+    const stored = await later.get(key);
+    expect(stored.state).toBe('stale');
+    expect(stored.data?.data).toEqual(first);
+    expect(stored.data?.headers.etag).toBe('"wire-v1"');
+    await later.close();
+  });
+
+  it('drops at opening the entries whose time has passed, and keeps those it can revalidate', async () => {
+    const store = createApiCacheStore('api_cache_pruned');
+    await store.set('fresh', entry(HOUR, 0));
+    await store.set('expired', entry(1000, HOUR));
+    await store.set('revalidable', entry(1000, HOUR, '"v3"'));
+    await store.set('in-flight', { state: 'loading', previous: 'empty' });
+    expect((await store.keys()).sort()).toEqual(['expired', 'fresh', 'revalidable']);
+    await store.close();
+
+    const reopened = createApiCacheStore('api_cache_pruned');
+
+    expect((await reopened.keys()).sort()).toEqual(['fresh', 'revalidable']);
+    await reopened.dispose();
+    expect(await createApiCacheStore('api_cache_pruned').keys()).toEqual([]);
+  });
+});
+
+describe('the memory store', () => {
+  it('hands out copies, so a caller cannot change a stored reply', async () => {
+    const store = createMemoryApiCacheStore();
+    await store.set('k', entry(HOUR, 0));
+
+    const read = (await store.get('k')).data!.data as { data: string };
+    read.data = 'changed';
+
+    expect((await store.get('k')).data!.data).toEqual({ error: false, data: 'plain' });
+  });
+});

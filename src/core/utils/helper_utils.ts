@@ -1,0 +1,86 @@
+import { getCountries, getCountryCallingCode, parsePhoneNumberWithError } from 'libphonenumber-js';
+import type { Contact } from '@/core/models/contact';
+import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
+import { ToastOverlay } from '@/core/widgets/toast_overlay';
+import { clock } from './clock';
+
+/**
+ * Where a short message goes: a given overlay, else the app's own. Views pass their navigator, outside code
+ * `Constant.navigatorKey`; both reach the app's overlay, which sits above every navigator.
+ */
+export type ToastContext = ToastOverlay | NavigatorTarget | undefined;
+
+const NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+function isNumber(text: string): boolean {
+  return NUMBER.test(text.trim());
+}
+
+/** Small static helpers every part of the app calls. */
+export class HelperUtils {
+  /** How long a short message stays in place. */
+  static readonly snackBarDuration = 3000;
+  /** When the message is taken off after it was placed: its time in place and 500 ms to slide out. */
+  static readonly snackBarRemoval = 3500;
+
+  /** Shows an already translated text as a short message; every call places its own message. */
+  static showSnackBarMessage(context: ToastContext, message: string): void {
+    const overlay = context instanceof ToastOverlay ? context : ToastOverlay.root;
+    const entry = overlay.insert(message, HelperUtils.snackBarDuration);
+    clock.setTimeout(() => overlay.remove(entry), HelperUtils.snackBarRemoval);
+  }
+
+  /** The calling code (digits only) of the region, compared without case; undefined for an unknown region. */
+  static getPhoneCodeFromRegionCode(regionCode: string): string | undefined {
+    const wanted = regionCode.toUpperCase();
+    const country = getCountries().find((code) => code.toUpperCase() === wanted);
+    return country === undefined ? undefined : getCountryCallingCode(country);
+  }
+
+  /** A run of leading plus signs becomes one; a text without one gets one in front. */
+  static normalizeNumber(text: string): string {
+    return text.startsWith('+') ? text.replace(/^\++/, '+') : `+${text}`;
+  }
+
+  /** The display form of a phone number: "+40 712 345 678"; "RO" and "40" when the contact names no country. */
+  static getFormattedNumber(contact: Contact): string {
+    const number = contact.number;
+    let regionCode = contact.regionCode === '' ? undefined : contact.regionCode;
+    let callingCode = contact.callingCode === '' ? undefined : contact.callingCode;
+    if (regionCode === undefined && callingCode === undefined) {
+      regionCode = 'RO';
+      callingCode = '40';
+    }
+    if (regionCode !== undefined) {
+      const wanted = regionCode.toUpperCase();
+      const country = getCountries().find((code) => code.toUpperCase() === wanted);
+      if (country !== undefined) {
+        const countryCode = getCountryCallingCode(country);
+        try {
+          const international = parsePhoneNumberWithError(number, country).formatInternational();
+          const formatted = international.replace(new RegExp(`^\\+${countryCode}\\s*`), '');
+          return HelperUtils.normalizeNumber(`${countryCode} ${formatted}`);
+        } catch {
+          return HelperUtils.normalizeNumber(`${callingCode ?? countryCode} ${number}`);
+        }
+      }
+    }
+    return HelperUtils.normalizeNumber(callingCode === undefined ? number : `${callingCode} ${number}`);
+  }
+
+  /** The salary text of two texts, shown as written: "1500 - 2000", "From 1500", "Up to 2000", or "". */
+  static formattedSalaryRange(minimum: string, maximum: string): string {
+    const hasMinimum = isNumber(minimum);
+    const hasMaximum = isNumber(maximum);
+    if (hasMinimum && hasMaximum) return `${minimum} - ${maximum}`;
+    if (hasMinimum) return `From ${minimum}`;
+    if (hasMaximum) return `Up to ${maximum}`;
+    return '';
+  }
+
+  /** 245 up to a width of 600, rising evenly to 285 at 850 and staying there. */
+  static lerpHeight(width: number): number {
+    const t = Math.min(1, Math.max(0, (width - 600) / 250));
+    return 245 + 40 * t;
+  }
+}

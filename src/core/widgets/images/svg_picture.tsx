@@ -1,0 +1,127 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type BoxFit, objectFitOf } from './box_fit';
+import { SvgColorMapper, type SvgColorMode } from './svg_color_mapper';
+
+const cache = new Map<string, Promise<string>>();
+
+/** The picture's text, fetched once per address for the whole process; a failed fetch is tried again next time. */
+export function loadSvgText(url: string): Promise<string> {
+  let pending = cache.get(url);
+  if (pending === undefined) {
+    pending = fetch(url).then(async (response) => {
+      if (!response.ok) throw new Error(`SVG ${url}: HTTP ${response.status}`);
+      return response.text();
+    });
+    pending.catch(() => cache.delete(url));
+    cache.set(url, pending);
+  }
+  return pending;
+}
+
+/** Forgets every fetched picture (tests). */
+export function clearSvgCache(): void {
+  cache.clear();
+}
+
+const ASPECT_BY_FIT: Readonly<Record<BoxFit, string | undefined>> = {
+  contain: 'xMidYMid meet',
+  scaleDown: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+  none: undefined,
+};
+
+interface SvgMarkupOptions {
+  width?: number;
+  height?: number;
+  fit: BoxFit;
+  mapper?: SvgColorMapper;
+}
+
+/** The picture's markup, recoloured and sized; throws when it is no SVG. */
+export function prepareSvgMarkup(text: string, { width, height, fit, mapper }: SvgMarkupOptions): string {
+  const document = new DOMParser().parseFromString(text, 'image/svg+xml');
+  const svg = document.documentElement;
+  if (svg.localName !== 'svg' || document.querySelector('parsererror') !== null) {
+    throw new Error('Not an SVG picture');
+  }
+  if (!svg.hasAttribute('viewBox')) {
+    const ownWidth = Number.parseFloat(svg.getAttribute('width') ?? '');
+    const ownHeight = Number.parseFloat(svg.getAttribute('height') ?? '');
+    if (ownWidth > 0 && ownHeight > 0) svg.setAttribute('viewBox', `0 0 ${ownWidth} ${ownHeight}`);
+  }
+  if (width !== undefined || height !== undefined) {
+    svg.setAttribute('width', width === undefined ? '100%' : String(width));
+    svg.setAttribute('height', height === undefined ? '100%' : String(height));
+  }
+  const aspect = ASPECT_BY_FIT[fit];
+  if (aspect !== undefined) svg.setAttribute('preserveAspectRatio', aspect);
+  mapper?.applyTo(svg);
+  return new XMLSerializer().serializeToString(svg);
+}
+
+export interface SvgPictureProps {
+  url: string;
+  width?: number;
+  height?: number;
+  fit: BoxFit;
+  /** Recolours the picture through an `SvgColorMapper` of this CSS colour and mode; without a mode it stays as drawn. */
+  mapperColor?: string;
+  mapperMode?: SvgColorMode;
+  /** Announced to accessibility services; without it the picture is decorative. */
+  label?: string;
+  placeholder: ReactNode;
+  errorView: ReactNode;
+}
+
+type Loaded = { url: string; source: string } | { url: string; failed: true };
+
+/**
+ * An SVG picture, recoloured before it is drawn. It is drawn as an image, so whatever scripts or outside
+ * references the file carries never run or load.
+ */
+export function SvgPicture({
+  url,
+  width,
+  height,
+  fit,
+  mapperColor,
+  mapperMode,
+  label,
+  placeholder,
+  errorView,
+}: SvgPictureProps): ReactNode {
+  const [loaded, setLoaded] = useState<Loaded>();
+  useEffect(() => {
+    let mounted = true;
+    const mapper = mapperMode === undefined ? undefined : new SvgColorMapper(mapperColor, mapperMode);
+    loadSvgText(url).then(
+      (text) => {
+        if (!mounted) return;
+        try {
+          const markup = prepareSvgMarkup(text, { width, height, fit, mapper });
+          setLoaded({ url, source: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` });
+        } catch {
+          setLoaded({ url, failed: true });
+        }
+      },
+      () => {
+        if (mounted) setLoaded({ url, failed: true });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [url, width, height, fit, mapperColor, mapperMode]);
+
+  if (loaded === undefined || loaded.url !== url) return placeholder;
+  if ('failed' in loaded) return errorView;
+  const style: CSSProperties = {
+    display: 'block',
+    width,
+    height,
+    maxWidth: '100%',
+    objectFit: objectFitOf(fit),
+  };
+  return <img src={loaded.source} alt={label ?? ''} width={width} height={height} style={style} />;
+}
