@@ -10,7 +10,8 @@ import { chromiumPath } from './chromium_path.mjs';
 const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
 const PORT = Number.parseInt(process.env.BENCH_PORT ?? '4180', 10);
 const BASE = `http://127.0.0.1:${PORT}`;
-const FIRST_SCREEN = '[data-route]';
+// The first page: the splash screen, or the blank page while the first route has no screen.
+const FIRST_SCREEN = '[data-route="splash"], [data-empty-page]';
 
 function medianOrNull(values) {
   const measured = values.filter((v) => typeof v === 'number');

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BlocProvider } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
+import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import {
   LanguageCubit,
   LanguageFailure,
@@ -11,9 +12,12 @@ import {
   type LanguageState,
 } from '@/core/cubits/language_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
+import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
 import { Language } from '@/core/models/language';
+import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { App, appLocale, textDirection } from './app';
 import { EntryPoint } from './entry_point';
+import { BottomNavCubit } from './main/bottom_nav_cubit';
 import { RegisterCubits } from './register_cubits';
 
 const language = (code: string, countryCode: string, rtl: boolean) =>
@@ -35,8 +39,10 @@ describe('locale and text direction of the application view', () => {
     const cubit = new LanguageCubit();
     const { container } = render(
       <BlocProvider value={new AppThemeCubit()}>
-        <BlocProvider value={cubit}>
-          <App />
+        <BlocProvider value={new SystemSettingsCubit()}>
+          <BlocProvider value={cubit}>
+            <App />
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>,
     );
@@ -57,11 +63,23 @@ describe('RegisterCubits', () => {
   it('provides the app-wide holders in their order, the theme holder at once', () => {
     const registry = new RegisterCubits();
     expect(registry.providers.map((entry) => entry.type)).toEqual([
+      SystemSettingsCubit,
       AppThemeCubit,
+      AuthSessionCubit,
       LanguageCubit,
+      CurrenciesCubit,
       LeafLocationCubit,
+      BottomNavCubit,
     ]);
-    expect(registry.providers.map((entry) => entry.lazy ?? true)).toEqual([false, true, true]);
+    expect(registry.providers.map((entry) => entry.lazy ?? true)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('the root view provides them to the application view, which opens its first route', () => {

@@ -8,7 +8,11 @@ import {
   LanguageFetchSuccess,
   type LanguageState,
 } from '@/core/cubits/language_cubit';
+import { SystemSettingsCubit, SystemSettingsSuccess } from '@/core/cubits/system_settings_cubit';
 import { AppNavigator } from '@/core/navigation';
+import { AppThemeProvider } from '@/core/theme/app_theme_provider';
+import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
+import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { GlobalErrorBoundary } from './global_error_boundary';
 import { Routes } from './routes';
 
@@ -30,8 +34,11 @@ export function textDirection(state: LanguageState): 'rtl' | 'ltr' {
 
 /** The application view: title, locale and direction, the navigator with its observers. */
 export function App(): ReactNode {
-  // The theme is always light; depending on its holder keeps the hook-up point for the theme.
+  // The theme is always light, built from the server's brand colour once the settings have loaded.
   useBlocState(AppThemeCubit);
+  const settings = useBlocState(SystemSettingsCubit);
+  const brandColour =
+    settings instanceof SystemSettingsSuccess ? settings.settings.appPrimaryColor : undefined;
   const language = useBlocState(LanguageCubit);
   const locale = appLocale(language);
   const direction = textDirection(language);
@@ -48,14 +55,18 @@ export function App(): ReactNode {
 
   return (
     <div key={appTitle} dir={direction} lang={locale} style={{ height: '100%' }}>
-      <GlobalErrorBoundary>
-        <AppNavigator
-          navigatorKey={Constant.navigatorKey}
-          initialRoute={Routes.splash}
-          onGenerateRoute={Routes.onGenerateRouted}
-          observers={[Constant.routeObserver, Constant.appNavigatorObserver]}
-        />
-      </GlobalErrorBoundary>
+      <AppThemeProvider brandColour={brandColour}>
+        <GlobalErrorBoundary>
+          <AppNavigator
+            navigatorKey={Constant.navigatorKey}
+            initialRoute={Routes.splash}
+            onGenerateRoute={Routes.onGenerateRouted}
+            observers={[Constant.routeObserver, Constant.appNavigatorObserver]}
+          />
+        </GlobalErrorBoundary>
+        <LoadingOverlayView />
+        <ToastOverlayView />
+      </AppThemeProvider>
     </div>
   );
 }

@@ -1,27 +1,26 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { translate } from '@/core/extensions/string_extensions';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
 import { Log } from '@/core/utils/log';
 
 export type ErrorViewBuilder = (error: unknown) => ReactNode;
-
-function DefaultErrorView() {
-  return (
-    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-      {translate('somethingWentWrongTitle')}
-    </div>
-  );
-}
 
 interface Props {
   children: ReactNode;
 }
 
-/**
- * Shows the generic server-error view in place of any view that fails to build. The shared view kit
- * registers its error view in `GlobalErrorBoundary.builder`.
- */
+// The error view is only needed once something failed, so it does not load with the first screen.
+const ServerErrorView = lazy(() =>
+  import('@/core/widgets/feedback/q_error_widget').then(({ QErrorWidget }) => ({
+    default: () => <QErrorWidget type="api" />,
+  })),
+);
+
+/** Shows the generic server-error view in place of any view that fails to build. */
 export class GlobalErrorBoundary extends Component<Props, { error: unknown; failed: boolean }> {
-  static builder: ErrorViewBuilder = () => <DefaultErrorView />;
+  static builder: ErrorViewBuilder = () => (
+    <Suspense fallback={null}>
+      <ServerErrorView />
+    </Suspense>
+  );
 
   override state = { error: undefined as unknown, failed: false };
 

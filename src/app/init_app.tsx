@@ -8,7 +8,9 @@ import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
+import { loadFallbackTranslations } from './app_localization';
 import { EntryPoint } from './entry_point';
+import { installSettingsDefaults } from './settings_defaults';
 
 /** A build whose settings are malformed cannot start: say which setting, in place of the app. */
 function showBuildConfigError(root: HTMLElement, error: BuildConfigError): void {
@@ -34,6 +36,8 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     Cubit.observer = new AppCubitObserver();
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
+    installSettingsDefaults();
+    await loadFallbackTranslations();
     createRoot(root).render(
       <StrictMode>
         <EntryPoint />

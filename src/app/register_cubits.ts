@@ -1,17 +1,26 @@
 import { type BlocProviderEntry, type BlocReader, blocProvider, type SessionScoped } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
+import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import { LanguageCubit } from '@/core/cubits/language_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
+import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
+import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
+import { BottomNavCubit } from './main/bottom_nav_cubit';
 
 /**
  * The app-wide state holders, provided above every screen in this fixed order. Each is created on
- * first read, except the theme holder, which exists as soon as the root view is built.
+ * first read, except the theme and session holders, which exist as soon as the root view is built so
+ * that session ends are heard before any screen asks for anything.
  */
 export class RegisterCubits {
   readonly providers: BlocProviderEntry[] = [
+    blocProvider(SystemSettingsCubit, () => new SystemSettingsCubit()),
     blocProvider(AppThemeCubit, () => new AppThemeCubit(), { lazy: false }),
+    blocProvider(AuthSessionCubit, () => new AuthSessionCubit(), { lazy: false }),
     blocProvider(LanguageCubit, () => new LanguageCubit()),
+    blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
     blocProvider(LeafLocationCubit, () => new LeafLocationCubit()),
+    blocProvider(BottomNavCubit, () => new BottomNavCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */

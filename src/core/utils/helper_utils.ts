@@ -1,14 +1,8 @@
 import { getCountries, getCountryCallingCode, parsePhoneNumberWithError } from 'libphonenumber-js';
 import type { Contact } from '@/core/models/contact';
-import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
-import { ToastOverlay } from '@/core/widgets/toast_overlay';
-import { clock } from './clock';
+import { showSnackBarMessage, snackBarDuration, snackBarRemoval, type ToastContext } from './snack_bar';
 
-/**
- * Where a short message goes: a given overlay, else the app's own. Views pass their navigator, outside code
- * `Constant.navigatorKey`; both reach the app's overlay, which sits above every navigator.
- */
-export type ToastContext = ToastOverlay | NavigatorTarget | undefined;
+export type { ToastContext } from './snack_bar';
 
 const NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
@@ -18,16 +12,12 @@ function isNumber(text: string): boolean {
 
 /** Small static helpers every part of the app calls. */
 export class HelperUtils {
-  /** How long a short message stays in place. */
-  static readonly snackBarDuration = 3000;
-  /** When the message is taken off after it was placed: its time in place and 500 ms to slide out. */
-  static readonly snackBarRemoval = 3500;
+  static readonly snackBarDuration = snackBarDuration;
+  static readonly snackBarRemoval = snackBarRemoval;
 
   /** Shows an already translated text as a short message; every call places its own message. */
   static showSnackBarMessage(context: ToastContext, message: string): void {
-    const overlay = context instanceof ToastOverlay ? context : ToastOverlay.root;
-    const entry = overlay.insert(message, HelperUtils.snackBarDuration);
-    clock.setTimeout(() => overlay.remove(entry), HelperUtils.snackBarRemoval);
+    showSnackBarMessage(context, message);
   }
 
   /** The calling code (digits only) of the region, compared without case; undefined for an unknown region. */

@@ -6,10 +6,10 @@ import type { NavigatorState } from '@/core/navigation/navigator_state';
 import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation/show_app_dialog';
 import { SystemClipboard } from '@/platform/clipboard';
 import { type ShareOrigin, ShareSheet } from '@/platform/share';
-import { HelperUtils } from './helper_utils';
 import { Log } from './log';
 import styles from './share_utility.module.css';
 import { ShareableLink } from './shareable_link';
+import { showSnackBarMessage } from './snack_bar';
 import { TapGuard } from './tap_guard';
 
 /** What a share action may do with the sheet it was chosen in. */
@@ -53,7 +53,7 @@ export class ShareUtility {
         action: async (context, link) => {
           await SystemClipboard.instance.setText(link);
           context.close();
-          HelperUtils.showSnackBarMessage(context.navigator, translate('copied'));
+          showSnackBarMessage(context.navigator, translate('copied'));
         },
       },
       {

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation/show_app_dialog';
 import { AppSession } from '@/core/storage/app_session';
-import { HelperUtils } from './helper_utils';
+import { showSnackBarMessage } from './snack_bar';
 import styles from './ui_utils.module.css';
 
 /** Opens the sheet that asks a guest to sign in, over the screen of the context; returns at once. */
@@ -34,7 +34,7 @@ export class UiUtils {
       return;
     }
     if (loginRequiredSheet) loginRequiredSheet(context);
-    else HelperUtils.showSnackBarMessage(context, translate('loginRequiredForFeature'));
+    else showSnackBarMessage(context, translate('loginRequiredForFeature'));
   }
 
   /**

@@ -4,7 +4,7 @@ import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import { NavigatorContext } from '@/core/navigation';
 import { ApiErrorHelper, failureKindOf, isSocketFailure } from '@/core/network/api_error_helper';
-import { HelperUtils } from '@/core/utils/helper_utils';
+import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import styles from './q_error_widget.module.css';
@@ -132,7 +132,7 @@ export function QErrorWidget({ error, type, onRetry }: QErrorWidgetProps): React
         return () => {
           QErrorWidget.openNetworkSettings().catch(() => {
             if (mounted.current) {
-              HelperUtils.showSnackBarMessage(navigator, translate('errorActionCheckInternet'));
+              showSnackBarMessage(navigator, translate('errorActionCheckInternet'));
             }
           });
         };
