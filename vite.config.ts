@@ -32,5 +32,7 @@ export default defineConfig(({ mode }) => ({
     unstubEnvs: true,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     env: { NO_COLOR: '1' },
+    // Console output of a test is shown only when it fails.
+    silent: 'passed-only',
   },
 }));

@@ -1,13 +1,9 @@
 import { Cubit } from '@/core/bloc/cubit';
+import type { SessionScoped } from '@/core/bloc/session_scoped';
 import { AppConfig } from '@/core/constants/app_config';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import { AppSession } from '@/core/storage/app_session';
 import { LocationStorage } from '@/core/storage/location_storage';
-
-/** A holder whose state is reset when the signed-in session ends. */
-interface SessionScoped {
-  clearSessionState(): void;
-}
 
 /** The app-wide current place. */
 export class LeafLocationCubit extends Cubit<LeafLocation | undefined> implements SessionScoped {

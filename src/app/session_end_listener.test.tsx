@@ -1,0 +1,124 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MultiBlocProvider } from '@/core/bloc';
+import { AppConfig } from '@/core/constants/app_config';
+import { translate } from '@/core/extensions/string_extensions';
+import { User } from '@/core/models/user';
+import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
+import { Api } from '@/core/network/api';
+import { AppSession } from '@/core/storage/app_session';
+import { BoxStore } from '@/core/storage/box_store';
+import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
+import { ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
+import { sandbox } from '../../test/setup';
+import { loadFallbackTranslations } from './app_localization';
+import { BottomNavCubit, BottomTab } from './main/bottom_nav_cubit';
+import { RegisterCubits } from './register_cubits';
+import { SessionEndListener, suspensionText } from './session_end_listener';
+
+const signedIn = new User({ id: 1, name: 'Ana Pop', email: 'ana@exemplu.ro' });
+
+function renderApp(key: NavigatorKey, registry = new RegisterCubits(), onSessionEnd?: () => void) {
+  const page = (settings: RouteSettings) =>
+    new PageRoute({
+      settings,
+      builder: () =>
+        settings.name === 'home' ? (
+          <SessionEndListener onSessionEnd={onSessionEnd}>
+            <p>home</p>
+          </SessionEndListener>
+        ) : (
+          <p>{settings.name}</p>
+        ),
+    });
+  let bottomNav: BottomNavCubit | undefined;
+  const registryWithProbe = registry.providers.map((entry) =>
+    entry.type === BottomNavCubit
+      ? { ...entry, create: () => (bottomNav = new BottomNavCubit()), lazy: false }
+      : entry,
+  );
+  render(
+    <MultiBlocProvider providers={registryWithProbe}>
+      <AppNavigator navigatorKey={key} initialRoute="home" onGenerateRoute={page} systemBack={false} />
+      <ToastOverlayView />
+    </MultiBlocProvider>,
+  );
+  return () => bottomNav!;
+}
+
+const routeNames = (key: NavigatorKey) => key.currentState!.routes.map((route) => route.settings.name);
+
+beforeEach(async () => {
+  await BoxStore.resetForTests();
+  await HiveStorage.openBoxes(startUpBoxes);
+  SecureStorage.instance = new FakeSecureStorage({ token: 'stored' });
+  AppSession.user = signedIn;
+  AppSession.location = undefined;
+  await loadFallbackTranslations();
+});
+
+describe('SessionEndListener', () => {
+  it('after a refused GET leaves only sign-in, Home selected, the expiry message and the session cleared', async () => {
+    AppSession.token = 'no-longer-valid';
+    const key = new NavigatorKey();
+    const bottomNav = renderApp(key);
+    act(() => bottomNav()._selectTab(BottomTab.profile));
+    await act(async () => {
+      await Api.get('wire/me').catch(() => undefined);
+    });
+    expect(await screen.findByText(translate('sessionExpired'))).toBeInTheDocument();
+    expect(routeNames(key)).toEqual(['auth']);
+    expect(bottomNav().state).toBe(BottomTab.home);
+    expect(AppSession.user).toBeUndefined();
+    expect(AppSession.token).toBeUndefined();
+    expect(AppSession.location).toEqual(AppConfig.defaultLocation);
+    expect(await SecureStorage.instance.get('token')).toBeUndefined();
+  });
+
+  it('restarts the splash flow instead of opening sign-in when asked to', async () => {
+    AppSession.token = 'no-longer-valid';
+    const key = new NavigatorKey();
+    let restarted = 0;
+    renderApp(key, undefined, () => restarted++);
+    await act(async () => {
+      await Api.get('wire/me').catch(() => undefined);
+    });
+    await vi.waitFor(() => expect(restarted).toBe(1));
+    expect(routeNames(key)).toEqual(['home']);
+  });
+
+  it('shows the suspension dialog with the repeated-reservations paragraph; "Contacteaza-ne" leaves only the contact page', async () => {
+    AppSession.token = sandbox.auth.issueToken(1);
+    sandbox.faults.once({
+      path: 'wire/me',
+      status: 403,
+      body: { error: true, data: { motiv: 'cont_suspendat', cauza: 'blocari_repetate' } },
+    });
+    const key = new NavigatorKey();
+    renderApp(key);
+    await act(async () => {
+      await Api.get('wire/me').catch(() => undefined);
+    });
+    expect(await screen.findByText('Cont suspendat')).toBeInTheDocument();
+    expect(
+      screen.getByText((text) => text.startsWith(suspensionText) && text.endsWith('de echipa Ambelu.')),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Contacteaza-ne' }));
+    expect(routeNames(key)).toEqual(['/contactUs']);
+  });
+
+  it('"Am inteles" closes the dialog and goes to sign-in', async () => {
+    AppSession.token = sandbox.auth.issueToken(1);
+    sandbox.auth.suspend(1, { motiv: 'cont_suspendat', message: '  Cont blocat temporar.  ' });
+    const key = new NavigatorKey();
+    renderApp(key);
+    await act(async () => {
+      await Api.get('wire/me').catch(() => undefined);
+    });
+    expect(await screen.findByText('Cont blocat temporar.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Am inteles' }));
+    expect(routeNames(key)).toEqual(['auth']);
+  });
+});

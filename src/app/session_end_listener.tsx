@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { translate } from '@/core/extensions/string_extensions';
+import { type NavigatorState, useNavigator } from '@/core/navigation';
+import { showAppDialog } from '@/core/navigation/show_app_dialog';
+import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import {
+  AuthSessionCubit,
+  type AuthSessionState,
+  SessionEndReason,
+  Unauthenticated,
+} from '@/features/auth/cubits/auth_session_cubit';
+import { BottomNavCubit, BottomTab } from './main/bottom_nav_cubit';
+import { RegisterCubits } from './register_cubits';
+
+export const suspensionTitle = 'Cont suspendat';
+export const suspensionText =
+  'Contul tau a fost suspendat pentru ca ai rezervat produse de mai multe ori intr-un timp scurt fara sa le platesti. Rezervarile tin produsele blocate pentru ceilalti cumparatori. Pentru reactivare, scrie-ne din pagina de contact.';
+export const repeatedBlocksText =
+  'Rezervarile repetate fara plata tin produsele blocate pentru ceilalti cumparatori. Suspendarea ramane activa pana cand este ridicata de echipa Ambelu.';
+
+/** The suspension dialog's text: the server's message or ours, and the paragraph on repeated reservations. */
+export function suspensionContent(message: string | undefined, cause: string | undefined): string {
+  const text = message ?? suspensionText;
+  return cause === 'blocari_repetate' ? `${text}\n\n${repeatedBlocksText}` : text;
+}
+
+export interface SessionEndListenerProps {
+  children: ReactNode;
+  /** Runs instead of opening the sign-in screen (the splash restarts its flow). */
+  onSessionEnd?: () => void;
+}
+
+/**
+ * Leads the user on when the session ends: every per-user holder is reset, Home is selected, and then
+ * the suspension dialog, the expiry message or nothing precedes the way back to sign-in.
+ */
+export function SessionEndListener({ children, onSessionEnd }: SessionEndListenerProps): ReactNode {
+  const read = useBlocReader();
+  const navigator = useNavigator();
+
+  const goToSignIn = () => {
+    if (onSessionEnd) onSessionEnd();
+    else void navigator.pushNamedAndRemoveUntil('auth', () => false);
+  };
+
+  useBlocListener(
+    AuthSessionCubit,
+    (state: AuthSessionState) => {
+      const end = state as Unauthenticated;
+      for (const scoped of RegisterCubits.sessionScopedCubits) scoped(read).clearSessionState();
+      read(BottomNavCubit)._selectTab(BottomTab.home);
+      switch (end.reason) {
+        case SessionEndReason.suspended:
+          showSuspensionDialog(navigator, end, goToSignIn);
+          return;
+        case SessionEndReason.expired:
+          showSnackBarMessage(navigator, end.message ?? translate('sessionExpired'));
+          goToSignIn();
+          return;
+        case SessionEndReason.userInitiated:
+          goToSignIn();
+      }
+    },
+    (_, next) => next instanceof Unauthenticated,
+  );
+
+  return children;
+}
+
+function showSuspensionDialog(navigator: NavigatorState, end: Unauthenticated, goToSignIn: () => void): void {
+  void showAppDialog(navigator, {
+    settings: { name: 'suspensionDialog' },
+    barrierDismissible: false,
+    builder: () => (
+      <AppDialog
+        title={suspensionTitle}
+        content={
+          <p style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+            {suspensionContent(end.message, end.cause)}
+          </p>
+        }
+        confirmText="Contacteaza-ne"
+        onConfirm={() => {
+          navigator.pop();
+          void navigator.pushNamedAndRemoveUntil('/contactUs', () => false);
+        }}
+        cancelText="Am inteles"
+        onCancel={() => {
+          navigator.pop();
+          goToSignIn();
+        }}
+      />
+    ),
+  });
+}
