@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite_plugin';
+import { appAssetsPlugin } from './tooling/app_assets_plugin';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -14,7 +16,7 @@ const appVersion = process.env.VITE_APP_VERSION ?? pkg.version;
 const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'test' ? [] : [sandboxPlugin()])],
+  plugins: [react(), appAssetsPlugin(root), ...(mode === 'test' ? [] : [sandboxPlugin()])],
   resolve: { alias: { '@': src } },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
