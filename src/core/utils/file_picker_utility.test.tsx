@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '@/app/app_localization';
 import type { LocalFileResource } from '@/core/models/file_resource';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
 import { FakeFilePicker, FilePicker, type PickedFile } from '@/platform/file_picker';
+import { renderNavigator } from '../../../test/render_navigator';
 import { FilePickerUtility, PickSource, pickSourceName } from './file_picker_utility';
 import { Log } from './log';
 
@@ -148,15 +146,7 @@ describe('FilePickerUtility.pickWithSheet', () => {
   afterEach(() => AppLocalization.setTranslations({}));
 
   function openSheet(options: Parameters<typeof FilePickerUtility.pickWithSheet>[1]) {
-    const navigatorKey = new NavigatorKey();
-    render(
-      <AppNavigator
-        navigatorKey={navigatorKey}
-        initialRoute="main"
-        systemBack={false}
-        onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <h1>Verificare</h1> })}
-      />,
-    );
+    const navigatorKey = renderNavigator(<h1>Verificare</h1>);
     let result!: Promise<LocalFileResource[] | undefined>;
     act(() => {
       result = FilePickerUtility.pickWithSheet(navigatorKey, options);

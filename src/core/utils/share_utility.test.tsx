@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalization } from '@/app/app_localization';
@@ -11,13 +11,11 @@ import {
   SellerDeepLink,
 } from '@/core/deep_link/deep_link_target';
 import { Language } from '@/core/models/language';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
 import { AppSession } from '@/core/storage/app_session';
-import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { FakeClipboard, SystemClipboard } from '@/platform/clipboard';
 import { FakeShare, type ShareRequest, ShareSheet } from '@/platform/share';
+import { renderNavigator } from '../../../test/render_navigator';
 import { Log } from './log';
 import { ShareUtility } from './share_utility';
 import { ShareableLink } from './shareable_link';
@@ -86,18 +84,7 @@ describe('ShareableLink.shareUrl', () => {
 
 describe('ShareUtility.share', () => {
   function openSheet(target: DeepLinkTarget = new ItemDeepLink('vaza-murano')) {
-    const navigatorKey = new NavigatorKey();
-    render(
-      <>
-        <AppNavigator
-          navigatorKey={navigatorKey}
-          initialRoute="main"
-          systemBack={false}
-          onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <h1>Anunț</h1> })}
-        />
-        <ToastOverlayView />
-      </>,
-    );
+    const navigatorKey = renderNavigator(<h1>Anunț</h1>, { toasts: true });
     act(() => ShareUtility.share(navigatorKey, target));
   }
 

@@ -1,37 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '@/app/app_localization';
 import { User } from '@/core/models/user';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
 import { AppSession } from '@/core/storage/app_session';
 import { LoginRequiredBottomSheet } from '@/core/widgets/login_required_bottom_sheet';
-import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { ToastOverlay } from '@/core/widgets/toast_overlay';
+import { renderNavigator } from '../../../test/render_navigator';
 import { UiUtils } from './ui_utils';
 
 const user = User.fromJson({ id: 1, name: 'Ana', email: 'ana@exemplu.ro' });
 
 function renderApp() {
-  const navigatorKey = new NavigatorKey();
-  render(
-    <>
-      <AppNavigator
-        navigatorKey={navigatorKey}
-        initialRoute="main"
-        systemBack={false}
-        onGenerateRoute={(settings) =>
-          new PageRoute({
-            settings,
-            builder: () => <h1>{settings.name === 'auth' ? 'Autentificare' : 'Acasă'}</h1>,
-          })
-        }
-      />
-      <ToastOverlayView />
-    </>,
-  );
-  return navigatorKey;
+  return renderNavigator((name) => <h1>{name === 'auth' ? 'Autentificare' : 'Acasă'}</h1>, { toasts: true });
 }
 
 beforeEach(() => {

@@ -1,24 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
+import type { NavigatorKey } from '@/core/navigation/navigator_key';
 import { showAppDialog } from '@/core/navigation/show_app_dialog';
+import { renderNavigator } from '../../../test/render_navigator';
 import { AppDialog, type AppDialogProps } from './app_dialog';
-
-function renderNavigator() {
-  const navigatorKey = new NavigatorKey();
-  render(
-    <AppNavigator
-      navigatorKey={navigatorKey}
-      initialRoute="main"
-      systemBack={false}
-      onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <h1>Anunțurile mele</h1> })}
-    />,
-  );
-  return navigatorKey;
-}
 
 function openDialog(navigatorKey: NavigatorKey, props: Partial<AppDialogProps>) {
   let result!: Promise<unknown>;
@@ -41,7 +27,7 @@ describe('AppDialog', () => {
     'closes with $expected when "$label" is pressed without an action of its own',
     async ({ label, props, expected }) => {
       const user = userEvent.setup();
-      const result = openDialog(renderNavigator(), props);
+      const result = openDialog(renderNavigator(<h1>Anunțurile mele</h1>), props);
       await user.click(screen.getByRole('button', { name: label }));
       await expect(result).resolves.toBe(expected);
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -50,7 +36,10 @@ describe('AppDialog', () => {
   );
 
   it('shows cancel before confirm, labels unchanged', () => {
-    void openDialog(renderNavigator(), { cancelText: 'renunta', confirmText: 'Da, șterge' });
+    void openDialog(renderNavigator(<h1>Anunțurile mele</h1>), {
+      cancelText: 'renunta',
+      confirmText: 'Da, șterge',
+    });
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'renunta',
       'Da, șterge',
@@ -60,14 +49,14 @@ describe('AppDialog', () => {
   it('runs the given actions instead of closing', async () => {
     const user = userEvent.setup();
     const onConfirm = vi.fn();
-    void openDialog(renderNavigator(), { confirmText: 'Șterge', onConfirm });
+    void openDialog(renderNavigator(<h1>Anunțurile mele</h1>), { confirmText: 'Șterge', onConfirm });
     await user.click(screen.getByRole('button', { name: 'Șterge' }));
     expect(onConfirm).toHaveBeenCalledOnce();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
   it("shows no buttons without labels, and only the caller's actions when it gives them", () => {
-    const navigatorKey = renderNavigator();
+    const navigatorKey = renderNavigator(<h1>Anunțurile mele</h1>);
     void openDialog(navigatorKey, {});
     expect(screen.getByText('Nu se poate anula.')).toBeVisible();
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
@@ -90,7 +79,7 @@ describe('AppDialog', () => {
   });
 
   it('closes without a result when dismissed by back', async () => {
-    const navigatorKey = renderNavigator();
+    const navigatorKey = renderNavigator(<h1>Anunțurile mele</h1>);
     const result = openDialog(navigatorKey, { confirmText: 'Șterge' });
     act(() => void navigatorKey.currentState!.maybePop());
     await expect(result).resolves.toBeUndefined();

@@ -1,27 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalization } from '@/app/app_localization';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
 import { handleSystemBack } from '@/core/navigation/system_back';
+import { renderNavigator } from '../../../test/render_navigator';
 import { LoginRequiredBottomSheet } from './login_required_bottom_sheet';
 
 const titles: Record<string, string> = { main: 'Acasă', details: 'Detalii anunț', auth: 'Autentificare' };
 
 function renderApp() {
-  const navigatorKey = new NavigatorKey();
-  render(
-    <AppNavigator
-      navigatorKey={navigatorKey}
-      initialRoute="main"
-      systemBack={false}
-      onGenerateRoute={(settings) =>
-        new PageRoute({ settings, builder: () => <h1>{titles[settings.name ?? ''] ?? 'Necunoscut'}</h1> })
-      }
-    />,
-  );
+  const navigatorKey = renderNavigator((name) => <h1>{titles[name ?? ''] ?? 'Necunoscut'}</h1>);
   act(() => void navigatorKey.currentState!.pushNamed('details'));
   act(() => LoginRequiredBottomSheet.show(navigatorKey));
   return navigatorKey;

@@ -4,11 +4,8 @@ import axios, { AxiosError } from 'axios';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '@/app/app_localization';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
 import { ApiException } from '@/core/network/api_exception';
-import { ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { renderNavigator } from '../../../../test/render_navigator';
 import { server } from '../../../../test/setup';
 import { LoadingOverlay, LoadingOverlayView } from './loading_overlay';
 import { QErrorWidget, type QErrorWidgetProps } from './q_error_widget';
@@ -41,29 +38,10 @@ beforeEach(() => {
 });
 
 function renderInNavigator(props: QErrorWidgetProps) {
-  const navigatorKey = new NavigatorKey();
-  render(
-    <>
-      <AppNavigator
-        navigatorKey={navigatorKey}
-        initialRoute="main"
-        systemBack={false}
-        onGenerateRoute={(settings) =>
-          new PageRoute({
-            settings,
-            builder: () =>
-              settings.name === '/helpAndSupport' ? (
-                <h1>Ajutor și asistență</h1>
-              ) : (
-                <QErrorWidget {...props} />
-              ),
-          })
-        }
-      />
-      <ToastOverlayView />
-    </>,
+  return renderNavigator(
+    (name) => (name === '/helpAndSupport' ? <h1>Ajutor și asistență</h1> : <QErrorWidget {...props} />),
+    { toasts: true },
   );
-  return navigatorKey;
 }
 
 async function offlineFailure(): Promise<unknown> {
