@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 test('the app boots in Chromium without a page error', async ({ page, pageErrors }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Ambelu');
-  await expect(page.locator('[data-empty-page]')).toBeAttached();
+  await expect(page.locator('[data-route="splash"]')).toBeAttached();
   await page.screenshot({ path: 'test-results/boot.png' });
   expect(pageErrors).toEqual([]);
 });

@@ -1,7 +1,11 @@
+import { appUpdateRoutes } from './app_update';
 import type { SandboxRoutes } from './context';
+import { customFieldsRoutes } from './custom_fields';
 import { languagesRoutes } from './languages';
 import { pagingRoutes } from './paging';
 import { settingsRoutes } from './settings';
+import { uploadMediaRoutes } from './upload_media';
+import { verificationRoutes } from './verification';
 import { wireRoutes } from './wire';
 
 /** Every API area, in the order their routes are added. */
@@ -10,4 +14,8 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   languagesRoutes,
   pagingRoutes,
   wireRoutes,
+  appUpdateRoutes,
+  customFieldsRoutes,
+  verificationRoutes,
+  uploadMediaRoutes,
 ];

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider } from '@/core/bloc';
+import { blocProvider, MultiBlocProvider } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
 import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import {
@@ -14,7 +14,11 @@ import {
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
 import { Language } from '@/core/models/language';
+import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
+import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
+import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
+import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
 import { App, appLocale, textDirection } from './app';
 import { EntryPoint } from './entry_point';
 import { BottomNavCubit } from './main/bottom_nav_cubit';
@@ -38,13 +42,13 @@ describe('locale and text direction of the application view', () => {
   it('flips every page when a right-to-left language loads, and falls back to "en" on failure', () => {
     const cubit = new LanguageCubit();
     const { container } = render(
-      <BlocProvider value={new AppThemeCubit()}>
-        <BlocProvider value={new SystemSettingsCubit()}>
-          <BlocProvider value={cubit}>
-            <App />
-          </BlocProvider>
-        </BlocProvider>
-      </BlocProvider>,
+      <MultiBlocProvider
+        providers={new RegisterCubits().providers.map((entry) =>
+          entry.type === LanguageCubit ? blocProvider(LanguageCubit, () => cubit) : entry,
+        )}
+      >
+        <App />
+      </MultiBlocProvider>,
     );
     const root = container.firstElementChild as HTMLElement;
     expect(root).toHaveAttribute('dir', 'ltr');
@@ -55,7 +59,7 @@ describe('locale and text direction of the application view', () => {
     expect(root).toHaveAttribute('dir', 'ltr');
     expect(root).toHaveAttribute('lang', 'en');
     expect(document.title).toBe('Ambelu');
-    expect(document.querySelector('[data-empty-page]')).not.toBeNull();
+    expect(document.querySelector('[data-route="splash"]')).not.toBeNull();
   });
 });
 
@@ -64,17 +68,25 @@ describe('RegisterCubits', () => {
     const registry = new RegisterCubits();
     expect(registry.providers.map((entry) => entry.type)).toEqual([
       SystemSettingsCubit,
+      AppUpdateCubit,
       AppThemeCubit,
       AuthSessionCubit,
       LanguageCubit,
       CurrenciesCubit,
+      VerificationFieldsCubit,
+      SubmitVerificationCubit,
+      VerificationRequestCubit,
       LeafLocationCubit,
       BottomNavCubit,
     ]);
     expect(registry.providers.map((entry) => entry.lazy ?? true)).toEqual([
       true,
+      true,
       false,
       false,
+      true,
+      true,
+      true,
       true,
       true,
       true,
@@ -84,6 +96,6 @@ describe('RegisterCubits', () => {
 
   it('the root view provides them to the application view, which opens its first route', () => {
     render(<EntryPoint />);
-    expect(document.querySelector('[data-empty-page]')).not.toBeNull();
+    expect(document.querySelector('[data-route="splash"]')).not.toBeNull();
   });
 });

@@ -18,7 +18,7 @@ describe('initApp', () => {
     await initApp(root);
     expect(HiveStorage.isOpen('userDetailsBox')).toBe(true);
     expect(HiveStorage.isOpen('themeBox')).toBe(true);
-    await waitFor(() => expect(root.querySelector('[data-empty-page]')).not.toBeNull());
+    await waitFor(() => expect(root.querySelector('[data-route="splash"]')).not.toBeNull());
   });
 
   it('says which build setting is malformed, prints the failure and rethrows it', async () => {

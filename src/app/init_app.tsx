@@ -5,6 +5,7 @@ import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config'
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
+import { BackgroundUploadUtility } from '@/core/utils/background_upload_utility';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
@@ -37,6 +38,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     installSettingsDefaults();
+    BackgroundUploadUtility.initialize(AppSession.language?.code ?? 'ro');
     await loadFallbackTranslations();
     createRoot(root).render(
       <StrictMode>

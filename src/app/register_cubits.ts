@@ -4,7 +4,11 @@ import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import { LanguageCubit } from '@/core/cubits/language_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
+import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
+import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
+import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
+import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
 import { BottomNavCubit } from './main/bottom_nav_cubit';
 
 /**
@@ -15,10 +19,14 @@ import { BottomNavCubit } from './main/bottom_nav_cubit';
 export class RegisterCubits {
   readonly providers: BlocProviderEntry[] = [
     blocProvider(SystemSettingsCubit, () => new SystemSettingsCubit()),
+    blocProvider(AppUpdateCubit, () => new AppUpdateCubit()),
     blocProvider(AppThemeCubit, () => new AppThemeCubit(), { lazy: false }),
     blocProvider(AuthSessionCubit, () => new AuthSessionCubit(), { lazy: false }),
     blocProvider(LanguageCubit, () => new LanguageCubit()),
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
+    blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
+    blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
+    blocProvider(VerificationRequestCubit, () => new VerificationRequestCubit()),
     blocProvider(LeafLocationCubit, () => new LeafLocationCubit()),
     blocProvider(BottomNavCubit, () => new BottomNavCubit()),
   ];
@@ -26,5 +34,6 @@ export class RegisterCubits {
   /** The holders that keep one user's data; a session end resets them in place. */
   static readonly sessionScopedCubits: readonly ((read: BlocReader) => SessionScoped)[] = [
     (read) => read(LeafLocationCubit),
+    (read) => read(VerificationRequestCubit),
   ];
 }

@@ -1,4 +1,5 @@
-import { PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import { lazyRoute, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import { SplashScreen } from '@/features/splash/splash_screen';
 
 /** The page for a name no screen has claimed: blank, and without settings, so no route name is recorded. */
 function EmptyPage() {
@@ -9,12 +10,37 @@ type RouteBuilder = (settings: RouteSettings) => Route;
 
 /**
  * The named routes of the app. Names are compared exactly, letter case included; a screen adds its
- * name and builder here when it is built, and every other name gives the blank default page.
+ * name and builder here when it is built, and every other name gives the blank default page. Every
+ * screen but the first loads its code when its route is first opened.
  */
 export class Routes {
   static readonly splash = 'splash';
 
-  private static readonly _builders: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([]);
+  private static readonly _builders: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
+    [Routes.splash, SplashScreen.route],
+    [
+      'onboarding',
+      lazyRoute(() =>
+        import('@/features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen.route),
+      ),
+    ],
+    [
+      '/maintenanceMode',
+      lazyRoute(() => import('@/features/splash/maintenance_mode').then((m) => m.MaintenanceMode.route)),
+    ],
+    [
+      '/pdfViewerScreen',
+      lazyRoute(() => import('@/core/widgets/pdf/pdf_viewer').then((m) => m.PdfViewer.route)),
+    ],
+    [
+      '/identityVerificationScreen',
+      lazyRoute(() =>
+        import('@/features/identity_verification/screens/identity_verification_screen').then(
+          (m) => m.IdentityVerificationScreen.route,
+        ),
+      ),
+    ],
+  ]);
 
   static onGenerateRouted(settings: RouteSettings): Route {
     const builder = settings.name === undefined ? undefined : Routes._builders.get(settings.name);

@@ -17,6 +17,11 @@ export interface PolicyUpdateFields {
 }
 
 /** The server's notice that the terms or the privacy policy changed, answered once per version on the device. */
+/** A text exactly as the server sent it; anything else is none. */
+function asSentText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 export class PolicyUpdateConfig {
   readonly enabled: boolean;
   readonly version?: string;
@@ -39,9 +44,10 @@ export class PolicyUpdateConfig {
   static fromJson(json: Json): PolicyUpdateConfig {
     return new PolicyUpdateConfig({
       enabled: readNavBool(json.policy_update_enabled, false),
-      version: readText(json.policy_update_version),
-      date: readText(json.policy_update_date),
-      context: readText(json.policy_update_context),
+      // Kept as sent: the announced version is compared with the stored answer exactly.
+      version: asSentText(json.policy_update_version),
+      date: asSentText(json.policy_update_date),
+      context: asSentText(json.policy_update_context),
       pages: PolicyUpdateConfig._parsePages(readText(json.policy_update_pages)),
     });
   }

@@ -1,4 +1,5 @@
 export { AppNavigator, type AppNavigatorProps } from './app_navigator';
+export { lazyRoute, type ScreenRouteBuilder } from './lazy_route';
 export { NavigatorContext, RouteContext, useNavigator, useRoute } from './navigator_context';
 export { NavigatorKey } from './navigator_key';
 export type { NavigatorObserver } from './navigator_observer';

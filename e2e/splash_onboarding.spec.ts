@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Texts as the seeded Romanian translations give them; the readable key stands in for a key not yet translated.
+const skip = { name: 'Sari peste' };
+const next = { name: /^(Următorul|Next)$/ };
+const retry = { name: 'Reîncearcă', exact: true };
+const maintenanceMessage = /mentenanță|Maintenance mode message/i;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** The named route is open; a route whose screen has not landed yet shows the route table's blank page. */
+async function expectOpened(page: Page, name: string) {
+  await expect(route(page, 'onboarding')).toHaveCount(0);
+  await expect(route(page, 'splash')).toHaveCount(0);
+  await expect(page.locator(`[data-route="${name}"], [data-empty-page]`).first()).toBeAttached();
+}
+
+test('a fresh launch shows the splash logo, then the onboarding', async ({ page, pageErrors }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/get-system-settings*', async (request) => {
+    await held;
+    await request.continue();
+  });
+  await page.goto('/');
+
+  await expect(route(page, 'splash').getByRole('img', { name: 'Ambelu' })).toBeVisible();
+  release();
+  await expect(route(page, 'onboarding')).toBeVisible();
+  await expect(page.getByRole('button', skip)).toBeVisible();
+  await expect(page.getByRole('button', next)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'RO' })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('Next twice turns the pages and Next again leaves the onboarding', async ({ page, pageErrors }) => {
+  await page.goto('/');
+  const title = route(page, 'onboarding').getByRole('heading');
+  await expect(title).toBeVisible();
+  const titles = [await title.textContent()];
+
+  for (let turn = 0; turn < 2; turn++) {
+    await page.getByRole('button', next).click();
+    await expect(title).not.toHaveText(titles.at(-1) ?? '');
+    titles.push(await title.textContent());
+    await expect(route(page, 'onboarding')).toBeVisible();
+  }
+  expect(new Set(titles).size).toBe(3);
+
+  await page.getByRole('button', next).click();
+  await expectOpened(page, 'auth');
+  expect(pageErrors).toEqual([]);
+});
+
+test('Skip opens main, and a reload then goes straight to main', async ({ page, pageErrors }) => {
+  await page.goto('/');
+  await page.getByRole('button', skip).click();
+  await expectOpened(page, 'main');
+
+  // Notes whether the onboarding is ever drawn during the next launch.
+  await page.addInitScript(() => {
+    const seen = { onboarding: false };
+    Object.assign(window, { launchSeen: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-route="onboarding"]')) seen.onboarding = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expectOpened(page, 'main');
+  const seen = await page.evaluate(
+    () => (window as unknown as { launchSeen: { onboarding: boolean } }).launchSeen,
+  );
+  expect(seen.onboarding).toBe(false);
+  expect(pageErrors).toEqual([]);
+});
+
+test('maintenance on shows the maintenance message', async ({ page, request, pageErrors }) => {
+  const settings = await request.post('/api/__settings', { data: { maintenance_mode: '1' } });
+  expect(settings.ok()).toBe(true);
+  await page.goto('/');
+
+  const maintenance = route(page, '/maintenanceMode');
+  await expect(maintenance.getByText(maintenanceMessage)).toBeVisible();
+  await expect(route(page, 'onboarding')).toHaveCount(0);
+  await expect(maintenance.getByRole('button')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a failed settings request shows the error view and Retry recovers', async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const fault = await request.post('/api/__faults', {
+    data: {
+      path: 'get-system-settings',
+      status: 500,
+      body: { error: true, message: 'Serverul nu răspunde' },
+    },
+  });
+  expect(fault.ok()).toBe(true);
+  await page.goto('/');
+
+  const splash = route(page, 'splash');
+  await expect(splash.getByRole('button', retry)).toBeVisible();
+  await expect(splash.getByRole('img', { name: 'Ambelu' })).toHaveCount(0);
+  await splash.getByRole('button', retry).click();
+  await expect(route(page, 'onboarding')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

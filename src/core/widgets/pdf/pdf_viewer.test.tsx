@@ -1,0 +1,169 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Hono } from 'hono';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalization } from '@/app/app_localization';
+import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
+import { Api } from '@/core/network/api';
+import { MemoryFileSink } from '@/core/network/download_sink';
+import { AppSession } from '@/core/storage/app_session';
+import { SAMPLE_PDF_PATH, samplePdfBytes, uploadMediaRoutes } from '../../../../sandbox/routes/upload_media';
+import { sandbox, server } from '../../../../test/setup';
+import type { PdfDocumentHandle, PdfDocumentLoader } from './pdf_document_loader';
+import { pdfFileName } from './pdf_file_name';
+import { PdfViewer } from './pdf_viewer';
+
+const DOCUMENT_URL = `http://sandbox.test/api${SAMPLE_PDF_PATH}`;
+
+/** A document of `pages` A5 pages whose drawing only records where it went. */
+function fakeDocument(pages: number): PdfDocumentHandle & { drawn: number[] } {
+  const drawn: number[] = [];
+  return {
+    drawn,
+    numPages: pages,
+    getPage: async (pageNumber) => ({
+      width: 420,
+      height: 595,
+      render: () => {
+        drawn.push(pageNumber);
+        return { promise: Promise.resolve(), cancel: () => undefined };
+      },
+    }),
+    destroy: async () => undefined,
+  };
+}
+
+let sink: MemoryFileSink;
+let requests: { url: string; headers: Record<string, string> }[];
+const originalLoader = PdfViewer.loader;
+
+beforeEach(() => {
+  AppLocalization.setTranslations({
+    loading: 'Se încarcă',
+    goBack: 'Înapoi',
+    pdfPage: 'Pagina {page}',
+    retry: 'Reîncearcă',
+  });
+  sink = new MemoryFileSink();
+  Api.fileSink = sink;
+  requests = [];
+  const routes = new Hono();
+  uploadMediaRoutes(routes, { store: sandbox.store, auth: sandbox.auth, faults: sandbox.faults });
+  const app = new Hono().route('/api', routes);
+  server.use(
+    http.get('*/api/media/documente/*', ({ request }) => {
+      const headers: Record<string, string> = {};
+      request.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      requests.push({ url: request.url, headers });
+      return app.fetch(request);
+    }),
+    http.get(/\.svg$/, () => new HttpResponse(null, { status: 404 })),
+  );
+});
+
+afterEach(() => {
+  PdfViewer.loader = originalLoader;
+});
+
+function useLoader(loader: PdfDocumentLoader) {
+  PdfViewer.loader = vi.fn(loader);
+  return PdfViewer.loader;
+}
+
+/** Opens the viewer's route over a first page, as a screen of the app would. */
+function openViewer(url: string): NavigatorKey {
+  const key = new NavigatorKey();
+  render(
+    <AppNavigator
+      navigatorKey={key}
+      initialRoute="main"
+      systemBack={false}
+      onGenerateRoute={(settings) =>
+        settings.name === '/pdfViewerScreen'
+          ? PdfViewer.route(settings)
+          : new PageRoute({ settings, builder: () => <h1>Detalii anunț</h1> })
+      }
+    />,
+  );
+  act(() => {
+    void key.currentState?.pushNamed('/pdfViewerScreen', url);
+  });
+  return key;
+}
+
+describe('PdfViewer', () => {
+  it('downloads the document without the API headers, keeps it and shows its pages', async () => {
+    AppSession.token = sandbox.auth.issueToken(3);
+    const document = fakeDocument(2);
+    const loader = useLoader(async () => document);
+    openViewer(DOCUMENT_URL);
+    expect(screen.getByRole('progressbar', { name: 'Se încarcă' })).toBeInTheDocument();
+
+    const first = await screen.findByRole('img', { name: 'Pagina 1' });
+    expect(screen.getByRole('img', { name: 'Pagina 2' })).toBeInTheDocument();
+    await waitFor(() => expect(first).toHaveAttribute('data-rendered', 'true'));
+    expect(document.drawn).toEqual(expect.arrayContaining([1, 2]));
+
+    expect(requests).toHaveLength(1);
+    for (const name of ['authorization', 'x-ambelu-client', 'content-language', 'x-seed-key']) {
+      expect(requests[0].headers).not.toHaveProperty(name);
+    }
+    const stored = sink.read(`documents/${await pdfFileName(DOCUMENT_URL)}`);
+    expect(stored).toEqual(samplePdfBytes());
+    expect(loader).toHaveBeenCalledWith(stored);
+  });
+
+  it('shows the error view after a failed download, and tries again on retry', async () => {
+    const user = userEvent.setup();
+    useLoader(async () => fakeDocument(1));
+    server.use(
+      http.get('*/api/media/documente/*', () => new HttpResponse(null, { status: 500 }), { once: true }),
+    );
+    openViewer(DOCUMENT_URL);
+
+    const retry = await screen.findByRole('button', { name: 'Reîncearcă' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.click(retry);
+    expect(await screen.findByRole('img', { name: 'Pagina 1' })).toBeInTheDocument();
+    expect(requests).toHaveLength(1);
+  });
+
+  it('shows the error view when the file is not a readable document', async () => {
+    useLoader(async () => {
+      throw new Error('Invalid PDF structure.');
+    });
+    openViewer(DOCUMENT_URL);
+    expect(await screen.findByRole('button', { name: 'Reîncearcă' })).toBeInTheDocument();
+  });
+
+  it('goes back with the top bar button', async () => {
+    const user = userEvent.setup();
+    useLoader(async () => fakeDocument(1));
+    openViewer(DOCUMENT_URL);
+    await screen.findByRole('img', { name: 'Pagina 1' });
+    await user.click(screen.getByRole('button', { name: 'Înapoi' }));
+    expect(screen.getByRole('heading', { name: 'Detalii anunț' })).toBeVisible();
+    expect(screen.queryByRole('img', { name: 'Pagina 1' })).toBeNull();
+  });
+});
+
+describe('pdfFileName', () => {
+  it.each([
+    ['https://cdn.test/anunturi/12/Fișă tehnică.pdf?v=2#p1', /^Fisa_tehnica-[0-9a-f]{8}\.pdf$/],
+    ['https://cdn.test/docs/contract%20vanzare.PDF', /^contract_vanzare-[0-9a-f]{8}\.pdf$/],
+    ['https://cdn.test/docs/../../etc/passwd', /^passwd-[0-9a-f]{8}\.pdf$/],
+    ['https://cdn.test/docs/', /^document-[0-9a-f]{8}\.pdf$/],
+  ])('makes %s a safe name', async (url, expected) => {
+    expect(await pdfFileName(url)).toMatch(expected);
+  });
+
+  it('keeps one file per address, apart from another address ending in the same name', async () => {
+    const a = 'https://cdn.test/anunturi/1/fisa.pdf';
+    const b = 'https://cdn.test/anunturi/2/fisa.pdf';
+    expect(await pdfFileName(a)).toBe(await pdfFileName(a));
+    expect(await pdfFileName(a)).not.toBe(await pdfFileName(b));
+  });
+});

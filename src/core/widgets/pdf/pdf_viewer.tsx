@@ -1,0 +1,136 @@
+import axios from 'axios';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Constant } from '@/core/constants/constant';
+import { translate } from '@/core/extensions/string_extensions';
+import { NavigatorContext, PageRoute, type RouteSettings } from '@/core/navigation';
+import { Api } from '@/core/network/api';
+import { Log } from '@/core/utils/log';
+import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
+import { loadPdfDocument, type PdfDocumentLoader } from './pdf_document_loader';
+import { pdfFileName } from './pdf_file_name';
+import { PdfProgressIndicator } from './pdf_progress_indicator';
+import { PdfView } from './pdf_view';
+import styles from './pdf_viewer.module.css';
+
+/** A downloaded document: where it was written and its bytes. */
+export interface PdfFile {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface PdfViewerProps {
+  /** The document's address. */
+  url: string;
+}
+
+/** Fetches the address with a client of its own: none of the API's headers or interceptors. */
+async function fetchDocument(url: string): Promise<Uint8Array> {
+  const response = await axios.create().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+  return new Uint8Array(response.data);
+}
+
+async function writeDocument(path: string, bytes: Uint8Array): Promise<void> {
+  const writer = await Api.fileSink.open(path, 'write');
+  try {
+    await writer.write(bytes);
+  } finally {
+    await writer.close();
+  }
+}
+
+/**
+ * The screen of "/pdfViewerScreen": downloads the document once per opening into the documents folder and
+ * shows it. A failed download ends the loading and offers to try again.
+ */
+export function PdfViewer({ url }: PdfViewerProps): ReactNode {
+  const navigator = useContext(NavigatorContext) ?? Constant.navigatorKey.currentState;
+  const [pfile, setPfile] = useState<PdfFile>();
+  const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<unknown>();
+  const mounted = useRef(false);
+
+  const loadNetwork = useCallback(async () => {
+    setLoading(true);
+    setFailure(undefined);
+    try {
+      const bytes = await fetchDocument(url);
+      const path = `${PdfViewer.documentsFolder}/${await pdfFileName(url)}`;
+      await writeDocument(path, bytes);
+      if (mounted.current) setPfile({ path, bytes });
+    } catch (error) {
+      Log.error(error);
+      if (mounted.current) setFailure(error);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [url]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadNetwork();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadNetwork]);
+
+  let body: ReactNode = null;
+  if (loading) {
+    body = (
+      <div className={styles.center}>
+        <PdfProgressIndicator />
+      </div>
+    );
+  } else if (pfile !== undefined) {
+    body = <PdfView data={pfile.bytes} loader={PdfViewer.loader} onRetry={() => void loadNetwork()} />;
+  } else if (failure !== undefined) {
+    body = <QErrorWidget error={failure} onRetry={() => void loadNetwork()} />;
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={translate('goBack')}
+          onClick={() => void navigator?.maybePop()}
+        >
+          <BackIcon />
+        </button>
+      </header>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/** The route builder of "/pdfViewerScreen"; the argument is the document's address. */
+PdfViewer.route = (settings: RouteSettings): PageRoute =>
+  new PageRoute({
+    settings,
+    builder: () => <PdfViewer url={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
+  });
+
+/** The entry folder of the file sink that stands for the app's documents directory. */
+PdfViewer.documentsFolder = 'documents';
+
+/** Opens the downloaded bytes; the PDF library unless a test puts another in place. */
+PdfViewer.loader = loadPdfDocument as PdfDocumentLoader;
+
+function BackIcon(): ReactNode {
+  return (
+    <svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+    >
+      <path d="M19 12H5" />
+      <path d="M11 6l-6 6l6 6" />
+    </svg>
+  );
+}

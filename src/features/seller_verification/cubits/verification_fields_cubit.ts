@@ -1,0 +1,46 @@
+import { Cubit } from '@/core/bloc/cubit';
+import { Log } from '@/core/utils/log';
+import type { CustomField } from '@/features/custom_fields/models/custom_field';
+import { UserVerificationRepository } from '../repository/user_verification_repository';
+
+export abstract class VerificationFieldsState {}
+
+export class VerificationFieldsInitial extends VerificationFieldsState {}
+
+export class VerificationFieldsLoading extends VerificationFieldsState {}
+
+export class VerificationFieldsSuccess extends VerificationFieldsState {
+  /** In the server's order. */
+  constructor(readonly fields: readonly CustomField[]) {
+    super();
+  }
+}
+
+export class VerificationFieldsFailure extends VerificationFieldsState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** Loads the fields of the seller verification form. */
+export class VerificationFieldsCubit extends Cubit<VerificationFieldsState> {
+  constructor(
+    private readonly _repository: UserVerificationRepository = UserVerificationRepository.instance,
+  ) {
+    super(new VerificationFieldsInitial());
+  }
+
+  async getUserVerificationFields(): Promise<void> {
+    this._emit(new VerificationFieldsLoading());
+    try {
+      this._emit(new VerificationFieldsSuccess(await this._repository.getUserVerificationFields()));
+    } catch (error) {
+      Log.error(error);
+      this._emit(new VerificationFieldsFailure(error));
+    }
+  }
+
+  private _emit(state: VerificationFieldsState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}

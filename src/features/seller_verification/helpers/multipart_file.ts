@@ -1,0 +1,18 @@
+import mime from 'mime/lite';
+import type { LocalFileResource } from '@/core/models/file_resource';
+import { FileSystem, fileNameOf } from '@/platform/file_system';
+
+/** The content type of a file name by its extension; "application/octet-stream" when the extension is unknown. */
+export function contentTypeOf(fileName: string): string {
+  return mime.getType(fileName) ?? 'application/octet-stream';
+}
+
+/**
+ * A file part for an upload: named by the last segment of the file's path, typed by that name's extension,
+ * holding the picked contents when they came with the file (the web) or else the file read from the device.
+ */
+export async function multipartFileOf(resource: LocalFileResource): Promise<File> {
+  const name = fileNameOf(resource.path);
+  const contents = resource.file ?? (await FileSystem.instance.readFile(resource.path));
+  return new File([contents], name, { type: contentTypeOf(name) });
+}

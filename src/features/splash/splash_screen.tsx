@@ -1,0 +1,170 @@
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { SessionEndListener } from '@/app/session_end_listener';
+import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { LanguageCubit, LanguageFailure, LanguageFetchSuccess } from '@/core/cubits/language_cubit';
+import {
+  SystemSettingsCubit,
+  SystemSettingsFailure,
+  SystemSettingsSuccess,
+} from '@/core/cubits/system_settings_cubit';
+import type { Language } from '@/core/models/language';
+import type { SystemSettings } from '@/core/models/system_settings';
+import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
+import { OnboardingStorage } from '@/core/storage/onboarding_storage';
+import { clock } from '@/core/utils/clock';
+import { AppLogo } from '@/core/widgets/branding/app_logo';
+import {
+  chooseSplashLanguage,
+  isSilentSplashFailure,
+  SplashHomeConfiguration,
+  splashDestination,
+} from './splash_flow';
+import styles from './splash_screen.module.css';
+
+// The error view is needed only once the flow failed, so it stays out of the first screen's code.
+const QErrorWidget = lazy(() =>
+  import('@/core/widgets/feedback/q_error_widget').then(({ QErrorWidget }) => ({ default: QErrorWidget })),
+);
+
+/** A value that arrives later, completed once; later completions are ignored. */
+class Completer<T> {
+  readonly future: Promise<T>;
+  private _completed = false;
+  private _resolve!: (value: T) => void;
+  private _reject!: (error: unknown) => void;
+
+  constructor() {
+    this.future = new Promise<T>((resolve, reject) => {
+      this._resolve = resolve;
+      this._reject = reject;
+    });
+    // A flow that has been left never awaits its completion; its failure must not surface as unhandled.
+    this.future.catch(() => undefined);
+  }
+
+  get isCompleted(): boolean {
+    return this._completed;
+  }
+
+  complete(value: T): void {
+    if (this._completed) return;
+    this._completed = true;
+    this._resolve(value);
+  }
+
+  completeError(error: unknown): void {
+    if (this._completed) return;
+    this._completed = true;
+    this._reject(error);
+  }
+}
+
+/** A failure of the flow; boxed so that any thrown value, even undefined, counts as one. */
+interface SplashFailure {
+  readonly error: unknown;
+}
+
+/**
+ * The first route: loads the settings (and starts the home configuration), loads the language, then opens
+ * maintenance, the onboarding or the main page. A refused session is left to the session end, which restarts
+ * the flow here instead of opening sign-in.
+ */
+export function SplashScreen(): ReactNode {
+  const read = useBlocReader();
+  const navigator = useNavigator();
+  const [failure, setFailure] = useState<SplashFailure>();
+  const mounted = useRef(false);
+  const run = useRef(0);
+  const settingsCompleter = useRef<Completer<SystemSettings>>(undefined);
+  const languageCompleter = useRef<Completer<void>>(undefined);
+
+  useBlocListener(SystemSettingsCubit, (state) => {
+    const completer = settingsCompleter.current;
+    if (completer === undefined || completer.isCompleted) return;
+    if (state instanceof SystemSettingsSuccess) completer.complete(state.settings);
+    else if (state instanceof SystemSettingsFailure) completer.completeError(state.error);
+  });
+
+  useBlocListener(LanguageCubit, (state) => {
+    const completer = languageCompleter.current;
+    if (completer === undefined || completer.isCompleted) return;
+    if (state instanceof LanguageFetchSuccess) completer.complete();
+    else if (state instanceof LanguageFailure) completer.completeError(state.error);
+  });
+
+  const loadLanguage = (settings: SystemSettings): void => {
+    const language: Language = chooseSplashLanguage(AppSession.language, settings);
+    void read(LanguageCubit).loadLanguage(language);
+  };
+
+  const startNavigationFlow = async (): Promise<void> => {
+    const id = ++run.current;
+    // A retry, a restart or leaving the screen makes this run stale: it then changes nothing.
+    const current = () => mounted.current && run.current === id;
+    try {
+      const settingsDone = new Completer<SystemSettings>();
+      const languageDone = new Completer<void>();
+      settingsCompleter.current = settingsDone;
+      languageCompleter.current = languageDone;
+
+      void read(SystemSettingsCubit).getSystemSettings();
+      SplashHomeConfiguration.start(read);
+
+      const settings = await settingsDone.future;
+      if (!current()) return;
+      loadLanguage(settings);
+
+      await languageDone.future;
+      if (!current()) return;
+      void navigator.pushReplacementNamed(
+        splashDestination(settings, OnboardingStorage.hasCompletedOnboarding()),
+      );
+    } catch (error) {
+      if (!current() || isSilentSplashFailure(error)) return;
+      setFailure({ error });
+    }
+  };
+
+  const rerun = () => {
+    setFailure(undefined);
+    void flow.current();
+  };
+  // The mount effect and the timers call the latest flow.
+  const flow = useRef(startNavigationFlow);
+  flow.current = startNavigationFlow;
+
+  const restartAfterSessionEnd = () => {
+    clock.setTimeout(() => {
+      if (mounted.current) rerun();
+    }, 0);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void flow.current();
+    return () => {
+      mounted.current = false;
+      run.current++;
+    };
+  }, []);
+
+  return (
+    <SessionEndListener onSessionEnd={restartAfterSessionEnd}>
+      {failure === undefined ? (
+        <div className={styles.page}>
+          <AppLogo height={82} />
+        </div>
+      ) : (
+        <div className={styles.failed}>
+          <Suspense fallback={null}>
+            <QErrorWidget error={failure.error} onRetry={rerun} />
+          </Suspense>
+        </div>
+      )}
+    </SessionEndListener>
+  );
+}
+
+SplashScreen.route = (settings: RouteSettings): Route =>
+  new PageRoute({ settings, builder: () => <SplashScreen /> });
