@@ -6,6 +6,7 @@ import { FieldErrors, fail, ok } from './lib/envelope';
 import { type FaultSpec, SandboxFaults } from './lib/faults';
 import { SandboxStore } from './lib/store';
 import { sandboxRoutes } from './routes';
+import { mountIdentityEmulator } from './routes/identity';
 
 /** One request as the sandbox received it, for tests that check what the client sent. */
 export interface RecordedRequest {
@@ -50,6 +51,8 @@ export function createSandbox(): Sandbox {
       credentials: true,
     }),
   );
+  // The identity SDK always calls its emulator at the origin's root.
+  mountIdentityEmulator(app, { store });
   app.use('*', async (c, next) => {
     if (!c.req.path.startsWith('/api/__')) {
       const headers: Record<string, string> = {};

@@ -12,7 +12,11 @@ import { createSandbox } from '../sandbox/app';
 
 /** The sandbox every unit test talks to; `server.use(...)` overrides one endpoint to inject a fault. */
 export const sandbox = createSandbox();
-export const server = setupServer(http.all('*/api/*', ({ request }) => sandbox.fetch(request)));
+export const server = setupServer(
+  ...['*/api/*', '*/identitytoolkit.googleapis.com/*', '*/securetoken.googleapis.com/*'].map((path) =>
+    http.all(path, ({ request }) => sandbox.fetch(request)),
+  ),
+);
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 

@@ -1,6 +1,9 @@
+import { accountsRoutes } from './accounts';
 import { appUpdateRoutes } from './app_update';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
+import { guestImportsRoutes } from './guest_imports';
+import { identityRoutes } from './identity';
 import { languagesRoutes } from './languages';
 import { pagingRoutes } from './paging';
 import { settingsRoutes } from './settings';
@@ -18,4 +21,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   customFieldsRoutes,
   verificationRoutes,
   uploadMediaRoutes,
+  identityRoutes,
+  accountsRoutes,
+  guestImportsRoutes,
 ];

@@ -1,0 +1,49 @@
+import { Cubit } from '@/core/bloc';
+import { AppSession } from '@/core/storage/app_session';
+import { Log } from '@/core/utils/log';
+import { AuthModule } from '../auth_module';
+import type { AuthRepository } from '../repository/auth_repository';
+import type { LocalSessionService } from '../services/local_session_service';
+import type { OAuthService } from '../services/oauth_service';
+
+export abstract class LogoutState {}
+export class LogoutInitial extends LogoutState {}
+export class LoggingOut extends LogoutState {}
+export class LogoutSuccess extends LogoutState {}
+export class LogoutFailure extends LogoutState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** Ends the session at the user's request; only clearing the device's session can make it fail. */
+export class LogoutCubit extends Cubit<LogoutState> {
+  constructor(
+    private readonly _authRepository: AuthRepository = AuthModule.instance.authRepository,
+    private readonly _oauthService: OAuthService = AuthModule.instance.oauthService,
+    private readonly _localSessionService: LocalSessionService = AuthModule.instance.localSessionService,
+  ) {
+    super(new LogoutInitial());
+  }
+
+  async logout(): Promise<void> {
+    this.emit(new LoggingOut());
+    try {
+      await this._authRepository.remoteLogout(AppSession.user?.fcmId ?? '');
+    } catch (error) {
+      Log.error(error);
+    }
+    try {
+      await this._oauthService.signOutOAuth();
+    } catch (error) {
+      Log.error(error);
+    }
+    try {
+      await this._localSessionService.clearLocalSession();
+      this.emit(new LogoutSuccess());
+    } catch (error) {
+      Log.error(error);
+      this.emit(new LogoutFailure(error));
+    }
+  }
+}

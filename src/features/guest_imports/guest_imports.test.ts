@@ -1,0 +1,204 @@
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSession } from '@/core/storage/app_session';
+import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
+import { Log } from '@/core/utils/log';
+import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '../../../sandbox/routes/guest_imports';
+import { sandbox, server } from '../../../test/setup';
+import { setUpAccountSandbox, signInAs } from '../auth/test_support/account_sandbox';
+import { GuestCartEntry, GuestCartStorage } from './guest_cart_storage';
+import {
+  GuestCartImportException,
+  GuestImports,
+  importGuestCartIntoAccount,
+  importGuestWishlistIntoAccount,
+} from './guest_imports';
+import { GuestWishlistStorage } from './guest_wishlist_storage';
+
+setUpAccountSandbox();
+
+const TOKEN = '0b7e8a52-2c1d-4f7e-8e53-5a1f6c2d9b40';
+
+const entry = (itemId: number, quantity = 1, name = `Produs ${itemId}`) =>
+  new GuestCartEntry({ itemId, quantity, name, image: '', price: '100,00 lei' });
+
+/** The API requests the app makes from now on, as "METHOD /api/path". */
+function recordRequests(): string[] {
+  const paths: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const { pathname } = new URL(request.url);
+    if (pathname.startsWith('/api/')) paths.push(`${request.method} ${pathname}`);
+  });
+  return paths;
+}
+
+beforeEach(() => {
+  vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+  return () => server.events.removeAllListeners();
+});
+
+describe('GuestWishlistStorage', () => {
+  it('makes one token for guests that ask at once, and keeps it', async () => {
+    const [first, second] = await Promise.all([GuestWishlistStorage.token(), GuestWishlistStorage.token()]);
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
+    expect(await GuestWishlistStorage.existingToken()).toBe(first);
+  });
+
+  it('applies quick id changes one after another', async () => {
+    await Promise.all([1, 2, 3].map((id) => GuestWishlistStorage.setLiked(id, true)));
+    await GuestWishlistStorage.setLiked(2, false);
+    expect([...(await GuestWishlistStorage.ids())].sort()).toEqual([1, 3]);
+    expect(HiveStorage.readKey(HiveBoxes.guestWishlist, HiveKeys.guestWishlistIds)).toEqual(['1', '3']);
+  });
+
+  it('drops stored ids that are not whole numbers', async () => {
+    await HiveStorage.ensureOpen(HiveBoxes.guestWishlist);
+    await HiveStorage.write(HiveBoxes.guestWishlist, HiveKeys.guestWishlistIds, ['7', 'x', 8, '9.5']);
+    expect([...(await GuestWishlistStorage.ids())]).toEqual([7, 8]);
+  });
+});
+
+describe('GuestCartStorage', () => {
+  it('merges a listing added again into its first entry', async () => {
+    await GuestCartStorage.add(entry(101, 1, 'Vază Murano'));
+    await GuestCartStorage.add(entry(102));
+    await GuestCartStorage.add(new GuestCartEntry({ ...entry(101, 2, ' '), sellerName: 'Atelier' }));
+    const rows = await GuestCartStorage.rows();
+    expect(rows.map((row) => [row.itemId, row.quantity, row.name, row.sellerName])).toEqual([
+      [101, 3, 'Vază Murano', 'Atelier'],
+      [102, 1, 'Produs 102', undefined],
+    ]);
+  });
+
+  it('hides stored entries without a listing or a quantity', async () => {
+    await HiveStorage.ensureOpen(HiveBoxes.guestCart);
+    await HiveStorage.write(HiveBoxes.guestCart, HiveKeys.guestCartRows, [
+      { item_id: 0, quantity: 1 },
+      { item_id: 5, quantity: 0 },
+      'row',
+      { item_id: '6' },
+    ]);
+    expect((await GuestCartStorage.rows()).map((row) => [row.itemId, row.quantity, row.name])).toEqual([
+      [6, 1, 'Produs'],
+    ]);
+  });
+});
+
+describe('importGuestWishlistIntoAccount', () => {
+  it('sends nothing without a stored token, or with one but no session', async () => {
+    const requests = recordRequests();
+    signInAs(1);
+    await importGuestWishlistIntoAccount();
+    await GuestWishlistStorage.setToken(TOKEN);
+    AppSession.token = undefined;
+    await importGuestWishlistIntoAccount();
+    expect(requests).toEqual([]);
+    expect(await GuestWishlistStorage.existingToken()).toBe(TOKEN);
+  });
+
+  it("moves the guest's favourites into the account and empties the box", async () => {
+    putGuestWishlist(sandbox.store, TOKEN, [101, 103]);
+    await GuestWishlistStorage.setToken(TOKEN);
+    await GuestWishlistStorage.setLiked(101, true);
+    signInAs(1);
+    await importGuestWishlistIntoAccount();
+    expect(favouriteIdsOf(sandbox.store, 1)).toEqual([102, 101, 103]);
+    expect(HiveStorage.keysOf(HiveBoxes.guestWishlist)).toEqual([]);
+  });
+
+  it('keeps the box when the server refuses', async () => {
+    await GuestWishlistStorage.setToken(TOKEN);
+    signInAs(1);
+    sandbox.faults.once({
+      path: 'guest-wishlist/import',
+      status: 500,
+      body: { error: true, message: 'Eroare' },
+    });
+    await expect(importGuestWishlistIntoAccount()).rejects.toBeDefined();
+    expect(await GuestWishlistStorage.existingToken()).toBe(TOKEN);
+  });
+});
+
+describe('importGuestCartIntoAccount', () => {
+  it('posts every row in stored order, then empties the box and reloads the cart', async () => {
+    await GuestCartStorage.add(entry(103, 2));
+    await GuestCartStorage.add(entry(101));
+    const reload = vi.fn(async () => undefined);
+    GuestImports.cartReloader = reload;
+    signInAs(1);
+    try {
+      await importGuestCartIntoAccount();
+    } finally {
+      GuestImports.cartReloader = undefined;
+    }
+    expect(cartRowsOf(sandbox.store, 1)).toEqual([
+      { itemId: 103, quantity: 2 },
+      { itemId: 101, quantity: 1 },
+    ]);
+    expect(HiveStorage.keysOf(HiveBoxes.guestCart)).toEqual([]);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes no request for an empty guest cart', async () => {
+    const requests = recordRequests();
+    signInAs(1);
+    await importGuestCartIntoAccount();
+    expect(requests).toEqual([]);
+  });
+
+  it('keeps only the refused rows for the next sign-in', async () => {
+    await GuestCartStorage.add(entry(101));
+    await GuestCartStorage.add(entry(104));
+    await GuestCartStorage.add(entry(102, 2));
+    signInAs(1);
+    const failure = await importGuestCartIntoAccount().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(GuestCartImportException);
+    expect((failure as GuestCartImportException).keptItemIds).toEqual([104]);
+    expect(cartRowsOf(sandbox.store, 1).map((row) => row.itemId)).toEqual([101, 102]);
+    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([104]);
+  });
+
+  it('stops at a connection failure and keeps the rest', async () => {
+    await GuestCartStorage.add(entry(101));
+    await GuestCartStorage.add(entry(102));
+    await GuestCartStorage.add(entry(103));
+    signInAs(1);
+    let posts = 0;
+    server.use(
+      http.post('*/api/cos', () => {
+        posts += 1;
+        return posts === 2 ? HttpResponse.error() : undefined;
+      }),
+    );
+    await expect(importGuestCartIntoAccount()).rejects.toBeInstanceOf(GuestCartImportException);
+    expect(posts).toBe(2);
+    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([102, 103]);
+  });
+});
+
+describe('GuestImports.importAll', () => {
+  it('imports the wishlist before the cart', async () => {
+    await GuestWishlistStorage.setToken(TOKEN);
+    await GuestCartStorage.add(entry(101));
+    signInAs(1);
+    const requests = recordRequests();
+    expect(await GuestImports.importAll()).toEqual({ failed: false });
+    expect(requests).toEqual(['POST /api/guest-wishlist/import', 'POST /api/cos']);
+  });
+
+  it('never fails: a refused wishlist still lets the cart go, and the outcome tells', async () => {
+    await GuestWishlistStorage.setToken(TOKEN);
+    await GuestCartStorage.add(entry(101));
+    signInAs(1);
+    sandbox.faults.once({
+      path: 'guest-wishlist/import',
+      status: 500,
+      body: { error: true, message: 'Eroare' },
+    });
+    expect(await GuestImports.importAll()).toEqual({ failed: true });
+    expect(cartRowsOf(sandbox.store, 1)).toEqual([{ itemId: 101, quantity: 1 }]);
+    expect(await GuestWishlistStorage.existingToken()).toBe(TOKEN);
+    expect(Log.error).toHaveBeenCalled();
+  });
+});
