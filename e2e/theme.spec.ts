@@ -1,0 +1,23 @@
+import { expect, test } from './fixtures';
+
+test("the server's brand colour reaches the buttons and the text is set in Poppins", async ({
+  page,
+  request,
+  pageErrors,
+}) => {
+  const settings = await request.post('/api/__settings', { data: { app_primary_color: '#8A3B12' } });
+  expect(settings.ok()).toBe(true);
+  await page.goto('/');
+
+  const next = page.getByRole('button', { name: /^(Următorul|Next)$/ });
+  await expect(next).toBeVisible();
+  await expect(next).toHaveCSS('background-color', 'rgb(138, 59, 18)');
+
+  const title = page.getByRole('heading', { name: 'Descoperă comori vintage' });
+  await expect(title).toHaveCSS('font-family', /Poppins/);
+  await page.evaluate(() => document.fonts.ready);
+  expect(await page.evaluate(() => document.fonts.check('500 16px Poppins'))).toBe(true);
+
+  await page.screenshot({ path: test.info().outputPath('onboarding-themed.png') });
+  expect(pageErrors).toEqual([]);
+});
