@@ -6,6 +6,7 @@ import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
 import { languagesRoutes } from './languages';
 import { pagingRoutes } from './paging';
+import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
 import { uploadMediaRoutes } from './upload_media';
 import { verificationRoutes } from './verification';
@@ -24,4 +25,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   identityRoutes,
   accountsRoutes,
   guestImportsRoutes,
+  sellerOnboardingRoutes,
 ];

@@ -43,7 +43,8 @@ export function seedSettings(): SettingsSeed {
   return {
     demo_mode: '0',
     app_primary_color: '#183A2D',
-    android_version: '1.4.0+40',
+    // The version this build installs, so the seed announces no update; a test lays a newer one over it.
+    android_version: '0.1.0+1',
     default_language: 'ro',
     current_language: 'ro',
     force_update: '0',
@@ -56,7 +57,7 @@ export function seedSettings(): SettingsSeed {
     currency_symbol: 'Lei',
     currency_iso_code: 'RON',
     currency_symbol_position: 'right',
-    play_store_link: 'https://descarcari.ambelu.ro/android/ambelu-1.4.0.apk',
+    play_store_link: 'https://descarcari.ambelu.ro/android/ambelu-0.1.0.apk',
     android_apk_sha256: '5c1f3e0a9b7d4c2e8f6a1b3d5e7c9f0a2b4d6e8f1a3c5e7b9d0f2a4c6e8b1d3f',
     android_apk_size: '48234512',
     default_latitude: '44.4268',

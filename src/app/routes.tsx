@@ -18,6 +18,7 @@ export class Routes {
 
   private static readonly _builders: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     [Routes.splash, SplashScreen.route],
+    ['main', lazyRoute(() => import('@/app/main/main_activity').then((m) => m.MainActivity.route))],
     [
       'onboarding',
       lazyRoute(() =>

@@ -22,7 +22,7 @@ describe('SystemSettings.fromJson', () => {
     const settings = SystemSettings.fromJson(seedSettings());
 
     expect(settings.appPrimaryColor).toBe(0xff183a2d);
-    expect(settings.androidVersion.toString()).toBe('1.4.0+40');
+    expect(settings.androidVersion.toString()).toBe('0.1.0+1');
     expect(settings.updateNotes).toEqual([
       'Filtre noi pentru căutări salvate',
       'Plată mai rapidă cu cardul',

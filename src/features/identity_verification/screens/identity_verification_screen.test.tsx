@@ -165,15 +165,18 @@ describe('IdentityVerificationScreen', () => {
 
     release();
     expect(await screen.findByText(t('identityVerificationSent'))).toBeInTheDocument();
+    // The sent message comes first; the card follows once the refreshed state has arrived.
+    await waitFor(() =>
+      expect(card('identityVerificationDocument').getByRole('button')).toHaveTextContent(
+        t('identityVerificationReplacePhoto'),
+      ),
+    );
     expect(
       card('identityVerificationDocument').getByText(t('identityVerificationStatusSent')),
     ).toBeInTheDocument();
-    expect(card('identityVerificationDocument').getByRole('button')).toHaveTextContent(
-      t('identityVerificationReplacePhoto'),
-    );
     expect(card('identityVerificationSelfie').getByRole('button')).toBeEnabled();
     expect(requests).toContain('POST /api/verificare-identitate/document');
-    expect(files.deleted).toEqual([PHOTO]);
+    await waitFor(() => expect(files.deleted).toEqual([PHOTO]));
   });
 
   it('refuses a photo that is not JPG or PNG and uploads nothing', async () => {

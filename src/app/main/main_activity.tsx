@@ -1,0 +1,132 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { Constant } from '@/core/constants/constant';
+import { DeepLinkListener } from '@/core/deep_link/deep_link_listener';
+import { translate } from '@/core/extensions/string_extensions';
+import {
+  exitApp,
+  type NavigatorState,
+  PageRoute,
+  type Route,
+  type RouteSettings,
+  useNavigator,
+  usePopScope,
+  useRoute,
+} from '@/core/navigation';
+import { Log } from '@/core/utils/log';
+import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { SessionEndListener } from '../session_end_listener';
+import { AppLifecycle } from './app_lifecycle';
+import { appUpdateHandOff } from './app_update_hand_off';
+import { BottomNavCubit, type BottomTab, bottomTabs } from './bottom_nav_cubit';
+import { CustomBottomNavigationBar } from './custom_bottom_navigation_bar';
+import styles from './main_activity.module.css';
+import { MainActivityHooks } from './main_activity_hooks';
+import { MainBackHandler } from './main_back_handler';
+import { mainPages } from './main_pages';
+import { PolicyCheckSchedule } from './policy_check_schedule';
+
+/** The policy consent loads with its dialog only when the check runs. */
+async function checkPolicyConsent(navigator: NavigatorState, isMounted: () => boolean): Promise<void> {
+  const { PolicyUpdateConsent } = await import('@/features/policy/policy_update_consent');
+  await PolicyUpdateConsent.maybeShow({ navigator, isMounted });
+}
+
+/**
+ * The app's home shell behind "main": the nine main pages, one shown at a time, the server-configured bar
+ * beneath them, and the checks that wait until the user is inside the app.
+ */
+export function MainActivity(): ReactNode {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const bottomNav = useBloc(BottomNavCubit);
+  const tab = useBlocState(BottomNavCubit);
+  const backHandler = useRef<MainBackHandler>(undefined);
+  backHandler.current ??= new MainBackHandler();
+
+  // The system back never pops the main route.
+  usePopScope({
+    canPop: false,
+    onPopInvoked: (didPop) => {
+      if (didPop) return;
+      backHandler.current?.handleBack({
+        bottomNav,
+        showExitHint: () => showSnackBarMessage(navigator, translate('pressAgainToExit')),
+        exit: exitApp,
+      });
+    },
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const isMounted = () => mounted;
+    const updates = MainActivityHooks.appUpdate;
+    if (updates && Constant.hasSystemSettings) {
+      const settings = Constant.systemSettings;
+      updates.checkForUpdates(settings.forceUpdate, settings.androidVersion);
+    }
+    const policy = new PolicyCheckSchedule({
+      isMounted,
+      isCovered: () => !route.isActive || !route.isCurrent,
+      run: () => {
+        checkPolicyConsent(navigator, isMounted).catch((error: unknown) => Log.error(error));
+      },
+    });
+    policy.start();
+    const stopResumed = AppLifecycle.onResumed(() => {
+      if (mounted) MainActivityHooks.appUpdate?.resumeUpdateAfterForeground();
+    });
+    const handler = backHandler.current;
+    return () => {
+      mounted = false;
+      policy.cancel();
+      stopResumed();
+      handler?.dispose();
+    };
+  }, [navigator, route]);
+
+  const UpdateListener = MainActivityHooks.appUpdate?.Listener;
+  const ReservationBanner = MainActivityHooks.reservationBanner;
+  return (
+    <div className={styles.activity}>
+      <SessionEndListener>
+        <PageStack current={tab} />
+        {UpdateListener && <UpdateListener />}
+      </SessionEndListener>
+      <div className={styles.bottom}>
+        {ReservationBanner && <ReservationBanner />}
+        <CustomBottomNavigationBar />
+      </div>
+    </div>
+  );
+}
+
+/** The nine pages in tab order; a page is built when first shown and then kept, hidden while another is shown. */
+function PageStack({ current }: { current: BottomTab }): ReactNode {
+  const [built, setBuilt] = useState<ReadonlySet<BottomTab>>(() => new Set([current]));
+  if (!built.has(current)) setBuilt(new Set([...built, current]));
+  return (
+    <div className={styles.pages}>
+      {bottomTabs.map((tab) =>
+        built.has(tab) || tab === current ? (
+          <div key={tab} className={styles.page} hidden={tab !== current} data-tab={tab}>
+            {mainPages[tab]()}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+/** The page of "main": the activity inside the deep-link listener. */
+MainActivity.route = (settings: RouteSettings): Route => {
+  MainActivityHooks.appUpdate ??= appUpdateHandOff;
+  return new PageRoute({
+    settings,
+    builder: () => (
+      <DeepLinkListener>
+        <MainActivity />
+      </DeepLinkListener>
+    ),
+  });
+};
