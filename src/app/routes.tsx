@@ -34,6 +34,30 @@ export class Routes {
       lazyRoute(() => import('@/core/widgets/pdf/pdf_viewer').then((m) => m.PdfViewer.route)),
     ],
     [
+      '/sellerIntroVerificationScreen',
+      lazyRoute(() =>
+        import('@/features/seller_verification/screens/verification_introduction_screen').then(
+          (m) => m.VerificationIntroductionScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/sellerVerificationScreen',
+      lazyRoute(() =>
+        import('@/features/seller_verification/screens/verification_screen').then(
+          (m) => m.VerificationScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/sellerVerificationCompleteScreen',
+      lazyRoute(() =>
+        import('@/features/seller_verification/screens/verification_completed_screen').then(
+          (m) => m.VerificationCompletedScreen.route,
+        ),
+      ),
+    ],
+    [
       '/identityVerificationScreen',
       lazyRoute(() =>
         import('@/features/identity_verification/screens/identity_verification_screen').then(

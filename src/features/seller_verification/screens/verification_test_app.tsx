@@ -1,0 +1,62 @@
+import { act, render } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { BlocProvider } from '@/core/bloc';
+import { AppNavigator, NavigatorKey, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
+import { ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { server } from '../../../../test/setup';
+import { VerificationRequestCubit } from '../cubits/verification_request_cubit';
+import { VerificationCompletedScreen } from './verification_completed_screen';
+import { VerificationIntroductionScreen } from './verification_introduction_screen';
+import { VerificationScreen } from './verification_screen';
+
+const SCREENS: Readonly<Record<string, (settings: RouteSettings) => Route>> = {
+  '/sellerIntroVerificationScreen': VerificationIntroductionScreen.route,
+  '/sellerVerificationScreen': VerificationScreen.route,
+  '/sellerVerificationCompleteScreen': VerificationCompletedScreen.route,
+};
+
+export interface VerificationTestApp {
+  key: NavigatorKey;
+  /** The app-wide request holder the screens share. */
+  requests: VerificationRequestCubit;
+  /** The names on the stack, bottom first. */
+  routeNames: () => (string | undefined)[];
+}
+
+/** Answers the pictures and animations the screens load: an empty SVG and an empty animation. */
+export function mountVerificationAssets(): void {
+  server.use(
+    http.get(/\.svg$/, () => HttpResponse.text('<svg xmlns="http://www.w3.org/2000/svg"/>')),
+    http.get('*/assets/lottie/*', () => HttpResponse.json({ layers: [] })),
+  );
+}
+
+/**
+ * Renders a navigator that starts on "main" (a page headed "main"; any other unknown name shows its name),
+ * knows the three verification screens, sits under one app-wide request holder and has the toast and
+ * loading overlays; then opens `route` over "main".
+ */
+export function renderVerificationApp(route: string): VerificationTestApp {
+  const key = new NavigatorKey();
+  const requests = new VerificationRequestCubit();
+  render(
+    <BlocProvider value={requests}>
+      <AppNavigator
+        navigatorKey={key}
+        initialRoute="main"
+        systemBack={false}
+        onGenerateRoute={(settings) =>
+          SCREENS[settings.name ?? '']?.(settings) ??
+          new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
+        }
+      />
+      <ToastOverlayView />
+      <LoadingOverlayView />
+    </BlocProvider>,
+  );
+  act(() => {
+    void key.currentState!.pushNamed(route);
+  });
+  return { key, requests, routeNames: () => key.currentState!.routes.map((entry) => entry.settings.name) };
+}
