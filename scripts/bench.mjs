@@ -1,5 +1,6 @@
-// Measures the built app in Chromium with a 4× CPU slowdown: gzip size of the JavaScript loaded
-// before the first screen, and time to the first paint, as medians over cold loads.
+// Measures the built app in Chromium with a 4× CPU slowdown, as medians over cold loads: gzip size of the
+// JavaScript loaded before the first screen and time to its first paint; for a returning user, the
+// JavaScript loaded before the main page and the time from launch until the main page answers taps.
 // Usage: npm run build && npm run bench
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ const PORT = Number.parseInt(process.env.BENCH_PORT ?? '4180', 10);
 const BASE = `http://127.0.0.1:${PORT}`;
 // The first page: the splash screen, or the blank page while the first route has no screen.
 const FIRST_SCREEN = '[data-route="splash"], [data-empty-page]';
+const MAIN_PAGE = '[data-route="main"]';
 
 function medianOrNull(values) {
   const measured = values.filter((v) => typeof v === 'number');
@@ -99,6 +101,47 @@ async function coldLoad(browser) {
   };
 }
 
+/**
+ * A launch of a returning user, who has passed the onboarding once: from navigation until the main page's
+ * bottom bar answers taps, with the HTTP cache disabled so every script loads again.
+ */
+async function launchToMain(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const first = await context.newPage();
+  await first.goto(BASE);
+  await first.getByRole('button', { name: 'Sari peste' }).click();
+  await first.waitForSelector(MAIN_PAGE, { state: 'visible', timeout: 30_000 });
+  await first.close();
+
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const scripts = new Map();
+  let mainSeen = false;
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script' || mainSeen) return;
+    scripts.set(
+      response.url(),
+      response
+        .body()
+        .then((body) => gzipSync(body).length)
+        .catch(() => 0),
+    );
+  });
+  const started = Date.now();
+  await page.goto(BASE, { waitUntil: 'commit' });
+  await page.waitForSelector(MAIN_PAGE, { state: 'visible', timeout: 30_000 });
+  // Interactive: the bar's Home tab takes a click.
+  await page.locator(MAIN_PAGE).getByRole('navigation').getByRole('button').first().click({ trial: true });
+  mainSeen = true;
+  const toMain = Date.now() - started;
+  const sizes = await Promise.all(scripts.values());
+  await context.close();
+  return { jsGzipBytes: sizes.reduce((a, b) => a + b, 0), toMainMs: toMain };
+}
+
 async function main() {
   if (!existsSync('dist/index.html')) {
     console.error('dist/ is missing: run `npm run build` first.');
@@ -127,6 +170,8 @@ async function main() {
     });
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser));
+    const mainRuns = [];
+    for (let i = 0; i < RUNS; i++) mainRuns.push(await launchToMain(browser));
     await browser.close();
     const result = {
       runs: RUNS,
@@ -135,8 +180,11 @@ async function main() {
         jsGzipKiB: Number((median(runs.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)),
         firstPaintMs: medianOrNull(runs.map((r) => r.firstPaintMs)),
         firstScreenMs: Math.round(median(runs.map((r) => r.firstScreenMs))),
+        jsBeforeMainGzipKiB: Number((median(mainRuns.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)),
+        launchToMainInteractiveMs: Math.round(median(mainRuns.map((r) => r.toMainMs))),
       },
       samples: runs,
+      mainSamples: mainRuns,
     };
     mkdirSync('reports', { recursive: true });
     writeFileSync('reports/bench.json', `${JSON.stringify(result, null, 2)}\n`);
@@ -145,6 +193,8 @@ async function main() {
       `First paint: ${result.medians.firstPaintMs === null ? 'none (nothing painted)' : `${result.medians.firstPaintMs} ms`}`,
     );
     console.log(`First screen attached: ${result.medians.firstScreenMs} ms`);
+    console.log(`JavaScript before the main page (gzip): ${result.medians.jsBeforeMainGzipKiB} KiB`);
+    console.log(`Launch to the main page interactive: ${result.medians.launchToMainInteractiveMs} ms`);
     console.log('Written to reports/bench.json');
   } finally {
     server.kill('SIGTERM');

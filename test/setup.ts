@@ -8,6 +8,7 @@ import { AppBuildConfig } from '@/core/constants/build_config';
 import { Api } from '@/core/network/api';
 import { createMemoryApiCacheStore } from '@/core/network/api_cache_store';
 import { AppSession } from '@/core/storage/app_session';
+import { AppTheme } from '@/core/theme/app_theme';
 import { createSandbox } from '../sandbox/app';
 
 /** The sandbox every unit test talks to; `server.use(...)` overrides one endpoint to inject a fault. */
@@ -18,7 +19,11 @@ export const server = setupServer(
   ),
 );
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  // The app loads the colour-scheme generator on demand; tests build themes of any colour at once.
+  await AppTheme.loadSchemeGenerator();
+});
 
 // Every test starts with a ready client on the test build's API host (.env.test), which msw answers. Its
 // response cache lives in memory, so requests finish under fake timers too (the database needs real ones).

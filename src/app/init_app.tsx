@@ -5,7 +5,6 @@ import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config'
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
-import { BackgroundUploadUtility } from '@/core/utils/background_upload_utility';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
@@ -38,7 +37,10 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     installSettingsDefaults();
-    BackgroundUploadUtility.initialize(AppSession.language?.code ?? 'ro');
+    const uploadLanguage = AppSession.language?.code ?? 'ro';
+    void import('@/core/utils/background_upload_utility').then(({ BackgroundUploadUtility }) =>
+      BackgroundUploadUtility.initialize(uploadLanguage),
+    );
     await loadFallbackTranslations();
     createRoot(root).render(
       <StrictMode>

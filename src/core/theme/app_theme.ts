@@ -1,5 +1,5 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { type Argb, argb, withOpacity } from './color';
+import { defaultSeedScheme } from './default_seed_scheme';
 
 /** The Material 3 colour roles of the app's scheme, as ARGB numbers. */
 export interface ColorScheme {
@@ -195,64 +195,30 @@ export class AppTheme {
     return given === AppTheme.stockServerColor ? AppTheme.defaultBrandColor : given;
   }
 
-  /** The tonal-spot light scheme seeded with the brand primary, with the app's fixed roles over it. */
+  /** The seed-generated scheme, once its generator has loaded; until then only the default seed's table. */
+  private static _generate: ((seed: Argb) => ColorScheme) | undefined;
+  private static _loading: Promise<void> | undefined;
+
+  /** Whether a scheme for any seed can be built now. */
+  static get canGenerateAnySeed(): boolean {
+    return AppTheme._generate !== undefined;
+  }
+
+  /** Loads the colour-scheme generator, which the first screen does without (it wears the default colour). */
+  static loadSchemeGenerator(): Promise<void> {
+    AppTheme._loading ??= import('./tonal_spot').then(({ tonalSpotScheme }) => {
+      AppTheme._generate = tonalSpotScheme;
+    });
+    return AppTheme._loading;
+  }
+
+  /**
+   * The tonal-spot light scheme seeded with the brand primary, with the app's fixed roles over it. Before
+   * the generator has loaded, a seed other than the default one gets the default seed's roles under its own
+   * fixed ones.
+   */
   static colorScheme(brandPrimary: Argb): ColorScheme {
-    const s = new SchemeTonalSpot(Hct.fromInt(brandPrimary), false, 0);
-    const generated: ColorScheme = {
-      brightness: 'light',
-      primary: s.primary,
-      onPrimary: s.onPrimary,
-      primaryContainer: s.primaryContainer,
-      onPrimaryContainer: s.onPrimaryContainer,
-      primaryFixed: s.primaryFixed,
-      primaryFixedDim: s.primaryFixedDim,
-      onPrimaryFixed: s.onPrimaryFixed,
-      onPrimaryFixedVariant: s.onPrimaryFixedVariant,
-      secondary: s.secondary,
-      onSecondary: s.onSecondary,
-      secondaryContainer: s.secondaryContainer,
-      onSecondaryContainer: s.onSecondaryContainer,
-      secondaryFixed: s.secondaryFixed,
-      secondaryFixedDim: s.secondaryFixedDim,
-      onSecondaryFixed: s.onSecondaryFixed,
-      onSecondaryFixedVariant: s.onSecondaryFixedVariant,
-      tertiary: s.tertiary,
-      onTertiary: s.onTertiary,
-      tertiaryContainer: s.tertiaryContainer,
-      onTertiaryContainer: s.onTertiaryContainer,
-      tertiaryFixed: s.tertiaryFixed,
-      tertiaryFixedDim: s.tertiaryFixedDim,
-      onTertiaryFixed: s.onTertiaryFixed,
-      onTertiaryFixedVariant: s.onTertiaryFixedVariant,
-      error: s.error,
-      onError: s.onError,
-      errorContainer: s.errorContainer,
-      onErrorContainer: s.onErrorContainer,
-      background: s.background,
-      onBackground: s.onBackground,
-      surface: s.surface,
-      onSurface: s.onSurface,
-      surfaceVariant: s.surfaceVariant,
-      onSurfaceVariant: s.onSurfaceVariant,
-      surfaceDim: s.surfaceDim,
-      surfaceBright: s.surfaceBright,
-      surfaceContainerLowest: s.surfaceContainerLowest,
-      surfaceContainerLow: s.surfaceContainerLow,
-      surfaceContainer: s.surfaceContainer,
-      surfaceContainerHigh: s.surfaceContainerHigh,
-      surfaceContainerHighest: s.surfaceContainerHighest,
-      outline: s.outline,
-      outlineVariant: s.outlineVariant,
-      shadow: s.shadow,
-      scrim: s.scrim,
-      inverseSurface: s.inverseSurface,
-      onInverseSurface: s.inverseOnSurface,
-      inversePrimary: s.inversePrimary,
-      surfaceTint: s.surfaceTint,
-    };
-    for (const role of Object.keys(generated) as (keyof ColorScheme)[]) {
-      if (role !== 'brightness') generated[role] = argb(generated[role]);
-    }
+    const generated = AppTheme._generate?.(brandPrimary) ?? defaultSeedScheme;
     return {
       ...generated,
       primary: brandPrimary,

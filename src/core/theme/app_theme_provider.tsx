@@ -2,7 +2,15 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
-import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useMemo } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { AppTheme, type AppThemeData, type ColorRole, type TextStyleName, textStyleNames } from './app_theme';
 import { type Argb, cssColor } from './color';
 import styles from './theme.module.css';
@@ -123,7 +131,21 @@ export interface AppThemeProviderProps {
  */
 export function AppThemeProvider({ brandColour, children }: AppThemeProviderProps): ReactNode {
   const outer = useContext(AppThemeContext);
-  const theme = useMemo(() => AppTheme.light(brandColour), [brandColour]);
+  // A colour of the server's own needs the scheme generator, which loads on demand.
+  const [generatorReady, setGeneratorReady] = useState(AppTheme.canGenerateAnySeed);
+  const needsGenerator = AppTheme.brandPrimary(brandColour) !== AppTheme.defaultBrandColor;
+  useEffect(() => {
+    if (!needsGenerator || generatorReady) return;
+    let mounted = true;
+    AppTheme.loadSchemeGenerator()
+      .then(() => mounted && setGeneratorReady(true))
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, [needsGenerator, generatorReady]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the theme is built again once the generator has loaded.
+  const theme = useMemo(() => AppTheme.light(brandColour), [brandColour, generatorReady]);
   const vars = useMemo(() => themeCssVariables(theme), [theme]);
   const outermost = outer === null;
 

@@ -8,11 +8,11 @@ import { clock } from '@/core/utils/clock';
 import { Log } from '@/core/utils/log';
 import type { Version } from '@/core/utils/version';
 import { VersionUtility } from '@/core/utils/version_utility';
-import {
+import type {
   AppUpdateInstallerService,
-  type AppUpdatePackageSpec,
-  AppUpdateVerificationException,
+  AppUpdatePackageSpec,
 } from '../services/app_update_installer_service';
+import { AppUpdateVerificationException } from '../services/app_update_verification_exception';
 import {
   AppUpdateAvailable,
   AppUpdateCheckCompleted,
@@ -74,17 +74,25 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
   /** The free space a package needs, as a multiple of its size. */
   static readonly freeSpaceMargin = 1.2;
 
-  private readonly _installerService: AppUpdateInstallerService;
+  private _installer: Promise<AppUpdateInstallerService> | undefined;
   private _cancelToken: AbortController | undefined;
   private _lastProgressAt: number | undefined;
   private _checkStarted = false;
 
-  constructor(installerService: AppUpdateInstallerService = new AppUpdateInstallerService()) {
+  constructor(installerService?: AppUpdateInstallerService) {
     super(new AppUpdateInitial());
-    this._installerService = installerService;
+    if (installerService) this._installer = Promise.resolve(installerService);
   }
 
   /** Offers the update when `latestVersion` is newer than the installed one; runs once per holder. */
+  /** The download and install service; its code loads with the first update, not with the app. */
+  private _installerService(): Promise<AppUpdateInstallerService> {
+    this._installer ??= import('../services/app_update_installer_service').then(
+      ({ AppUpdateInstallerService: Service }) => new Service(),
+    );
+    return this._installer;
+  }
+
   async checkForUpdates(forced: boolean, latestVersion: Version): Promise<void> {
     if (this._checkStarted) return;
     this._checkStarted = true;
@@ -121,7 +129,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
     }
     let freeBytes: number;
     try {
-      freeBytes = await this._installerService.freeSpaceBytes();
+      freeBytes = await (await this._installerService()).freeSpaceBytes();
     } catch (error) {
       logUnder('downloadAndInstall', error);
       this._emit(new AppUpdateFailure(offer, AppUpdateFailureReason.downloadFailed));
@@ -138,7 +146,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
     // A transfer that has just started counts as alive until the stall window passes without progress.
     this._lastProgressAt = clock.now();
     try {
-      const updatePackage = await this._installerService.downloadAndVerify({
+      const updatePackage = await (await this._installerService()).downloadAndVerify({
         ...spec,
         cancelToken: token.signal,
         onProgress: (received, total) => {
@@ -158,7 +166,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
         },
       });
       if (token.signal.aborted) return;
-      await this._installerService.install(updatePackage);
+      await (await this._installerService()).install(updatePackage);
       this._emit(new AppUpdateInstallReady(offer, updatePackage));
     } catch (error) {
       if (error instanceof AppUpdateVerificationException) {
@@ -221,7 +229,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
   /** Starts the installer again for a package that is ready. */
   async continueInstall(ready: AppUpdateInstallReady): Promise<void> {
     try {
-      await this._installerService.install(ready.updatePackage);
+      await (await this._installerService()).install(ready.updatePackage);
     } catch (error) {
       logUnder('continueInstall', error);
       this._emit(new AppUpdateFailure(ready.offer, AppUpdateFailureReason.installIntentFailed));
@@ -238,8 +246,8 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
     this._lastProgressAt = undefined;
     const spec = packageSpecOf(offer);
     if (spec !== undefined) {
-      this._installerService
-        .markUserCancelled(spec)
+      this._installerService()
+        .then((service) => service.markUserCancelled(spec))
         .catch((error: unknown) => logUnder('cancelDownload', error));
     }
     this._emit(offer.forced ? offer : new AppUpdateCheckCompleted());
@@ -261,7 +269,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
     if (spec === undefined) return false;
     let resumable: boolean;
     try {
-      resumable = await this._installerService.hasResumablePackage(spec);
+      resumable = await (await this._installerService()).hasResumablePackage(spec);
     } catch (error) {
       logUnder('resumeSavedProgress', error);
       return false;

@@ -1,6 +1,7 @@
 import { Api, type DownloadOptions } from '@/core/network/api';
 import { type AppUpdateChannel, type AppUpdateFileSystem, AppUpdatePlatform } from '@/platform/app_update';
 import { Sha256 } from '../helpers/sha256';
+import { AppUpdateVerificationException } from './app_update_verification_exception';
 
 /** The downloaded update package on the device. */
 export class AppUpdatePackage {
@@ -11,12 +12,7 @@ export class AppUpdatePackage {
 }
 
 /** A package whose size or digest is not the announced one. */
-export class AppUpdateVerificationException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AppUpdateVerificationException';
-  }
-}
+export { AppUpdateVerificationException } from './app_update_verification_exception';
 
 /** Streams an address into a file; `Api.download` unless the service is given another. */
 export type AppUpdateDownloadOperation = (options: DownloadOptions) => Promise<void>;

@@ -1,9 +1,10 @@
-import mime from 'mime/lite';
 import type { LocalFileResource } from '@/core/models/file_resource';
 import { FileSystem, fileNameOf } from '@/platform/file_system';
 
 /** The content type of a file name by its extension; "application/octet-stream" when the extension is unknown. */
-export function contentTypeOf(fileName: string): string {
+export async function contentTypeOf(fileName: string): Promise<string> {
+  // The MIME table loads with the first upload, not with the app.
+  const { default: mime } = await import('mime/lite');
   return mime.getType(fileName) ?? 'application/octet-stream';
 }
 
@@ -14,5 +15,5 @@ export function contentTypeOf(fileName: string): string {
 export async function multipartFileOf(resource: LocalFileResource): Promise<File> {
   const name = fileNameOf(resource.path);
   const contents = resource.file ?? (await FileSystem.instance.readFile(resource.path));
-  return new File([contents], name, { type: contentTypeOf(name) });
+  return new File([contents], name, { type: await contentTypeOf(name) });
 }
