@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { readFile } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { http } from 'msw';
@@ -13,10 +15,23 @@ import { createSandbox } from '../sandbox/app';
 
 /** The sandbox every unit test talks to; `server.use(...)` overrides one endpoint to inject a fault. */
 export const sandbox = createSandbox();
+/** The app's own pictures and animations, served from `assets/` as the built app serves them. */
+async function appAsset(url: URL): Promise<Response> {
+  const root = resolve('assets');
+  const file = resolve(root, decodeURIComponent(url.pathname.replace(/^.*?\/assets\//, '')));
+  if (!file.startsWith(`${root}${sep}`)) return new Response(null, { status: 404 });
+  try {
+    return new Response(await readFile(file));
+  } catch {
+    return new Response(null, { status: 404 });
+  }
+}
+
 export const server = setupServer(
   ...['*/api/*', '*/identitytoolkit.googleapis.com/*', '*/securetoken.googleapis.com/*'].map((path) =>
     http.all(path, ({ request }) => sandbox.fetch(request)),
   ),
+  http.get('*/assets/*', ({ request }) => appAsset(new URL(request.url))),
 );
 
 beforeAll(async () => {

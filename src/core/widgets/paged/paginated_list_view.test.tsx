@@ -180,8 +180,8 @@ describe('PaginatedListView', () => {
     show(cubit);
     await cubit.answer(new Error('Serverul nu răspunde'));
 
-    expect(screen.queryByRole('list')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: translate('retry') }));
+    expect(screen.getByRole('heading', { name: translate('somethingWentWrongTitle') })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: translate('errorActionRetry') }));
     expect(cubit.calls.map((c) => c.page)).toEqual([1, 1]);
   });
 
