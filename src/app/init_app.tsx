@@ -5,6 +5,7 @@ import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config'
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
+import { UiUtils } from '@/core/utils/ui_utils';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
@@ -37,6 +38,12 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     installSettingsDefaults();
+    // A guest's protected action opens the sign-in sheet, whose code arrives with its first showing.
+    UiUtils.registerLoginRequiredSheet((context) => {
+      void import('@/core/widgets/login_required_bottom_sheet').then(({ LoginRequiredBottomSheet }) =>
+        LoginRequiredBottomSheet.show(context),
+      );
+    });
     const uploadLanguage = AppSession.language?.code ?? 'ro';
     void import('@/core/utils/background_upload_utility').then(({ BackgroundUploadUtility }) =>
       BackgroundUploadUtility.initialize(uploadLanguage),

@@ -6,6 +6,8 @@ describe('Routes.onGenerateRouted', () => {
     ['splash', 'splash'],
     ['main', 'main'],
     ['/sellerVerificationScreen', '/sellerVerificationScreen'],
+    ['auth', 'auth'],
+    ['setInitialPassword', 'setInitialPassword'],
     ['Splash', undefined],
     ['/SellerVerificationScreen', undefined],
     ['/nuExista', undefined],

@@ -19,6 +19,41 @@ export class Routes {
   private static readonly _builders: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     [Routes.splash, SplashScreen.route],
     ['main', lazyRoute(() => import('@/app/main/main_activity').then((m) => m.MainActivity.route))],
+    ['auth', lazyRoute(() => import('@/features/auth/screens/auth_screen').then((m) => m.AuthScreen.route))],
+    [
+      'emailVerification',
+      lazyRoute(() =>
+        import('@/features/auth/screens/email_verification_screen').then(
+          (m) => m.EmailVerificationScreen.route,
+        ),
+      ),
+    ],
+    [
+      'otpVerification',
+      lazyRoute(() =>
+        import('@/features/auth/screens/otp_verification_screen').then((m) => m.OtpVerificationScreen.route),
+      ),
+    ],
+    [
+      'phonePasswordResetOtp',
+      lazyRoute(() =>
+        import('@/features/auth/screens/otp_verification_screen').then((m) => m.OtpVerificationScreen.route),
+      ),
+    ],
+    [
+      'setNewPassword',
+      lazyRoute(() =>
+        import('@/features/auth/screens/set_new_password_screen').then((m) => m.SetNewPasswordScreen.route),
+      ),
+    ],
+    [
+      'setInitialPassword',
+      lazyRoute(() =>
+        import('@/features/auth/screens/set_initial_password_screen').then(
+          (m) => m.SetInitialPasswordScreen.route,
+        ),
+      ),
+    ],
     [
       'onboarding',
       lazyRoute(() =>

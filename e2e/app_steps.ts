@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The page of a named route. */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+const next = { name: /^(Următorul|Next)$/ };
+
+/**
+ * A first launch that walks the onboarding to the sign-in page. Each Next waits for its page to turn,
+ * since a tap made while a page is still turning is not counted.
+ */
+export async function openAuthFromOnboarding(page: Page): Promise<void> {
+  await page.goto('/');
+  const title = route(page, 'onboarding').getByRole('heading');
+  for (let turn = 0; turn < 2; turn++) {
+    const shown = (await title.textContent()) ?? '';
+    await page.getByRole('button', next).click();
+    await expect(title).not.toHaveText(shown);
+  }
+  await page.getByRole('button', next).click();
+  await expect(route(page, 'auth')).toBeVisible();
+}
+
+/** Nothing shown reaches past the screen's right edge, so nothing needs a horizontal scroll. */
+export async function expectNoHorizontalScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const shown = [...document.querySelectorAll('body *')].filter((node) => node.getClientRects().length > 0);
+    const right = Math.max(...shown.map((node) => node.getBoundingClientRect().right));
+    return Math.max(right, document.documentElement.scrollWidth) - window.innerWidth;
+  });
+  expect(overflow).toBeLessThanOrEqual(0);
+}

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
+import { expectNoHorizontalScroll, openAuthFromOnboarding, route } from './app_steps';
+import { expect, test } from './fixtures';
+
+// Texts as the seeded Romanian translations give them; the readable key stands in for a key not yet translated.
+const skip = { name: 'Sari peste' };
+const emailField = /^(Adres[aă] de e-?mail|E-?mail|Email Address)$/i;
+const passwordField = /^(Parol[aă]|Password)$/i;
+const signIn = /^(Autentificare|Conectare|Conecteaz[aă]-te|Intr[aă] [iî]n cont|Sign In)$/i;
+const withPhone = /^(Continuă cu telefonul|Continue With Phone)$/i;
+const withGoogle = /^(Continuă cu Google|Continue With Google)$/i;
+const sellerOption = /^(Cont de vânzător|Vânzător|Seller Account)/i;
+const continueButton = /^(Continuă|Continue)$/;
+const termsTitle = /(Termeni|Terms And Privacy)/i;
+const messagesTab = /^(Mesaje|Messages)$/;
+const loginNow = /(Autentifică-te acum|Sign in now|Login Now)/;
+const wrongPassword = 'Adresa de e-mail sau parola nu sunt corecte.';
+
+const bar = (page: Page) => route(page, 'main').getByRole('navigation');
+
+/** A first launch through the onboarding's pages, which ends on the sign-in page. */
+/** A guest skips the onboarding, taps the messages tab and follows the sign-in offer. */
+async function openAuthFromProtectedTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', skip).click();
+  await bar(page).getByRole('button', { name: messagesTab }).click();
+  await page.getByRole('button', { name: loginNow }).click();
+  await expect(route(page, 'auth')).toBeVisible();
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('signs in by e-mail from the onboarding and lands on Home', async ({ page, pageErrors }) => {
+  await openAuthFromOnboarding(page);
+  const auth = route(page, 'auth');
+  await expectNoHorizontalScroll(page);
+  await auth.getByLabel(emailField).fill('ioana.popescu@example.ro');
+  await auth.getByLabel(passwordField).fill(SeedPasswords.ioana);
+  await auth.getByRole('button', { name: signIn }).click();
+
+  await expect(bar(page)).toBeVisible();
+  await expect(route(page, 'auth')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('signs in by phone from a guest’s protected tab, by keyboard alone', async ({ page, pageErrors }) => {
+  await openAuthFromProtectedTab(page);
+  const auth = route(page, 'auth');
+  await auth.getByRole('button', { name: withPhone }).focus();
+  await page.keyboard.press('Enter');
+  const phone = auth.getByRole('textbox', { name: /^\d[\d ]+$/ });
+  await expect(phone).toBeVisible();
+  await expectNoHorizontalScroll(page);
+  await phone.fill('0733 555 111');
+  await auth.getByLabel(passwordField).fill(SeedPasswords.andrei);
+  await auth.getByRole('button', { name: signIn }).focus();
+  await page.keyboard.press('Enter');
+
+  await expect(bar(page)).toBeVisible();
+  await expect(route(page, 'auth')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a wrong password shows the server’s message and stays on sign-in', async ({ page, pageErrors }) => {
+  await openAuthFromOnboarding(page);
+  const auth = route(page, 'auth');
+  await auth.getByLabel(emailField).fill('ioana.popescu@example.ro');
+  await auth.getByLabel(passwordField).fill('Parola-Gresita9');
+  await auth.getByRole('button', { name: signIn }).click();
+
+  await expect(page.getByText(wrongPassword)).toBeVisible();
+  await expect(auth).toBeVisible();
+  await expect(auth.getByRole('button', { name: signIn })).toBeEnabled();
+
+  // The sign-up form, switched to in place, fits the narrow screen too.
+  await auth.getByRole('button', { name: 'Înregistrează-te' }).click();
+  await expect(auth.getByRole('checkbox')).toBeVisible();
+  await expectNoHorizontalScroll(page);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a Google newcomer picks a role and accepts the terms', async ({ page, pageErrors }) => {
+  await page.addInitScript((account) => {
+    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
+  }, SeedProviderAccounts.googleNewcomer);
+  await openAuthFromOnboarding(page);
+  await route(page, 'auth').getByRole('button', { name: withGoogle }).click();
+
+  const roleDialog = page.getByRole('dialog');
+  await expect(roleDialog).toBeVisible();
+  await expect(roleDialog.getByRole('button', { name: continueButton })).toBeDisabled();
+  await roleDialog.getByRole('button', { name: sellerOption }).click();
+  await roleDialog.getByRole('button', { name: continueButton }).click();
+
+  const termsDialog = page.getByRole('dialog');
+  await expect(termsDialog.getByRole('heading', { name: termsTitle })).toBeVisible();
+  await expectNoHorizontalScroll(page);
+  await termsDialog.getByRole('button', { name: continueButton }).click();
+
+  // A new Google account has no password yet: the first-password step comes next.
+  await expect(
+    route(page, 'setInitialPassword').or(page.locator('[data-empty-page]')).first(),
+  ).toBeAttached();
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { translate } from '@/core/extensions/string_extensions';
+import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
+import { ApiErrorHelper } from '@/core/network/api_error_helper';
+import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { AppButton } from '@/core/widgets/app_button';
+import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
+import { TextController } from '@/core/widgets/text_controller';
+import { PhoneResetFailure, PhoneResetSettingPassword, PhoneResetSuccess } from '../cubits/otp_flow_state';
+import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
+import { AuthBackBar } from './auth_back_bar';
+import layout from './auth_flow_layout.module.css';
+import { usePasswordRules, validatePasswordPair } from './password_rules';
+import { useOwnedNotifier } from './use_owned_notifier';
+
+const AUTH_ROUTE = 'auth';
+
+/** Ends a reset by phone: the code was accepted, and a new password is chosen and confirmed. */
+export function SetNewPasswordScreen(): ReactNode {
+  const navigator = useNavigator();
+  const cubit = useBloc(PhonePasswordResetCubit);
+  const state = useBlocState(PhonePasswordResetCubit);
+  const password = useOwnedNotifier(() => new TextController());
+  const confirmation = useOwnedNotifier(() => new TextController());
+  const rules = usePasswordRules(password);
+  const saving = state instanceof PhoneResetSettingPassword;
+
+  useBlocListener(PhonePasswordResetCubit, (next) => {
+    if (next instanceof PhoneResetSuccess) {
+      showSnackBarMessage(navigator, translate('passwordResetSuccessfully'));
+      void navigator.pushNamedAndRemoveUntil(AUTH_ROUTE, () => false);
+    } else if (next instanceof PhoneResetFailure) {
+      showSnackBarMessage(navigator, ApiErrorHelper.errorMessageFromException(next.error));
+    }
+  });
+
+  const submit = () => {
+    if (cubit.state instanceof PhoneResetSettingPassword) return;
+    if (!validatePasswordPair(password, confirmation)) return;
+    void cubit.resetPassword(password.text);
+  };
+
+  return (
+    <div className={layout.page}>
+      <AuthBackBar />
+      <main className={layout.body}>
+        <h1 className={layout.title}>{translate('resetPassword')}</h1>
+        <p className={layout.muted}>{translate('createNewPasswordForYourAccount')}</p>
+        <div className={layout.fields}>
+          <CustomTextField
+            controller={password}
+            hintText="newPassword"
+            validators={rules.newPassword}
+            isPassword
+            keyboardType="text"
+            autofillHints={['new-password']}
+          />
+          <CustomTextField
+            controller={confirmation}
+            hintText="confirmPassword"
+            validators={rules.confirmation}
+            isPassword
+            keyboardType="text"
+            autofillHints={['new-password']}
+          />
+        </div>
+      </main>
+      <footer className={layout.footer}>
+        <AppButton
+          label="resetPassword"
+          width="expand"
+          aria-label={translate('resetPassword')}
+          child={saving ? <LoadingIndicator type="inlineDots" /> : undefined}
+          onPressed={submit}
+        />
+      </footer>
+    </div>
+  );
+}
+
+/** The reset's running holder is handed over; the sign-in page owns and closes it. */
+SetNewPasswordScreen.route = (settings: RouteSettings): Route => {
+  const cubit = settings.arguments;
+  if (!(cubit instanceof PhonePasswordResetCubit)) {
+    throw new TypeError('"setNewPassword" opens with the running phone reset holder.');
+  }
+  return new PageRoute({
+    settings,
+    builder: () => (
+      <BlocProvider value={cubit}>
+        <SetNewPasswordScreen />
+      </BlocProvider>
+    ),
+  });
+};
