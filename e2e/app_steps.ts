@@ -31,3 +31,13 @@ export async function expectNoHorizontalScroll(page: Page): Promise<void> {
   });
   expect(overflow).toBeLessThanOrEqual(0);
 }
+
+/** A first launch that signs in by e-mail and lands on the main page. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await openAuthFromOnboarding(page);
+  const auth = route(page, 'auth');
+  await auth.getByLabel(/^(Adres[aă] de e-?mail|E-?mail|Email Address)$/i).fill(email);
+  await auth.getByLabel(/^(Parol[aă]|Password)$/i).fill(password);
+  await auth.getByRole('button', { name: /^(Autentificare|Sign In)$/i }).click();
+  await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
+}

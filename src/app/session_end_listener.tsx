@@ -75,7 +75,11 @@ function showSuspensionDialog(navigator: NavigatorState, end: Unauthenticated, g
     barrierDismissible: false,
     builder: () => (
       <AppDialog
-        title={suspensionTitle}
+        title={
+          <h2 style={{ margin: 0, font: 'var(--text-title-large)', textAlign: 'center' }}>
+            {suspensionTitle}
+          </h2>
+        }
         content={
           <p style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
             {suspensionContent(end.message, end.cause)}
