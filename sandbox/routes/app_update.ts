@@ -1,3 +1,4 @@
+import { byteStream } from '../lib/byte_stream';
 import { ok } from '../lib/envelope';
 import type { SandboxRoutes } from './context';
 
@@ -55,19 +56,7 @@ export async function appUpdateSettings(
   };
 }
 
-function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
-  let offset = 0;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (offset >= bytes.length) {
-        controller.close();
-        return;
-      }
-      controller.enqueue(bytes.slice(offset, offset + CHUNK));
-      offset += CHUNK;
-    },
-  });
-}
+const streamOf = (bytes: Uint8Array) => byteStream(bytes, CHUNK);
 
 /**
  * The self-update package: GET serves it with its length and honours "Range: bytes=N-" (and "bytes=N-M") with

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { byteStream } from '../lib/byte_stream';
 import { cacheable } from '../lib/cache';
 import { ok } from '../lib/envelope';
 import { readForm, type SandboxFile } from '../lib/multipart';
@@ -32,19 +33,7 @@ export function wireFileBytes(size: number, from = 0): Uint8Array<ArrayBuffer> {
 const CHUNK = 1024;
 const MAX_FILE = 1 << 20;
 
-function chunked(bytes: Uint8Array): ReadableStream<Uint8Array> {
-  let offset = 0;
-  return new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (offset >= bytes.length) {
-        controller.close();
-        return;
-      }
-      controller.enqueue(bytes.slice(offset, offset + CHUNK));
-      offset += CHUNK;
-    },
-  });
-}
+const chunked = (bytes: Uint8Array) => byteStream(bytes, CHUNK);
 
 function headersOf(c: Context): Record<string, string> {
   const headers: Record<string, string> = {};

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CompanyPage } from '@/core/models/company_page';
 import type { PolicyUpdateConfig } from '@/core/models/policy_update_config';
 import { AppButton } from '@/core/widgets/app_button';
+import { OutlineIcon } from '@/core/widgets/outline_icon';
 import styles from './policy_update_consent_dialog.module.css';
 
 /** The names of the pages a policy notice can name. */
@@ -68,40 +69,19 @@ function InfoPill({ label, value }: { label: string; value: string }): ReactNode
 
 function CheckCircleIcon(): ReactNode {
   return (
-    <svg
+    <OutlineIcon
       className={styles.check}
-      width={20}
-      height={20}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
-      <path d="M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z" />
-      <path d="M8 12.5l2.5 2.5l5.5-5.5" />
-    </svg>
+      size={20}
+      paths={['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M8 12.5l2.5 2.5l5.5-5.5']}
+    />
   );
 }
 
 function OpenInNewIcon(): ReactNode {
   return (
-    <svg
-      width={18}
-      height={18}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
-      <path d="M14 4h6v6" />
-      <path d="M20 4l-9 9" />
-      <path d="M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
-    </svg>
+    <OutlineIcon
+      size={18}
+      paths={['M14 4h6v6', 'M20 4l-9 9', 'M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5']}
+    />
   );
 }

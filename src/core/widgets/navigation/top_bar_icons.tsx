@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { OutlineIcon } from '@/core/widgets/outline_icon';
 
 /** The outline glyphs of the top bar, drawn in the current text colour. */
 export type TopBarIconName = 'back' | 'bell' | 'shopping';
@@ -10,21 +11,5 @@ const PATHS: Readonly<Record<TopBarIconName, readonly string[]>> = {
 };
 
 export function TopBarIcon({ name, size = 24 }: { name: TopBarIconName; size?: number }): ReactNode {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
-      {PATHS[name].map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
+  return <OutlineIcon paths={PATHS[name]} size={size} />;
 }

@@ -6,6 +6,7 @@ import { NavigatorContext, PageRoute, type RouteSettings } from '@/core/navigati
 import { Api } from '@/core/network/api';
 import { Log } from '@/core/utils/log';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
+import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { loadPdfDocument, type PdfDocumentLoader } from './pdf_document_loader';
 import { pdfFileName } from './pdf_file_name';
 import { PdfProgressIndicator } from './pdf_progress_indicator';
@@ -117,20 +118,5 @@ PdfViewer.documentsFolder = 'documents';
 PdfViewer.loader = loadPdfDocument as PdfDocumentLoader;
 
 function BackIcon(): ReactNode {
-  return (
-    <svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
-      <path d="M19 12H5" />
-      <path d="M11 6l-6 6l6 6" />
-    </svg>
-  );
+  return <OutlineIcon size={24} paths={['M19 12H5', 'M11 6l-6 6l6 6']} />;
 }

@@ -13,6 +13,7 @@ import { type FileResource, LocalFileResource } from '@/core/models/file_resourc
 import { useColorScheme } from '@/core/theme/theme_colors';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { type BoxFit, objectFitOf } from '@/core/widgets/images/box_fit';
+import { OutlineIcon } from '@/core/widgets/outline_icon';
 import styles from './simple_video_player.module.css';
 
 export interface SimpleVideoPlayerProps {
@@ -209,20 +210,9 @@ function PlayIcon(): ReactNode {
 
 function VideoOffIcon(): ReactNode {
   return (
-    <svg
-      width={40}
-      height={40}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden
-    >
-      <path d="M15 10.5l5-3v9l-5-3" />
-      <path d="M4 6h9a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8" />
-      <path d="M3 3l18 18" />
-    </svg>
+    <OutlineIcon
+      size={40}
+      paths={['M15 10.5l5-3v9l-5-3', 'M4 6h9a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8', 'M3 3l18 18']}
+    />
   );
 }

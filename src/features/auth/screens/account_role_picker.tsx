@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
+import { OutlineIcon } from '@/core/widgets/outline_icon';
 import styles from './account_role_picker.module.css';
 
 /** The two roles a person can choose between; a dual account is never picked, only upgraded to. */
@@ -82,40 +83,23 @@ function RoleOption({
 
 function ShoppingBagIcon(): ReactNode {
   return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.7}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable={false}
-    >
-      <path d="M5 8h14l-1.2 11.1a1.6 1.6 0 0 1-1.6 1.4H7.8a1.6 1.6 0 0 1-1.6-1.4z" />
-      <path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" />
-    </svg>
+    <OutlineIcon
+      size={22}
+      paths={[
+        'M5 8h14l-1.2 11.1a1.6 1.6 0 0 1-1.6 1.4H7.8a1.6 1.6 0 0 1-1.6-1.4z',
+        'M9 10.5V7a3 3 0 0 1 6 0v3.5',
+      ]}
+    />
   );
 }
 
 function PriceTagIcon(): ReactNode {
   return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.7}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable={false}
-    >
-      <path d="M3.5 12.3V4.8a1.3 1.3 0 0 1 1.3-1.3h7.5l8.2 8.2a1.3 1.3 0 0 1 0 1.8l-7.1 7.1a1.3 1.3 0 0 1-1.8 0z" />
-      <circle cx="8.2" cy="8.2" r="1.4" />
-    </svg>
+    <OutlineIcon
+      size={22}
+      paths={[
+        'M3.5 12.3V4.8a1.3 1.3 0 0 1 1.3-1.3h7.5l8.2 8.2a1.3 1.3 0 0 1 0 1.8l-7.1 7.1a1.3 1.3 0 0 1-1.8 0z',
+      ]}
+    />
   );
 }

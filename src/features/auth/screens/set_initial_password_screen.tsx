@@ -7,9 +7,6 @@ import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { useListenable } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/utils/snack_bar';
-import { AppButton } from '@/core/widgets/app_button';
-import { CustomTextField } from '@/core/widgets/custom_text_field';
-import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { TextController } from '@/core/widgets/text_controller';
 import { SystemClipboard } from '@/platform/clipboard';
 import {
@@ -20,6 +17,7 @@ import {
 } from '../cubits/initial_password_cubit';
 import { AuthBackBar } from './auth_back_bar';
 import layout from './auth_flow_layout.module.css';
+import { NewPasswordField, PasswordFormFooter } from './password_form_parts';
 import { PasswordGenerator } from './password_generator';
 import { usePasswordRules, validatePasswordPair } from './password_rules';
 import { PasswordStrength, passwordScore } from './password_strength';
@@ -77,14 +75,7 @@ export function SetInitialPasswordScreen(): ReactNode {
         <h1 className={layout.title}>{translate('initialPasswordTitle')}</h1>
         <p className={layout.muted}>{translate('initialPasswordDescription')}</p>
         <div className={layout.fields}>
-          <CustomTextField
-            controller={password}
-            hintText="newPassword"
-            validators={rules.newPassword}
-            isPassword
-            keyboardType="text"
-            autofillHints={['new-password']}
-          />
+          <NewPasswordField controller={password} hintText="newPassword" validators={rules.newPassword} />
           <PasswordStrength score={passwordScore(password.text)} />
           <PasswordSuggestion
             suggestion={suggestion}
@@ -92,25 +83,14 @@ export function SetInitialPasswordScreen(): ReactNode {
             onRegenerate={regenerateSuggestion}
             onCopy={copySuggestion}
           />
-          <CustomTextField
+          <NewPasswordField
             controller={confirmation}
             hintText="confirmPassword"
             validators={rules.confirmation}
-            isPassword
-            keyboardType="text"
-            autofillHints={['new-password']}
           />
         </div>
       </main>
-      <footer className={layout.footer}>
-        <AppButton
-          label="initialPasswordSave"
-          width="expand"
-          aria-label={translate('initialPasswordSave')}
-          child={saving ? <LoadingIndicator type="inlineDots" /> : undefined}
-          onPressed={submit}
-        />
-      </footer>
+      <PasswordFormFooter label="initialPasswordSave" saving={saving} onPressed={submit} />
     </div>
   );
 }

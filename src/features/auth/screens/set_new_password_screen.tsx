@@ -4,14 +4,12 @@ import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { showSnackBarMessage } from '@/core/utils/snack_bar';
-import { AppButton } from '@/core/widgets/app_button';
-import { CustomTextField } from '@/core/widgets/custom_text_field';
-import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { TextController } from '@/core/widgets/text_controller';
 import { PhoneResetFailure, PhoneResetSettingPassword, PhoneResetSuccess } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
 import { AuthBackBar } from './auth_back_bar';
 import layout from './auth_flow_layout.module.css';
+import { NewPasswordField, PasswordFormFooter } from './password_form_parts';
 import { usePasswordRules, validatePasswordPair } from './password_rules';
 import { useOwnedNotifier } from './use_owned_notifier';
 
@@ -49,33 +47,15 @@ export function SetNewPasswordScreen(): ReactNode {
         <h1 className={layout.title}>{translate('resetPassword')}</h1>
         <p className={layout.muted}>{translate('createNewPasswordForYourAccount')}</p>
         <div className={layout.fields}>
-          <CustomTextField
-            controller={password}
-            hintText="newPassword"
-            validators={rules.newPassword}
-            isPassword
-            keyboardType="text"
-            autofillHints={['new-password']}
-          />
-          <CustomTextField
+          <NewPasswordField controller={password} hintText="newPassword" validators={rules.newPassword} />
+          <NewPasswordField
             controller={confirmation}
             hintText="confirmPassword"
             validators={rules.confirmation}
-            isPassword
-            keyboardType="text"
-            autofillHints={['new-password']}
           />
         </div>
       </main>
-      <footer className={layout.footer}>
-        <AppButton
-          label="resetPassword"
-          width="expand"
-          aria-label={translate('resetPassword')}
-          child={saving ? <LoadingIndicator type="inlineDots" /> : undefined}
-          onPressed={submit}
-        />
-      </footer>
+      <PasswordFormFooter label="resetPassword" saving={saving} onPressed={submit} />
     </div>
   );
 }
