@@ -5,7 +5,7 @@ import { AppLocalization } from '@/app/app_localization';
 import { AppBuildConfig, type BuildConfig } from '@/core/constants/build_config';
 import {
   BlogDeepLink,
-  type DeepLinkTarget,
+  DeepLinkTarget,
   ItemDeepLink,
   ReelDeepLink,
   SellerDeepLink,
@@ -71,14 +71,25 @@ describe('ShareableLink.shareUrl', () => {
     ],
     ['a seller', new SellerDeepLink(42), 'ro', `${site}/ro/seller/42`],
     [
-      'a blog article, slug as written',
+      'a blog article, its slug encoded',
       new BlogDeepLink('lămpi art déco'),
       'fr',
-      `${site}/fr/blogs/lămpi art déco`,
+      `${site}/fr/blogs/l%C4%83mpi%20art%20d%C3%A9co`,
+    ],
+    [
+      'a listing whose slug holds a path and a query',
+      new ItemDeepLink('masa/../admin?x=1#y'),
+      'ro',
+      `${site}/ro/ad-details/masa%2F..%2Fadmin%3Fx%3D1%23y`,
     ],
   ])('of %s', (_case, target, code, expected) => {
     AppSession.language = code === undefined ? undefined : language(code);
     expect(ShareableLink.shareUrl(target)).toBe(expected);
+  });
+
+  it('gives back the same target when the link opens the app', () => {
+    const target = new ItemDeepLink('masa/../admin?x=1#y');
+    expect(DeepLinkTarget.parse(ShareableLink.shareUrl(target))).toEqual(target);
   });
 });
 

@@ -22,11 +22,11 @@ function segmentsOf(target: DeepLinkTarget): [DeepLinkType, string] {
 export class ShareableLink {
   /**
    * The site base, the lower-cased language code ("ro" without a language), the kind's segment and the slug or id,
-   * joined with "/". The slug goes in as it is.
+   * joined with "/". A slug comes from outside: it is encoded, so that a "/", "?" or "#" in it stays part of it.
    */
   static shareUrl(target: DeepLinkTarget): string {
     const language = (AppSession.language?.code ?? 'ro').toLowerCase();
     const [segment, key] = segmentsOf(target);
-    return [AppBuildConfig.current.siteHost, language, segment, key].join('/');
+    return [AppBuildConfig.current.siteHost, language, segment, encodeURIComponent(key)].join('/');
   }
 }
