@@ -40,6 +40,7 @@ export function summarize({ unitReport, e2eReport, failedChecks = [], expectUnit
   return { passed, failed, skipped };
 }
 
-export function summaryLine({ passed, failed, skipped }) {
-  return `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+/** The closing line, exactly "N passed, N failed"; skipped tests are told on a line of their own before it. */
+export function summaryLine({ passed, failed }) {
+  return `${passed} passed, ${failed} failed`;
 }

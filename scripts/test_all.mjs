@@ -51,5 +51,6 @@ for (const step of steps) {
 
 const totals = summarize({ unitReport, e2eReport, failedChecks });
 if (failedChecks.length) console.log(`\nFailed checks: ${failedChecks.join(', ')}`);
+if (totals.skipped) console.log(`\n${totals.skipped} skipped`);
 console.log(`\n${summaryLine(totals)}`);
 process.exit(totals.failed === 0 && failedChecks.length === 0 ? 0 : 1);
