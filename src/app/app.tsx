@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useBlocReader, useBlocState } from '@/core/bloc';
+import { useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
 import {
@@ -46,20 +46,6 @@ export function App(): ReactNode {
   useEffect(() => {
     document.title = appTitle;
   }, []);
-  // The bar's upgrade actions run the account-role upgrade, which needs the app-wide holders; its code
-  // arrives after the first screen.
-  const read = useBlocReader();
-  useEffect(() => {
-    let unregister: (() => void) | undefined;
-    let active = true;
-    void import('@/features/auth/flows/account_role_upgrade_flow').then(({ registerAccountRoleUpgrade }) => {
-      if (active) unregister = registerAccountRoleUpgrade(read);
-    });
-    return () => {
-      active = false;
-      unregister?.();
-    };
-  }, [read]);
   useEffect(() => {
     const root = document.documentElement;
     if (locale) root.lang = locale;

@@ -1,3 +1,5 @@
+// Loaded up front: the main page fetches it on demand, and a test must not end while it is arriving.
+import '@/features/auth/flows/account_role_upgrade_flow';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';

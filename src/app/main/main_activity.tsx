@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc';
+import { useBloc, useBlocReader, useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { DeepLinkListener } from '@/core/deep_link/deep_link_listener';
 import { translate } from '@/core/extensions/string_extensions';
@@ -119,12 +119,34 @@ function PageStack({ current }: { current: BottomTab }): ReactNode {
 }
 
 /** The page of "main": the activity inside the deep-link listener. */
+/**
+ * The bar's upgrade actions run the account-role upgrade, which needs the app-wide holders; its code
+ * arrives once the main page is up.
+ */
+function AccountRoleUpgradeRegistration(): null {
+  const read = useBlocReader();
+  useEffect(() => {
+    if (MainActivityHooks.accountRoleUpgrade) return;
+    let active = true;
+    let unregister: (() => void) | undefined;
+    void import('@/features/auth/flows/account_role_upgrade_flow').then(({ registerAccountRoleUpgrade }) => {
+      if (active) unregister = registerAccountRoleUpgrade(read);
+    });
+    return () => {
+      active = false;
+      unregister?.();
+    };
+  }, [read]);
+  return null;
+}
+
 MainActivity.route = (settings: RouteSettings): Route => {
   MainActivityHooks.appUpdate ??= appUpdateHandOff;
   return new PageRoute({
     settings,
     builder: () => (
       <DeepLinkListener>
+        <AccountRoleUpgradeRegistration />
         <MainActivity />
       </DeepLinkListener>
     ),

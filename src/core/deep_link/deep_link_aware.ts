@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { afterFrame } from './after_frame';
+import { afterFrame } from '@/core/utils/after_frame';
 import { DeepLinkDispatcher, type DeepLinkHandler } from './deep_link_dispatcher';
 
 /**

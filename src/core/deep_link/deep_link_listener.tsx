@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { Constant } from '@/core/constants/constant';
+import { afterFrame } from '@/core/utils/after_frame';
 import { AppLinks } from '@/platform/app_links';
-import { afterFrame } from './after_frame';
 import { DeepLinkDispatcher, GlobalDeepLinkHandler } from './deep_link_dispatcher';
 import {
   BlogDeepLink,

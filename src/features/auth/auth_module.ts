@@ -99,7 +99,7 @@ export class AuthModule {
   }
 
   get localSessionService(): LocalSessionService {
-    this._localSessionService ??= new LocalSessionService();
+    this._localSessionService ??= LocalSessionService.shared;
     return this._localSessionService;
   }
 

@@ -2,7 +2,7 @@ import { Cubit } from '@/core/bloc';
 import type { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { AuthEvents, type AuthSessionEnd } from '@/core/utils/auth_events';
-import { AuthModule } from '../auth_module';
+import { LocalSessionService } from '../services/local_session_service';
 
 export enum SessionEndReason {
   userInitiated = 'userInitiated',
@@ -71,13 +71,13 @@ export class AuthSessionCubit extends Cubit<AuthSessionState> {
   }
 
   async clearSession(): Promise<void> {
-    await AuthModule.instance.localSessionService.clearLocalSession();
+    await LocalSessionService.shared.clearLocalSession();
     this.emit(new Unauthenticated(SessionEndReason.userInitiated));
   }
 
   async forceLogout(end: AuthSessionEnd): Promise<void> {
     if (this.state instanceof Unauthenticated) return;
-    await AuthModule.instance.localSessionService.clearLocalSession();
+    await LocalSessionService.shared.clearLocalSession();
     const reason = end.motiv === 'cont_suspendat' ? SessionEndReason.suspended : SessionEndReason.expired;
     this.emit(new Unauthenticated(reason, end.message, end.cauza));
   }
