@@ -25,6 +25,19 @@ const steps = [
   { name: 'e2e', cmd: bin('playwright'), args: ['test'], counted: true, needs: 'build' },
 ];
 
+/** Whether a counted step's own report holds a failure (a missing report counts as one). */
+function reportShowsFailures(step) {
+  const unit = step.name === 'unit';
+  return (
+    summarize({
+      unitReport: unit ? unitReport : '',
+      e2eReport: unit ? '' : e2eReport,
+      expectUnit: unit,
+      expectE2e: !unit,
+    }).failed > 0
+  );
+}
+
 const failedChecks = [];
 const done = new Set();
 for (const step of steps) {
@@ -44,8 +57,9 @@ for (const step of steps) {
     console.log(`== ${step.name}: ok (${seconds} s)`);
   } else {
     console.log(`== ${step.name}: FAILED (exit ${result.status ?? result.signal}, ${seconds} s)`);
-    // counted steps report their failures through their JSON report
-    if (!step.counted) failedChecks.push(step.name);
+    // Counted steps report failed tests through their JSON report; a run that failed without a failed
+    // test (an unhandled error, a crash) still fails the check.
+    if (!step.counted || !reportShowsFailures(step)) failedChecks.push(step.name);
   }
 }
 

@@ -58,4 +58,8 @@ afterEach(async () => {
   AppSession.language = undefined;
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  // Short timers a view left behind (a library's focus handling, say) fire while the page still exists.
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  server.close();
+});
