@@ -3,7 +3,8 @@ import { CallbackValidator } from '@/core/validators/callback_validator';
 import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
 import { StrongPasswordValidator } from '@/core/validators/strong_password_validator';
 import type { Validator } from '@/core/validators/validator';
-import type { TextController } from '@/core/widgets/text_controller';
+import { TextController } from '@/core/widgets/text_controller';
+import { useOwnedNotifier } from './use_owned_notifier';
 
 export interface PasswordRules {
   /** Not empty, then the strong-password rule. */
@@ -28,14 +29,30 @@ export function passwordRulesFor(newPassword: TextController): PasswordRules {
   };
 }
 
-/** The rules of a new password and its confirmation, made once for the screen's controllers. */
-export function usePasswordRules(newPassword: TextController): PasswordRules {
-  return useMemo(() => passwordRulesFor(newPassword), [newPassword]);
+/** A new password and its confirmation: the screen's two controllers with their rules. */
+export interface PasswordPair {
+  password: TextController;
+  confirmation: TextController;
+  rules: PasswordRules;
+  /** Validates both fields, so each shows its own message, and tells whether both passed. */
+  validate(): boolean;
 }
 
-/** Validates both fields, so each shows its own message, and tells whether both passed. */
-export function validatePasswordPair(newPassword: TextController, confirmation: TextController): boolean {
-  const first = newPassword.validate();
-  const second = confirmation.validate();
-  return first && second;
+/** The two fields of a new password, owned by the screen and disposed with it. */
+export function usePasswordPair(): PasswordPair {
+  const password = useOwnedNotifier(() => new TextController());
+  const confirmation = useOwnedNotifier(() => new TextController());
+  return useMemo(
+    () => ({
+      password,
+      confirmation,
+      rules: passwordRulesFor(password),
+      validate: () => {
+        const first = password.validate();
+        const second = confirmation.validate();
+        return first && second;
+      },
+    }),
+    [password, confirmation],
+  );
 }

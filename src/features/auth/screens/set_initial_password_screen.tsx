@@ -7,7 +7,6 @@ import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { useListenable } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/utils/snack_bar';
-import { TextController } from '@/core/widgets/text_controller';
 import { SystemClipboard } from '@/platform/clipboard';
 import {
   InitialPasswordCubit,
@@ -19,10 +18,9 @@ import { AuthBackBar } from './auth_back_bar';
 import layout from './auth_flow_layout.module.css';
 import { NewPasswordField, PasswordFormFooter } from './password_form_parts';
 import { PasswordGenerator } from './password_generator';
-import { usePasswordRules, validatePasswordPair } from './password_rules';
+import { usePasswordPair } from './password_rules';
 import { PasswordStrength, passwordScore } from './password_strength';
 import { PasswordSuggestion } from './password_suggestion';
-import { useOwnedNotifier } from './use_owned_notifier';
 
 /**
  * The first password of a signed-in account that has none: a strong suggestion to take or copy, and a meter
@@ -32,9 +30,7 @@ export function SetInitialPasswordScreen(): ReactNode {
   const navigator = useNavigator();
   const cubit = useBloc(InitialPasswordCubit);
   const state = useBlocState(InitialPasswordCubit);
-  const password = useOwnedNotifier(() => new TextController());
-  const confirmation = useOwnedNotifier(() => new TextController());
-  const rules = usePasswordRules(password);
+  const { password, confirmation, rules, validate } = usePasswordPair();
   const [generator] = useState(() => new PasswordGenerator());
   const [suggestion, setSuggestion] = useState(() => generator.generate());
   // The meter follows every keystroke of the new password.
@@ -64,7 +60,7 @@ export function SetInitialPasswordScreen(): ReactNode {
 
   const submit = () => {
     if (cubit.state instanceof InitialPasswordSaving) return;
-    if (!validatePasswordPair(password, confirmation)) return;
+    if (!validate()) return;
     void cubit.save(password.text);
   };
 

@@ -4,14 +4,12 @@ import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { showSnackBarMessage } from '@/core/utils/snack_bar';
-import { TextController } from '@/core/widgets/text_controller';
 import { PhoneResetFailure, PhoneResetSettingPassword, PhoneResetSuccess } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
 import { AuthBackBar } from './auth_back_bar';
 import layout from './auth_flow_layout.module.css';
 import { NewPasswordField, PasswordFormFooter } from './password_form_parts';
-import { usePasswordRules, validatePasswordPair } from './password_rules';
-import { useOwnedNotifier } from './use_owned_notifier';
+import { usePasswordPair } from './password_rules';
 
 const AUTH_ROUTE = 'auth';
 
@@ -20,9 +18,7 @@ export function SetNewPasswordScreen(): ReactNode {
   const navigator = useNavigator();
   const cubit = useBloc(PhonePasswordResetCubit);
   const state = useBlocState(PhonePasswordResetCubit);
-  const password = useOwnedNotifier(() => new TextController());
-  const confirmation = useOwnedNotifier(() => new TextController());
-  const rules = usePasswordRules(password);
+  const { password, confirmation, rules, validate } = usePasswordPair();
   const saving = state instanceof PhoneResetSettingPassword;
 
   useBlocListener(PhonePasswordResetCubit, (next) => {
@@ -36,7 +32,7 @@ export function SetNewPasswordScreen(): ReactNode {
 
   const submit = () => {
     if (cubit.state instanceof PhoneResetSettingPassword) return;
-    if (!validatePasswordPair(password, confirmation)) return;
+    if (!validate()) return;
     void cubit.resetPassword(password.text);
   };
 

@@ -6,6 +6,7 @@ import { VERIFICATION_BRAND_TITLE, VerificationHeader } from '../widgets/verific
 import { VerificationIcon, type VerificationIconName } from '../widgets/verification_icons';
 import palette from '../widgets/verification_palette.module.css';
 import { VerificationProgressRow } from '../widgets/verification_progress_row';
+import text from '../widgets/verification_text.module.css';
 import styles from './verification_completed_screen.module.css';
 
 interface SummaryRow {
@@ -33,8 +34,8 @@ export function VerificationCompletedScreen(): ReactNode {
           <span className={styles.circle}>
             <VerificationIcon name="pending" size={36} />
           </span>
-          <h2 className={styles.heading}>{translate('verificationCompleted')}</h2>
-          <p className={styles.description}>{translate('userVerificationReviewDescription')}</p>
+          <h2 className={text.heading}>{translate('verificationCompleted')}</h2>
+          <p className={text.muted}>{translate('userVerificationReviewDescription')}</p>
         </section>
         <ul className={styles.summary}>
           {SUMMARY.map((row) => (

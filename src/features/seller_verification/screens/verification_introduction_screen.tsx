@@ -15,6 +15,7 @@ import { type VerificationRequest, VerificationRequestStatus } from '../models/v
 import { VerificationHeader } from '../widgets/verification_header';
 import { VerificationIcon, type VerificationIconName } from '../widgets/verification_icons';
 import palette from '../widgets/verification_palette.module.css';
+import text from '../widgets/verification_text.module.css';
 import styles from './verification_introduction_screen.module.css';
 
 export const VERIFICATION_ILLUSTRATION = 'assets/icons/illustrators/user_verification.svg';
@@ -128,7 +129,7 @@ export function VerificationIntroductionScreen(): ReactNode {
           <CustomImage src={VERIFICATION_ILLUSTRATION} size={{ width: 136, height: 136 }} fit="contain" />
           <div className={styles.introText}>
             <h2 className={styles.introTitle}>{translate('verificationIntroTitle')}</h2>
-            <p className={styles.muted}>{translate('verificationIntroBody')}</p>
+            <p className={text.muted}>{translate('verificationIntroBody')}</p>
             <span
               role="status"
               className={`${styles.pill} ${look.pill.config.className}`}
@@ -140,7 +141,7 @@ export function VerificationIntroductionScreen(): ReactNode {
           </div>
         </section>
 
-        <h2 className={styles.heading}>{translate('whyVerificationNeeded')}</h2>
+        <h2 className={text.heading}>{translate('whyVerificationNeeded')}</h2>
         <ul className={styles.benefits}>
           {BENEFITS.map((benefit) => (
             <li key={benefit.label} className={styles.benefit}>
@@ -152,7 +153,7 @@ export function VerificationIntroductionScreen(): ReactNode {
           ))}
         </ul>
 
-        <h2 className={styles.heading}>{translate('verificationSimpleSteps')}</h2>
+        <h2 className={text.heading}>{translate('verificationSimpleSteps')}</h2>
         <div className={styles.steps}>
           <StepCard
             state={documentStep}
@@ -181,7 +182,7 @@ export function VerificationIntroductionScreen(): ReactNode {
           </span>
           <div className={styles.cardText}>
             <h3 className={styles.cardTitle}>{translate('verificationSecureDataTitle')}</h3>
-            <p className={styles.muted}>{translate('verificationSecureDataBody')}</p>
+            <p className={text.muted}>{translate('verificationSecureDataBody')}</p>
           </div>
         </section>
 
@@ -198,7 +199,7 @@ export function VerificationIntroductionScreen(): ReactNode {
           </span>
           <div className={styles.cardText}>
             <h3 className={styles.cardTitle}>{translate('verificationRewardTitle')}</h3>
-            <p className={styles.muted}>{translate('verificationRewardBody')}</p>
+            <p className={text.muted}>{translate('verificationRewardBody')}</p>
           </div>
           <VerificationIcon name="arrow" className={styles.arrow} />
         </section>
@@ -237,7 +238,7 @@ function StepCard({ state, icon, title, body, note }: StepCardProps): ReactNode 
       </span>
       <div className={styles.stepText}>
         <h3 className={styles.cardTitle}>{heading}</h3>
-        <p className={styles.muted}>{translate(body)}</p>
+        <p className={text.muted}>{translate(body)}</p>
         <p className={styles.stepLabel}>{translate(look.label)}</p>
         {note !== undefined && (
           <p role="note" className={styles.stepNote}>

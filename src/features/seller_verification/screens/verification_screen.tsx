@@ -32,6 +32,7 @@ import {
 import { VerificationIcon } from '../widgets/verification_icons';
 import palette from '../widgets/verification_palette.module.css';
 import { VerificationProgressRow } from '../widgets/verification_progress_row';
+import text from '../widgets/verification_text.module.css';
 import styles from './verification_screen.module.css';
 
 const COMPLETED_ROUTE = '/sellerVerificationCompleteScreen';
@@ -167,8 +168,8 @@ function VerificationForm({ fields, controller, onSubmit }: VerificationFormProp
   const guideTitle = translate('selfieGuideTitle');
   return (
     <div className={styles.form}>
-      <h2 className={styles.title}>{translate('verificationFormTitle')}</h2>
-      <p className={styles.description}>{translate('verificationFormDescription')}</p>
+      <h2 className={text.heading}>{translate('verificationFormTitle')}</h2>
+      <p className={text.muted}>{translate('verificationFormDescription')}</p>
       <section className={styles.guide} aria-label={guideTitle}>
         <h3 className={styles.guideTitle}>{guideTitle}</h3>
         <ul className={styles.guideList}>
