@@ -17,6 +17,28 @@ function read(extra: Record<string, unknown>): SystemSettings {
   return SystemSettings.fromJson({ ...COMPANY, ...extra });
 }
 
+/** Every plug-in switch of the settings, in the table's order. */
+function pluginFlags(settings: SystemSettings): boolean[] {
+  return [
+    settings.favoriteOfferEnabled,
+    settings.compareItemsEnabled,
+    settings.followedFeedEnabled,
+    settings.sellerDashboardEnabled,
+    settings.sellerOnboardingEnabled,
+    settings.sellerBadgeEnabled,
+    settings.savedSearchesEnabled,
+    settings.draftImportEnabled,
+    settings.priceSuggestionEnabled,
+    settings.identityVerificationEnabled,
+    settings.promoCodesEnabled,
+    settings.couriersEnabled,
+    settings.lotShippingEnabled,
+    settings.collectionsEnabled,
+    settings.eventsEnabled,
+    settings.listingAnalysisEnabled,
+  ];
+}
+
 describe('SystemSettings.fromJson', () => {
   it('reads the sandbox seed', () => {
     const settings = SystemSettings.fromJson(seedSettings());
@@ -109,25 +131,7 @@ describe('SystemSettings.fromJson', () => {
       rtl: false,
       image: '',
     });
-    const plugins = [
-      settings.favoriteOfferEnabled,
-      settings.compareItemsEnabled,
-      settings.followedFeedEnabled,
-      settings.sellerDashboardEnabled,
-      settings.sellerOnboardingEnabled,
-      settings.sellerBadgeEnabled,
-      settings.savedSearchesEnabled,
-      settings.draftImportEnabled,
-      settings.priceSuggestionEnabled,
-      settings.identityVerificationEnabled,
-      settings.promoCodesEnabled,
-      settings.couriersEnabled,
-      settings.lotShippingEnabled,
-      settings.collectionsEnabled,
-      settings.eventsEnabled,
-      settings.listingAnalysisEnabled,
-    ];
-    expect(plugins.every((enabled) => enabled === false)).toBe(true);
+    expect(pluginFlags(settings).every((enabled) => enabled === false)).toBe(true);
   });
 
   it.each([
@@ -237,26 +241,7 @@ describe('plug-in switches', () => {
         analiza_anunturi: 1,
       },
     });
-    expect(
-      [
-        settings.favoriteOfferEnabled,
-        settings.compareItemsEnabled,
-        settings.followedFeedEnabled,
-        settings.sellerDashboardEnabled,
-        settings.sellerOnboardingEnabled,
-        settings.sellerBadgeEnabled,
-        settings.savedSearchesEnabled,
-        settings.draftImportEnabled,
-        settings.priceSuggestionEnabled,
-        settings.identityVerificationEnabled,
-        settings.promoCodesEnabled,
-        settings.couriersEnabled,
-        settings.lotShippingEnabled,
-        settings.collectionsEnabled,
-        settings.eventsEnabled,
-        settings.listingAnalysisEnabled,
-      ].every(Boolean),
-    ).toBe(true);
+    expect(pluginFlags(settings).every(Boolean)).toBe(true);
     expect(read({ evenimente_enabled: 'yes' }).eventsEnabled).toBe(true);
     expect(read({ analiza_anunturi_enabled: 1 }).listingAnalysisEnabled).toBe(true);
     expect(read({ onboarding_vanzator_enabled: 'true' }).sellerOnboardingEnabled).toBe(true);
