@@ -91,6 +91,11 @@ export function readBuildConfig(env: Env, pageOrigin?: string): BuildConfig {
   return { apiHost, siteHost, sandbox, firebase };
 }
 
+/** The marketplace API's base address: the API host without trailing slashes, then "/api/". */
+export function apiBaseUrl(config: BuildConfig = AppBuildConfig.current): string {
+  return `${config.apiHost.trim().replace(/\/+$/, '')}/api/`;
+}
+
 let current: BuildConfig | undefined;
 
 export const AppBuildConfig = {

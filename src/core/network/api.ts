@@ -13,7 +13,7 @@ import {
   type CacheRequestConfig,
   setupCache,
 } from 'axios-cache-interceptor';
-import { AppBuildConfig } from '@/core/constants/build_config';
+import { apiBaseUrl } from '@/core/constants/build_config';
 import { AppSession } from '@/core/storage/app_session';
 import { isJson, type Json, typeName } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
@@ -156,7 +156,7 @@ export class Api {
 
   /** The API host setting, trimmed, without trailing slashes, followed by "/api/". */
   private static get _baseUrl(): string {
-    Api._baseUrlValue ??= `${AppBuildConfig.current.apiHost.trim().replace(/\/+$/, '')}/api/`;
+    Api._baseUrlValue ??= apiBaseUrl();
     return Api._baseUrlValue;
   }
 

@@ -1,4 +1,4 @@
-import { AppBuildConfig } from '@/core/constants/build_config';
+import { apiBaseUrl } from '@/core/constants/build_config';
 import { LocalFileResource } from '@/core/models/file_resource';
 import { AppSession } from '@/core/storage/app_session';
 import { EventStream } from '@/core/utils/event_stream';
@@ -64,11 +64,6 @@ const ENGLISH_COPY = new _UploadNotificationCopy(
 export type UploadRelayEvent =
   | { readonly kind: 'update'; readonly update: TaskUpdate }
   | { readonly kind: 'error'; readonly error: unknown };
-
-/** The same address `Api` sends to: the API host without trailing slashes, then "/api/". */
-function apiBaseUrl(): string {
-  return `${AppBuildConfig.current.apiHost.trim().replace(/\/+$/, '')}/api/`;
-}
 
 function uploadFileOf(fieldName: string, file: MediaUploadFile): UploadFile {
   if (file instanceof LocalFileResource) {

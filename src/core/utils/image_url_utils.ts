@@ -1,4 +1,4 @@
-import { AppBuildConfig } from '@/core/constants/build_config';
+import { apiBaseUrl } from '@/core/constants/build_config';
 
 function tryParseUrl(address: string): URL | undefined {
   try {
@@ -33,7 +33,7 @@ export class ImageUrlUtils {
 
   /** The API base address (the API host and "/api/"). */
   static apiBaseUrl(): string {
-    return `${AppBuildConfig.current.apiHost.trim().replace(/\/+$/, '')}/api/`;
+    return apiBaseUrl();
   }
 
   /** The first tier at least as wide as the size; the largest tier for anything wider. */

@@ -2,13 +2,7 @@ import { type GuestImportOutcome, GuestImports } from '@/features/guest_imports/
 import type { SignInResult } from '../models/sign_in_result';
 import type { LocalSessionService } from '../services/local_session_service';
 
-/**
- * Faults of the code itself (a failed cast, a missing value read as present) rather than failures of a sign-in:
- * the account holders let them reach the caller instead of turning them into a failure state.
- */
-export function isProgrammingFault(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError;
-}
+export { isProgrammingFault } from '@/core/utils/programming_fault';
 
 /**
  * Stores a signed-in session, the user first and the token second, then moves the guest's wishlist and cart

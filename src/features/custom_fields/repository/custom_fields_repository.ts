@@ -1,12 +1,8 @@
 import { Api } from '@/core/network/api';
 import { JsonHelper } from '@/core/paging/json_helper';
 import { Log } from '@/core/utils/log';
+import { isProgrammingFault } from '@/core/utils/programming_fault';
 import { CustomField } from '../models/custom_field';
-
-/** Failed casts and similar faults of the code itself; the reply's own failures are logged, these are not. */
-function isProgrammingError(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError;
-}
 
 /** The custom-field descriptions of the categories. */
 export class CustomFieldsRepository {
@@ -28,7 +24,7 @@ export class CustomFieldsRepository {
       });
       return JsonHelper.parseList(reply.data, CustomField.parse);
     } catch (error) {
-      if (!isProgrammingError(error)) Log.error(String(error));
+      if (!isProgrammingFault(error)) Log.error(String(error));
       throw error;
     }
   }
