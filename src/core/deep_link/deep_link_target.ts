@@ -1,3 +1,5 @@
+import { readInt } from '@/core/utils/json_readers';
+
 /** The kinds of site links the app opens, each marked by one path segment. */
 export enum DeepLinkType {
   adDetails = 'ad-details',
@@ -49,21 +51,15 @@ export abstract class DeepLinkTarget {
       case DeepLinkType.blogs:
         return new BlogDeepLink(last);
       case DeepLinkType.seller: {
-        const id = parseInteger(last);
+        const id = readInt(last);
         return id === undefined ? undefined : new SellerDeepLink(id);
       }
       case DeepLinkType.reel: {
-        const id = parseInteger(last);
+        const id = readInt(last);
         return id === undefined ? undefined : new ReelDeepLink(id);
       }
     }
   }
-}
-
-function parseInteger(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const value = Number.parseInt(text, 10);
-  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 export class ItemDeepLink extends DeepLinkTarget {

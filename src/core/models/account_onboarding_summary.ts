@@ -1,14 +1,5 @@
-import { isJson, type Json } from '@/core/utils/json_readers';
+import { isJson, type Json, readInt } from '@/core/utils/json_readers';
 import { anyText, capabilityBool, textKeyed } from './account_role_capabilities';
-
-/** A whole number from whatever the server sent: truncated toward zero, 0 when unreadable. */
-export function lenientInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (value == null) return 0;
-  const text = String(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  return Number.parseInt(text, 10);
-}
 
 /** The seller-onboarding progress embedded in the user. */
 export class AccountOnboardingSummary {
@@ -24,9 +15,9 @@ export class AccountOnboardingSummary {
   static fromJson(json: Json): AccountOnboardingSummary {
     const next = isJson(json.urmatorul) ? json.urmatorul : undefined;
     return new AccountOnboardingSummary(
-      Math.min(100, Math.max(0, lenientInt(json.procent))),
-      lenientInt(json.terminate),
-      lenientInt(json.obligatorii),
+      Math.min(100, Math.max(0, readInt(json.procent, 0))),
+      readInt(json.terminate, 0),
+      readInt(json.obligatorii, 0),
       anyText(next?.cheie),
       anyText(next?.titlu),
       capabilityBool(json.finalizat),
