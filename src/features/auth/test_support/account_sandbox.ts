@@ -1,5 +1,3 @@
-import { Hono } from 'hono';
-import { http } from 'msw';
 import { afterEach, beforeEach } from 'vitest';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
@@ -7,37 +5,15 @@ import { BoxStore } from '@/core/storage/box_store';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { AuthProviders, FakeAuthProviders } from '@/platform/auth_providers';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
-import { sandboxRoutes } from '../../../../sandbox/routes';
-import { accountsRoutes, accountUser, lastAccountForm, userJson } from '../../../../sandbox/routes/accounts';
-import { guestImportsRoutes } from '../../../../sandbox/routes/guest_imports';
-import {
-  identityEmulatorOf,
-  identityRoutes,
-  isIdentityEmulatorMounted,
-  mountIdentityEmulator,
-} from '../../../../sandbox/routes/identity';
-import { sandbox, server } from '../../../../test/setup';
+import { accountUser, lastAccountForm, userJson } from '../../../../sandbox/routes/accounts';
+import { identityEmulatorOf } from '../../../../sandbox/routes/identity';
+import { sandbox } from '../../../../test/setup';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import { PushTokenSource } from '../services/push_token_source';
 
-const IDENTITY_HOSTS = /\/(identitytoolkit|securetoken)\.googleapis\.com\//;
-
-/**
- * Makes the test file's sandbox answer the account areas and the identity emulator: routes not yet part of the
- * sandbox's own list are added to it, and the identity SDK's calls are forwarded to it. Call at module level.
- */
+/** Every account test starts with open boxes, empty secure storage and the fake sign-in providers. Call at module level. */
 export function setUpAccountSandbox(): void {
-  if (!isIdentityEmulatorMounted(sandbox.app)) mountIdentityEmulator(sandbox.app, sandbox);
-  const missing = [identityRoutes, accountsRoutes, guestImportsRoutes].filter(
-    (routes) => !sandboxRoutes.includes(routes),
-  );
-  if (missing.length > 0) {
-    const api = new Hono();
-    for (const routes of missing) routes(api, sandbox);
-    sandbox.app.route('/api', api);
-  }
   beforeEach(async () => {
-    server.use(http.all(IDENTITY_HOSTS, ({ request }) => sandbox.fetch(request)));
     await BoxStore.resetForTests();
     await HiveStorage.openBoxes(startUpBoxes);
     SecureStorage.instance = new FakeSecureStorage();
