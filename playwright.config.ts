@@ -18,7 +18,8 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic'],
+      // A stand-in camera for the screens that ask for camera access (a test grants the permission).
+      args: ['--disable-gpu', '--disable-quic', '--use-fake-device-for-media-stream'],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

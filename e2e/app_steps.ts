@@ -41,3 +41,20 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await auth.getByRole('button', { name: /^(Autentificare|Sign In)$/i }).click();
   await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
 }
+
+/**
+ * Opens a screen by its route name through the sandbox build's test handle, as the screen that leads to it
+ * would; for screens whose way in belongs to a part of the app that is not here yet.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgs]) => {
+      const handle = (window as { sandboxTestHandle?: { pushNamed(n: string, a?: unknown): void } })
+        .sandboxTestHandle;
+      if (!handle) throw new Error('This build has no sandbox test handle.');
+      handle.pushNamed(routeName as string, routeArgs);
+    },
+    [name, args] as const,
+  );
+  await expect(route(page, name)).toBeVisible();
+}

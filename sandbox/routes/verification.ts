@@ -167,7 +167,8 @@ function answerOf(c: Context, form: SandboxForm, seed: SeedVerificationField): s
 /**
  * Seller verification ("verification-fields", "verification-request", "send-verification-request") and the
  * step-by-step identity check ("verificare-identitate" and its photo uploads), all for signed-in users.
- * `POST /api/__verification/review` and `POST /api/__identity/review` play the reviewer in end-to-end runs.
+ * `POST /api/__verification/review` and `POST /api/__identity/review` play the reviewer in end-to-end runs, and
+ * `GET /api/__verification/requests` lists the requests held with their answers by field id.
  */
 export const verificationRoutes: SandboxRoutes = (api, { store, auth }) => {
   const requests = store.area('verification.requests', () => ({
@@ -271,6 +272,19 @@ export const verificationRoutes: SandboxRoutes = (api, { store, auth }) => {
     }
     return ok(c, checkReply(check), 'Fotografia a fost trimisă.');
   });
+
+  api.get('/__verification/requests', (c) =>
+    ok(
+      c,
+      [...requests().byUser.values()].map((request) => ({
+        user_id: request.user_id,
+        status: request.status,
+        answers: Object.fromEntries(
+          request.verification_field_values.map((answer) => [answer.verification_field_id, answer.value]),
+        ),
+      })),
+    ),
+  );
 
   api.post('/__verification/review', async (c) => {
     const body = await c.req.json<{ user_id?: number; status?: RequestStatus; rejection_reason?: string }>();

@@ -72,6 +72,7 @@ export const SeedPasswords = {
   ioana: 'Parola-Ioana1',
   mihai: 'Vanzare-Mihai2',
   andrei: 'Telefon-Andrei3',
+  sorina: 'Firma-Sorina4',
 } as const;
 
 /** Accounts a test can pick in the sandbox's account chooser; the first two already exist on the server. */
@@ -86,6 +87,7 @@ const hashes = {
   ioana: hashPassword(SeedPasswords.ioana, '5eed0001'),
   mihai: hashPassword(SeedPasswords.mihai, '5eed0002'),
   andrei: hashPassword(SeedPasswords.andrei, '5eed0003'),
+  sorina: hashPassword(SeedPasswords.sorina, '5eed0006'),
 };
 
 const baseUser = {
@@ -96,7 +98,10 @@ const baseUser = {
   rol_ales: true,
 } as const;
 
-/** The server's accounts at start: a buyer, a seller, a Google dual account, a phone buyer, a Facebook buyer. */
+/**
+ * The server's accounts at start: a buyer, a seller, a Google dual account, a phone buyer, a Facebook buyer and a
+ * company seller.
+ */
 export function seedUsers(): SeedUser[] {
   return [
     {
@@ -177,6 +182,25 @@ export function seedUsers(): SeedUser[] {
       rol: 'cumparator',
       avatar_color: '#C62828',
     },
+    {
+      ...baseUser,
+      id: 6,
+      name: 'Sorina Lazăr',
+      email: 'sorina.lazar@example.ro',
+      mobile: '755246810',
+      country_code: '40',
+      region_code: 'RO',
+      password: hashes.sorina,
+      type: 'email',
+      firebase_id: 'fbuid-sorina-0006',
+      address: 'Str. Lipscani 31, București',
+      shop_name: 'Lazăr Antichități SRL',
+      seller_type: 'company',
+      seller_status: 'approved',
+      seller_activated_at: '2024-09-02 09:15:00',
+      rol: 'vanzator',
+      avatar_color: '#00695C',
+    },
   ];
 }
 
@@ -212,6 +236,14 @@ export function seedIdentities(): SeedIdentity[] {
       emailVerified: true,
       displayName: SeedProviderAccounts.facebookRadu.name,
       providers: { 'facebook.com': SeedProviderAccounts.facebookRadu.id },
+    },
+    {
+      localId: 'fbuid-sorina-0006',
+      email: 'sorina.lazar@example.ro',
+      password: hashes.sorina,
+      emailVerified: true,
+      displayName: 'Sorina Lazăr',
+      providers: { password: 'sorina.lazar@example.ro' },
     },
   ];
 }

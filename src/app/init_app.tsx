@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
+import { Constant } from '@/core/constants/constant';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
@@ -11,6 +12,7 @@ import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { loadFallbackTranslations } from './app_localization';
 import { EntryPoint } from './entry_point';
+import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
 
 /** A build whose settings are malformed cannot start: say which setting, in place of the app. */
@@ -55,6 +57,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       </StrictMode>,
     );
     void VersionUtility.incarcaVersiunea();
+    if (AppBuildConfig.current.sandbox) installSandboxTestHandle(Constant.navigatorKey);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     console.error(`Error initializing app: ${String(error)}\n${stack}`);
