@@ -1,17 +1,22 @@
+import type { Page } from '@playwright/test';
 import { openRoute, route } from './app_steps';
 import { expect, test } from './fixtures';
 
 const VIEWER = '/pdfViewerScreen';
+
+/** A first launch, then the viewer opened on `address` over the onboarding. */
+async function openViewer(page: Page, address: string): Promise<void> {
+  await page.goto('/');
+  await expect(route(page, 'onboarding')).toBeVisible();
+  await openRoute(page, VIEWER, address);
+}
 
 test('the PDF viewer draws the first page of a document the server serves', async ({
   page,
   baseURL,
   pageErrors,
 }) => {
-  await page.goto('/');
-  await expect(route(page, 'onboarding')).toBeVisible();
-
-  await openRoute(page, VIEWER, `${baseURL}/api/media/documente/fisa-produs.pdf`);
+  await openViewer(page, `${baseURL}/api/media/documente/fisa-produs.pdf`);
   const firstPage = route(page, VIEWER).getByRole('img', { name: 'Pagina 1' });
   await expect(firstPage).toHaveAttribute('data-rendered', 'true', { timeout: 15_000 });
   // Drawn means ink on the page: some pixels are darker than the white paper.
@@ -36,15 +41,13 @@ test('a document that cannot be fetched shows the error view, and retrying fetch
   baseURL,
   pageErrors,
 }) => {
-  await page.goto('/');
-  await expect(route(page, 'onboarding')).toBeVisible();
   const address = `${baseURL}/api/media/documente/lipsa.pdf`;
   const fetches: string[] = [];
   page.on('request', (request) => {
     if (request.url() === address) fetches.push(request.url());
   });
 
-  await openRoute(page, VIEWER, address);
+  await openViewer(page, address);
   const retry = route(page, VIEWER).getByRole('button', { name: 'Reîncearcă' });
   await expect(retry).toBeVisible();
   await retry.click();

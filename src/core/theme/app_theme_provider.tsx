@@ -162,10 +162,43 @@ export function AppThemeProvider({ brandColour, children }: AppThemeProviderProp
   }, [outermost, vars]);
 
   return (
+    <ThemeSubtree theme={theme} vars={vars}>
+      {children}
+    </ThemeSubtree>
+  );
+}
+
+/** The themed subtree: the theme handed to `useAppTheme()` and its custom properties on a layout-free root. */
+function ThemeSubtree({
+  theme,
+  vars,
+  children,
+}: {
+  theme: AppThemeData;
+  vars: ThemeCssVariables;
+  children?: ReactNode;
+}): ReactNode {
+  return (
     <AppThemeContext value={theme}>
       <div className={styles.root} style={vars as CSSProperties} data-app-theme="">
         {children}
       </div>
     </AppThemeContext>
+  );
+}
+
+export interface ThemeOverrideProps {
+  /** The theme of the subtree, usually derived from the surrounding one (`useTheme()`). */
+  theme: AppThemeData;
+  children?: ReactNode;
+}
+
+/** Gives its subtree another theme: its custom properties on the subtree's root and to `useAppTheme()`. */
+export function ThemeOverride({ theme, children }: ThemeOverrideProps): ReactNode {
+  const vars = useMemo(() => themeCssVariables(theme), [theme]);
+  return (
+    <ThemeSubtree theme={theme} vars={vars}>
+      {children}
+    </ThemeSubtree>
   );
 }

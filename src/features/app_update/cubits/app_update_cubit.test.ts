@@ -31,6 +31,7 @@ import {
   AppUpdateDownloading,
   AppUpdateFailure,
   AppUpdateInstallReady,
+  AppUpdateVerifying,
 } from './app_update_state';
 
 const API_BASE = 'http://sandbox.test/api/';
@@ -331,6 +332,44 @@ describe('AppUpdateCubit.downloadAndInstall', () => {
     await rig.cubit.downloadAndInstall(await offered(rig, overrides));
     expect(failureReason(rig.cubit.state)).toBe(reason);
     expect(ranges).toEqual([]);
+  });
+
+  it('starts one transfer for a second start while the first one is still asking for free space', async () => {
+    const { ranges } = serveUpdatePackage();
+    const rig = updateRig();
+    const offer = await offered(rig);
+    await Promise.all([rig.cubit.downloadAndInstall(offer), rig.cubit.downloadAndInstall(offer)]);
+    expect(ranges).toEqual([null]);
+    expect(rig.cubit.state).toBeInstanceOf(AppUpdateInstallReady);
+    expect(isWholePackage(rig.files.bytes(PACKAGE_PATH))).toBe(true);
+    expect(rig.channel.installedPaths).toEqual([PACKAGE_PATH]);
+  });
+
+  it('does not start a kept package twice when the dialog opens and the app returns at once', async () => {
+    const { ranges } = serveUpdatePackage();
+    const rig = updateRig();
+    rig.files.put(PACKAGE_PATH, PACKAGE.subarray(0, 3000));
+    rig.files.put(METADATA_PATH, await keptMetadata());
+    await offered(rig);
+    await Promise.all([rig.cubit.resumeUpdateAfterForeground(), rig.cubit.resumeUpdateAfterForeground()]);
+    expect(ranges).toEqual(['bytes=3000-']);
+    expect(rig.cubit.state).toBeInstanceOf(AppUpdateInstallReady);
+    expect(isWholePackage(rig.files.bytes(PACKAGE_PATH))).toBe(true);
+  });
+
+  it.each([
+    ['a package that checks out', {}],
+    ['a package that does not match', { android_apk_sha256: 'ab'.repeat(32) }],
+  ])('stays dismissed when cancelled while verifying %s', async (_case, overrides) => {
+    serveUpdatePackage();
+    const rig = updateRig();
+    const offer = await offered(rig, overrides);
+    rig.cubit.subscribe((state) => {
+      if (state instanceof AppUpdateVerifying) rig.cubit.cancelDownload(offer);
+    });
+    await rig.cubit.downloadAndInstall(offer);
+    expect(rig.cubit.state).toBeInstanceOf(AppUpdateCheckCompleted);
+    expect(rig.channel.installedPaths).toEqual([]);
   });
 
   it('takes an http address only in a sandbox build', async () => {

@@ -78,6 +78,8 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
   private _cancelToken: AbortController | undefined;
   private _lastProgressAt: number | undefined;
   private _checkStarted = false;
+  /** An attempt is past its first checks and not yet downloading: a second start would share its file. */
+  private _starting = false;
 
   constructor(installerService?: AppUpdateInstallerService) {
     super(new AppUpdateInitial());
@@ -114,6 +116,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
     offer: AppUpdateAvailable,
     { resumedFromSavedProgress = false }: { resumedFromSavedProgress?: boolean } = {},
   ): Promise<void> {
+    if (this._starting) return;
     const spec = packageSpecOf(offer);
     if (spec === undefined) {
       this._emit(new AppUpdateFailure(offer, AppUpdateFailureReason.metadataMissing));
@@ -128,12 +131,15 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
       return;
     }
     let freeBytes: number;
+    this._starting = true;
     try {
       freeBytes = await (await this._installerService()).freeSpaceBytes();
     } catch (error) {
       logUnder('downloadAndInstall', error);
       this._emit(new AppUpdateFailure(offer, AppUpdateFailureReason.downloadFailed));
       return;
+    } finally {
+      this._starting = false;
     }
     if (freeBytes > 0 && spec.sizeBytes * AppUpdateCubit.freeSpaceMargin > freeBytes) {
       this._emit(new AppUpdateFailure(offer, AppUpdateFailureReason.insufficientStorage));
@@ -169,10 +175,11 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
       await (await this._installerService()).install(updatePackage);
       this._emit(new AppUpdateInstallReady(offer, updatePackage));
     } catch (error) {
-      if (error instanceof AppUpdateVerificationException) {
+      if (isCancel(error) || token.signal.aborted) {
+        // Cancelled by the user or by the foreground recovery: the canceller has set the state, also when the
+        // check of the package it stopped fails afterwards.
+      } else if (error instanceof AppUpdateVerificationException) {
         this._emit(new AppUpdateFailure(offer, AppUpdateFailureReason.verificationFailed));
-      } else if (isCancel(error) || (token.signal.aborted && isAxiosError(error))) {
-        // Cancelled by the user or by the foreground recovery: the canceller has set the state.
       } else if (isAxiosError(error)) {
         logUnder('downloadAndInstall', error);
         this._emit(new AppUpdateFailure(offer, AppUpdateFailureReason.downloadFailed));
@@ -283,7 +290,9 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
   }
 
   private _isBusy(): boolean {
-    return this.state instanceof AppUpdateDownloading || this.state instanceof AppUpdateVerifying;
+    return (
+      this._starting || this.state instanceof AppUpdateDownloading || this.state instanceof AppUpdateVerifying
+    );
   }
 
   private _offer(

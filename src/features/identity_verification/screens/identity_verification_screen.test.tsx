@@ -271,6 +271,23 @@ describe('IdentityVerificationScreen', () => {
     ).toBeInTheDocument();
   });
 
+  it.each(['ceva_nou', 'constructor', 'toString'])(
+    'shows a step in the unknown state %s as still to do',
+    async (word) => {
+      signInSeller({ sellerType: 'company' });
+      sandbox.faults.once({
+        path: 'verificare-identitate',
+        status: 200,
+        body: stateReply({ pasi: [{ cheie: 'selfie', stare: word }] }),
+      });
+      open();
+      await screen.findByText(t('identityVerificationIntro'));
+      expect(
+        card('identityVerificationSelfie').getByText(t('identityVerificationStatusTodo')),
+      ).toBeInTheDocument();
+    },
+  );
+
   it.each([
     ['a failed load', { status: 500, text: 'Eroare' }],
     ['a reply without data', { status: 200, body: { error: false, message: '', data: null } }],

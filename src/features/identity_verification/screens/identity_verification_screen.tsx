@@ -12,6 +12,7 @@ import { isJson } from '@/core/utils/json_readers';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
+import { ProfileTypographyScope } from '@/features/profile/widgets/profile_typography_scope';
 import { CameraPermission } from '@/platform/camera_permission';
 import { deleteTemporaryPhoto } from '../helpers/temporary_photo';
 import {
@@ -195,7 +196,14 @@ export function IdentityVerificationScreen(): ReactNode {
 }
 
 IdentityVerificationScreen.route = (settings: RouteSettings): Route =>
-  new PageRoute({ settings, builder: () => <IdentityVerificationScreen /> });
+  new PageRoute({
+    settings,
+    builder: () => (
+      <ProfileTypographyScope>
+        <IdentityVerificationScreen />
+      </ProfileTypographyScope>
+    ),
+  });
 
 function UnavailableView(): ReactNode {
   return (
@@ -361,14 +369,15 @@ function StepCard({
   );
 }
 
-const PILLS: Record<string, { text: string; tone: string }> = {
-  trimis: { text: 'identityVerificationStatusSent', tone: styles.sent },
-  aprobat: { text: 'identityVerificationStatusApproved', tone: styles.approved },
-  respins: { text: 'identityVerificationStatusRejected', tone: styles.rejected },
-};
+// A map, so that a word the server sends is never looked up among an object's inherited members.
+const PILLS: ReadonlyMap<string, { text: string; tone: string }> = new Map([
+  ['trimis', { text: 'identityVerificationStatusSent', tone: styles.sent }],
+  ['aprobat', { text: 'identityVerificationStatusApproved', tone: styles.approved }],
+  ['respins', { text: 'identityVerificationStatusRejected', tone: styles.rejected }],
+]);
 
 function StatusPill({ stateWord }: { stateWord: string }): ReactNode {
-  const pill = PILLS[stateWord] ?? { text: 'identityVerificationStatusTodo', tone: styles.todo };
+  const pill = PILLS.get(stateWord) ?? { text: 'identityVerificationStatusTodo', tone: styles.todo };
   return <span className={`${styles.pill} ${pill.tone}`}>{translate(pill.text)}</span>;
 }
 

@@ -3,8 +3,9 @@ import { FileSystem, fileNameOf } from '@/platform/file_system';
 
 /** The content type of a file name by its extension; "application/octet-stream" when the extension is unknown. */
 export async function contentTypeOf(fileName: string): Promise<string> {
-  // The MIME table loads with the first upload, not with the app.
-  const { default: mime } = await import('mime/lite');
+  // The MIME table loads with the first upload, not with the app. The whole table: the lite one leaves out the
+  // vendor types, among them the office documents (.docx, .xlsx, .odt) a seller may send.
+  const { default: mime } = await import('mime');
   return mime.getType(fileName) ?? 'application/octet-stream';
 }
 

@@ -72,6 +72,17 @@ describe('the submission body', () => {
       [['verification_field_files[15]', 'act.pdf (application/pdf)']],
     ],
     [
+      'a picked Word document',
+      file,
+      new LocalFileResource('/data/cache/statut.docx'),
+      [
+        [
+          'verification_field_files[15]',
+          'statut.docx (application/vnd.openxmlformats-officedocument.wordprocessingml.document)',
+        ],
+      ],
+    ],
+    [
       'a file of no known kind',
       file,
       new LocalFileResource('file:///data/cache/scan.qqq'),
@@ -86,6 +97,7 @@ describe('the submission body', () => {
   ])('sends %s', async (_case, field, value, parts) => {
     files.put('/data/cache/act.pdf');
     files.put('/data/cache/scan.qqq');
+    files.put('/data/cache/statut.docx');
     expect(await partsOf(valuesOf([field, value]))).toEqual(parts);
   });
 
