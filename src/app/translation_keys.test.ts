@@ -1,35 +1,5 @@
 import appTexts from '../../assets/languages/language.json';
-
-/** Every source file of the app (tests use made-up keys and are left out), by path. */
-const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
-
-/** The code without its comments, so that keys quoted in documentation do not count. */
-function withoutComments(code: string): string {
-  let out = '';
-  let quote: string | undefined;
-  for (let i = 0; i < code.length; i++) {
-    const char = code[i];
-    if (quote) {
-      out += char;
-      if (char === '\\') out += code[++i] ?? '';
-      else if (char === quote) quote = undefined;
-    } else if (char === '/' && code[i + 1] === '/') {
-      while (i < code.length && code[i] !== '\n') i++;
-      out += '\n';
-    } else if (char === '/' && code[i + 1] === '*') {
-      const end = code.indexOf('*/', i + 2);
-      i = end === -1 ? code.length : end + 1;
-    } else {
-      if (char === "'" || char === '"' || char === '`') quote = char;
-      out += char;
-    }
-  }
-  return out;
-}
+import { appSources as sources, withoutComments } from '../../test/source_scan';
 
 /**
  * The literal keys handed to `translate`: the quoted texts of its first argument, so that

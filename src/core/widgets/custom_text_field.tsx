@@ -29,6 +29,8 @@ export interface CustomTextFieldProps {
   controller: TextController;
   /** Translation key of the hint. */
   hintText?: string;
+  /** A hint shown as written (a name the server gave), in place of `hintText`. */
+  hint?: string;
   /** The rules registered on the controller while the field is shown; a non-empty text unless told otherwise. */
   validators?: readonly Validator<string>[];
   inputFormatters?: readonly TextInputFormatter[];
@@ -94,6 +96,7 @@ function hintStyleOf(textStyle: CSSProperties | undefined): CSSProperties | unde
 export function CustomTextField({
   controller,
   hintText,
+  hint: literalHint,
   validators = DEFAULT_VALIDATORS,
   inputFormatters,
   prefix,
@@ -123,7 +126,7 @@ export function CustomTextField({
     return () => controller._clearValidators();
   }, [controller, validators]);
 
-  const hint = hintText === undefined ? undefined : translate(hintText);
+  const hint = literalHint ?? (hintText === undefined ? undefined : translate(hintText));
   const error = controller.errorMessage === undefined ? undefined : translate(controller.errorMessage);
   const multiline = keyboardType === 'multiline' || maxLines !== 1 || (minLines ?? 1) > 1;
   const hidden = isPassword && obscured;

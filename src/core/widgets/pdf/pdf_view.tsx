@@ -21,6 +21,13 @@ const MAX_ZOOM = 4;
 const RENDER_DELAY_MS = 120;
 /** The gap on each side of a page at 100%. */
 const SIDE_PADDING = 8;
+/**
+ * The most device pixels one page's canvas may hold (32 MB of colour): a zoomed page on a dense screen is
+ * drawn at a lower pixel ratio rather than past what a phone's web view can allocate.
+ */
+export const MAX_CANVAS_PIXELS = 2 ** 23;
+/** Pages within one screen above or below the visible part are drawn; the others let their pixels go. */
+const NEAR_MARGIN = '100% 0px';
 
 const clampZoom = (zoom: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 
@@ -146,11 +153,44 @@ interface PdfPageCanvasProps {
   width: number;
 }
 
-/** One page: sized at once to the width, drawn shortly after the width settles. */
+/** The pixel ratio for a page drawn at that size: the screen's own, lowered to keep within the canvas limit. */
+export function pagePixelRatio(cssWidth: number, cssHeight: number, devicePixelRatio: number): number {
+  const area = cssWidth * cssHeight;
+  if (area <= 0) return devicePixelRatio;
+  return Math.min(devicePixelRatio, Math.sqrt(MAX_CANVAS_PIXELS / area));
+}
+
+/** Whether the element is near the visible part of the page; always, where the engine cannot tell. */
+function useNearViewport(target: { readonly current: Element | null }): boolean {
+  const observable = typeof IntersectionObserver !== 'undefined';
+  const [near, setNear] = useState(!observable);
+  useEffect(() => {
+    const element = target.current;
+    if (!observable || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last !== undefined) setNear(last.isIntersecting);
+      },
+      // The margin reaches beyond the scrolling view only when that view is the root.
+      { root: element.closest(`.${styles.scroller}`), rootMargin: NEAR_MARGIN },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [observable, target]);
+  return near;
+}
+
+/**
+ * One page: sized at once to the width, drawn shortly after the width settles while it is near the visible
+ * part, and emptied again when it moves away, so that a long or zoomed document keeps only a few pages'
+ * pixels.
+ */
 function PdfPageCanvas({ document, pageNumber, width }: PdfPageCanvasProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [page, setPage] = useState<PdfPageHandle>();
   const [rendered, setRendered] = useState(false);
+  const near = useNearViewport(canvas);
 
   useEffect(() => {
     let gone = false;
@@ -168,7 +208,8 @@ function PdfPageCanvas({ document, pageNumber, width }: PdfPageCanvasProps): Rea
   const draw = useCallback(
     (target: HTMLCanvasElement, loaded: PdfPageHandle) => {
       const scale = width / loaded.width;
-      const task = loaded.render(target, scale, globalThis.devicePixelRatio || 1);
+      const ratio = pagePixelRatio(width, loaded.height * scale, globalThis.devicePixelRatio || 1);
+      const task = loaded.render(target, scale, ratio);
       task.promise.then(
         () => setRendered(true),
         () => undefined,
@@ -181,6 +222,12 @@ function PdfPageCanvas({ document, pageNumber, width }: PdfPageCanvasProps): Rea
   useEffect(() => {
     const target = canvas.current;
     if (page === undefined || target === null || width <= 0) return;
+    if (!near) {
+      target.width = 0;
+      target.height = 0;
+      setRendered(false);
+      return;
+    }
     let task: ReturnType<typeof draw> | undefined;
     const timer = clock.setTimeout(() => {
       task = draw(target, page);
@@ -189,7 +236,7 @@ function PdfPageCanvas({ document, pageNumber, width }: PdfPageCanvasProps): Rea
       clock.clearTimeout(timer);
       task?.cancel();
     };
-  }, [page, width, draw]);
+  }, [page, width, draw, near]);
 
   const height = page === undefined ? width * Math.SQRT2 : (width * page.height) / page.width;
   return (

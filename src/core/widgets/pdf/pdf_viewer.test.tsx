@@ -12,26 +12,64 @@ import { SAMPLE_PDF_PATH, samplePdfBytes, uploadMediaRoutes } from '../../../../
 import { sandbox, server } from '../../../../test/setup';
 import type { PdfDocumentHandle, PdfDocumentLoader } from './pdf_document_loader';
 import { pdfFileName } from './pdf_file_name';
+import { MAX_CANVAS_PIXELS } from './pdf_view';
 import { PdfViewer } from './pdf_viewer';
 
 const DOCUMENT_URL = `http://sandbox.test/api${SAMPLE_PDF_PATH}`;
 
 /** A document of `pages` A5 pages whose drawing only records where it went. */
-function fakeDocument(pages: number): PdfDocumentHandle & { drawn: number[] } {
+function fakeDocument(
+  pages: number,
+): PdfDocumentHandle & { drawn: number[]; draws: { scale: number; pixelRatio: number }[] } {
   const drawn: number[] = [];
+  const draws: { scale: number; pixelRatio: number }[] = [];
   return {
     drawn,
+    draws,
     numPages: pages,
     getPage: async (pageNumber) => ({
       width: 420,
       height: 595,
-      render: () => {
+      render: (_canvas, scale, pixelRatio) => {
         drawn.push(pageNumber);
+        draws.push({ scale, pixelRatio });
         return { promise: Promise.resolve(), cancel: () => undefined };
       },
     }),
     destroy: async () => undefined,
   };
+}
+
+/**
+ * Tells each page whether it is near the visible part: those whose label is in `far` are not. `move` changes
+ * a page's place as a scroll would.
+ */
+class FakeIntersectionObserver {
+  static far = new Set<string>();
+  static readonly observers = new Map<Element, FakeIntersectionObserver>();
+
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+
+  observe(target: Element): void {
+    FakeIntersectionObserver.observers.set(target, this);
+    const near = !FakeIntersectionObserver.far.has(target.getAttribute('aria-label') ?? '');
+    queueMicrotask(() => this.report(target, near));
+  }
+
+  disconnect(): void {
+    for (const [target, observer] of FakeIntersectionObserver.observers) {
+      if (observer === this) FakeIntersectionObserver.observers.delete(target);
+    }
+  }
+
+  report(target: Element, isIntersecting: boolean): void {
+    const entry = { target, isIntersecting } as IntersectionObserverEntry;
+    this.callback([entry], this as unknown as IntersectionObserver);
+  }
+
+  static move(target: Element, near: boolean): void {
+    act(() => FakeIntersectionObserver.observers.get(target)?.report(target, near));
+  }
 }
 
 let sink: MemoryFileSink;
@@ -47,6 +85,8 @@ beforeEach(() => {
   });
   sink = new MemoryFileSink();
   Api.fileSink = sink;
+  FakeIntersectionObserver.far = new Set();
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   requests = [];
   const routes = new Hono();
   uploadMediaRoutes(routes, { store: sandbox.store, auth: sandbox.auth, faults: sandbox.faults });
@@ -66,6 +106,7 @@ beforeEach(() => {
 
 afterEach(() => {
   PdfViewer.loader = originalLoader;
+  vi.unstubAllGlobals();
 });
 
 function useLoader(loader: PdfDocumentLoader) {
@@ -137,6 +178,37 @@ describe('PdfViewer', () => {
     });
     openViewer(DOCUMENT_URL);
     expect(await screen.findByRole('button', { name: 'Reîncearcă' })).toBeInTheDocument();
+  });
+
+  it('draws only the pages near the visible part, and lets a page that moves away go', async () => {
+    FakeIntersectionObserver.far = new Set(['Pagina 2', 'Pagina 3']);
+    const document = fakeDocument(3);
+    useLoader(async () => document);
+    openViewer(DOCUMENT_URL);
+
+    const first = await screen.findByRole('img', { name: 'Pagina 1' });
+    await waitFor(() => expect(first).toHaveAttribute('data-rendered', 'true'));
+    const third = screen.getByRole('img', { name: 'Pagina 3' });
+    FakeIntersectionObserver.move(third, true);
+    await waitFor(() => expect(third).toHaveAttribute('data-rendered', 'true'));
+    expect(document.drawn).not.toContain(2);
+
+    FakeIntersectionObserver.move(first, false);
+    expect(first).toHaveAttribute('data-rendered', 'false');
+    expect((first as HTMLCanvasElement).width).toBe(0);
+  });
+
+  it('draws a page on a dense screen within the canvas limit', async () => {
+    vi.stubGlobal('devicePixelRatio', 4);
+    const document = fakeDocument(1);
+    useLoader(async () => document);
+    openViewer(DOCUMENT_URL);
+    const first = await screen.findByRole('img', { name: 'Pagina 1' });
+    await waitFor(() => expect(first).toHaveAttribute('data-rendered', 'true'));
+
+    const [{ scale, pixelRatio }] = document.draws;
+    expect(pixelRatio).toBeGreaterThan(1);
+    expect(420 * scale * pixelRatio * 595 * scale * pixelRatio).toBeLessThanOrEqual(MAX_CANVAS_PIXELS);
   });
 
   it('goes back with the top bar button', async () => {

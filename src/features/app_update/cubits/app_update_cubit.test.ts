@@ -6,6 +6,7 @@ import { AppBuildConfig } from '@/core/constants/build_config';
 import { Constant } from '@/core/constants/constant';
 import { SystemSettings } from '@/core/models/system_settings';
 import type { DownloadOptions } from '@/core/network/api';
+import { clock } from '@/core/utils/clock';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { FakeAppUpdateChannel, MemoryAppUpdateFileSystem } from '@/platform/app_update';
 import { SandboxAuth } from '../../../../sandbox/lib/auth';
@@ -451,15 +452,16 @@ describe('AppUpdateCubit retry, continue and cancel', () => {
 
 /**
  * A transfer under the test's control: the first call sends `first` bytes and then hangs until cancelled; later
- * calls send the rest of the package.
+ * calls send the rest of the package, after `laterDelayMs`.
  */
-function stallingDownload(first: number) {
+function stallingDownload(first: number, laterDelayMs = 0) {
   const calls: DownloadOptions[] = [];
   const download = async (options: DownloadOptions) => {
     calls.push(options);
     const start = Number(/bytes=(\d+)-/.exec(options.headers?.range ?? '')?.[1] ?? 0);
     const writer = await options.sink!.open(options.savePath, options.fileAccessMode ?? 'write');
     const stall = calls.length === 1;
+    if (!stall && laterDelayMs > 0) await clock.delay(laterDelayMs);
     const bytes = PACKAGE.subarray(start, stall ? start + first : SIZE);
     if (bytes.length > 0) {
       await writer.write(bytes);
@@ -504,6 +506,22 @@ describe('AppUpdateCubit after the app returns to the foreground', () => {
       receivedBytes: SIZE,
       resumedFromSavedProgress: true,
     });
+    expect(isWholePackage(rig.files.bytes(PACKAGE_PATH))).toBe(true);
+  });
+
+  it('restarts a stalled download once when the app comes back twice in a row', async () => {
+    vi.useFakeTimers();
+    const { calls, download } = stallingDownload(200_000, 2000);
+    const rig = updateRig(download);
+    void rig.cubit.downloadAndInstall(await offered(rig));
+    await vi.advanceTimersByTimeAsync(10_000);
+    const first = rig.cubit.resumeUpdateAfterForeground();
+    await vi.advanceTimersByTimeAsync(200);
+    const second = rig.cubit.resumeUpdateAfterForeground();
+    await vi.advanceTimersByTimeAsync(3000);
+    await Promise.all([first, second]);
+    expect(calls.map((call) => call.headers?.range)).toEqual([undefined, 'bytes=200000-']);
+    expect(rig.cubit.state).toBeInstanceOf(AppUpdateInstallReady);
     expect(isWholePackage(rig.files.bytes(PACKAGE_PATH))).toBe(true);
   });
 

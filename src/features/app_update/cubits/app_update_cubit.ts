@@ -204,9 +204,9 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
       this._cancelToken?.abort('App resumed; continuing update from saved progress.');
       this._cancelToken = undefined;
       await clock.delay(AppUpdateCubit.resumeDelayMs);
-      const resumed = await this._resumeSavedProgress(state.offer, true);
+      const resumed = await this._resumeSavedProgress(state.offer, state);
       // Nothing was saved to continue from: the attempt has failed, and the dialog offers to try again.
-      if (!resumed && this.state instanceof AppUpdateDownloading && this.state.offer === state.offer) {
+      if (!resumed && this.state === state && !this._starting) {
         this._emit(new AppUpdateFailure(state.offer, AppUpdateFailureReason.downloadFailed));
       }
     } else if (state instanceof AppUpdateAvailable) {
@@ -266,12 +266,17 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
     return super.close();
   }
 
-  /** Continues the offer's package from the bytes on the device; says whether it did. */
+  /**
+   * Continues the offer's package from the bytes on the device; says whether it did. Only the foreground
+   * recovery of `stalled`, the download it has just cancelled, may start while that download is the state.
+   */
   private async _resumeSavedProgress(
     offer: AppUpdateAvailable,
-    allowActiveDownloadRecovery = false,
+    stalled?: AppUpdateDownloading,
   ): Promise<boolean> {
-    if (!allowActiveDownloadRecovery && this._isBusy()) return false;
+    // Another start or recovery may have begun meanwhile: one download at a time.
+    const blocked = () => (stalled === undefined ? this._isBusy() : this._starting || this.state !== stalled);
+    if (blocked()) return false;
     const spec = packageSpecOf(offer);
     if (spec === undefined) return false;
     let resumable: boolean;
@@ -282,9 +287,7 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
       return false;
     }
     // The user may have started or stopped an attempt meanwhile.
-    if (!resumable || this.isClosed) return false;
-    if (allowActiveDownloadRecovery ? !(this.state instanceof AppUpdateDownloading) : this._isBusy())
-      return false;
+    if (!resumable || this.isClosed || blocked()) return false;
     await this.downloadAndInstall(offer, { resumedFromSavedProgress: true });
     return true;
   }

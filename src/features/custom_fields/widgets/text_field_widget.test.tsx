@@ -34,6 +34,14 @@ beforeEach(() => {
 afterEach(() => AppLocalization.setTranslations({}));
 
 describe('TextFieldWidget', () => {
+  it('shows the name the server gave as its hint, as written', () => {
+    renderField(new TextInputField({ id: 7, name: new LocalizedString('iPhone_model'), isRequired: false }));
+    expect(screen.getByRole('textbox', { name: 'iPhone_model' })).toHaveAttribute(
+      'placeholder',
+      'iPhone_model',
+    );
+  });
+
   it.each<[string, { minLength?: number; maxLength?: number }, boolean, string, string | undefined]>([
     ['only a minimum', { minLength: 3 }, false, 'ab', 'Cel puțin 3 caractere'],
     ['both bounds', { minLength: 3, maxLength: 5 }, false, 'abcdef', 'Între 3 și 5 caractere'],
@@ -66,6 +74,20 @@ describe('TextFieldWidget', () => {
     expect(input).toHaveValue('Fabrica de Mobilă Ar');
     expect(controller.fieldValues.get(5)?.value).toBe('Fabrica de Mobilă Ar');
     expect(screen.getByText('20/20')).toBeVisible();
+  });
+
+  it('without a provider keeps what is typed until the next build, which starts again from no value', async () => {
+    const user = userEvent.setup();
+    const field = textField({ maxLength: 20 });
+    const { rerender } = render(<TextFieldWidget field={field} />);
+    const input = screen.getByRole('textbox', { name: 'Producător' });
+    await user.type(input, 'Thonet');
+    expect(input).toHaveValue('Thonet');
+    expect(screen.getByText('6/20')).toBeVisible();
+
+    rerender(<TextFieldWidget field={field} />);
+    expect(input).toHaveValue('');
+    expect(screen.getByText('0/20')).toBeVisible();
   });
 
   it('keeps digits only in a number field, leading zeros included', async () => {

@@ -43,7 +43,7 @@ export function lengthMessageOf(field: TextboxField): string | undefined {
 
 /** The one-line input of a text or number field; a failed field shows the message of its length bounds. */
 export function TextFieldWidget({ field }: TextFieldWidgetProps): ReactNode {
-  const { controller, value, update } = useCustomFieldValue(field);
+  const { controller, value } = useCustomFieldValue(field);
   const registered = typeof value === 'string' ? value : '';
   const [text] = useState(() => new TextController(registered));
   const errors = controller?.errors ?? NO_ERRORS;
@@ -69,11 +69,13 @@ export function TextFieldWidget({ field }: TextFieldWidgetProps): ReactNode {
     <div className={styles.field}>
       <CustomTextField
         controller={text}
-        hintText={field.name.localized}
+        hint={field.name.localized}
         validators={NO_RULES}
         inputFormatters={formatters}
         keyboardType={isNumber ? 'number' : 'text'}
-        onChanged={update}
+        // An edit only writes the text: the input draws itself, and this view keeps what the user typed until
+        // its next build (without a controller, that build starts again from no value).
+        onChanged={(typed) => controller?.updateValue(field.id, typed)}
       />
       {(message !== undefined || field.maxLength != null) && (
         <div className={styles.below}>
@@ -82,11 +84,15 @@ export function TextFieldWidget({ field }: TextFieldWidgetProps): ReactNode {
               {message}
             </p>
           )}
-          {field.maxLength != null && (
-            <span className={styles.counter}>{`${registered.length}/${field.maxLength}`}</span>
-          )}
+          {field.maxLength != null && <LengthCounter text={text} maxLength={field.maxLength} />}
         </div>
       )}
     </div>
   );
+}
+
+/** "12/20": the input's own text, so it follows every edit without drawing the field again. */
+function LengthCounter({ text, maxLength }: { text: TextController; maxLength: number }): ReactNode {
+  useListenable(text);
+  return <span className={styles.counter}>{`${text.text.length}/${maxLength}`}</span>;
 }
