@@ -8,8 +8,8 @@ import { CustomImage } from '@/core/widgets/images/custom_image';
 import { LoginCubit, LoginInProgress, type LoginState } from '../cubits/login_cubit';
 import styles from './auth_widgets.module.css';
 
-export const GOOGLE_ICON = 'assets/icons/auth/google_icon.svg';
-export const FACEBOOK_ICON = 'assets/icons/auth/facebook_icon.svg';
+export const GOOGLE_ICON = 'assets/icons/social/google_icon.svg';
+export const FACEBOOK_ICON = 'assets/icons/social/facebook_icon.svg';
 
 /** What a label shows when the translations hand back the bare key. */
 const FIXED_LABELS: Readonly<Record<string, string>> = {
