@@ -107,6 +107,16 @@ function refuse(c: Context, message: string): Response {
 
 const MIN_PASSWORD = 8;
 
+const OTHER_ADDRESS = 'Adresa de e-mail nu este cea a contului confirmat.';
+
+/**
+ * Whether the address a sign-in names is the identity's own (or none is named): an identity proves only its own
+ * address, so it never opens the account of another one.
+ */
+function sameAddress(given: string | undefined, identityEmail: string): boolean {
+  return given === undefined || given.trim().toLowerCase() === identityEmail.trim().toLowerCase();
+}
+
 /**
  * The account endpoints: the sign-in exchange "user-signup" (identity-service paths checked against the
  * sandbox's identity emulator, the direct path by password), "user-exists", passwords, logout, deletion and
@@ -212,13 +222,15 @@ export const accountsRoutes: SandboxRoutes = (api, { store, auth }) => {
       }
       case 'register_email': {
         if (!identityAccount?.emailVerified) return refuse(c, 'Adresa de e-mail nu a fost confirmată.');
+        const email = identityAccount.email ?? '';
+        if (!sameAddress(field(f, 'email'), email)) return refuse(c, OTHER_ADDRESS);
         const password = field(f, 'password');
-        user = byFirebaseId(firebaseId) ?? byEmail(field(f, 'email'));
+        user = byFirebaseId(firebaseId) ?? byEmail(email);
         if (!user) {
           user = create({
             type: 'email',
             name: field(f, 'name')?.trim() ?? '',
-            email: field(f, 'email')?.trim() ?? identityAccount.email ?? '',
+            email,
             mobile: field(f, 'mobile') ?? '',
             country_code: field(f, 'country_code') ?? '',
             region_code: field(f, 'region_code') ?? '',
@@ -232,11 +244,13 @@ export const accountsRoutes: SandboxRoutes = (api, { store, auth }) => {
       }
       case 'social': {
         if (!identityAccount) return refuse(c, 'Tokenul de autentificare Firebase lipsește.');
-        user = byFirebaseId(firebaseId) ?? byEmail(field(f, 'email') ?? identityAccount.email);
+        const email = identityAccount.email;
+        if (email !== undefined && !sameAddress(field(f, 'email'), email)) return refuse(c, OTHER_ADDRESS);
+        user = byFirebaseId(firebaseId) ?? byEmail(email);
         user ??= create({
           type: ['google', 'facebook', 'apple'].includes(type) ? type : 'google',
           name: field(f, 'name')?.trim() ?? identityAccount.displayName ?? '',
-          email: field(f, 'email')?.trim() ?? identityAccount.email ?? '',
+          email: email ?? field(f, 'email')?.trim() ?? '',
           rol: role ?? 'cumparator',
           rol_ales: role !== undefined,
         });

@@ -62,6 +62,7 @@ export function App(): ReactNode {
             initialRoute={Routes.splash}
             onGenerateRoute={Routes.onGenerateRouted}
             observers={[Constant.routeObserver, Constant.appNavigatorObserver]}
+            routeErrorBoundary={GlobalErrorBoundary}
           />
         </GlobalErrorBoundary>
         <LoadingOverlayView />

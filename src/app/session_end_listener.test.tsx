@@ -10,7 +10,8 @@ import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
-import { ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
 import { sandbox } from '../../test/setup';
 import { loadFallbackTranslations } from './app_localization';
@@ -34,18 +35,23 @@ function renderApp(key: NavigatorKey, registry = new RegisterCubits(), onSession
         ),
     });
   let bottomNav: BottomNavCubit | undefined;
-  const registryWithProbe = registry.providers.map((entry) =>
-    entry.type === BottomNavCubit
-      ? { ...entry, create: () => (bottomNav = new BottomNavCubit()), lazy: false }
-      : entry,
-  );
+  let authSession: AuthSessionCubit | undefined;
+  const registryWithProbe = registry.providers.map((entry) => {
+    if (entry.type === BottomNavCubit) {
+      return { ...entry, create: () => (bottomNav = new BottomNavCubit()), lazy: false };
+    }
+    if (entry.type === AuthSessionCubit) {
+      return { ...entry, create: () => (authSession = new AuthSessionCubit()), lazy: false };
+    }
+    return entry;
+  });
   render(
     <MultiBlocProvider providers={registryWithProbe}>
       <AppNavigator navigatorKey={key} initialRoute="home" onGenerateRoute={page} systemBack={false} />
       <ToastOverlayView />
     </MultiBlocProvider>,
   );
-  return () => bottomNav!;
+  return Object.assign(() => bottomNav!, { authSession: () => authSession! });
 }
 
 const routeNames = (key: NavigatorKey) => key.currentState!.routes.map((route) => route.settings.name);
@@ -56,6 +62,7 @@ beforeEach(async () => {
   SecureStorage.instance = new FakeSecureStorage({ token: 'stored' });
   AppSession.user = signedIn;
   AppSession.location = undefined;
+  ToastOverlay.root.clear();
   await loadFallbackTranslations();
 });
 
@@ -75,6 +82,33 @@ describe('SessionEndListener', () => {
     expect(AppSession.token).toBeUndefined();
     expect(AppSession.location).toEqual(AppConfig.defaultLocation);
     expect(await SecureStorage.instance.get('token')).toBeUndefined();
+  });
+
+  it('ends the session once for two requests refused at the same time', async () => {
+    AppSession.token = 'no-longer-valid';
+    const key = new NavigatorKey();
+    renderApp(key);
+    await act(async () => {
+      await Promise.all([
+        Api.get('wire/me').catch(() => undefined),
+        Api.get('wire/me').catch(() => undefined),
+      ]);
+    });
+    await vi.waitFor(() => expect(routeNames(key)).toEqual(['auth']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByText(translate('sessionExpired'))).toHaveLength(1);
+    expect(routeNames(key)).toEqual(['auth']);
+  });
+
+  it("on the user's own logout selects Home and opens sign-in without a message", async () => {
+    AppSession.token = 'valid';
+    const key = new NavigatorKey();
+    const bottomNav = renderApp(key);
+    act(() => bottomNav()._selectTab(BottomTab.profile));
+    await act(() => bottomNav.authSession().clearSession());
+    await vi.waitFor(() => expect(routeNames(key)).toEqual(['auth']));
+    expect(bottomNav().state).toBe(BottomTab.home);
+    expect(screen.queryByText(translate('sessionExpired'))).not.toBeInTheDocument();
   });
 
   it('restarts the splash flow instead of opening sign-in when asked to', async () => {

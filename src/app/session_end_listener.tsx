@@ -63,7 +63,8 @@ export function SessionEndListener({ children, onSessionEnd }: SessionEndListene
           goToSignIn();
       }
     },
-    (_, next) => next instanceof Unauthenticated,
+    // Once per change into the unauthenticated state: a burst of refused requests ends the session once.
+    (previous, next) => next instanceof Unauthenticated && !(previous instanceof Unauthenticated),
   );
 
   return children;

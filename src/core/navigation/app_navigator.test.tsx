@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useEffect, useState } from 'react';
+import { Component, type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './app_navigator';
 import { useNavigator, useRoute } from './navigator_context';
@@ -222,4 +222,43 @@ describe('AppNavigator', () => {
     expect(screen.getByRole('heading', { name: 'Formular' })).toBeVisible();
     expect(screen.getByText('Renunțați la modificări?')).toBeVisible();
   });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>Pagina nu a putut fi afișată</p> : this.props.children;
+  }
+}
+
+function BrokenPage(): ReactNode {
+  throw new Error('the page could not be built');
+}
+
+it('replaces only the route that fails to build, and going back shows the one below', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const navigatorKey = new NavigatorKey();
+  render(
+    <AppNavigator
+      navigatorKey={navigatorKey}
+      initialRoute="main"
+      onGenerateRoute={(settings) =>
+        settings.name === 'broken'
+          ? new PageRoute({ settings, builder: () => <BrokenPage /> })
+          : routes(navigatorKey)(settings)
+      }
+      routeErrorBoundary={Boundary}
+      systemBack={false}
+    />,
+  );
+  await userEvent.click(screen.getByRole('button', { name: 'Apăsări: 0' }));
+  act(() => void navigatorKey.currentState?.pushNamed('broken'));
+  expect(screen.getByText('Pagina nu a putut fi afișată')).toBeInTheDocument();
+  act(() => navigatorKey.currentState?.pop());
+  expect(screen.queryByText('Pagina nu a putut fi afișată')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Apăsări: 1' })).toBeVisible();
+  vi.mocked(console.error).mockRestore();
 });

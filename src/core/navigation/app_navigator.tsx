@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   type CSSProperties,
   type KeyboardEvent,
   memo,
@@ -24,6 +25,8 @@ export interface AppNavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Whether the platform's back (Android button, browser back) goes to this navigator; true by default. */
   systemBack?: boolean;
+  /** Wraps each route's content, so a route that fails to build is replaced alone and the others stay. */
+  routeErrorBoundary?: ComponentType<{ children: ReactNode }>;
 }
 
 /**
@@ -31,7 +34,12 @@ export interface AppNavigatorProps {
  * positions survive; dialogs and sheets are drawn over the page below behind their barrier. The options
  * are read once, when the navigator is created.
  */
-export function AppNavigator({ navigatorKey, systemBack = true, ...options }: AppNavigatorProps): ReactNode {
+export function AppNavigator({
+  navigatorKey,
+  systemBack = true,
+  routeErrorBoundary,
+  ...options
+}: AppNavigatorProps): ReactNode {
   // A ref rather than a state initialiser: strict mode runs initialisers twice, and each navigator
   // reports its first route to the observers.
   const created = useRef<NavigatorState>(undefined);
@@ -50,6 +58,7 @@ export function AppNavigator({ navigatorKey, systemBack = true, ...options }: Ap
           route={route}
           shown={index >= topPage}
           current={index === routes.length - 1}
+          errorBoundary={routeErrorBoundary}
         />
       ))}
     </NavigatorContext>
@@ -73,13 +82,18 @@ interface RouteViewProps {
   route: Route;
   shown: boolean;
   current: boolean;
+  errorBoundary?: ComponentType<{ children: ReactNode }>;
 }
 
-const RouteView = memo(function RouteView({ route, shown, current }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  route,
+  shown,
+  current,
+  errorBoundary: Boundary,
+}: RouteViewProps) {
+  const content = <RouteBody route={route} />;
   const body = (
-    <RouteContext value={route}>
-      <RouteBody route={route} />
-    </RouteContext>
+    <RouteContext value={route}>{Boundary ? <Boundary>{content}</Boundary> : content}</RouteContext>
   );
   const visibility = shown ? undefined : 'hidden';
   if (route instanceof ModalRoute) {

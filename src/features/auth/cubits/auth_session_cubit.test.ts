@@ -72,6 +72,20 @@ describe('AuthSessionCubit', () => {
     expect(AppSession.location).toBeUndefined();
   });
 
+  it('ends the session once for two ends that arrive while it is clearing', async () => {
+    AppSession.user = user();
+    AppSession.token = 't';
+    cubit = new AuthSessionCubit();
+    const seen: AuthSessionState[] = [];
+    cubit.subscribe((state) => seen.push(state));
+    await Promise.all([
+      cubit.forceLogout(new AuthSessionEnd({ message: 'first' })),
+      cubit.forceLogout(new AuthSessionEnd({ message: 'second' })),
+    ]);
+    expect(seen).toHaveLength(1);
+    expect((seen[0] as Unauthenticated).message).toBe('first');
+  });
+
   it('delivers every update, also one with the same user again', () => {
     cubit = new AuthSessionCubit();
     const seen: AuthSessionState[] = [];

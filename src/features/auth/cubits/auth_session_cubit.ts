@@ -75,8 +75,18 @@ export class AuthSessionCubit extends Cubit<AuthSessionState> {
     this.emit(new Unauthenticated(SessionEndReason.userInitiated));
   }
 
-  async forceLogout(end: AuthSessionEnd): Promise<void> {
-    if (this.state instanceof Unauthenticated) return;
+  /** Ends the session once: a second end that arrives while the first is clearing joins it. */
+  forceLogout(end: AuthSessionEnd): Promise<void> {
+    if (this.state instanceof Unauthenticated) return Promise.resolve();
+    this._ending ??= this._endSession(end).finally(() => {
+      this._ending = undefined;
+    });
+    return this._ending;
+  }
+
+  private _ending: Promise<void> | undefined;
+
+  private async _endSession(end: AuthSessionEnd): Promise<void> {
     await LocalSessionService.shared.clearLocalSession();
     const reason = end.motiv === 'cont_suspendat' ? SessionEndReason.suspended : SessionEndReason.expired;
     this.emit(new Unauthenticated(reason, end.message, end.cauza));

@@ -119,6 +119,19 @@ describe('EmailRegistrationCubit', () => {
     expect(lastForm('user-signup').map(([name]) => name)).not.toContain('rol_cont');
   });
 
+  it('registers once when a timed check and a return to the app ask at the same moment', async () => {
+    const cubit = new EmailRegistrationCubit();
+    await cubit.signUp(maria);
+    identityEmulator().markEmailVerified(maria.email);
+    const register = vi.spyOn(AuthModule.instance.authRepository, 'registerOrLoginRemote');
+    const states = statesOf(cubit);
+
+    await Promise.all([cubit.checkEmailVerification(), cubit.checkEmailVerification()]);
+
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(states).toEqual(['EmailRegistrationInProgress', 'EmailRegistrationSuccess']);
+  });
+
   it("fails with the server's refusal after the address is verified", async () => {
     const cubit = new EmailRegistrationCubit();
     await cubit.signUp(maria);

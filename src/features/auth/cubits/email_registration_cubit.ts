@@ -70,6 +70,7 @@ export class EmailRegistrationCubit extends Cubit<EmailRegistrationState> {
   private readonly _localSessionService: LocalSessionService;
   private readonly _currentFirebaseUser: () => Promise<FirebaseUser | null>;
   private _details: EmailSignUpDetails | undefined;
+  private _check: Promise<void> | undefined;
 
   constructor({
     authRepository,
@@ -109,8 +110,18 @@ export class EmailRegistrationCubit extends Cubit<EmailRegistrationState> {
     }
   }
 
-  /** Asked every few seconds by the verification screen, and when the app comes back to the foreground. */
-  async checkEmailVerification(): Promise<void> {
+  /**
+   * Asked every few seconds by the verification screen, and when the app comes back to the foreground. A check
+   * asked while one is still running shares it, so the account is registered and signed in only once.
+   */
+  checkEmailVerification(): Promise<void> {
+    this._check ??= this._checkEmailVerification().finally(() => {
+      this._check = undefined;
+    });
+    return this._check;
+  }
+
+  private async _checkEmailVerification(): Promise<void> {
     try {
       if (!(await this._emailAuthService.checkEmailVerificationStatus())) {
         this._emit(new EmailVerificationPending());

@@ -62,6 +62,9 @@ export class FirebaseAuthAccess {
     if (config.sandbox && !auth.emulatorConfig) {
       sdk.connectAuthEmulator(auth, new URL(config.apiHost).origin, { disableWarnings: true });
     }
+    // The SDK reads a sign-in saved on the device back after a moment; until then `currentUser` says nobody,
+    // and an account deletion would skip the identity it should delete first.
+    await auth.authStateReady();
     return { sdk, auth };
   }
 }
