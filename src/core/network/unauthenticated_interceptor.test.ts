@@ -1,11 +1,12 @@
 import { isAxiosError } from 'axios';
+import { delay, HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { AuthEvents, type AuthSessionEnd } from '@/core/utils/auth_events';
 import { Log } from '@/core/utils/log';
 import { accountRefusalBody } from '../../../sandbox/lib/auth';
-import { sandbox } from '../../../test/setup';
+import { sandbox, server } from '../../../test/setup';
 import { Api } from './api';
 import { MemoryFileSink } from './download_sink';
 import { UnauthenticatedInterceptor } from './unauthenticated_interceptor';
@@ -109,7 +110,8 @@ describe('session end on 401', () => {
 
 describe('one session end per run of the event loop', () => {
   it('publishes one for failures before the flag clears, and another in a later run', async () => {
-    const failures = await Promise.all([failureOf(Api.get('wire/me')), failureOf(Api.get('wire/me'))]);
+    const failures: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) failures.push(await failureOf(Api.get('wire/me')));
     ends = [];
     const interceptor = new UnauthenticatedInterceptor((url) => Api.isApiAddress(url));
 
@@ -120,8 +122,27 @@ describe('one session end per run of the event loop', () => {
 
     await Promise.resolve();
     expect(interceptor.isHandling).toBe(false);
-    interceptor.onError(failures[1]);
+    interceptor.onError(failures[2]);
     expect(ends).toHaveLength(2);
+  });
+
+  it('publishes one for a refusal that identical GETs in flight shared', async () => {
+    let served = 0;
+    server.use(
+      http.get('*/api/wire/shared', async () => {
+        served += 1;
+        await delay(10);
+        return HttpResponse.json({ error: true, message: 'Neautentificat.' }, { status: 401 });
+      }),
+    );
+
+    const failures = await Promise.all([1, 2, 3].map(() => failureOf(Api.get('wire/shared'))));
+    await nextTick();
+
+    // The response cache lets identical GETs wait for the one in flight and hands them its failure.
+    expect(served).toBe(1);
+    expect(failures.every((error) => isAxiosError(error) && error.response?.status === 401)).toBe(true);
+    expect(ends).toHaveLength(1);
   });
 });
 

@@ -11,6 +11,11 @@ const ENDING_REASONS = new Set(['cont_suspendat', 'inactivitate_vanzator']);
  */
 export class UnauthenticatedInterceptor {
   private _handling = false;
+  /**
+   * Failures already looked at. The response cache lets identical GETs wait for the one in flight and passes
+   * its failure down their chains too; one refusal from the server ends the session once.
+   */
+  private readonly _seen = new WeakSet<object>();
 
   /** Only replies from the API host can end the session (a CDN's 401 is an ordinary failure). */
   constructor(private readonly _isApiAddress: (url: string | undefined) => boolean) {}
@@ -34,7 +39,8 @@ export class UnauthenticatedInterceptor {
   }
 
   onError(error: unknown): void {
-    if (!isAxiosError(error) || !error.response) return;
+    if (!isAxiosError(error) || !error.response || this._seen.has(error)) return;
+    this._seen.add(error);
     if (!this._isApiAddress(error.config?.url)) return;
     const end = UnauthenticatedInterceptor.sessionEndOf(error.response.status, error.response.data);
     if (!end || this._handling) return;
