@@ -118,7 +118,6 @@ function PageStack({ current }: { current: BottomTab }): ReactNode {
   );
 }
 
-/** The page of "main": the activity inside the deep-link listener. */
 /**
  * The bar's upgrade actions run the account-role upgrade, which needs the app-wide holders; its code
  * arrives once the main page is up.
@@ -140,6 +139,7 @@ function AccountRoleUpgradeRegistration(): null {
   return null;
 }
 
+/** The page of "main": the activity inside the deep-link listener. */
 MainActivity.route = (settings: RouteSettings): Route => {
   MainActivityHooks.appUpdate ??= appUpdateHandOff;
   return new PageRoute({

@@ -77,6 +77,8 @@ export function AppTopBar({ showBack = false }: AppTopBarProps): ReactNode {
       />
       <span className={styles.gap10} />
       <CartHeaderButton onTap={() => _openProtectedRoute(nav(), '/cartScreen')} color={ICON_COLOR} />
+      {/* Kept also when the cart button is not shown. */}
+      <span className={styles.gap12} />
       <TopBarAvatar
         onTap={() => {
           const navigator = nav();
@@ -207,12 +209,7 @@ function CartCountButton({ source, request, onTap, color }: CartCountButtonProps
   const summary = useSyncExternalStore(request.subscribe, request.current);
   const count = listenable >= 1 ? listenable : (summary?.count ?? listenable);
   const label = count < 1 ? translate('cart') : `${translate('cart')}: ${count}`;
-  return (
-    <>
-      <HeaderIconButton icon="shopping" label={label} color={color} badgeCount={count} onTap={onTap} />
-      <span className={styles.gap12} />
-    </>
-  );
+  return <HeaderIconButton icon="shopping" label={label} color={color} badgeCount={count} onTap={onTap} />;
 }
 
 function TopBarAvatar({ onTap }: { onTap: () => void }): ReactNode {
