@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization, assetTableFor, loadFallbackTranslations } from '@/app/app_localization';
 import { translate } from '@/core/extensions/string_extensions';
 import { Language } from '@/core/models/language';
@@ -94,5 +94,18 @@ describe("the app's own translations", () => {
     AppLocalization.resetForTests();
     await loadFallbackTranslations();
     expect(translate('safetyTips')).toBe('Sfaturi de siguranță');
+  });
+
+  it('leave start-up running without fallback texts when the asset is malformed', async () => {
+    vi.doMock('../../assets/languages/language.json', () => ({ default: ['not', 'a', 'map'] }));
+    try {
+      AppLocalization.resetForTests();
+      await expect(loadFallbackTranslations()).resolves.toBeUndefined();
+      expect(translate('somethingWentWrongTitle')).toBe('Something Went Wrong Title');
+      AppLocalization.setTranslations({ somethingWentWrongTitle: 'Ceva nu a mers' });
+      expect(translate('somethingWentWrongTitle')).toBe('Ceva nu a mers');
+    } finally {
+      vi.doUnmock('../../assets/languages/language.json');
+    }
   });
 });

@@ -124,7 +124,15 @@ export class AppLocalization {
   }
 }
 
-/** Installs the app's own translations for the current language; the start-up sequence calls it. */
-export function loadFallbackTranslations(): Promise<void> {
-  return AppLocalization.loadFallbackTranslations();
+/**
+ * Installs the app's own translations for the current language; the start-up sequence awaits it. A missing or
+ * malformed asset is logged and the app starts without fallback texts: keys then show the server's text or
+ * their readable form.
+ */
+export async function loadFallbackTranslations(): Promise<void> {
+  try {
+    await AppLocalization.loadFallbackTranslations();
+  } catch (error) {
+    Log.error(error);
+  }
 }

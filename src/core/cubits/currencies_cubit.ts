@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/cubit';
 import { Currency } from '@/core/models/currency';
-import { CurrencyRepository } from '@/core/repository/currency_repository';
+import { SystemRepository } from '@/core/repository/system_repository';
 import { Log } from '@/core/utils/log';
 
 export abstract class CurrenciesState {}
@@ -29,7 +29,7 @@ export class CurrenciesCubit extends Cubit<CurrenciesState> {
   /** The settings currency; the system settings put theirs here once loaded. */
   static settingsCurrency: () => Currency = () => defaultSettingsCurrency;
 
-  constructor(private readonly _repository: CurrencyRepository = CurrencyRepository.instance) {
+  constructor(private readonly _repository: SystemRepository = SystemRepository.instance) {
     super(new CurrenciesInitial());
   }
 

@@ -1,7 +1,7 @@
 import { AppLocalization } from '@/app/app_localization';
 import { Cubit } from '@/core/bloc/cubit';
 import type { Language } from '@/core/models/language';
-import { LanguageRepository } from '@/core/repository/language_repository';
+import { SystemRepository } from '@/core/repository/system_repository';
 import { AppSession } from '@/core/storage/app_session';
 import { LanguageStorage } from '@/core/storage/language_storage';
 import { isJson } from '@/core/utils/json_readers';
@@ -28,7 +28,7 @@ export class LanguageFailure extends LanguageState {
 
 /** Holds the language the interface speaks; the splash and language screens load one into it. */
 export class LanguageCubit extends Cubit<LanguageState> {
-  constructor(private readonly _repository: LanguageRepository = LanguageRepository.instance) {
+  constructor(private readonly _repository: SystemRepository = SystemRepository.instance) {
     super(new LanguageInitial());
   }
 

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/cubit';
 import { Constant } from '@/core/constants/constant';
 import type { SystemSettings } from '@/core/models/system_settings';
-import { SystemRepository } from '@/core/repository/system_settings_repository';
+import { SystemRepository } from '@/core/repository/system_repository';
 import { Log } from '@/core/utils/log';
 
 export abstract class SystemSettingsState {}

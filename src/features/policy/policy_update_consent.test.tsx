@@ -10,7 +10,7 @@ import {
   PageRoute,
   type RouteSettings,
 } from '@/core/navigation';
-import { SystemRepository } from '@/core/repository/system_settings_repository';
+import { SystemRepository } from '@/core/repository/system_repository';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveKeys, HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { PolicyUpdateConsent } from './policy_update_consent';

@@ -3,7 +3,7 @@ import { Cubit } from '@/core/bloc/cubit';
 import { AppBuildConfig } from '@/core/constants/build_config';
 import { Constant } from '@/core/constants/constant';
 import type { SystemSettings } from '@/core/models/system_settings';
-import { SystemRepository } from '@/core/repository/system_settings_repository';
+import { SystemRepository } from '@/core/repository/system_repository';
 import { clock } from '@/core/utils/clock';
 import { Log } from '@/core/utils/log';
 import type { Version } from '@/core/utils/version';

@@ -1,0 +1,83 @@
+import { Currency } from '@/core/models/currency';
+import { SystemSettings } from '@/core/models/system_settings';
+import { Api } from '@/core/network/api';
+import { JsonHelper } from '@/core/paging/json_helper';
+import { AppSession } from '@/core/storage/app_session';
+import { isJson, type Json, typeName } from '@/core/utils/json_readers';
+import { Log } from '@/core/utils/log';
+
+/** The server's system endpoints: the settings, the interface languages, the currencies and the contact form. */
+export class SystemRepository {
+  private static _instance: SystemRepository | undefined;
+
+  static get instance(): SystemRepository {
+    SystemRepository._instance ??= new SystemRepository();
+    return SystemRepository._instance;
+  }
+
+  /** The settings of the reply's `data`, which must be an object. */
+  async getSystemSettings(): Promise<SystemSettings> {
+    try {
+      const reply = await Api.get('get-system-settings');
+      const data = reply.data;
+      if (!isJson(data))
+        throw new TypeError(`The settings reply's data must be an object, got ${typeName(data)}`);
+      return SystemSettings.fromJson(data);
+    } catch (error) {
+      Log.error(error);
+      throw error;
+    }
+  }
+
+  /**
+   * The language with the given code as the server sends it for the app: its fields and, under `file_name`,
+   * its map from translation keys to texts. A reply whose `data` is not an object fails.
+   */
+  async getLanguage(code: string): Promise<Json> {
+    try {
+      const reply = await Api.get('get-languages', {
+        queryParameters: { language_code: code.toLowerCase(), type: 'app' },
+      });
+      const data = reply.data;
+      if (!isJson(data)) throw new TypeError('The language reply carries no language object.');
+      return data;
+    } catch (error) {
+      Log.error(error);
+      throw error;
+    }
+  }
+
+  /** The currencies, for the session's country when one is known; no list gives none. */
+  async getCurrencies(): Promise<readonly Currency[]> {
+    try {
+      const country = AppSession.location?.country?.canonical;
+      const reply = await Api.get('get-currencies', {
+        queryParameters: country === undefined ? undefined : { country },
+      });
+      return JsonHelper.parseList(reply.data, Currency.fromJson);
+    } catch (error) {
+      Log.error(error);
+      throw error;
+    }
+  }
+
+  /** Sends the contact form. */
+  async sendUserQuery({
+    name,
+    email,
+    subject,
+    message,
+  }: {
+    name: string;
+    email: string;
+    subject: string;
+    message: string;
+  }): Promise<void> {
+    try {
+      await Api.post('contact-us', { parameter: { name, email, subject, message } });
+    } catch (error) {
+      Log.error(error);
+      throw error;
+    }
+  }
+}
