@@ -123,6 +123,22 @@ describe('FilePickerUtility.pick', () => {
     expect(await FilePickerUtility.pick(images)).toBeUndefined();
   });
 
+  it.each([
+    ['the gallery', PickSource.gallery],
+    ['the camera', PickSource.camera],
+  ])(
+    'reads the extension from the name the platform gives when the path has none (%s)',
+    async (_case, source) => {
+      const content = { name: '1000123.jpeg', path: 'content://media/external/images/media/1000123' };
+      picker.files = [content];
+      picker.photo = content;
+      const invalid = vi.fn();
+      const files = await FilePickerUtility.pick(images, { source, onInvalidExtension: invalid });
+      expect(files?.map((file) => file.filePath)).toEqual([content.path]);
+      expect(invalid).not.toHaveBeenCalled();
+    },
+  );
+
   it('logs a failure of the platform and gives nothing', async () => {
     const logged: string[] = [];
     const sink = Log.sink;

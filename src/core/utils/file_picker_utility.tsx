@@ -55,10 +55,15 @@ function toResource(file: PickedFile): LocalFileResource | undefined {
   return undefined;
 }
 
-/** The file's own name: the picked file's on the web, the last segment of its path on a device. */
-function nameOf(file: LocalFileResource): string {
-  if (file.file instanceof File) return file.file.name;
-  return file.path.split(/[/\\]/).pop() ?? file.path;
+/** A usable file with the name the platform gave it; a device path (a content address) may carry no extension. */
+interface Chosen {
+  readonly name: string;
+  readonly resource: LocalFileResource;
+}
+
+function chosenOf(file: PickedFile | undefined): Chosen | undefined {
+  const resource = file && toResource(file);
+  return resource && { name: file.name, resource };
 }
 
 /** The app's one way to let the user choose files from the camera or the device. */
@@ -79,7 +84,7 @@ export class FilePickerUtility {
       onLimitExceeded,
     }: PickOptions = {},
   ): Promise<LocalFileResource[] | undefined> {
-    let files: LocalFileResource[];
+    let files: Chosen[];
     try {
       files = await FilePickerUtility._choose(source, allowMultiple, type);
     } catch (error) {
@@ -90,17 +95,18 @@ export class FilePickerUtility {
 
     if (allowedExtensions !== undefined && allowedExtensions.length > 0) {
       const allowed = new Set(allowedExtensions.map((extension) => extension.toLowerCase()));
-      files = files.filter((file) => allowed.has(extensionOf(nameOf(file))));
+      files = files.filter((file) => allowed.has(extensionOf(file.name)));
       if (files.length === 0) {
         onInvalidExtension?.();
         return undefined;
       }
     }
-    if (limit !== undefined && limit < files.length) {
+    const resources = files.map((file) => file.resource);
+    if (limit !== undefined && limit < resources.length) {
       onLimitExceeded?.();
-      return files.slice(0, Math.max(0, limit));
+      return resources.slice(0, Math.max(0, limit));
     }
-    return files;
+    return resources;
   }
 
   /**
@@ -133,19 +139,18 @@ export class FilePickerUtility {
     source: PickSource,
     allowMultiple: boolean,
     type: PickFileType,
-  ): Promise<LocalFileResource[]> {
+  ): Promise<Chosen[]> {
     const picker = FilePicker.instance;
     if (source === PickSource.camera) {
-      const photo = await picker.takePhoto({ quality: cameraQuality });
-      const resource = photo && toResource(photo);
-      return resource ? [resource] : [];
+      const photo = chosenOf(await picker.takePhoto({ quality: cameraQuality }));
+      return photo ? [photo] : [];
     }
     const chosen = await picker.pickFiles({ type, allowMultiple });
     if (!allowMultiple) {
-      const resource = chosen[0] && toResource(chosen[0]);
-      return resource ? [resource] : [];
+      const file = chosenOf(chosen[0]);
+      return file ? [file] : [];
     }
-    return chosen.flatMap((file) => toResource(file) ?? []);
+    return chosen.flatMap((file) => chosenOf(file) ?? []);
   }
 }
 
