@@ -6,18 +6,24 @@ import styles from './paged_views.module.css';
 
 /** The views the paged list and grid show when a screen gives none of its own: the shared kit's. */
 
-/** A centred spinner: the first load, or (`compact`) the row below the items while the next page loads. */
+/**
+ * A centred spinner of the default size: the first load, or (`compact`) the row below the items while the next
+ * page loads.
+ */
 export function PagedLoadingView({ compact = false }: { compact?: boolean }) {
   return (
     <div className={compact ? styles.trailing : styles.centre}>
-      <LoadingIndicator type="spinner" size={compact ? 40 : undefined} />
+      <LoadingIndicator type="spinner" />
     </div>
   );
 }
 
-/** The first load failed: what went wrong, and a retry. */
+/**
+ * The first load failed: what went wrong, and a retry. A promise may be rejected without a reason; that still
+ * shows the generic failure rather than no view at all.
+ */
 export function PagedFailureView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return <QErrorWidget error={error} onRetry={onRetry} />;
+  return <QErrorWidget error={error} type="api" onRetry={onRetry} />;
 }
 
 /** The list holds no items; the retry asks for the first page again. */

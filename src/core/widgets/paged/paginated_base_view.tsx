@@ -89,7 +89,8 @@ export function PaginatedBaseView<T, P>({
     void reload();
   }, [reload]);
 
-  // Runs on every scroll notification; `get` ignores the calls while a page loads or nothing is left.
+  // Runs on every scroll notification; `get` ignores the calls while a page loads or nothing is left. A drag
+  // counts as one too, so a first page too short to scroll still leads on to the next.
   const onScroll = useCallback(
     (event: { currentTarget: HTMLDivElement }) => {
       if (isNearBottom(event.currentTarget)) next();
@@ -129,6 +130,7 @@ export function PaginatedBaseView<T, P>({
         scrollerRef={setScrollElement}
         onScroll={onScroll}
         onWheel={onScroll}
+        onTouchMove={onScroll}
         data-paged-scroller=""
       >
         {renderItems({

@@ -148,6 +148,26 @@ describe('PaginatedListView', () => {
     ]);
   });
 
+  it('asks for the next page on a drag over a first page too short to scroll', async () => {
+    const cubit = new ListingsCubit();
+    show(cubit);
+    metrics.content = 250;
+    await cubit.answer(page(1, 5, 20));
+
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 300 }] });
+    expect(cubit.calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+
+  it('shows the default spinner in the row below the items while a page loads', async () => {
+    const cubit = new ListingsCubit();
+    show(cubit);
+    await cubit.answer(page(1, 20, 45));
+    scrollTo(1400);
+    const rows = screen.getAllByRole('listitem');
+    expect(within(rows.at(-1)!).getByRole('progressbar')).toHaveStyle({ width: '70px', height: '70px' });
+  });
+
   it('asks for nothing more once every item is held', async () => {
     const cubit = new ListingsCubit();
     show(cubit);
@@ -183,6 +203,15 @@ describe('PaginatedListView', () => {
     expect(screen.getByRole('heading', { name: translate('somethingWentWrongTitle') })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: translate('errorActionRetry') }));
     expect(cubit.calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  it('shows the generic failure for a first page rejected without a reason', async () => {
+    const cubit = new ListingsCubit();
+    show(cubit);
+    await act(async () => cubit.calls[0].reject(undefined));
+
+    expect(screen.getByRole('heading', { name: translate('somethingWentWrongTitle') })).toBeInTheDocument();
+    expect(screen.getByText(translate('defaultErrorMessage'))).toBeInTheDocument();
   });
 
   it('shows the empty-data view for an empty first page; its retry reloads from page 1', async () => {
