@@ -1,4 +1,3 @@
-export { isNearBottom, NEAR_BOTTOM_DISTANCE } from './is_near_bottom';
 export { PagedEmptyView, PagedFailureView, PagedLoadingView, PageRetryRow } from './paged_defaults';
 export type { PagedItemsLayout, PaginatedViewProps } from './paginated_base_view';
 export { type GridDelegate, PaginatedGridView, type PaginatedGridViewProps } from './paginated_grid_view';

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import type { CubitClass } from '@/core/bloc/bloc_provider';
 import { useBloc } from '@/core/bloc/bloc_provider';
 import { useBuiltState } from '@/core/bloc/use_bloc_state';
+import { ScrollExtension, scrollMetricsOf } from '@/core/extensions/scroll_extension';
 import type { PaginatedCubit } from '@/core/paging/paginated_cubit';
 import {
   DataState,
@@ -11,7 +12,6 @@ import {
   PageFailure,
   PageLoading,
 } from '@/core/paging/paginated_state';
-import { isNearBottom } from './is_near_bottom';
 import { PagedEmptyView, PagedFailureView, PagedLoadingView, PageRetryRow } from './paged_defaults';
 import styles from './paged_views.module.css';
 import { PullToRefresh } from './pull_to_refresh';
@@ -93,7 +93,7 @@ export function PaginatedBaseView<T, P>({
   // counts as one too, so a first page too short to scroll still leads on to the next.
   const onScroll = useCallback(
     (event: { currentTarget: HTMLDivElement }) => {
-      if (isNearBottom(event.currentTarget)) next();
+      if (ScrollExtension.isNearBottom({ metrics: scrollMetricsOf(event.currentTarget) })) next();
     },
     [next],
   );
