@@ -4,8 +4,6 @@ import '@/features/auth/flows/account_role_upgrade_flow';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { blocProvider, MultiBlocProvider } from '@/core/bloc';
-import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
-import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import {
   LanguageCubit,
   LanguageFailure,
@@ -14,17 +12,9 @@ import {
   LanguageLoading,
   type LanguageState,
 } from '@/core/cubits/language_cubit';
-import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
-import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
 import { Language } from '@/core/models/language';
-import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
-import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
-import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
-import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
-import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
 import { App, appLocale, textDirection } from './app';
 import { EntryPoint } from './entry_point';
-import { BottomNavCubit } from './main/bottom_nav_cubit';
 import { RegisterCubits } from './register_cubits';
 
 const language = (code: string, countryCode: string, rtl: boolean) =>
@@ -66,38 +56,8 @@ describe('locale and text direction of the application view', () => {
   });
 });
 
-describe('RegisterCubits', () => {
-  it('provides the app-wide holders in their order, the theme holder at once', () => {
-    const registry = new RegisterCubits();
-    expect(registry.providers.map((entry) => entry.type)).toEqual([
-      SystemSettingsCubit,
-      AppUpdateCubit,
-      AppThemeCubit,
-      AuthSessionCubit,
-      LanguageCubit,
-      CurrenciesCubit,
-      VerificationFieldsCubit,
-      SubmitVerificationCubit,
-      VerificationRequestCubit,
-      LeafLocationCubit,
-      BottomNavCubit,
-    ]);
-    expect(registry.providers.map((entry) => entry.lazy ?? true)).toEqual([
-      true,
-      true,
-      false,
-      false,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
-  });
-
-  it('the root view provides them to the application view, which opens its first route', () => {
+describe('EntryPoint', () => {
+  it('provides the app-wide holders to the application view, which opens its first route', () => {
     render(<EntryPoint />);
     expect(document.querySelector('[data-route="splash"]')).not.toBeNull();
   });

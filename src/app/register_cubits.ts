@@ -6,6 +6,8 @@ import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
 import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
+import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
+import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -22,6 +24,8 @@ export class RegisterCubits {
     blocProvider(AppUpdateCubit, () => new AppUpdateCubit()),
     blocProvider(AppThemeCubit, () => new AppThemeCubit(), { lazy: false }),
     blocProvider(AuthSessionCubit, () => new AuthSessionCubit(), { lazy: false }),
+    blocProvider(LogoutCubit, () => new LogoutCubit()),
+    blocProvider(DeleteAccountCubit, () => new DeleteAccountCubit()),
     blocProvider(LanguageCubit, () => new LanguageCubit()),
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),

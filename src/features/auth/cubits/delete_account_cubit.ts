@@ -1,6 +1,5 @@
 import { Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
-import { AuthModule } from '../auth_module';
 import type { AuthRepository } from '../repository/auth_repository';
 import {
   FirebaseAuthAccess,
@@ -24,8 +23,9 @@ export class FreshLoginRequiredForDeletion extends DeleteAccountState {}
 /** Deletes the account: first from the identity service, then from the server. */
 export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
   constructor(
-    private readonly _authRepository: AuthRepository = AuthModule.instance.authRepository,
-    private readonly _localSessionService: LocalSessionService = AuthModule.instance.localSessionService,
+    // The account services load with the first deletion, so that the app-wide holder weighs nothing at start.
+    private readonly _authRepository?: AuthRepository,
+    private readonly _localSessionService?: LocalSessionService,
     private readonly _firebase: () => Promise<FirebaseAuthHandle> = FirebaseAuthAccess.load,
   ) {
     super(new DeleteAccountInitial());
@@ -54,8 +54,10 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
       return;
     }
     try {
-      await this._authRepository.deleteRemoteUser();
-      await this._localSessionService.clearLocalSession();
+      const { AuthModule } = await import('../auth_module');
+      const module = AuthModule.instance;
+      await (this._authRepository ?? module.authRepository).deleteRemoteUser();
+      await (this._localSessionService ?? module.localSessionService).clearLocalSession();
       this.emit(new DeleteAccountSuccess());
     } catch (error) {
       Log.error(error);

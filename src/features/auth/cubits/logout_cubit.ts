@@ -1,7 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
-import { AuthModule } from '../auth_module';
 import type { AuthRepository } from '../repository/auth_repository';
 import type { LocalSessionService } from '../services/local_session_service';
 import type { OAuthService } from '../services/oauth_service';
@@ -18,28 +17,31 @@ export class LogoutFailure extends LogoutState {
 
 /** Ends the session at the user's request; only clearing the device's session can make it fail. */
 export class LogoutCubit extends Cubit<LogoutState> {
+  // The account services load with the first logout, so that the app-wide holder weighs nothing at start.
   constructor(
-    private readonly _authRepository: AuthRepository = AuthModule.instance.authRepository,
-    private readonly _oauthService: OAuthService = AuthModule.instance.oauthService,
-    private readonly _localSessionService: LocalSessionService = AuthModule.instance.localSessionService,
+    private readonly _authRepository?: AuthRepository,
+    private readonly _oauthService?: OAuthService,
+    private readonly _localSessionService?: LocalSessionService,
   ) {
     super(new LogoutInitial());
   }
 
   async logout(): Promise<void> {
     this.emit(new LoggingOut());
+    const { AuthModule } = await import('../auth_module');
+    const module = AuthModule.instance;
     try {
-      await this._authRepository.remoteLogout(AppSession.user?.fcmId ?? '');
+      await (this._authRepository ?? module.authRepository).remoteLogout(AppSession.user?.fcmId ?? '');
     } catch (error) {
       Log.error(error);
     }
     try {
-      await this._oauthService.signOutOAuth();
+      await (this._oauthService ?? module.oauthService).signOutOAuth();
     } catch (error) {
       Log.error(error);
     }
     try {
-      await this._localSessionService.clearLocalSession();
+      await (this._localSessionService ?? module.localSessionService).clearLocalSession();
       this.emit(new LogoutSuccess());
     } catch (error) {
       Log.error(error);
