@@ -2,12 +2,24 @@ import { describe, expect, it } from 'vitest';
 import { Routes } from './routes';
 
 describe('Routes.onGenerateRouted', () => {
-  it.each([
-    ['splash', 'splash'],
-    ['main', 'main'],
-    ['/sellerVerificationScreen', '/sellerVerificationScreen'],
-    ['auth', 'auth'],
-    ['setInitialPassword', 'setInitialPassword'],
+  it.each<[string | undefined, string | undefined]>([
+    ...[
+      'splash',
+      'onboarding',
+      'main',
+      'auth',
+      'emailVerification',
+      'otpVerification',
+      'phonePasswordResetOtp',
+      'setNewPassword',
+      'setInitialPassword',
+      '/maintenanceMode',
+      '/pdfViewerScreen',
+      '/sellerIntroVerificationScreen',
+      '/sellerVerificationScreen',
+      '/sellerVerificationCompleteScreen',
+      '/identityVerificationScreen',
+    ].map((name): [string, string] => [name, name]),
     ['Splash', undefined],
     ['/SellerVerificationScreen', undefined],
     ['/nuExista', undefined],
