@@ -222,6 +222,13 @@ describe('PdfViewer', () => {
   });
 });
 
+it.each([undefined, 42, { url: 'https://x.ro/a.pdf' }])(
+  'refuses to open without the address as text: %s',
+  (args) => {
+    expect(() => PdfViewer.route({ name: '/pdfViewerScreen', arguments: args })).toThrow(TypeError);
+  },
+);
+
 describe('pdfFileName', () => {
   it.each([
     ['https://cdn.test/anunturi/12/Fișă tehnică.pdf?v=2#p1', /^Fisa_tehnica-[0-9a-f]{8}\.pdf$/],

@@ -105,11 +105,11 @@ export function PdfViewer({ url }: PdfViewerProps): ReactNode {
 }
 
 /** The route builder of "/pdfViewerScreen"; the argument is the document's address. */
-PdfViewer.route = (settings: RouteSettings): PageRoute =>
-  new PageRoute({
-    settings,
-    builder: () => <PdfViewer url={typeof settings.arguments === 'string' ? settings.arguments : ''} />,
-  });
+PdfViewer.route = (settings: RouteSettings): PageRoute => {
+  const url = settings.arguments;
+  if (typeof url !== 'string') throw new TypeError('"/pdfViewerScreen" opens with the document\'s address.');
+  return new PageRoute({ settings, builder: () => <PdfViewer url={url} /> });
+};
 
 /** The entry folder of the file sink that stands for the app's documents directory. */
 PdfViewer.documentsFolder = 'documents';
