@@ -100,6 +100,16 @@ describe('BlocBuilder', () => {
       [1, 4],
     ]);
   });
+
+  it('shows the newest state when a listener heard first emits again', () => {
+    const cubit = new CounterCubit();
+    cubit.subscribe((n) => {
+      if (n === 1) cubit.set(2);
+    });
+    render(<BlocBuilder bloc={cubit} builder={(n) => <p>shown {n}</p>} />);
+    act(() => cubit.set(1));
+    expect(screen.getByText('shown 2')).toBeInTheDocument();
+  });
 });
 
 describe('BlocListener', () => {

@@ -51,6 +51,18 @@ describe('Cubit', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('hands a state emitted by a listener to every listener after the one being handed out', () => {
+    const cubit = new Cubit(0);
+    const seen: string[] = [];
+    cubit.subscribe((s) => {
+      seen.push(`first ${s}`);
+      if (s === 1) cubit.emit(2);
+    });
+    cubit.subscribe((s) => seen.push(`second ${s}, state ${cubit.state}`));
+    cubit.emit(1);
+    expect(seen).toEqual(['first 1', 'second 1, state 2', 'first 2', 'second 2, state 2']);
+  });
+
   it('refuses emits after close and stops notifying', async () => {
     const cubit = new Cubit(0);
     const listener = vi.fn();

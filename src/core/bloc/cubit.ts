@@ -37,6 +37,10 @@ export class Cubit<S> {
   private _closed = false;
   // Kept untyped in S so that a holder of any state is usable where `Cubit<unknown>` is expected.
   private readonly _listeners = new Set<Listener<unknown>>();
+  // States emitted by a listener while an earlier state is being handed out wait here, so every
+  // listener hears the states in the order they were emitted and ends on the newest.
+  private readonly _undelivered: S[] = [];
+  private _delivering = false;
 
   constructor(initialState: S) {
     this._state = initialState;
@@ -60,8 +64,17 @@ export class Cubit<S> {
     Cubit.observer?.onChange?.(this as Cubit<unknown>, { currentState: current, nextState: state });
     this._state = state;
     this._emitted = true;
-    for (const listener of [...this._listeners]) {
-      listener(state);
+    this._undelivered.push(state);
+    if (this._delivering) return;
+    this._delivering = true;
+    try {
+      while (this._undelivered.length > 0) {
+        const next = this._undelivered.shift() as S;
+        for (const listener of [...this._listeners]) listener(next);
+      }
+    } finally {
+      this._delivering = false;
+      this._undelivered.length = 0;
     }
   }
 

@@ -211,6 +211,32 @@ describe('AppNavigator', () => {
     });
   });
 
+  describe('focus', () => {
+    it('goes back to the button that opened a page once the page is popped', async () => {
+      const user = userEvent.setup();
+      renderApp();
+      await user.click(screen.getByRole('button', { name: 'Detalii' }));
+      await user.click(screen.getByRole('button', { name: 'Salvează' }));
+      expect(screen.getByRole('button', { name: 'Detalii' })).toHaveFocus();
+    });
+
+    it.each([
+      { letGo: false, back: 'the button' },
+      { letGo: true, back: 'nothing' },
+    ])('goes back to $back when a dialog closes (focus let go first: $letGo)', async ({ letGo }) => {
+      const user = userEvent.setup();
+      const { navigator } = renderApp();
+      const opener = screen.getByRole('button', { name: 'Apăsări: 0' });
+      await user.click(opener);
+      if (letGo) act(() => opener.blur());
+      act(() => void showAppDialog(navigator(), { builder: () => <p>Actualizare</p> }));
+      expect(screen.getByRole('dialog')).toHaveFocus();
+      await user.click(screen.getByTestId('modal-barrier'));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(opener.matches(':focus')).toBe(!letGo);
+    });
+  });
+
   it('keeps a page that refuses back and lets it answer', () => {
     const { navigator } = renderApp();
     act(() => void navigator().pushNamed('form'));

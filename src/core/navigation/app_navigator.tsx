@@ -4,6 +4,7 @@ import {
   type KeyboardEvent,
   memo,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -103,12 +104,69 @@ const RouteView = memo(function RouteView({
       </ModalFrame>
     );
   }
+  return <PageFrame route={route} visibility={visibility} current={current} body={body} />;
+});
+
+function PageFrame({
+  route,
+  visibility,
+  current,
+  body,
+}: {
+  route: Route;
+  visibility: CSSProperties['visibility'];
+  current: boolean;
+  body: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusReturn(frame, current);
   return (
-    <div data-route={route.settings.name} inert={!current} style={{ ...fill, overflow: 'auto', visibility }}>
+    <div
+      ref={frame}
+      data-route={route.settings.name}
+      inert={!current}
+      style={{ ...fill, overflow: 'auto', visibility }}
+    >
       {body}
     </div>
   );
-});
+}
+
+/**
+ * A covered route is inert, so the browser takes the focus from it. When the route is on top again the focus
+ * goes back to where it was inside it, unless it was let go on purpose (an input blurred to close the keyboard).
+ */
+function useFocusReturn(frame: RefObject<HTMLElement | null>, current: boolean): void {
+  const focused = useRef<HTMLElement | null>(null);
+  const isCurrent = useRef(current);
+  useLayoutEffect(() => {
+    const node = frame.current;
+    if (node === null) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) focused.current = event.target;
+    };
+    // Covering makes the route inert first; only a blur while the route is live lets go for good.
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget === null && !node.hasAttribute('inert')) focused.current = null;
+    };
+    node.addEventListener('focusin', onFocusIn);
+    node.addEventListener('focusout', onFocusOut);
+    return () => {
+      node.removeEventListener('focusin', onFocusIn);
+      node.removeEventListener('focusout', onFocusOut);
+    };
+  }, [frame]);
+  useLayoutEffect(() => {
+    const wasCurrent = isCurrent.current;
+    isCurrent.current = current;
+    if (!current || wasCurrent) return;
+    const target = focused.current;
+    const node = frame.current;
+    if (target?.isConnected && node?.contains(target) && !node.contains(document.activeElement)) {
+      target.focus({ preventScroll: true });
+    }
+  }, [frame, current]);
+}
 
 // Apart from the frame, so the page is not built again when only its visibility changes.
 const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
@@ -123,7 +181,9 @@ interface ModalFrameProps {
 }
 
 function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  useFocusReturn(frame, current);
   useEffect(() => {
     if (!panel.current?.contains(document.activeElement)) panel.current?.focus();
   }, []);
@@ -139,6 +199,7 @@ function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
   const sheet = route.kind === 'bottomSheet';
   return (
     <div
+      ref={frame}
       data-route={route.settings.name}
       inert={!current}
       style={{

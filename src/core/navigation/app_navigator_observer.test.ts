@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppSession } from '@/core/storage/app_session';
 import { AppNavigatorObserver } from './app_navigator_observer';
 import { NavigatorState } from './navigator_state';
-import { PageRoute } from './route';
+import { ModalRoute, PageRoute } from './route';
 
 function navigatorWith(observer: AppNavigatorObserver): NavigatorState {
   return new NavigatorState({
@@ -44,6 +44,17 @@ describe('AppNavigatorObserver', () => {
     navigator.pop();
     expect(AppSession.currentRouteName).toBe('B');
     expect(observer.routeNames).toEqual(['splash', 'A', 'B']);
+  });
+
+  it('makes the page current again when the sheet over it closes itself', () => {
+    const observer = new AppNavigatorObserver();
+    const navigator = navigatorWith(observer);
+    void navigator.pushReplacementNamed('main');
+    const sheet = new ModalRoute({ builder: () => null, kind: 'bottomSheet' });
+    void navigator.push(sheet);
+    expect(AppSession.currentRouteName).toBeUndefined();
+    navigator.removeRoute(sheet);
+    expect(AppSession.currentRouteName).toBe('main');
   });
 
   it('clears the current name when the list empties', () => {

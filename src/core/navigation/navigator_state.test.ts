@@ -129,6 +129,31 @@ describe('NavigatorState', () => {
     await expect(details).resolves.toBe('gone');
   });
 
+  it('pops the top route when asked to remove it, so the route below hears it is uncovered', async () => {
+    const routeObserver = new RouteObserver();
+    const { observer, calls } = recorder();
+    const navigator = new NavigatorState({
+      onGenerateRoute: pages,
+      initialRoute: 'main',
+      observers: [routeObserver, observer],
+    });
+    const main = navigator.routes[0]!;
+    const events: string[] = [];
+    routeObserver.subscribe(
+      { didPushNext: () => events.push('covered'), didPopNext: () => events.push('uncovered') },
+      main,
+    );
+    const sheet = dialog();
+    const choice = navigator.push(sheet);
+    navigator.removeRoute(sheet, 'ro');
+    await expect(choice).resolves.toBe('ro');
+    expect(calls).toEqual(['push main over -', 'push confirm over main', 'pop confirm to main']);
+    expect(events).toEqual(['covered', 'uncovered']);
+
+    navigator.removeRoute(main);
+    expect(navigator.routes).toEqual([main]);
+  });
+
   it('pushes a route without a name (a full-screen viewer)', async () => {
     const { navigator, calls } = navigatorWith('main');
     const viewer = new PageRoute<void>({ builder: () => 'viewer' });

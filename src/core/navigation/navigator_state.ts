@@ -124,10 +124,17 @@ export class NavigatorState {
     if (popped) this._changed();
   }
 
-  /** Takes the route off the stack wherever it is; it closes with `result`. */
+  /**
+   * Takes the route off the stack wherever it is; it closes with `result`. The top route is popped, so the
+   * observers hear of it as of any pop (the route below is uncovered); the last route stays.
+   */
   removeRoute(route: Route, result?: unknown): void {
     const index = this._routes.indexOf(route);
     if (index < 0) return;
+    if (route === this._top) {
+      this.pop(result);
+      return;
+    }
     this._routes = this._routes.filter((r) => r !== route);
     this._observe((observer) => observer.didRemove?.(route, this._routes[index - 1]));
     route._complete(result);

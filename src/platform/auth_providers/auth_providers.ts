@@ -1,3 +1,18 @@
+/**
+ * A Google sign-in that did not give an account, with the code Google's own SDK uses: "canceled" (the person
+ * closed the chooser), "interrupted" (the flow lost its connection), "uiUnavailable" (no chooser can be shown),
+ * or another the provider reports. Every implementation rejects `signInWithGoogle` with it for these cases.
+ */
+export class GoogleSignInFailure extends Error {
+  readonly code: string;
+
+  constructor(code: string, message?: string) {
+    super(message ?? `Google sign-in failed: ${code}`);
+    this.name = 'GoogleSignInFailure';
+    this.code = code;
+  }
+}
+
 /** What Google's account chooser gives: the chosen account's ID token. */
 export interface GoogleAccountToken {
   idToken: string;
@@ -49,7 +64,7 @@ export interface PhoneVerificationCallbacks {
 export interface AuthProviderPlatform {
   /** Prepares the Google sign-in; called once per process before the first account choice. */
   initializeGoogle(): Promise<void>;
-  /** Runs the interactive account choice; rejects when the person closes it. */
+  /** Runs the interactive account choice; rejects with a "canceled" `GoogleSignInFailure` when the person closes it. */
   signInWithGoogle(): Promise<GoogleAccountToken>;
   signOutGoogle(): Promise<void>;
   signInWithFacebook(): Promise<FacebookLoginResult>;

@@ -1,12 +1,13 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import type {
-  AppleIdCredential,
-  AuthProviderPlatform,
-  FacebookLoginResult,
-  GoogleAccountToken,
-  PhoneVerificationCallbacks,
-  PhoneVerificationRequest,
+import {
+  type AppleIdCredential,
+  type AuthProviderPlatform,
+  type FacebookLoginResult,
+  type GoogleAccountToken,
+  GoogleSignInFailure,
+  type PhoneVerificationCallbacks,
+  type PhoneVerificationRequest,
 } from './auth_providers';
 
 /** The resend token the native side stands for: the plugin keeps the real one and resends on request. */
@@ -14,11 +15,6 @@ const NATIVE_RESEND_TOKEN = 1;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The Google account chooser was closed: the code Google's own SDK uses. */
-export class NativeGoogleSignInCancelled extends Error {
-  readonly code = 'canceled';
 }
 
 /**
@@ -37,7 +33,7 @@ export class CapacitorAuthProviders implements AuthProviderPlatform {
       if (!idToken) throw new Error('Google gave no ID token.');
       return { idToken };
     } catch (error) {
-      if (/cancel/i.test(messageOf(error))) throw new NativeGoogleSignInCancelled(messageOf(error));
+      if (/cancel/i.test(messageOf(error))) throw new GoogleSignInFailure('canceled', messageOf(error));
       throw error;
     }
   }
@@ -73,21 +69,43 @@ export class CapacitorAuthProviders implements AuthProviderPlatform {
     };
   }
 
+  /** The event listeners of the verification under way; the plug-in's phone events belong to no one call. */
+  private _phoneListeners: PluginListenerHandle[] = [];
+
+  private _stopPhoneListeners(): void {
+    for (const handle of this._phoneListeners.splice(0)) void handle.remove();
+  }
+
+  /**
+   * Listens to the plug-in's phone events for this verification only: a new verification (a resend) first
+   * stops the listeners of the one before, so earlier callbacks hear nothing more; a completed or failed one
+   * stops its own.
+   */
   async verifyPhoneNumber(
     request: PhoneVerificationRequest,
     callbacks: PhoneVerificationCallbacks,
   ): Promise<void> {
+    this._stopPhoneListeners();
     const handles: PluginListenerHandle[] = [];
+    this._phoneListeners = handles;
     let verificationId = '';
     const done = () => {
       for (const handle of handles.splice(0)) void handle.remove();
     };
-    handles.push(
-      await FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
+    const listen = async (add: () => Promise<PluginListenerHandle>): Promise<void> => {
+      const handle = await add();
+      // A newer verification started while this one was still adding its listeners.
+      if (this._phoneListeners === handles) handles.push(handle);
+      else void handle.remove();
+    };
+    await listen(() =>
+      FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
         verificationId = event.verificationId;
         callbacks.onCodeSent(event.verificationId, NATIVE_RESEND_TOKEN);
       }),
-      await FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
+    );
+    await listen(() =>
+      FirebaseAuthentication.addListener('phoneVerificationCompleted', (event) => {
         done();
         if (event.verificationCode) {
           callbacks.onVerificationCompleted({ verificationId, verificationCode: event.verificationCode });
@@ -97,11 +115,14 @@ export class CapacitorAuthProviders implements AuthProviderPlatform {
           );
         }
       }),
-      await FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
+    );
+    await listen(() =>
+      FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
         done();
         callbacks.onVerificationFailed(new Error(event.message));
       }),
     );
+    if (this._phoneListeners !== handles) return;
     try {
       await FirebaseAuthentication.signInWithPhoneNumber({
         phoneNumber: request.phoneNumber,

@@ -1,10 +1,11 @@
-import type {
-  AppleIdCredential,
-  AuthProviderPlatform,
-  FacebookLoginResult,
-  GoogleAccountToken,
-  PhoneVerificationCallbacks,
-  PhoneVerificationRequest,
+import {
+  type AppleIdCredential,
+  type AuthProviderPlatform,
+  type FacebookLoginResult,
+  type GoogleAccountToken,
+  GoogleSignInFailure,
+  type PhoneVerificationCallbacks,
+  type PhoneVerificationRequest,
 } from './auth_providers';
 
 /** A Google account of the test chooser. */
@@ -26,11 +27,6 @@ function base64Url(text: string): string {
     .replace(/\+/g, '-')
     .replace(/\//g, '_')
     .replace(/=+$/, '');
-}
-
-/** The chooser closed by the person: the error Google's SDK reports. */
-export class FakeProviderCancelled extends Error {
-  readonly code = 'canceled';
 }
 
 /**
@@ -80,7 +76,7 @@ export class FakeAuthProviders implements AuthProviderPlatform {
   async signInWithGoogle(): Promise<GoogleAccountToken> {
     this.calls.push('signInWithGoogle');
     const account = this._pickGoogle ? this._pickGoogle() : this.googleAccount;
-    if (!account) throw new FakeProviderCancelled('The account chooser was closed.');
+    if (!account) throw new GoogleSignInFailure('canceled', 'The account chooser was closed.');
     const now = Math.floor(Date.now() / 1000);
     const claims = {
       iss: 'https://accounts.google.com',

@@ -9,6 +9,7 @@ export type {
   PhoneVerificationRequest,
   VerifiedPhoneCode,
 } from './auth_providers';
+export { GoogleSignInFailure } from './auth_providers';
 export { FakeAuthProviders, type FakeFacebookAccount, type FakeGoogleAccount } from './fake_auth_providers';
 
 let current: AuthProviderPlatform | undefined;

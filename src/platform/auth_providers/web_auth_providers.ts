@@ -1,11 +1,12 @@
 import type { Auth, AuthProvider, UserCredential } from 'firebase/auth';
-import type {
-  AppleIdCredential,
-  AuthProviderPlatform,
-  FacebookLoginResult,
-  GoogleAccountToken,
-  PhoneVerificationCallbacks,
-  PhoneVerificationRequest,
+import {
+  type AppleIdCredential,
+  type AuthProviderPlatform,
+  type FacebookLoginResult,
+  type GoogleAccountToken,
+  GoogleSignInFailure,
+  type PhoneVerificationCallbacks,
+  type PhoneVerificationRequest,
 } from './auth_providers';
 
 const CANCELLED_CODES = ['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled'];
@@ -14,11 +15,6 @@ const RECAPTCHA_CONTAINER_ID = 'phone-verification-recaptcha';
 function codeOf(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null || !('code' in error)) return undefined;
   return typeof error.code === 'string' ? error.code : undefined;
-}
-
-/** The Google account chooser was closed: the code Google's own SDK uses. */
-export class WebGoogleSignInCancelled extends Error {
-  readonly code = 'canceled';
 }
 
 /**
@@ -49,7 +45,7 @@ export class WebAuthProviders implements AuthProviderPlatform {
       return { idToken };
     } catch (error) {
       if (CANCELLED_CODES.includes(codeOf(error) ?? ''))
-        throw new WebGoogleSignInCancelled('The chooser was closed.');
+        throw new GoogleSignInFailure('canceled', 'The chooser was closed.');
       throw error;
     }
   }
@@ -87,12 +83,16 @@ export class WebAuthProviders implements AuthProviderPlatform {
   ): Promise<void> {
     const sdk = await import('firebase/auth');
     const auth = await this._auth();
-    let container = document.getElementById(RECAPTCHA_CONTAINER_ID);
-    if (!container) {
-      container = document.createElement('div');
-      container.id = RECAPTCHA_CONTAINER_ID;
-      document.body.append(container);
+    let host = document.getElementById(RECAPTCHA_CONTAINER_ID);
+    if (!host) {
+      host = document.createElement('div');
+      host.id = RECAPTCHA_CONTAINER_ID;
+      document.body.append(host);
     }
+    // reCAPTCHA renders only once into an element, and clearing an invisible verifier leaves its widget in
+    // place: each verification (a resend too) gets an element of its own, removed when it is done.
+    const container = document.createElement('div');
+    host.append(container);
     const verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
     try {
       const verificationId = await new sdk.PhoneAuthProvider(auth).verifyPhoneNumber(
@@ -105,6 +105,7 @@ export class WebAuthProviders implements AuthProviderPlatform {
       callbacks.onVerificationFailed(error);
     } finally {
       verifier.clear();
+      container.remove();
     }
   }
 }

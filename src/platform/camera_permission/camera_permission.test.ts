@@ -44,6 +44,22 @@ describe('WebCameraPermission', () => {
   });
 
   it.each([
+    ['has no Permissions API', true, undefined],
+    ['does not name the camera', true, { query: () => Promise.reject(new TypeError('camera')) }],
+    ['says the camera is not granted', false, { query: async () => ({ state: 'prompt' }) }],
+  ])(
+    'after a grant in this page, when the browser %s, reads granted: %s',
+    async (_case, granted, permissions) => {
+      const getUserMedia = vi.fn().mockResolvedValue({ getTracks: () => [] });
+      vi.stubGlobal('navigator', { mediaDevices: { getUserMedia }, permissions });
+      const permission = new WebCameraPermission();
+      expect(await permission.isGranted()).toBe(false);
+      await permission.request();
+      expect(await permission.isGranted()).toBe(granted);
+    },
+  );
+
+  it.each([
     [
       'the user refuses',
       { mediaDevices: { getUserMedia: () => Promise.reject(new Error('NotAllowedError')) } },

@@ -58,6 +58,16 @@ describe('WebLocalNotifications', () => {
     expect(shown[1].instance.close).toHaveBeenCalled();
   });
 
+  it('replaces a notification of the same id shown on another channel', async () => {
+    const { api, shown } = notificationApi('granted');
+    const notifications = new WebLocalNotifications(api);
+    await notifications.show({ id: 7, channelKey: 'basic_channel', title: 'Anunț', body: 'Se încarcă' });
+    await notifications.show({ id: 7, channelKey: 'chat_channel', title: 'Mesaj', body: 'Bună' });
+    expect(shown[0].instance.close).toHaveBeenCalled();
+    await notifications.cancel(7);
+    expect(shown[1].instance.close).toHaveBeenCalled();
+  });
+
   it('shows nothing without the permission or without the API', async () => {
     const { api, shown } = notificationApi('denied');
     await new WebLocalNotifications(api).show({ id: 1, channelKey: 'c', title: 't', body: 'b' });

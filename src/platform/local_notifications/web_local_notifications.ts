@@ -23,7 +23,7 @@ function browserNotificationApi(): NotificationApi | null {
  */
 export class WebLocalNotifications implements LocalNotificationsPlatform {
   private readonly _api: NotificationApi | null;
-  private readonly _shown = new Map<number, Notification>();
+  private readonly _shown = new Map<number, { readonly notification: Notification; readonly tag: string }>();
   private readonly _listeners = new Set<NotificationTapListener>();
 
   /** `null` stands for a browser without the API. */
@@ -48,11 +48,15 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     const api = this._api;
     if (api === null || api.permission !== 'granted') return;
     const payload = { ...notification.payload };
+    const tag = `${notification.channelKey}:${notification.id}`;
+    // The browser replaces by tag; a notification of the same id on another channel is closed here.
+    const earlier = this._shown.get(notification.id);
+    if (earlier !== undefined && earlier.tag !== tag) earlier.notification.close();
     let shown: Notification;
     try {
       shown = new api(notification.title, {
         body: notification.body,
-        tag: `${notification.channelKey}:${notification.id}`,
+        tag,
         data: payload,
         silent: notification.silent ?? false,
       });
@@ -60,18 +64,19 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
       // Some browsers allow notifications only through a service worker.
       return;
     }
-    this._shown.set(notification.id, shown);
+    const entry = { notification: shown, tag };
+    this._shown.set(notification.id, entry);
     shown.onclick = () => {
       globalThis.focus?.();
       for (const listener of [...this._listeners]) listener({ id: notification.id, payload });
     };
     shown.onclose = () => {
-      if (this._shown.get(notification.id) === shown) this._shown.delete(notification.id);
+      if (this._shown.get(notification.id) === entry) this._shown.delete(notification.id);
     };
   }
 
   async cancel(id: number): Promise<void> {
-    this._shown.get(id)?.close();
+    this._shown.get(id)?.notification.close();
     this._shown.delete(id);
   }
 

@@ -98,6 +98,14 @@ describe('OAuthService', () => {
     expect(credential.user.uid).not.toBe('fbuid-radu-0005');
   });
 
+  it('tells a closed Google account chooser as the cancelled sign-in', async () => {
+    fakeProviders().googleAccount = null;
+    const failure = await module()
+      .oauthService.signInWithGoogle()
+      .catch((error: unknown) => error);
+    expect(ApiErrorHelper.errorMessageFromException(failure)).toBe(translate('signInCancelled'));
+  });
+
   it('fails a Facebook login without a token as the cancelled sign-in', async () => {
     const failure = await module()
       .oauthService.signInWithFacebook()

@@ -1,5 +1,10 @@
 import type { UserCredential } from 'firebase/auth';
-import type { AppleIdCredential, AuthProviderPlatform } from '@/platform/auth_providers/auth_providers';
+import { GoogleSignInException } from '@/core/network/sign_in_errors';
+import {
+  type AppleIdCredential,
+  type AuthProviderPlatform,
+  GoogleSignInFailure,
+} from '@/platform/auth_providers/auth_providers';
 import type { FirebaseAuthHandle } from './firebase_auth_access';
 
 /** The code of a Facebook login that gave no access token; shown as the cancelled sign-in. */
@@ -22,7 +27,12 @@ export class OAuthService {
       throw error;
     });
     await this._googleReady;
-    const { idToken } = await providers.signInWithGoogle();
+    // The chooser's own failure (a closed chooser is "canceled") is told as the app's Google sign-in error.
+    const { idToken } = await providers.signInWithGoogle().catch((error: unknown) => {
+      throw error instanceof GoogleSignInFailure
+        ? new GoogleSignInException(error.code, error.message)
+        : error;
+    });
     const { sdk, auth } = await this._firebase();
     return sdk.signInWithCredential(auth, sdk.GoogleAuthProvider.credential(idToken));
   }
