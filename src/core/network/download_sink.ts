@@ -40,6 +40,11 @@ export class MemoryFileSink implements FileSink {
     this._entries.delete(path);
   }
 
+  /** Replaces the entry with a copy of the bytes at once. */
+  put(path: string, bytes: Uint8Array): void {
+    this._entries.set(path, [bytes.slice()]);
+  }
+
   exists(path: string): boolean {
     return this._entries.has(path);
   }

@@ -1,17 +1,7 @@
-import type { FileAccessMode, FileSinkWriter } from '@/core/network/download_sink';
+import { type FileAccessMode, type FileSinkWriter, MemoryFileSink } from '@/core/network/download_sink';
 import type { AppUpdateFileSystem } from './app_update_files';
 
 const READ_PIECE = 64 * 1024;
-
-function joined(chunks: readonly Uint8Array[]): Uint8Array {
-  const bytes = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
 
 /**
  * Update files kept in memory: the web build's store (a browser gives a page no files it could hand to an
@@ -19,7 +9,7 @@ function joined(chunks: readonly Uint8Array[]): Uint8Array {
  */
 export class MemoryAppUpdateFileSystem implements AppUpdateFileSystem {
   readonly directories = new Set<string>();
-  private readonly _files = new Map<string, Uint8Array[]>();
+  private readonly _files = new MemoryFileSink();
 
   constructor(private readonly _supportDirectory = '/app-support') {}
 
@@ -32,7 +22,7 @@ export class MemoryAppUpdateFileSystem implements AppUpdateFileSystem {
   }
 
   async length(path: string): Promise<number | undefined> {
-    return this._files.get(path)?.reduce((size, chunk) => size + chunk.length, 0);
+    return this._files.read(path)?.length;
   }
 
   async *read(path: string): AsyncIterable<Uint8Array> {
@@ -44,45 +34,32 @@ export class MemoryAppUpdateFileSystem implements AppUpdateFileSystem {
   }
 
   async readText(path: string): Promise<string | undefined> {
-    const bytes = this.bytes(path);
-    return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+    return this._files.readText(path);
   }
 
   async writeText(path: string, text: string): Promise<void> {
-    this._files.set(path, [new TextEncoder().encode(text)]);
+    this._files.put(path, new TextEncoder().encode(text));
   }
 
-  async open(path: string, mode: FileAccessMode): Promise<FileSinkWriter> {
-    let chunks = mode === 'append' ? this._files.get(path) : undefined;
-    if (chunks === undefined) {
-      chunks = [];
-      this._files.set(path, chunks);
-    }
-    const target = chunks;
-    return {
-      write: async (chunk) => {
-        target.push(chunk.slice());
-      },
-      close: async () => {},
-    };
+  open(path: string, mode: FileAccessMode): Promise<FileSinkWriter> {
+    return this._files.open(path, mode);
   }
 
-  async delete(path: string): Promise<void> {
-    this._files.delete(path);
+  delete(path: string): Promise<void> {
+    return this._files.delete(path);
   }
 
   /** Lays a file down as it is (tests: a package left by an earlier run). */
   put(path: string, bytes: Uint8Array | string): void {
-    this._files.set(path, [typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes.slice()]);
+    this._files.put(path, typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes);
   }
 
   exists(path: string): boolean {
-    return this._files.has(path);
+    return this._files.exists(path);
   }
 
   /** The file's bytes, or undefined when there is no such file. */
   bytes(path: string): Uint8Array | undefined {
-    const chunks = this._files.get(path);
-    return chunks === undefined ? undefined : joined(chunks);
+    return this._files.read(path);
   }
 }

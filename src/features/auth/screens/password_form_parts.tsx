@@ -5,10 +5,69 @@ import { AppButton } from '@/core/widgets/app_button';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import type { TextController } from '@/core/widgets/text_controller';
+import { AuthBackBar } from './auth_back_bar';
 import layout from './auth_flow_layout.module.css';
+import type { PasswordPair } from './password_rules';
+
+export interface PasswordFormPageProps {
+  /** Translation keys of the heading and the line under it. */
+  title: string;
+  description: string;
+  /** The new password and its confirmation, each drawn as a hidden field with its rules. */
+  pair: PasswordPair;
+  /** What stands between the new password and its confirmation (a strength meter, a suggestion). */
+  children?: ReactNode;
+  /** Translation key of the save button. */
+  saveLabel: string;
+  saving: boolean;
+  onSave: () => void;
+}
+
+/**
+ * A page that chooses a new password: the back bar, a heading with its description, the new password and its
+ * confirmation, and the save button at the foot, dotted while the save runs.
+ */
+export function PasswordFormPage({
+  title,
+  description,
+  pair,
+  children,
+  saveLabel,
+  saving,
+  onSave,
+}: PasswordFormPageProps): ReactNode {
+  const { password, confirmation, rules } = pair;
+  return (
+    <div className={layout.page}>
+      <AuthBackBar />
+      <main className={layout.body}>
+        <h1 className={layout.title}>{translate(title)}</h1>
+        <p className={layout.muted}>{translate(description)}</p>
+        <div className={layout.fields}>
+          <NewPasswordField controller={password} hintText="newPassword" validators={rules.newPassword} />
+          {children}
+          <NewPasswordField
+            controller={confirmation}
+            hintText="confirmPassword"
+            validators={rules.confirmation}
+          />
+        </div>
+      </main>
+      <footer className={layout.footer}>
+        <AppButton
+          label={saveLabel}
+          width="expand"
+          aria-label={translate(saveLabel)}
+          child={saving ? <LoadingIndicator type="inlineDots" /> : undefined}
+          onPressed={onSave}
+        />
+      </footer>
+    </div>
+  );
+}
 
 /** A field for a new password, hidden as it is typed, that the browser may fill with a generated one. */
-export function NewPasswordField({
+function NewPasswordField({
   controller,
   hintText,
   validators,
@@ -26,28 +85,5 @@ export function NewPasswordField({
       keyboardType="text"
       autofillHints={['new-password']}
     />
-  );
-}
-
-/** The password screens' save button at the foot of the page, dotted while the save runs. */
-export function PasswordFormFooter({
-  label,
-  saving,
-  onPressed,
-}: {
-  label: string;
-  saving: boolean;
-  onPressed: () => void;
-}): ReactNode {
-  return (
-    <footer className={layout.footer}>
-      <AppButton
-        label={label}
-        width="expand"
-        aria-label={translate(label)}
-        child={saving ? <LoadingIndicator type="inlineDots" /> : undefined}
-        onPressed={onPressed}
-      />
-    </footer>
   );
 }

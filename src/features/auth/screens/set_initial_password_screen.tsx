@@ -14,9 +14,7 @@ import {
   InitialPasswordSaving,
   InitialPasswordSuccess,
 } from '../cubits/initial_password_cubit';
-import { AuthBackBar } from './auth_back_bar';
-import layout from './auth_flow_layout.module.css';
-import { NewPasswordField, PasswordFormFooter } from './password_form_parts';
+import { PasswordFormPage } from './password_form_parts';
 import { PasswordGenerator } from './password_generator';
 import { usePasswordPair } from './password_rules';
 import { PasswordStrength, passwordScore } from './password_strength';
@@ -30,7 +28,8 @@ export function SetInitialPasswordScreen(): ReactNode {
   const navigator = useNavigator();
   const cubit = useBloc(InitialPasswordCubit);
   const state = useBlocState(InitialPasswordCubit);
-  const { password, confirmation, rules, validate } = usePasswordPair();
+  const pair = usePasswordPair();
+  const { password, confirmation } = pair;
   const [generator] = useState(() => new PasswordGenerator());
   const [suggestion, setSuggestion] = useState(() => generator.generate());
   // The meter follows every keystroke of the new password.
@@ -60,34 +59,27 @@ export function SetInitialPasswordScreen(): ReactNode {
 
   const submit = () => {
     if (cubit.state instanceof InitialPasswordSaving) return;
-    if (!validate()) return;
+    if (!pair.validate()) return;
     void cubit.save(password.text);
   };
 
   return (
-    <div className={layout.page}>
-      <AuthBackBar />
-      <main className={layout.body}>
-        <h1 className={layout.title}>{translate('initialPasswordTitle')}</h1>
-        <p className={layout.muted}>{translate('initialPasswordDescription')}</p>
-        <div className={layout.fields}>
-          <NewPasswordField controller={password} hintText="newPassword" validators={rules.newPassword} />
-          <PasswordStrength score={passwordScore(password.text)} />
-          <PasswordSuggestion
-            suggestion={suggestion}
-            onUse={applySuggestion}
-            onRegenerate={regenerateSuggestion}
-            onCopy={copySuggestion}
-          />
-          <NewPasswordField
-            controller={confirmation}
-            hintText="confirmPassword"
-            validators={rules.confirmation}
-          />
-        </div>
-      </main>
-      <PasswordFormFooter label="initialPasswordSave" saving={saving} onPressed={submit} />
-    </div>
+    <PasswordFormPage
+      title="initialPasswordTitle"
+      description="initialPasswordDescription"
+      pair={pair}
+      saveLabel="initialPasswordSave"
+      saving={saving}
+      onSave={submit}
+    >
+      <PasswordStrength score={passwordScore(password.text)} />
+      <PasswordSuggestion
+        suggestion={suggestion}
+        onUse={applySuggestion}
+        onRegenerate={regenerateSuggestion}
+        onCopy={copySuggestion}
+      />
+    </PasswordFormPage>
   );
 }
 

@@ -6,9 +6,7 @@ import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { PhoneResetFailure, PhoneResetSettingPassword, PhoneResetSuccess } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
-import { AuthBackBar } from './auth_back_bar';
-import layout from './auth_flow_layout.module.css';
-import { NewPasswordField, PasswordFormFooter } from './password_form_parts';
+import { PasswordFormPage } from './password_form_parts';
 import { usePasswordPair } from './password_rules';
 
 const AUTH_ROUTE = 'auth';
@@ -18,7 +16,7 @@ export function SetNewPasswordScreen(): ReactNode {
   const navigator = useNavigator();
   const cubit = useBloc(PhonePasswordResetCubit);
   const state = useBlocState(PhonePasswordResetCubit);
-  const { password, confirmation, rules, validate } = usePasswordPair();
+  const pair = usePasswordPair();
   const saving = state instanceof PhoneResetSettingPassword;
 
   useBlocListener(PhonePasswordResetCubit, (next) => {
@@ -32,27 +30,19 @@ export function SetNewPasswordScreen(): ReactNode {
 
   const submit = () => {
     if (cubit.state instanceof PhoneResetSettingPassword) return;
-    if (!validate()) return;
-    void cubit.resetPassword(password.text);
+    if (!pair.validate()) return;
+    void cubit.resetPassword(pair.password.text);
   };
 
   return (
-    <div className={layout.page}>
-      <AuthBackBar />
-      <main className={layout.body}>
-        <h1 className={layout.title}>{translate('resetPassword')}</h1>
-        <p className={layout.muted}>{translate('createNewPasswordForYourAccount')}</p>
-        <div className={layout.fields}>
-          <NewPasswordField controller={password} hintText="newPassword" validators={rules.newPassword} />
-          <NewPasswordField
-            controller={confirmation}
-            hintText="confirmPassword"
-            validators={rules.confirmation}
-          />
-        </div>
-      </main>
-      <PasswordFormFooter label="resetPassword" saving={saving} onPressed={submit} />
-    </div>
+    <PasswordFormPage
+      title="resetPassword"
+      description="createNewPasswordForYourAccount"
+      pair={pair}
+      saveLabel="resetPassword"
+      saving={saving}
+      onSave={submit}
+    />
   );
 }
 

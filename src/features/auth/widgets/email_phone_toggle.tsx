@@ -35,21 +35,24 @@ export function EmailPhoneToggle({ isEmailLogin, isBusy }: EmailPhoneToggleProps
 
 function PhoneIcon(): ReactNode {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      aria-hidden
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinejoin="round"
-    >
+    <ModeGlyph>
       <rect x="6.5" y="2.5" width="11" height="19" rx="2.5" />
       <path d="M10.5 18h3" strokeLinecap="round" />
-    </svg>
+    </ModeGlyph>
   );
 }
 
 function MailIcon(): ReactNode {
+  return (
+    <ModeGlyph>
+      <rect x="2.5" y="5" width="19" height="14" rx="2.5" />
+      <path d="m3.5 6.5 8.5 6.5 8.5-6.5" strokeLinecap="round" />
+    </ModeGlyph>
+  );
+}
+
+/** The line frame the two mode glyphs are drawn in, sized by the button. */
+function ModeGlyph({ children }: { children: ReactNode }): ReactNode {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -59,8 +62,7 @@ function MailIcon(): ReactNode {
       strokeWidth="2"
       strokeLinejoin="round"
     >
-      <rect x="2.5" y="5" width="19" height="14" rx="2.5" />
-      <path d="m3.5 6.5 8.5 6.5 8.5-6.5" strokeLinecap="round" />
+      {children}
     </svg>
   );
 }
