@@ -63,6 +63,36 @@ describe('Cubit', () => {
     expect(seen).toEqual(['first 1', 'second 1, state 2', 'first 2', 'second 2, state 2']);
   });
 
+  it('keeps handing out, queued states too, when a listener throws; the emitter gets the error', () => {
+    const cubit = new Cubit(0);
+    const seen: string[] = [];
+    cubit.subscribe((s) => {
+      seen.push(`first ${s}`);
+      if (s === 1) cubit.emit(2);
+    });
+    cubit.subscribe((s) => {
+      if (s === 1) throw new Error('listener failed');
+    });
+    cubit.subscribe((s) => seen.push(`third ${s}`));
+    expect(() => cubit.emit(1)).toThrow('listener failed');
+    expect(seen).toEqual(['first 1', 'third 1', 'first 2', 'third 2']);
+    cubit.emit(3);
+    expect(seen.slice(-2)).toEqual(['first 3', 'third 3']);
+  });
+
+  it.each([
+    { how: 'stops the next listener', act: (_: Cubit<number>, stopNext: () => void) => stopNext() },
+    { how: 'closes the holder', act: (cubit: Cubit<number>) => void cubit.close() },
+  ])('tells a listener nothing more once an earlier one $how during a hand-out', ({ act }) => {
+    const cubit = new Cubit(0);
+    let stopNext = () => {};
+    cubit.subscribe(() => act(cubit, stopNext));
+    const next = vi.fn();
+    stopNext = cubit.subscribe(next);
+    cubit.emit(1);
+    expect(next).not.toHaveBeenCalled();
+  });
+
   it('refuses emits after close and stops notifying', async () => {
     const cubit = new Cubit(0);
     const listener = vi.fn();

@@ -67,15 +67,27 @@ export class Cubit<S> {
     this._undelivered.push(state);
     if (this._delivering) return;
     this._delivering = true;
+    // A listener that throws does not keep the state from the others, nor the queued states from anyone;
+    // the first error reaches the caller of the outermost emit once everything is handed out.
+    let failure: { error: unknown } | undefined;
     try {
       while (this._undelivered.length > 0) {
         const next = this._undelivered.shift() as S;
-        for (const listener of [...this._listeners]) listener(next);
+        for (const listener of [...this._listeners]) {
+          // One that stopped listening (or a close) during the hand-out hears nothing more.
+          if (!this._listeners.has(listener)) continue;
+          try {
+            listener(next);
+          } catch (error) {
+            failure ??= { error };
+          }
+        }
       }
     } finally {
       this._delivering = false;
       this._undelivered.length = 0;
     }
+    if (failure) throw failure.error;
   }
 
   /** Reports an error to the observer without changing the state. */

@@ -90,6 +90,9 @@ function routes(navigatorKey: NavigatorKey): RouteFactory {
         return page(() => <DetailsPage />);
       case 'form':
         return page(() => <FormPage />);
+      case 'search':
+        // biome-ignore lint/a11y/noAutofocus: a search page puts the cursor in its field as it opens
+        return page(() => <input aria-label="Caută" autoFocus />);
       default:
         return undefined;
     }
@@ -218,6 +221,17 @@ describe('AppNavigator', () => {
       await user.click(screen.getByRole('button', { name: 'Detalii' }));
       await user.click(screen.getByRole('button', { name: 'Salvează' }));
       expect(screen.getByRole('button', { name: 'Detalii' })).toHaveFocus();
+    });
+
+    it('goes back to the field that focused itself as its page opened, once a dialog over it closes', () => {
+      const { navigator } = renderApp();
+      act(() => void navigator().pushNamed('search'));
+      const field = screen.getByRole('textbox', { name: 'Caută' });
+      expect(field).toHaveFocus();
+      act(() => void showAppDialog(navigator(), { builder: () => <p>Filtre</p> }));
+      expect(screen.getByRole('dialog')).toHaveFocus();
+      act(() => navigator().pop());
+      expect(field).toHaveFocus();
     });
 
     it.each([

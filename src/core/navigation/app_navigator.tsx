@@ -142,6 +142,9 @@ function useFocusReturn(frame: RefObject<HTMLElement | null>, current: boolean):
   useLayoutEffect(() => {
     const node = frame.current;
     if (node === null) return;
+    // A field that focuses itself as the route mounts (autofocus) does so before this listens.
+    const { activeElement } = document;
+    if (activeElement instanceof HTMLElement && node.contains(activeElement)) focused.current = activeElement;
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement) focused.current = event.target;
     };
