@@ -1,18 +1,14 @@
-import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { Log } from '@/core/utils/log';
+import { CartCountSource, type CartCountSummary } from '@/core/widgets/navigation/cart_count_source';
 import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '../../../sandbox/routes/guest_imports';
 import { sandbox, server } from '../../../test/setup';
 import { setUpAccountSandbox, signInAs } from '../auth/test_support/account_sandbox';
 import { GuestCartEntry, GuestCartStorage } from './guest_cart_storage';
-import {
-  GuestCartImportException,
-  GuestImports,
-  importGuestCartIntoAccount,
-  importGuestWishlistIntoAccount,
-} from './guest_imports';
+import { GuestImports, importGuestCartIntoAccount, importGuestWishlistIntoAccount } from './guest_imports';
 import { GuestWishlistStorage } from './guest_wishlist_storage';
 
 setUpAccountSandbox();
@@ -121,59 +117,75 @@ describe('importGuestWishlistIntoAccount', () => {
 });
 
 describe('importGuestCartIntoAccount', () => {
+  /** A cart registered for the count, answering `summary` (or failing with it) and counting the asks. */
+  function registerCart(summary: () => Promise<CartCountSummary>): { asks: () => number } {
+    let asks = 0;
+    const unregister = CartCountSource.register(
+      new (class extends CartCountSource {
+        get count(): number {
+          return 0;
+        }
+        subscribe(): () => void {
+          return () => {};
+        }
+        getCartSummary(): Promise<CartCountSummary> {
+          asks += 1;
+          return summary();
+        }
+      })(),
+    );
+    onTestFinished(unregister);
+    return { asks: () => asks };
+  }
+
   it('posts every row in stored order, then empties the box and reloads the cart', async () => {
     await GuestCartStorage.add(entry(103, 2));
     await GuestCartStorage.add(entry(101));
-    const reload = vi.fn(async () => undefined);
-    GuestImports.cartReloader = reload;
+    const cart = registerCart(async () => ({ count: 3 }));
     signInAs(1);
-    try {
-      await importGuestCartIntoAccount();
-    } finally {
-      GuestImports.cartReloader = undefined;
-    }
+    await importGuestCartIntoAccount();
     expect(cartRowsOf(sandbox.store, 1)).toEqual([
       { itemId: 103, quantity: 2 },
       { itemId: 101, quantity: 1 },
     ]);
     expect(HiveStorage.keysOf(HiveBoxes.guestCart)).toEqual([]);
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(cart.asks()).toBe(1);
   });
 
-  it('makes no request for an empty guest cart', async () => {
+  it('makes no request and no reload for an empty guest cart or without a session', async () => {
     const requests = recordRequests();
+    const cart = registerCart(async () => ({ count: 0 }));
     signInAs(1);
     await importGuestCartIntoAccount();
+    await GuestCartStorage.add(entry(101));
+    AppSession.token = undefined;
+    await importGuestCartIntoAccount();
     expect(requests).toEqual([]);
+    expect(cart.asks()).toBe(0);
+    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([101]);
   });
 
-  it('keeps only the refused rows for the next sign-in', async () => {
+  it('stops at the first refused row and keeps the whole guest cart for the next sign-in', async () => {
     await GuestCartStorage.add(entry(101));
     await GuestCartStorage.add(entry(104));
     await GuestCartStorage.add(entry(102, 2));
+    const cart = registerCart(async () => ({ count: 1 }));
     signInAs(1);
     const failure = await importGuestCartIntoAccount().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(GuestCartImportException);
-    expect((failure as GuestCartImportException).keptItemIds).toEqual([104]);
-    expect(cartRowsOf(sandbox.store, 1).map((row) => row.itemId)).toEqual([101, 102]);
-    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([104]);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).message).toBe('Produsul a fost deja vândut.');
+    expect(cartRowsOf(sandbox.store, 1).map((row) => row.itemId)).toEqual([101]);
+    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([101, 104, 102]);
+    expect(cart.asks()).toBe(0);
   });
 
-  it('stops at a connection failure and keeps the rest', async () => {
+  it('passes on a failed reload of the cart', async () => {
     await GuestCartStorage.add(entry(101));
-    await GuestCartStorage.add(entry(102));
-    await GuestCartStorage.add(entry(103));
+    const refused = new ApiException({ message: 'Coșul nu a putut fi încărcat.' });
+    registerCart(() => Promise.reject(refused));
     signInAs(1);
-    let posts = 0;
-    server.use(
-      http.post('*/api/cos', () => {
-        posts += 1;
-        return posts === 2 ? HttpResponse.error() : undefined;
-      }),
-    );
-    await expect(importGuestCartIntoAccount()).rejects.toBeInstanceOf(GuestCartImportException);
-    expect(posts).toBe(2);
-    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([102, 103]);
+    await expect(importGuestCartIntoAccount()).rejects.toBe(refused);
+    expect(HiveStorage.keysOf(HiveBoxes.guestCart)).toEqual([]);
   });
 });
 
