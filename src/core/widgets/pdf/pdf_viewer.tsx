@@ -7,6 +7,7 @@ import { Api } from '@/core/network/api';
 import { Log } from '@/core/utils/log';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
+import iconButton from '../icon_button.module.css';
 import { loadPdfDocument, type PdfDocumentLoader } from './pdf_document_loader';
 import { pdfFileName } from './pdf_file_name';
 import { PdfProgressIndicator } from './pdf_progress_indicator';
@@ -92,7 +93,7 @@ export function PdfViewer({ url }: PdfViewerProps): ReactNode {
       <header className={styles.bar}>
         <button
           type="button"
-          className={styles.back}
+          className={iconButton.iconButton}
           aria-label={translate('goBack')}
           onClick={() => void navigator?.maybePop()}
         >

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
+import iconButton from '@/core/widgets/icon_button.module.css';
 import styles from './verification_header.module.css';
 import { VerificationIcon } from './verification_icons';
 
@@ -22,7 +23,7 @@ export function VerificationHeader({ title, trailing }: VerificationHeaderProps)
     <header className={styles.header}>
       <button
         type="button"
-        className={styles.iconButton}
+        className={iconButton.iconButton}
         aria-label={back}
         title={back}
         onClick={() => navigator.maybePop()}
@@ -47,7 +48,7 @@ export function HeaderIconButton({ tooltip, icon, onPressed }: HeaderIconButtonP
   return (
     <button
       type="button"
-      className={styles.iconButton}
+      className={iconButton.iconButton}
       aria-label={tooltip}
       title={tooltip}
       onClick={onPressed}
