@@ -72,3 +72,23 @@ export function useListenable(notifier: ChangeNotifier): number {
   const version = useCallback(() => notifier.version, [notifier]);
   return useSyncExternalStore(subscribe, version, version);
 }
+
+/** A value that tells its listeners when it changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  private _value: T;
+
+  constructor(value: T) {
+    super();
+    this._value = value;
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(value: T) {
+    if (Object.is(value, this._value)) return;
+    this._value = value;
+    this.notifyListeners();
+  }
+}

@@ -1,25 +1,5 @@
-import { ChangeNotifier } from '@/core/utils/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '@/core/utils/change_notifier';
 import type { Validator } from '@/core/validators/validator';
-
-/** A value that tells its listeners when it changes. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  private _value: T;
-
-  constructor(value: T) {
-    super();
-    this._value = value;
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(value: T) {
-    if (Object.is(value, this._value)) return;
-    this._value = value;
-    this.notifyListeners();
-  }
-}
 
 /**
  * A form's handle on one text field: the text, the rules the field registers while it is shown, and the

@@ -4,9 +4,9 @@ import { useBlocListener, useBlocReader } from '@/core/bloc';
 import { User } from '@/core/models/user';
 import { type NavigatorState, type Route, routeWithName, useNavigator, useRoute } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
+import type { ValueNotifier } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/utils/snack_bar';
-import type { ValueNotifier } from '@/core/widgets/text_controller';
 import {
   Authenticated,
   AuthSessionCubit,

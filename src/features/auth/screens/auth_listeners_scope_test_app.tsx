@@ -13,8 +13,7 @@ import {
   useNavigator,
   useRoute,
 } from '@/core/navigation';
-import { useListenable } from '@/core/utils/change_notifier';
-import { ValueNotifier } from '@/core/widgets/text_controller';
+import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { EmailRegistrationCubit } from '../cubits/email_registration_cubit';

@@ -3,10 +3,9 @@ import { type AuthRouteArguments, authRouteArguments } from '@/app/route_argumen
 import { blocProvider, MultiBlocProvider, useBloc } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
-import { useListenable } from '@/core/utils/change_notifier';
+import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
 import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { SkipButtonWidget } from '@/core/widgets/skip_button_widget';
-import { ValueNotifier } from '@/core/widgets/text_controller';
 import { EmailPasswordResetCubit } from '../cubits/email_password_reset_cubit';
 import { EmailRegistrationCubit, EmailRegistrationSuccess } from '../cubits/email_registration_cubit';
 import { LoginCubit, LoginSuccess } from '../cubits/login_cubit';

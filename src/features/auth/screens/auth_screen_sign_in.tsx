@@ -3,14 +3,14 @@ import { useBloc, useBlocReader } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
-import { useListenable } from '@/core/utils/change_notifier';
+import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
 import { EmailValidator } from '@/core/validators/email_validator';
 import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
 import type { Validator } from '@/core/validators/validator';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { PhoneInput } from '@/core/widgets/phone_input';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
-import { TextController, ValueNotifier } from '@/core/widgets/text_controller';
+import { TextController } from '@/core/widgets/text_controller';
 import { LoginCubit } from '../cubits/login_cubit';
 import {
   EmailAuthRequest,

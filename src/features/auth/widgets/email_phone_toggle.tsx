@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
+import type { ValueNotifier } from '@/core/utils/change_notifier';
 import { useListenable } from '@/core/utils/change_notifier';
-import type { ValueNotifier } from '@/core/widgets/text_controller';
 import styles from './auth_widgets.module.css';
 
 export interface EmailPhoneToggleProps {

@@ -1,6 +1,6 @@
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
-import { ValueNotifier } from '@/core/widgets/text_controller';
+import { ValueNotifier } from '@/core/utils/change_notifier';
 import { SellerOnboardingState } from '../models/seller_onboarding_state';
 
 /** Asking for the onboarding state with nobody signed in. */
