@@ -2,16 +2,22 @@ import { describe, expect, it, vi } from 'vitest';
 import { BottomNavCubit, BottomTab, ChatInboxTab } from './bottom_nav_cubit';
 
 describe('BottomNavCubit', () => {
-  it('publishes a tap, and no new state, when the current tab is selected again', () => {
+  it.each([
+    ['a fresh holder', []],
+    ['a holder that switched tabs', [BottomTab.search]],
+  ])('publishes a tap, and no new state, when the current tab is selected again on %s', (_case, before) => {
     const cubit = new BottomNavCubit();
     const taps = vi.fn();
     const states = vi.fn();
     cubit.taps.subscribe(taps);
     cubit.subscribe(states);
-    cubit._selectTab(BottomTab.search);
-    cubit._selectTab(BottomTab.search);
-    expect(taps.mock.calls).toEqual([[BottomTab.search]]);
-    expect(states.mock.calls).toEqual([[BottomTab.search]]);
+    for (const tab of before) cubit._selectTab(tab);
+    const current = cubit.state;
+    cubit._selectTab(current);
+    cubit._selectTab(current);
+    expect(taps.mock.calls).toEqual([[current], [current]]);
+    expect(states.mock.calls).toEqual(before.map((tab) => [tab]));
+    expect(cubit.state).toBe(current);
   });
 
   it('keeps a chat inbox request for the chat page that is not there yet, and hands it out once', () => {

@@ -32,9 +32,12 @@ export class BottomNavCubit extends Cubit<BottomTab> {
     super(BottomTab.home);
   }
 
-  /** Re-tapping the current tab publishes a tap and keeps the state. */
+  /** Re-tapping the current tab publishes a tap and emits nothing, also before the first switch. */
   _selectTab(tab: BottomTab): void {
-    if (tab === this.state) this._taps.add(tab);
+    if (tab === this.state) {
+      this._taps.add(tab);
+      return;
+    }
     this.emit(tab);
   }
 

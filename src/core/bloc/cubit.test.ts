@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '@/core/utils/log';
 import { Cubit } from './cubit';
 
 class Point {
@@ -63,21 +64,73 @@ describe('Cubit', () => {
     expect(seen).toEqual(['first 1', 'second 1, state 2', 'first 2', 'second 2, state 2']);
   });
 
-  it('keeps handing out, queued states too, when a listener throws; the emitter gets the error', () => {
-    const cubit = new Cubit(0);
-    const seen: string[] = [];
-    cubit.subscribe((s) => {
-      seen.push(`first ${s}`);
-      if (s === 1) cubit.emit(2);
+  describe('with a listener that throws', () => {
+    const { enabled, sink } = Log;
+    let observed: unknown[];
+    let logged: string[];
+
+    beforeEach(() => {
+      observed = [];
+      logged = [];
+      Cubit.observer = { onError: (_, error) => observed.push(error) };
+      Log.enabled = true;
+      Log.sink = (level, entry) => {
+        if (level === 'error') logged.push(entry);
+      };
     });
-    cubit.subscribe((s) => {
-      if (s === 1) throw new Error('listener failed');
+
+    afterEach(() => {
+      Cubit.observer = undefined;
+      Log.enabled = enabled;
+      Log.sink = sink;
     });
-    cubit.subscribe((s) => seen.push(`third ${s}`));
-    expect(() => cubit.emit(1)).toThrow('listener failed');
-    expect(seen).toEqual(['first 1', 'third 1', 'first 2', 'third 2']);
-    cubit.emit(3);
-    expect(seen.slice(-2)).toEqual(['first 3', 'third 3']);
+
+    it('returns normally and keeps handing out, queued states too', () => {
+      const cubit = new Cubit(0);
+      const seen: string[] = [];
+      cubit.subscribe((s) => {
+        seen.push(`first ${s}`);
+        if (s === 1) cubit.emit(2);
+      });
+      cubit.subscribe((s) => {
+        if (s === 1) throw new Error('listener failed');
+      });
+      cubit.subscribe((s) => seen.push(`third ${s}`));
+      expect(() => cubit.emit(1)).not.toThrow();
+      expect(seen).toEqual(['first 1', 'third 1', 'first 2', 'third 2']);
+      expect(cubit.state).toBe(2);
+      cubit.emit(3);
+      expect(seen.slice(-2)).toEqual(['first 3', 'third 3']);
+    });
+
+    it('reports each error to the observer and the log', () => {
+      const cubit = new Cubit(0);
+      const failure = new Error('listener failed');
+      cubit.subscribe(() => {
+        throw failure;
+      });
+      cubit.emit(1);
+      cubit.emit(2);
+      expect(observed).toEqual([failure, failure]);
+      expect(logged).toHaveLength(2);
+      expect(logged[0]).toContain('listener failed');
+    });
+
+    it('returns normally also when the observer throws', () => {
+      Cubit.observer = {
+        onError: () => {
+          throw new Error('observer failed');
+        },
+      };
+      const cubit = new Cubit(0);
+      const after = vi.fn();
+      cubit.subscribe(() => {
+        throw new Error('listener failed');
+      });
+      cubit.subscribe(after);
+      expect(() => cubit.emit(1)).not.toThrow();
+      expect(after).toHaveBeenCalledWith(1);
+    });
   });
 
   it.each([

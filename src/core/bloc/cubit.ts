@@ -1,3 +1,5 @@
+import { Log } from '@/core/utils/log';
+
 export type Listener<S> = (state: S) => void;
 
 /** A state class may define value equality; otherwise identity decides. */
@@ -67,9 +69,8 @@ export class Cubit<S> {
     this._undelivered.push(state);
     if (this._delivering) return;
     this._delivering = true;
-    // A listener that throws does not keep the state from the others, nor the queued states from anyone;
-    // the first error reaches the caller of the outermost emit once everything is handed out.
-    let failure: { error: unknown } | undefined;
+    // A listener that throws never fails the emitter: its error goes to the observer and the log, the other
+    // listeners still hear the state, and the states queued behind it are handed out as well.
     try {
       while (this._undelivered.length > 0) {
         const next = this._undelivered.shift() as S;
@@ -79,7 +80,7 @@ export class Cubit<S> {
           try {
             listener(next);
           } catch (error) {
-            failure ??= { error };
+            this._reportListenerError(error);
           }
         }
       }
@@ -87,7 +88,16 @@ export class Cubit<S> {
       this._delivering = false;
       this._undelivered.length = 0;
     }
-    if (failure) throw failure.error;
+  }
+
+  private _reportListenerError(error: unknown): void {
+    Log.error(error);
+    try {
+      Cubit.observer?.onError?.(this as Cubit<unknown>, error);
+    } catch (observerError) {
+      // An observer that fails must not fail the emitter either.
+      Log.error(observerError);
+    }
   }
 
   /** Reports an error to the observer without changing the state. */

@@ -595,3 +595,20 @@ describe('AppUpdateCubit after the app returns to the foreground', () => {
     expect(restarted.state).toBeInstanceOf(AppUpdateInstallReady);
   });
 });
+
+describe('AppUpdateCubit with a subscriber that throws', () => {
+  it.each([
+    ['the offer', AppUpdateAvailable, false],
+    ['the package ready to install', AppUpdateInstallReady, true],
+  ] as const)('on %s keeps that state', async (_case, throwsOn, download) => {
+    serveUpdatePackage();
+    const rig = updateRig();
+    rig.cubit.subscribe((state) => {
+      if (state instanceof throwsOn) throw new Error('subscriber failed');
+    });
+    const offer = await offered(rig);
+    if (download) await rig.cubit.downloadAndInstall(offer);
+    expect(rig.cubit.state).toBeInstanceOf(throwsOn);
+    expect(rig.states.some((state) => state instanceof AppUpdateFailure)).toBe(false);
+  });
+});
