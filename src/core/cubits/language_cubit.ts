@@ -4,7 +4,7 @@ import type { Language } from '@/core/models/language';
 import { SystemRepository } from '@/core/repository/system_repository';
 import { AppSession } from '@/core/storage/app_session';
 import { LanguageStorage } from '@/core/storage/language_storage';
-import { isJson } from '@/core/utils/json_readers';
+import { isJson, ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { RelativeTime, TimeagoMessages } from '@/core/utils/relative_time';
 
@@ -43,7 +43,7 @@ export class LanguageCubit extends Cubit<LanguageState> {
       const data = await this._repository.getLanguage(language.code);
       const translations = data.file_name;
       if (!isJson(translations))
-        throw new TypeError('The language carries no translation map under "file_name".');
+        throw new ReplyFormatError('The language carries no translation map under "file_name".');
       AppLocalization.setTranslations(translations);
       if (AppSession.language?.id !== language.id) await LanguageStorage.storeLanguage(language);
       AppSession.language = language;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/constants/app_config';
 import { Constant, SystemSettingsNotLoadedError } from '@/core/constants/constant';
 import { ApiException } from '@/core/network/api_exception';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log, type LogLevel } from '@/core/utils/log';
 import { sandbox } from '../../../test/setup';
 import {
@@ -134,7 +135,7 @@ describe('SystemSettingsCubit.getSystemSettings', () => {
     [
       'data that is not an object',
       { path: 'get-system-settings', status: 200, body: { error: false, message: 'ok', data: [] } },
-      (error) => expect(error).toBeInstanceOf(TypeError),
+      (error) => expect(error).toBeInstanceOf(ReplyFormatError),
     ],
     [
       'a broken company block',
@@ -143,7 +144,7 @@ describe('SystemSettingsCubit.getSystemSettings', () => {
         status: 200,
         body: { error: false, message: 'ok', data: { company_name: 'Ambelu SRL' } },
       },
-      (error) => expect(error).toBeInstanceOf(TypeError),
+      (error) => expect(error).toBeInstanceOf(ReplyFormatError),
     ],
   ])('emits failure for %s, logs it and keeps the earlier settings', async (_case, fault, checkError) => {
     const cubit = new SystemSettingsCubit();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyDetails } from '@/core/models/company_details';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 
 const settings = {
   company_name: 'Ambelu SRL',
@@ -38,6 +39,6 @@ describe('CompanyDetails', () => {
     ['an address that is not text', { address: 12 }],
     ['a page that is not text', { refund_policy: true }],
   ])('fails with %s', (_case, change) => {
-    expect(() => CompanyDetails.fromJson({ ...settings, ...change })).toThrow(TypeError);
+    expect(() => CompanyDetails.fromJson({ ...settings, ...change })).toThrow(ReplyFormatError);
   });
 });

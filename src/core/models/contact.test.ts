@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Contact } from '@/core/models/contact';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 
 describe('Contact', () => {
   it.each([
@@ -22,7 +23,7 @@ describe('Contact', () => {
   it.each([{ number: 722123456 }, { mobile: '0722', calling_code: 40 }])(
     'refuses a value that is not text: %o',
     (json) => {
-      expect(() => Contact.fromJson(json)).toThrow(TypeError);
+      expect(() => Contact.fromJson(json)).toThrow(ReplyFormatError);
     },
   );
 

@@ -1,4 +1,4 @@
-import { type Json, typeName } from '@/core/utils/json_readers';
+import { type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
 
 export interface ContactFields {
   number?: string;
@@ -11,7 +11,8 @@ function firstText(json: Json, keys: readonly string[]): string {
   for (const key of keys) {
     const value = json[key];
     if (value == null) continue;
-    if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text, got ${typeName(value)}`);
+    if (typeof value !== 'string')
+      throw new ReplyFormatError(`"${key}": expected a text, got ${typeName(value)}`);
     return value;
   }
   return '';

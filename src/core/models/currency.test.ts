@@ -1,4 +1,5 @@
 import { Currency } from '@/core/models/currency';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 
 const lei = {
   id: 1,
@@ -69,6 +70,6 @@ describe('Currency.fromJson', () => {
     ['a numeric iso code', { symbol: 'Lei', iso_code: 946 }],
     ['a numeric position', { symbol: 'Lei', position: 1 }],
   ])('fails with a type failure for %s', (_case, json) => {
-    expect(() => Currency.fromJson(json)).toThrow(TypeError);
+    expect(() => Currency.fromJson(json)).toThrow(ReplyFormatError);
   });
 });

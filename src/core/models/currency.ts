@@ -1,4 +1,4 @@
-import { asOptString, asString, type Json, typeName } from '@/core/utils/json_readers';
+import { asOptString, asString, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
 
 export interface CurrencyFields {
   id?: number;
@@ -16,7 +16,7 @@ function optInt(json: Json, key: string): number | undefined {
   const value = json[key];
   if (value == null) return undefined;
   if (Number.isInteger(value)) return value as number;
-  throw new TypeError(`"${key}": expected an integer, got ${typeName(value)}`);
+  throw new ReplyFormatError(`"${key}": expected an integer, got ${typeName(value)}`);
 }
 
 /** A whole number read from the value's text form ("2" or 2); anything else gives none. */

@@ -1,4 +1,5 @@
 import { Language } from '@/core/models/language';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 
 const json = {
   id: 1,
@@ -23,7 +24,7 @@ describe('Language', () => {
   });
 
   it.each(['id', 'code', 'name', 'name_in_english', 'rtl', 'image'])('fails without %s', (key) => {
-    expect(() => Language.fromJson({ ...json, [key]: undefined })).toThrow(TypeError);
+    expect(() => Language.fromJson({ ...json, [key]: undefined })).toThrow(ReplyFormatError);
   });
 
   it.each([
@@ -31,7 +32,7 @@ describe('Language', () => {
     ['rtl', 0],
     ['country_code', 40],
   ])('fails when %s is %j', (key, value) => {
-    expect(() => Language.fromJson({ ...json, [key]: value })).toThrow(TypeError);
+    expect(() => Language.fromJson({ ...json, [key]: value })).toThrow(ReplyFormatError);
   });
 
   it.each([

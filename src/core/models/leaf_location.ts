@@ -5,6 +5,7 @@ import {
   isJson,
   type Json,
   parseDecimal,
+  ReplyFormatError,
   typeName,
 } from '@/core/utils/json_readers';
 
@@ -38,7 +39,7 @@ function readCoordinate(json: Json, key: string): number | undefined {
   const value = json[key];
   if (value == null || typeof value === 'number') return value ?? undefined;
   if (typeof value !== 'string')
-    throw new TypeError(`"${key}": expected a number or a text, got ${typeName(value)}`);
+    throw new ReplyFormatError(`"${key}": expected a number or a text, got ${typeName(value)}`);
   return parseDecimal(value);
 }
 

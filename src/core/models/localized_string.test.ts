@@ -1,6 +1,7 @@
 import { Language } from '@/core/models/language';
 import { LocalizedString } from '@/core/models/localized_string';
 import { AppSession } from '@/core/storage/app_session';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 
 function language(code: string): Language {
   return new Language({ id: 1, code, name: code, nameInEnglish: code, rtl: false, image: '' });
@@ -59,6 +60,6 @@ describe('LocalizedString', () => {
     ).toEqual({
       RO: 'Cluj',
     });
-    expect(() => LocalizedString.fromJson({ translations: {} })).toThrow(TypeError);
+    expect(() => LocalizedString.fromJson({ translations: {} })).toThrow(ReplyFormatError);
   });
 });

@@ -1,5 +1,6 @@
 import { LeafLocation } from '@/core/models/leaf_location';
 import { Area, City, Country, Location, State } from '@/core/models/location_node';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 
 const romania = Country.fromJson({
   id: 1,
@@ -54,7 +55,7 @@ describe('LocationNode', () => {
     ['a missing parent id', () => State.fromJson({ id: 1, name: 'Cluj' })],
     ['a numeric coordinate', () => Country.fromJson({ id: 1, name: 'Romania', latitude: 45.9 })],
   ])('fails with %s', (_case, read) => {
-    expect(read).toThrow(TypeError);
+    expect(read).toThrow(ReplyFormatError);
   });
 });
 

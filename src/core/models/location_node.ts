@@ -1,12 +1,20 @@
 import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
-import { asInt, asString, isJson, type Json, parseDecimal, typeName } from '@/core/utils/json_readers';
+import {
+  asInt,
+  asString,
+  isJson,
+  type Json,
+  parseDecimal,
+  ReplyFormatError,
+  typeName,
+} from '@/core/utils/json_readers';
 
 function readTranslations(json: Json): Json[] | undefined {
   const list = json.translations;
   if (list == null) return undefined;
   if (!Array.isArray(list) || !list.every(isJson)) {
-    throw new SyntaxError(`Expected List<Json>, instead got ${JSON.stringify(list)}`);
+    throw new ReplyFormatError(`Expected List<Json>, instead got ${JSON.stringify(list)}`);
   }
   return list;
 }
@@ -14,7 +22,8 @@ function readTranslations(json: Json): Json[] | undefined {
 function readCoordinateText(json: Json, key: string): string {
   const value = json[key];
   if (value == null) return '0.0';
-  if (typeof value !== 'string') throw new TypeError(`"${key}": expected a text, got ${typeName(value)}`);
+  if (typeof value !== 'string')
+    throw new ReplyFormatError(`"${key}": expected a text, got ${typeName(value)}`);
   return value;
 }
 

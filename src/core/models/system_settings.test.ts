@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { seedSettings } from '../../../sandbox/seed/settings';
 import {
   CompanyPage,
@@ -139,7 +140,7 @@ describe('SystemSettings.fromJson', () => {
     ['without a company e-mail', { company_name: 'Ambelu SRL' }],
     ['with a numeric company phone', { ...COMPANY, company_tel1: 721000000 }],
   ])('fails %s', (_case, json) => {
-    expect(() => SystemSettings.fromJson(json)).toThrow(TypeError);
+    expect(() => SystemSettings.fromJson(json)).toThrow(ReplyFormatError);
   });
 
   it.each<[string, Record<string, unknown>, keyof SystemSettings, unknown]>([

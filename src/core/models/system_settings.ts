@@ -9,6 +9,7 @@ import {
   firstNonNull,
   isJson,
   type Json,
+  ReplyFormatError,
   readArgbColor,
   readBool,
   readInt,
@@ -104,7 +105,7 @@ function parseLanguages(value: unknown): readonly Language[] {
   if (!Array.isArray(value) || value.length === 0) return fallbackLanguages();
   try {
     const languages = value.map((item: unknown) => {
-      if (!isJson(item)) throw new TypeError('A language must be an object.');
+      if (!isJson(item)) throw new ReplyFormatError('A language must be an object.');
       return Language.fromJson(item);
     });
     return Object.freeze(languages);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Json } from '@/core/utils/json_readers';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { AccountMarketRole } from './account_role_capabilities';
 import { AuthProvider } from './auth_provider';
 import { User } from './user';
@@ -67,7 +68,7 @@ describe('User reading', () => {
     ['a boolean flag', { is_verified: true }],
     ['a numeric profile', { profile: 12 }],
   ])('fails on %s', (_, extra) => {
-    expect(() => user(extra)).toThrow(TypeError);
+    expect(() => user(extra)).toThrow(ReplyFormatError);
   });
 
   it('writes every key in order and reads its own map back to the same user', () => {

@@ -1,4 +1,11 @@
-import { asInt, asOptString, asString, type Json, typeName } from '@/core/utils/json_readers';
+import {
+  asInt,
+  asOptString,
+  asString,
+  type Json,
+  ReplyFormatError,
+  typeName,
+} from '@/core/utils/json_readers';
 import { AccountOnboardingSummary } from './account_onboarding_summary';
 import { AccountRoleCapabilities, anyText } from './account_role_capabilities';
 import { AuthProvider } from './auth_provider';
@@ -42,7 +49,8 @@ const SELLER_ONLY_WORDS = ['seller', 'vanzator', 'vendor'];
 function intFlag(json: Json, key: string): boolean {
   const value = json[key];
   if (value == null) return false;
-  if (!Number.isInteger(value)) throw new TypeError(`"${key}": expected an integer, got ${typeName(value)}`);
+  if (!Number.isInteger(value))
+    throw new ReplyFormatError(`"${key}": expected an integer, got ${typeName(value)}`);
   return value === 1;
 }
 

@@ -6,6 +6,7 @@ import { Language } from '@/core/models/language';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import type { Json } from '@/core/utils/json_readers';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log, type LogLevel } from '@/core/utils/log';
 import type { WireEcho } from '../../../sandbox/routes/wire';
 import { wireFileBytes } from '../../../sandbox/routes/wire';
@@ -246,10 +247,10 @@ describe('reply envelopes', () => {
     ['PUT error "false"', () => Api.put('wire/echo', {}), { error: 'false' }],
     ['GET message as a number', () => Api.get('wire/echo'), { error: true, message: 42 }],
     ['POST message as a list', () => Api.post('wire/echo'), { error: true, message: ['a'] }],
-  ])('fails %s with a type failure', async (_, call, body) => {
+  ])('fails %s as an unreadable reply', async (_, call, body) => {
     sandbox.faults.once({ path: 'wire/echo', status: 200, body });
 
-    expect(await failureOf(call())).toBeInstanceOf(TypeError);
+    expect(await failureOf(call())).toBeInstanceOf(ReplyFormatError);
   });
 
   it('runs the envelope check on a body that arrived as JSON text', async () => {

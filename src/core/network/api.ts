@@ -15,7 +15,7 @@ import {
 } from 'axios-cache-interceptor';
 import { apiBaseUrl } from '@/core/constants/build_config';
 import { AppSession } from '@/core/storage/app_session';
-import { isJson, type Json, typeName } from '@/core/utils/json_readers';
+import { isJson, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { type ApiCacheStore, type ApiCacheStoreFactory, createApiCacheStore } from './api_cache_store';
 import { ApiException } from './api_exception';
@@ -432,7 +432,7 @@ export class Api {
     }
     const error = map.error;
     if (error !== undefined && error !== null && typeof error !== 'boolean') {
-      throw new TypeError(`"error": expected a boolean, got ${typeName(error)}`);
+      throw new ReplyFormatError(`"error": expected a boolean, got ${typeName(error)}`);
     }
     if (!catchApiError) return map;
     // A refusal without the flag (a bare 404 or 422 envelope) is a failure all the same.
@@ -443,7 +443,7 @@ export class Api {
   private static _exceptionOf(envelope: Json): ApiException {
     const message = envelope.message;
     if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new TypeError(`"message": expected a text, got ${typeName(message)}`);
+      throw new ReplyFormatError(`"message": expected a text, got ${typeName(message)}`);
     }
     return new ApiException({
       message: message ?? undefined,

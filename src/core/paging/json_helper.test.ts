@@ -1,4 +1,4 @@
-import { asInt } from '@/core/utils/json_readers';
+import { asInt, ReplyFormatError } from '@/core/utils/json_readers';
 import { FormatException, JsonHelper } from './json_helper';
 
 const readId = (json: Record<string, unknown>) => asInt(json, 'id');
@@ -28,7 +28,7 @@ describe('JsonHelper.parseList', () => {
   });
 
   it('passes on what the reader throws', () => {
-    expect(() => JsonHelper.parseList([{ id: 'x' }], readId)).toThrow(TypeError);
+    expect(() => JsonHelper.parseList([{ id: 'x' }], readId)).toThrow(ReplyFormatError);
   });
 });
 

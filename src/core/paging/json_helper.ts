@@ -1,7 +1,7 @@
-import { isJson, type Json } from '@/core/utils/json_readers';
+import { isJson, type Json, ReplyFormatError } from '@/core/utils/json_readers';
 
 /** A reply that does not have the shape its reader expects. */
-export class FormatException extends Error {
+export class FormatException extends ReplyFormatError {
   constructor(message: string) {
     super(message);
     this.name = 'FormatException';

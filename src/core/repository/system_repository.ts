@@ -3,7 +3,7 @@ import { SystemSettings } from '@/core/models/system_settings';
 import { Api } from '@/core/network/api';
 import { JsonHelper } from '@/core/paging/json_helper';
 import { AppSession } from '@/core/storage/app_session';
-import { isJson, type Json, typeName } from '@/core/utils/json_readers';
+import { isJson, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 
 /** The server's system endpoints: the settings, the interface languages, the currencies and the contact form. */
@@ -21,7 +21,7 @@ export class SystemRepository {
       const reply = await Api.get('get-system-settings');
       const data = reply.data;
       if (!isJson(data))
-        throw new TypeError(`The settings reply's data must be an object, got ${typeName(data)}`);
+        throw new ReplyFormatError(`The settings reply's data must be an object, got ${typeName(data)}`);
       return SystemSettings.fromJson(data);
     } catch (error) {
       Log.error(error);
@@ -39,7 +39,7 @@ export class SystemRepository {
         queryParameters: { language_code: code.toLowerCase(), type: 'app' },
       });
       const data = reply.data;
-      if (!isJson(data)) throw new TypeError('The language reply carries no language object.');
+      if (!isJson(data)) throw new ReplyFormatError('The language reply carries no language object.');
       return data;
     } catch (error) {
       Log.error(error);

@@ -5,6 +5,17 @@ export function isJson(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Data that does not have the shape its reader expects (a required key missing, a number where a text must be).
+ * It tells of a failed request, not of a fault in our code: holders turn it into their failure state.
+ */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
 /** A short name of a value's kind, for failure messages. */
 export function typeName(value: unknown): string {
   if (value === null) return 'null';
@@ -15,7 +26,7 @@ export function typeName(value: unknown): string {
 }
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new TypeError(`"${key}": expected ${expected}, got ${typeName(value)}`);
+  throw new ReplyFormatError(`"${key}": expected ${expected}, got ${typeName(value)}`);
 }
 
 export function asString(json: Json, key: string): string {
@@ -50,7 +61,7 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** Reads a decimal text such as "44.43" or "-26.1"; anything else is a format failure. */
 export function parseDecimal(text: string): number {
-  if (!DECIMAL.test(text)) throw new SyntaxError(`Invalid double: ${text}`);
+  if (!DECIMAL.test(text)) throw new ReplyFormatError(`Invalid double: ${text}`);
   return Number.parseFloat(text);
 }
 

@@ -5,6 +5,7 @@ import { OtpProviderType } from '@/core/models/otp_provider_type';
 import { SystemSettings } from '@/core/models/system_settings';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import type { PhoneVerificationCallbacks, PhoneVerificationRequest } from '@/platform/auth_providers';
 import { accountUser } from '../../../../sandbox/routes/accounts';
@@ -16,6 +17,8 @@ import {
   identityEmulator,
   lastForm,
   setUpAccountSandbox,
+  spoilReplyData,
+  unreadableUsers,
 } from '../test_support/account_sandbox';
 import type { BaseOtpCubit } from './base_otp_cubit';
 import {
@@ -170,6 +173,21 @@ describe('OtpVerificationCubit', () => {
     expect(error).toMatchObject({ message: 'Codul introdus nu este corect.' });
     expect(AppSession.user).toBeUndefined();
   });
+
+  it.each(unreadableUsers)(
+    'fails a server code whose sign-in reply comes %s and stores nothing',
+    async (_, spoil) => {
+      useOtpProvider('twilio');
+      spoilReplyData('get', 'verify-otp', spoil);
+      const cubit = new OtpVerificationCubit();
+
+      await sendAndEnterCode(cubit);
+
+      expect((cubit.state as OtpVerificationFailure).error).toBeInstanceOf(ReplyFormatError);
+      expect(AppSession.user).toBeUndefined();
+      expect(AppSession.token).toBeUndefined();
+    },
+  );
 
   it('fails when the number is refused', async () => {
     useOtpProvider('twilio');

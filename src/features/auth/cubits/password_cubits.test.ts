@@ -2,11 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { accountUser } from '../../../../sandbox/routes/accounts';
 import { passwordMatches } from '../../../../sandbox/seed/users';
 import { sandbox } from '../../../../test/setup';
-import { identityEmulator, setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
+import {
+  identityEmulator,
+  setUpAccountSandbox,
+  signInAs,
+  spoilReplyData,
+} from '../test_support/account_sandbox';
 import { EmailPasswordResetCubit, type EmailPasswordResetState } from './email_password_reset_cubit';
 import {
   InitialPasswordCubit,
@@ -73,6 +79,21 @@ describe('InitialPasswordCubit', () => {
       }),
     );
     expect(passwordMatches('Parola-Elena8', accountUser(sandbox.store, 3)?.password)).toBe(true);
+  });
+
+  // The reply's keys are laid over the held user, so only a key the reply spoils can break the reader.
+  it.each<[string, (user: Record<string, unknown>) => Record<string, unknown>]>([
+    ['a null id', (user) => ({ ...user, id: null })],
+    ['a numeric name', (user) => ({ ...user, name: 42 })],
+  ])('fails on a reply whose user has %s and leaves the user as it was', async (_, spoil) => {
+    const { user } = signInAs(3);
+    spoilReplyData('post', 'set-password', spoil);
+    const cubit = new InitialPasswordCubit(user);
+
+    await expect(cubit.save('Parola-Elena8')).resolves.toBeUndefined();
+
+    expect((cubit.state as InitialPasswordFailure).error).toBeInstanceOf(ReplyFormatError);
+    expect(AppSession.user).toBe(user);
   });
 
   it("fails with the server's refusal and leaves the user as it was", async () => {

@@ -14,13 +14,13 @@ import { SystemSettings } from '@/core/models/system_settings';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
-import { ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { seedSettings } from '../../../../sandbox/seed/settings';
 import { SeedPasswords } from '../../../../sandbox/seed/users';
 import { server } from '../../../../test/setup';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { EmailRegistrationCubit } from '../cubits/email_registration_cubit';
-import { LoginCubit, LoginInProgress, LoginSuccess } from '../cubits/login_cubit';
+import { LoginCubit, LoginFailure, LoginInProgress, LoginSuccess } from '../cubits/login_cubit';
 import {
   type AuthRequest,
   EmailAuthRequest,
@@ -28,7 +28,7 @@ import {
   GoogleAuthRequest,
   PhoneAuthRequest,
 } from '../models/auth_request';
-import { setUpAccountSandbox } from '../test_support/account_sandbox';
+import { setUpAccountSandbox, spoilReplyData, unreadableUsers } from '../test_support/account_sandbox';
 import { AuthScreen } from './auth_screen';
 
 setUpAccountSandbox();
@@ -97,6 +97,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  // Messages outlive the screen that showed them; the next test starts with none.
+  ToastOverlay.root.clear();
 });
 
 describe('AuthScreen validation', () => {
@@ -320,6 +322,29 @@ describe('AuthScreen requests', () => {
     expect(await screen.findByText('Adresa de e-mail sau parola nu sunt corecte.')).toBeVisible();
     expect(button('signIn')).toHaveTextContent(t('signIn'));
   });
+
+  it.each(unreadableUsers)(
+    'a sign-in reply whose user comes %s fails with the general text and gives the controls back',
+    async (_, spoil) => {
+      spoilReplyData('post', 'user-signup', spoil);
+      let cubit: LoginCubit | undefined;
+      const login = LoginCubit.prototype.login;
+      vi.spyOn(LoginCubit.prototype, 'login').mockImplementation(function (this: LoginCubit, request) {
+        cubit = this;
+        return login.call(this, request);
+      });
+      renderAuth();
+      await userEvent.type(field('emailAddress'), 'ioana.popescu@example.ro');
+      await userEvent.type(field('password'), SeedPasswords.ioana);
+      await userEvent.click(button('signIn'));
+      expect(await screen.findByText(t('somethingWentWrongTitle'))).toBeVisible();
+      expect(cubit?.state).toBeInstanceOf(LoginFailure);
+      expect(button('signIn')).toBeEnabled();
+      expect(within(button('signIn')).queryByRole('progressbar')).toBeNull();
+      expect(google()).toBeEnabled();
+      expect(field('password')).toBeEnabled();
+    },
+  );
 
   it('a guest import that failed is told once', async () => {
     vi.spyOn(LoginCubit.prototype, 'login').mockImplementation(async function (this: LoginCubit) {

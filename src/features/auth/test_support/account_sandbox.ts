@@ -1,3 +1,4 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach } from 'vitest';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
@@ -7,7 +8,7 @@ import { AuthProviders, FakeAuthProviders } from '@/platform/auth_providers';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
 import { accountUser, lastAccountForm, userJson } from '../../../../sandbox/routes/accounts';
 import { identityEmulatorOf } from '../../../../sandbox/routes/identity';
-import { sandbox } from '../../../../test/setup';
+import { sandbox, server } from '../../../../test/setup';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import { PushTokenSource } from '../services/push_token_source';
 
@@ -50,3 +51,26 @@ export function signInAs(userId: number): { user: User; token: string } {
 
 /** The identity emulator of the test file's sandbox. */
 export const identityEmulator = () => identityEmulatorOf(sandbox.store);
+
+/**
+ * Answers `path` as the sandbox does, with the reply's `data` object changed by `spoil`: a reply of the server's
+ * shape whose user its reader cannot read.
+ */
+export function spoilReplyData(
+  method: 'get' | 'post',
+  path: string,
+  spoil: (data: Record<string, unknown>) => Record<string, unknown>,
+): void {
+  server.use(
+    http[method](`*/api/${path}`, async ({ request }) => {
+      const reply = (await (await sandbox.fetch(request)).json()) as Record<string, unknown>;
+      return HttpResponse.json({ ...reply, data: spoil(reply.data as Record<string, unknown>) });
+    }),
+  );
+}
+
+/** Two ways a reply's user breaks its reader: a required key missing, a number where a text must be. */
+export const unreadableUsers: [string, (user: Record<string, unknown>) => Record<string, unknown>][] = [
+  ['without an id', ({ id: _, ...user }) => user],
+  ['with a numeric name', (user) => ({ ...user, name: 42 })],
+];

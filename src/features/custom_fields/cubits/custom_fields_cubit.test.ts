@@ -73,6 +73,16 @@ describe('CustomFieldsCubit', () => {
       () => HttpResponse.json({ error: false, message: 'ok', data: [1] }),
       'Expected List<Json>',
     ],
+    [
+      'a field whose id is a text',
+      () =>
+        HttpResponse.json({
+          error: false,
+          message: 'ok',
+          data: [{ id: '1', name: 'Stare', type: 'textbox' }],
+        }),
+      '"id": expected an integer, got string',
+    ],
     ['a network failure', () => HttpResponse.error(), ''],
   ])('turns %s into a failure, with no partial list', async (_case, reply, message) => {
     server.use(http.get('*/api/get-customfields', reply));

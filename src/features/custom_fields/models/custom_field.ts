@@ -1,6 +1,13 @@
 import { LocalizedString } from '@/core/models/localized_string';
 import { FormatException } from '@/core/paging/json_helper';
-import { asInt, asOptString, asString, type Json, typeName } from '@/core/utils/json_readers';
+import {
+  asInt,
+  asOptString,
+  asString,
+  type Json,
+  ReplyFormatError,
+  typeName,
+} from '@/core/utils/json_readers';
 import { CustomFieldType } from './custom_field_type';
 
 export { CustomFieldType } from './custom_field_type';
@@ -33,7 +40,7 @@ function optInt(json: Json, key: string): number | null {
 /** A list, failing the read on anything else. */
 function list(json: Json, key: string): readonly unknown[] {
   const value = json[key];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}": expected a list, got ${typeName(value)}`);
+  if (!Array.isArray(value)) throw new ReplyFormatError(`"${key}": expected a list, got ${typeName(value)}`);
   return value;
 }
 
@@ -180,10 +187,11 @@ export abstract class SelectionField extends CustomField {
     const canonical = list(json, 'values');
     const translated = list(json, 'translated_value');
     return canonical.map((value, index) => {
-      if (typeof value !== 'string') throw new TypeError(`"values": expected texts, got ${typeName(value)}`);
+      if (typeof value !== 'string')
+        throw new ReplyFormatError(`"values": expected texts, got ${typeName(value)}`);
       const translation = index < translated.length ? translated[index] : undefined;
       if (translation != null && typeof translation !== 'string') {
-        throw new TypeError(`"translated_value": expected texts, got ${typeName(translation)}`);
+        throw new ReplyFormatError(`"translated_value": expected texts, got ${typeName(translation)}`);
       }
       return new LocalizedString(value, { translated: translation ?? undefined });
     });

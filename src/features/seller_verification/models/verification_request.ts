@@ -1,5 +1,5 @@
 import { JsonHelper } from '@/core/paging/json_helper';
-import { asInt, asOptString, isJson, type Json, typeName } from '@/core/utils/json_readers';
+import { asInt, asOptString, isJson, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
 
 /** Where the seller's verification request stands; `apiValue` is the server's text for it. */
 export class VerificationRequestStatus {
@@ -71,7 +71,8 @@ export class VerificationRequest {
   static fromJson(json: Json): VerificationRequest {
     asInt(json, 'id');
     const status = json.status ?? '';
-    if (typeof status !== 'string') throw new TypeError(`"status": expected a text, got ${typeName(status)}`);
+    if (typeof status !== 'string')
+      throw new ReplyFormatError(`"status": expected a text, got ${typeName(status)}`);
     const rejectionReason = asOptString(json, 'rejection_reason');
     JsonHelper.parseList(json.verification_field_values, VerificationFieldValues.fromJson);
     return new VerificationRequest(VerificationRequestStatus.parse(status), rejectionReason);
@@ -79,7 +80,7 @@ export class VerificationRequest {
 
   /** Reads a reply's `data`, which must be an object. */
   static fromData(data: unknown): VerificationRequest {
-    if (!isJson(data)) throw new TypeError(`"data": expected a Map, got ${typeName(data)}`);
+    if (!isJson(data)) throw new ReplyFormatError(`"data": expected a Map, got ${typeName(data)}`);
     return VerificationRequest.fromJson(data);
   }
 }
