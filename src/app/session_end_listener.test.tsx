@@ -123,6 +123,26 @@ describe('SessionEndListener', () => {
     expect(routeNames(key)).toEqual(['home']);
   });
 
+  it('leads a guest who signed in over Home back to sign-in when that session ends', async () => {
+    AppSession.user = undefined;
+    const key = new NavigatorKey();
+    const probes = renderApp(key);
+    act(() => probes.authSession().updateSession(signedIn));
+    await act(() => probes.authSession().clearSession());
+    await vi.waitFor(() => expect(routeNames(key)).toEqual(['auth']));
+  });
+
+  it('restarts the splash flow at every session end of one run, also after signing in again', async () => {
+    const key = new NavigatorKey();
+    let restarted = 0;
+    const probes = renderApp(key, undefined, () => restarted++);
+    await act(() => probes.authSession().clearSession());
+    await vi.waitFor(() => expect(restarted).toBe(1));
+    act(() => probes.authSession().updateSession(signedIn));
+    await act(() => probes.authSession().clearSession());
+    await vi.waitFor(() => expect(restarted).toBe(2));
+  });
+
   it('shows the suspension dialog with the repeated-reservations paragraph; "Contacteaza-ne" leaves only the contact page', async () => {
     AppSession.token = sandbox.auth.issueToken(1);
     sandbox.faults.once({

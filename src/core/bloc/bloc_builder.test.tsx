@@ -138,6 +138,29 @@ describe('BlocListener', () => {
     expect(seen).toEqual(['2, showing 2', '6, showing 8', '8, showing 8']);
   });
 
+  it('hands listenWhen the state just before, also when it rejected that one', () => {
+    const cubit = new CounterCubit();
+    const pairs: [number, number][] = [];
+    render(
+      <BlocListener
+        bloc={cubit}
+        listenWhen={(previous, next) => {
+          pairs.push([previous, next]);
+          return isEven(previous, next);
+        }}
+        listener={() => {}}
+      />,
+    );
+    act(() => cubit.set(2));
+    act(() => cubit.set(3));
+    act(() => cubit.set(4));
+    expect(pairs).toEqual([
+      [0, 2],
+      [2, 3],
+      [3, 4],
+    ]);
+  });
+
   it('stops listening when it unmounts', () => {
     const cubit = new CounterCubit();
     const listener = vi.fn();

@@ -54,6 +54,16 @@ describe('validators', () => {
     });
   });
 
+  it('fails, without throwing, a value whose CallbackValidator callback throws', () => {
+    const v = new CallbackValidator({
+      messageKey: 'pleaseEnterValidPhoneNumber',
+      callback: () => {
+        throw new Error('no phone metadata');
+      },
+    });
+    expect(v.validate('0722 111 222')).toBe(false);
+  });
+
   it.each([
     [new EmptyFieldValidator(), 'fieldMustNotBeEmpty'],
     [new EmailValidator(), 'invalidEmail'],
@@ -153,6 +163,24 @@ describe('validators', () => {
       });
       expect(v.validate('1.100,00')).toBe(true);
       expect(v.validate('1.300')).toBe(false);
+    });
+
+    const failing = () => {
+      throw new Error('sibling gone');
+    };
+    it.each([
+      ['the sibling field cannot be read', { compareTo: failing }],
+      [
+        'the parser throws on the sibling value',
+        { compareTo: () => 'zece', parser: (text: string) => (text === 'zece' ? failing() : Number(text)) },
+      ],
+    ])('passes, without throwing, when %s', (_, options) => {
+      const v = new NumericComparisonValidator({
+        messageKey: 'k',
+        operator: ComparisonOperator.lessThan,
+        ...options,
+      });
+      expect(v.validate('50')).toBe(true);
     });
 
     it('names its operators', () => {
