@@ -165,10 +165,10 @@ describe('validators', () => {
       expect(v.validate('1.300')).toBe(false);
     });
 
-    const failing = () => {
+    function failing(): never {
       throw new Error('sibling gone');
-    };
-    it.each([
+    }
+    it.each<[string, { compareTo: () => string; parser?: (text: string) => number }]>([
       ['the sibling field cannot be read', { compareTo: failing }],
       [
         'the parser throws on the sibling value',
