@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { APP_UPDATE_CHANNEL, type AppUpdateChannel } from './app_update_channel';
 
-/** The native side's calls; android/AppUpdatePlugin.kt answers them on Android. */
+/** The native side's calls; the Android app's AppUpdatePlugin answers them. */
 export interface AppUpdatePlugin {
   installApk(options: { path: string }): Promise<{ value: boolean }>;
   updateDirectoryPath(): Promise<{ path?: string }>;

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { MAIL_APP_PLUGIN, type MailAppPlatform } from './mail_app';
 
-/** The native side's call; android/MailAppPlugin.kt answers it on Android. */
+/** The native side's call; the Android app's MailAppPlugin answers it. */
 export interface MailAppPlugin {
   openInbox(): Promise<{ opened?: boolean }>;
 }

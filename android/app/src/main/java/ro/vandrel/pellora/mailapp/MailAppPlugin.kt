@@ -10,8 +10,8 @@ import com.getcapacitor.annotation.CapacitorPlugin
 
 /**
  * Opens the person's e-mail app on its start screen: the main entry of the app that declares the e-mail
- * category, in a task of its own. Registered in MainActivity with `registerPlugin(MailAppPlugin::class.java)`
- * before `super.onCreate`.
+ * category, in a task of its own. Registered in MainActivity before `super.onCreate`; the manifest's `<queries>`
+ * names that intent.
  */
 @CapacitorPlugin(name = "MailApp")
 class MailAppPlugin : Plugin() {

@@ -16,14 +16,20 @@ import java.io.File
 
 /**
  * The Android side of the self-update channel: where packages are kept, how much room is left for one, and the
- * hand-off of a downloaded package to the system installer. Registered in MainActivity with
- * `registerPlugin(AppUpdatePlugin::class.java)` before `super.onCreate`.
+ * hand-off of a downloaded package to the system installer. Registered in MainActivity before `super.onCreate`.
+ * The installer reads the package through [AppUpdateFileProvider], which serves the updates directory only.
  */
 @CapacitorPlugin(name = "ro.vandrel.pellora/app_update")
 class AppUpdatePlugin : Plugin() {
     private fun updatesDirectory(): File {
         val base = context.getExternalFilesDir(null) ?: context.filesDir
         return File(base, "updates").apply { mkdirs() }
+    }
+
+    /** The provider's paths name the same directory; a file elsewhere would make it throw. */
+    private fun isInsideUpdatesDirectory(file: File): Boolean {
+        val directory = updatesDirectory().canonicalFile
+        return generateSequence(file.parentFile) { it.parentFile }.any { it == directory }
     }
 
     @PluginMethod
@@ -53,9 +59,13 @@ class AppUpdatePlugin : Plugin() {
             call.reject("A package path is required.")
             return
         }
-        val file = File(Uri.parse(path).path ?: path)
+        val file = File(Uri.parse(path).path ?: path).canonicalFile
         if (!file.isFile) {
             call.reject("There is no package at $path.")
+            return
+        }
+        if (!isInsideUpdatesDirectory(file)) {
+            call.reject("Only a package in the updates directory can be installed.")
             return
         }
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && !context.packageManager.canRequestPackageInstalls()) {
@@ -67,7 +77,7 @@ class AppUpdatePlugin : Plugin() {
             call.resolve(JSObject().put("value", false))
             return
         }
-        val uri = FileProvider.getUriForFile(context, "${context.packageName}.fileprovider", file)
+        val uri = FileProvider.getUriForFile(context, AppUpdateFileProvider.authority(context), file)
         val install = Intent(Intent.ACTION_VIEW)
             .setDataAndType(uri, "application/vnd.android.package-archive")
             .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_ACTIVITY_NEW_TASK)
