@@ -3,14 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
 import { Constant } from '@/core/constants/constant';
+import { loadFallbackTranslations } from '@/core/localization/app_localization';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
-import { UiUtils } from '@/core/utils/ui_utils';
 import { VersionUtility } from '@/core/utils/version_utility';
+import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
-import { loadFallbackTranslations } from './app_localization';
 import { EntryPoint } from './entry_point';
 import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
@@ -47,7 +47,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       );
     });
     const uploadLanguage = AppSession.language?.code ?? 'ro';
-    void import('@/core/utils/background_upload_utility').then(({ BackgroundUploadUtility }) =>
+    void import('@/core/network/background_upload_utility').then(({ BackgroundUploadUtility }) =>
       BackgroundUploadUtility.initialize(uploadLanguage),
     );
     await loadFallbackTranslations();

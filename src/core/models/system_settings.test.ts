@@ -1,5 +1,5 @@
+import { seedSettings } from '@sandbox/seed/settings';
 import { describe, expect, it } from 'vitest';
-import { seedSettings } from '../../../sandbox/seed/settings';
 import {
   CompanyPage,
   MapProviderType,

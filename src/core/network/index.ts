@@ -1,4 +1,10 @@
 export {
+  type FileAccessMode,
+  type FileSink,
+  type FileSinkWriter,
+  MemoryFileSink,
+} from '@/platform/file_system/file_sink';
+export {
   Api,
   type ApiHeaders,
   ApiStateError,
@@ -18,7 +24,6 @@ export {
 } from './api_cache_store';
 export { ApiException, type ApiExceptionFields } from './api_exception';
 export { CurlLogger, type CurlLoggerOptions, curlCommand } from './curl_logger';
-export { type FileAccessMode, type FileSink, type FileSinkWriter, MemoryFileSink } from './download_sink';
 export { buildFormData, type MultipartMap } from './multipart';
 export { NetworkRequestInterceptor } from './network_request_interceptor';
 export { UnauthenticatedInterceptor } from './unauthenticated_interceptor';

@@ -1,12 +1,12 @@
+import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
+import { sandbox, server } from '@test/setup';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { Log } from '@/core/utils/log';
 import { CartCountSource, type CartCountSummary } from '@/core/widgets/navigation/cart_count_source';
-import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '../../../sandbox/routes/guest_imports';
-import { sandbox, server } from '../../../test/setup';
-import { setUpAccountSandbox, signInAs } from '../auth/test_support/account_sandbox';
+import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { GuestCartEntry, GuestCartStorage } from './guest_cart_storage';
 import { GuestImports, importGuestCartIntoAccount, importGuestWishlistIntoAccount } from './guest_imports';
 import { GuestWishlistStorage } from './guest_wishlist_storage';

@@ -1,6 +1,6 @@
 import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
+import { clock } from '@/core/utils/clock';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
-import { clock } from './clock';
 
 /**
  * Where a short message goes: a given overlay, else the app's own. Views pass their navigator, outside code

@@ -7,9 +7,9 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { BottomNavCubit, BottomTab } from '@/app/main/bottom_nav_cubit';
 import { useBlocReader } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { NavigatorContext, type NavigatorState } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';

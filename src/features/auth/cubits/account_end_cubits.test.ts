@@ -1,12 +1,12 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { Log } from '@/core/utils/log';
 import { SecureStorage } from '@/platform/secure_storage';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import {

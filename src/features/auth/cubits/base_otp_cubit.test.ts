@@ -1,3 +1,7 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { seedSettings } from '@sandbox/seed/settings';
+import { passwordMatches, SeedPasswords } from '@sandbox/seed/users';
+import { sandbox, server } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Constant } from '@/core/constants/constant';
 import { Contact } from '@/core/models/contact';
@@ -7,10 +11,6 @@ import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import type { PhoneVerificationCallbacks, PhoneVerificationRequest } from '@/platform/auth_providers';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { seedSettings } from '../../../../sandbox/seed/settings';
-import { passwordMatches, SeedPasswords } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import {
   fakeProviders,
   identityEmulator,

@@ -1,11 +1,11 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedPasswords } from '@sandbox/seed/users';
+import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
 import { Contact } from '@/core/models/contact';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { SeedPasswords } from '../../../../sandbox/seed/users';
-import { sandbox } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import { identityEmulator, lastForm, setUpAccountSandbox } from '../test_support/account_sandbox';

@@ -1,3 +1,7 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
+import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
+import { sandbox, server } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
 import { AuthProvider } from '@/core/models/auth_provider';
@@ -6,10 +10,6 @@ import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { GuestCartEntry, GuestCartStorage } from '@/features/guest_imports/guest_cart_storage';
 import { GuestWishlistStorage } from '@/features/guest_imports/guest_wishlist_storage';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '../../../../sandbox/routes/guest_imports';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import {
   EmailAuthRequest,

@@ -1,11 +1,11 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { passwordMatches } from '@sandbox/seed/users';
+import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { Log } from '@/core/utils/log';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { passwordMatches } from '../../../../sandbox/seed/users';
-import { sandbox } from '../../../../test/setup';
 import { identityEmulator, setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
 import { EmailPasswordResetCubit, type EmailPasswordResetState } from './email_password_reset_cubit';
 import {

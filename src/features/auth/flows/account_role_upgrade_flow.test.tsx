@@ -1,17 +1,17 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { sandbox } from '@test/setup';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { MainActivityHooks } from '@/app/main/main_activity_hooks';
 import type { BlocReader } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { AccountMarketRole, AccountRoleCapabilities } from '@/core/models/account_role_capabilities';
 import { User } from '@/core/models/user';
+import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { AppSession } from '@/core/storage/app_session';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { sandbox } from '../../../../test/setup';
 import { Authenticated } from '../cubits/auth_session_cubit';
-import { renderAuthApp } from '../screens/auth_listeners_scope_test_app';
 import { setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
+import { renderAuthApp } from '../test_support/auth_listeners_scope_test_app';
 import { AccountRoleUpgradeFlow, registerAccountRoleUpgrade } from './account_role_upgrade_flow';
 
 setUpAccountSandbox();

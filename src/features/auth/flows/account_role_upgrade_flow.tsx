@@ -1,5 +1,4 @@
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { MainActivityHooks } from '@/app/main/main_activity_hooks';
 import { type BlocReader, useBlocReader } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import type { AccountRoleCapabilities } from '@/core/models/account_role_capabilities';
@@ -8,12 +7,13 @@ import { NavigatorContext, useNavigator } from '@/core/navigation/navigator_cont
 import type { NavigatorState } from '@/core/navigation/navigator_state';
 import { showAppDialog } from '@/core/navigation/show_app_dialog';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
+import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { AuthModule } from '../auth_module';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { AccountRoleRepository } from '../repository/account_role_repository';

@@ -1,3 +1,6 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
@@ -7,9 +10,6 @@ import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { VersionUtility } from '@/core/utils/version_utility';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import { PushTokenSource } from '../services/push_token_source';

@@ -1,8 +1,8 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { lastForm, setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
 import { AccountRoleRepository } from './account_role_repository';

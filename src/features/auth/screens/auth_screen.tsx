@@ -4,7 +4,7 @@ import { blocProvider, MultiBlocProvider, useBloc } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { SkipButtonWidget } from '@/core/widgets/skip_button_widget';
 import { EmailPasswordResetCubit } from '../cubits/email_password_reset_cubit';
 import { EmailRegistrationCubit, EmailRegistrationSuccess } from '../cubits/email_registration_cubit';

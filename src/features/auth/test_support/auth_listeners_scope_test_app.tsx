@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { BottomNavCubit } from '@/app/main/bottom_nav_cubit';
 import { authRouteArguments } from '@/app/route_arguments';
 import { blocProvider, MultiBlocProvider } from '@/core/bloc';
+import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { User } from '@/core/models/user';
 import {
   AppNavigator,
@@ -19,7 +19,7 @@ import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { EmailRegistrationCubit } from '../cubits/email_registration_cubit';
 import { LoginCubit } from '../cubits/login_cubit';
 import { OtpVerificationCubit } from '../cubits/otp_verification_cubit';
-import { AuthListenersScope } from './auth_listeners_scope';
+import { AuthListenersScope } from '../screens/auth_listeners_scope';
 
 /** The holders of the app and of the last auth page opened, as the test app made them. */
 export interface AuthTestApp {

@@ -1,3 +1,4 @@
+import { sandbox } from '@test/setup';
 import { LocalFileResource } from '@/core/models/file_resource';
 import { Api } from '@/core/network/api';
 import { ApiException } from '@/core/network/api_exception';
@@ -6,9 +7,8 @@ import { Log } from '@/core/utils/log';
 import { CustomField } from '@/features/custom_fields/models/custom_field';
 import { CustomFieldValue } from '@/features/custom_fields/models/custom_field_value';
 import { FakeFileSystem, FileSystem } from '@/platform/file_system';
-import { sandbox } from '../../../../test/setup';
 import { VerificationRequestStatus } from '../models/verification_request';
-import { mountVerificationSandbox, signInSeller } from '../testing/verification_sandbox';
+import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
 import { UserVerificationRepository, type VerificationValues } from './user_verification_repository';
 
 const text = CustomField.parse({ id: 12, type: 'textbox', name: 'Nume' });
