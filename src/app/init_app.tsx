@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
-import { Constant } from '@/core/constants/constant';
 import { loadFallbackTranslations } from '@/core/localization/app_localization';
+import { AppNavigation } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
@@ -40,6 +40,9 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     installSettingsDefaults();
+    AppNavigation.appNavigatorObserver.onCurrentRouteName = (name) => {
+      AppSession.currentRouteName = name;
+    };
     // A guest's protected action opens the sign-in sheet, whose code arrives with its first showing.
     UiUtils.registerLoginRequiredSheet((context) => {
       void import('@/core/widgets/login_required_bottom_sheet').then(({ LoginRequiredBottomSheet }) =>
@@ -57,7 +60,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       </StrictMode>,
     );
     void VersionUtility.incarcaVersiunea();
-    if (AppBuildConfig.current.sandbox) installSandboxTestHandle(Constant.navigatorKey);
+    if (AppBuildConfig.current.sandbox) installSandboxTestHandle(AppNavigation.navigatorKey);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     console.error(`Error initializing app: ${String(error)}\n${stack}`);

@@ -1,8 +1,7 @@
 import { isAxiosError } from 'axios';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
-import { NavigatorContext } from '@/core/navigation';
+import { AppNavigation, NavigatorContext } from '@/core/navigation';
 import { ApiErrorHelper, failureKindOf, isSocketFailure } from '@/core/network/api_error_helper';
 import { AppButton } from '@/core/widgets/app_button';
 import { CustomImage } from '@/core/widgets/images/custom_image';
@@ -138,7 +137,7 @@ export function QErrorWidget({ error, type, onRetry }: QErrorWidgetProps): React
         };
       case 'contactSupport':
         return () => {
-          void (navigator ?? Constant.navigatorKey.currentState)?.pushNamed(HELP_AND_SUPPORT_ROUTE);
+          void (navigator ?? AppNavigation.navigatorKey.currentState)?.pushNamed(HELP_AND_SUPPORT_ROUTE);
         };
       default:
         return undefined;

@@ -4,7 +4,7 @@ import { ToastOverlay } from '@/core/widgets/toast_overlay';
 
 /**
  * Where a short message goes: a given overlay, else the app's own. Views pass their navigator, outside code
- * `Constant.navigatorKey`; both reach the app's overlay, which sits above every navigator.
+ * `AppNavigation.navigatorKey`; both reach the app's overlay, which sits above every navigator.
  */
 export type ToastContext = ToastOverlay | NavigatorTarget | undefined;
 

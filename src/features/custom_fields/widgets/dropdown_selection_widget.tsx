@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useState } from 'react';
-import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import type { LocalizedString } from '@/core/models/localized_string';
+import { AppNavigation } from '@/core/navigation';
 import { NavigatorContext, useRoute } from '@/core/navigation/navigator_context';
 import { showAppBottomSheet } from '@/core/navigation/show_app_dialog';
 import { useListenable } from '@/core/utils/change_notifier';
@@ -28,7 +28,7 @@ function dropFocus(): void {
 /** A box showing the chosen value; a tap opens a searchable sheet of the values. A choice cannot be cleared. */
 export function DropdownSelectionWidget({ field }: DropdownSelectionWidgetProps): ReactNode {
   const { value, update } = useCustomFieldValue(field);
-  const navigator = useContext(NavigatorContext) ?? Constant.navigatorKey;
+  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey;
   const mounted = useMountedRef();
   const chosen = typeof value === 'string' && value !== '' ? value : undefined;
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
-import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import { FileResource, LocalFileResource } from '@/core/models/file_resource';
+import { AppNavigation } from '@/core/navigation';
 import { NavigatorContext } from '@/core/navigation/navigator_context';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
@@ -59,7 +59,7 @@ function useThumbnailSource(file: FileResource | null): string | undefined {
 /** Attaches one photo or document; an attached file shows with its name, size and a remove button. */
 export function FileInputWidget({ field }: FileInputWidgetProps): ReactNode {
   const { value, update } = useCustomFieldValue(field);
-  const navigator = useContext(NavigatorContext) ?? Constant.navigatorKey;
+  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey;
   const mounted = useMountedRef();
   const file = value instanceof FileResource ? value : null;
   const thumbnail = useThumbnailSource(file);
