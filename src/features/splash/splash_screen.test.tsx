@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterCubits } from '@/app/register_cubits';
+import '@/app/session_end_registration';
 import { MultiBlocProvider } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { type AuthRouteArguments, authRouteArguments } from '@/app/route_arguments';
 import { blocProvider, MultiBlocProvider, useBloc } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
@@ -12,6 +11,7 @@ import { LoginCubit, LoginSuccess } from '../cubits/login_cubit';
 import { OtpVerificationSuccess } from '../cubits/otp_flow_state';
 import { OtpVerificationCubit } from '../cubits/otp_verification_cubit';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
+import { type AuthRouteArguments, authRouteArguments } from '../models/auth_route_arguments';
 import { AuthType } from '../models/auth_type';
 import { TermsAndConditionsWidget } from '../widgets/terms_and_conditions_widget';
 import { AuthListenersScope } from './auth_listeners_scope';

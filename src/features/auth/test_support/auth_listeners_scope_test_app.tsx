@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { authRouteArguments } from '@/app/route_arguments';
 import { blocProvider, MultiBlocProvider } from '@/core/bloc';
 import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { User } from '@/core/models/user';
@@ -15,6 +14,7 @@ import {
 } from '@/core/navigation';
 import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { authRouteArguments } from '@/features/auth/models/auth_route_arguments';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { EmailRegistrationCubit } from '../cubits/email_registration_cubit';
 import { LoginCubit } from '../cubits/login_cubit';

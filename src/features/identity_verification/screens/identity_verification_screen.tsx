@@ -12,7 +12,7 @@ import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
-import { ProfileTypographyScope } from '@/features/profile/widgets/profile_typography_scope';
+import { ProfileTypographyScope } from '@/features/profile';
 import { CameraPermission } from '@/platform/camera_permission';
 import { deleteTemporaryPhoto } from '../helpers/temporary_photo';
 import {

@@ -7,10 +7,12 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
-import { CustomFieldsController } from '@/features/custom_fields/controllers/custom_fields_controller';
-import { CustomFieldsControllerProvider } from '@/features/custom_fields/controllers/custom_fields_controller_provider';
-import type { CustomField } from '@/features/custom_fields/models/custom_field';
-import { CustomFieldsWidgetFactory } from '@/features/custom_fields/widgets/custom_fields_widget_factory';
+import {
+  type CustomField,
+  CustomFieldsController,
+  CustomFieldsControllerProvider,
+  CustomFieldsWidgetFactory,
+} from '@/features/custom_fields';
 import {
   SubmitVerificationCubit,
   SubmitVerificationFailure,
