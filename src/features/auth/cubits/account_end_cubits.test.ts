@@ -1,5 +1,6 @@
 import { accountUser } from '@sandbox/routes/accounts';
 import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
+import { statesOf } from '@test/cubit_states';
 import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -32,12 +33,6 @@ async function storedSession(userId: number) {
   await HiveStorage.write(HiveBoxes.userDetails, HiveKeys.user, session.user.toJson());
   await SecureStorage.instance.set(HiveKeys.token, session.token);
   return session;
-}
-
-function statesOf<S>(cubit: { subscribe(listener: (state: S) => void): () => void }): S[] {
-  const states: S[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
 }
 
 /** The API requests the app makes from now on, as "METHOD /api/path". */

@@ -1,6 +1,7 @@
 import { accountUser } from '@sandbox/routes/accounts';
 import { seedSettings } from '@sandbox/seed/settings';
 import { passwordMatches, SeedPasswords } from '@sandbox/seed/users';
+import { statesOf } from '@test/cubit_states';
 import { sandbox, server } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Constant } from '@/core/constants/constant';
@@ -38,12 +39,6 @@ const ANDREI_E164 = '+40733555111';
 function useOtpProvider(provider: 'firebase' | 'twilio'): void {
   Constant.systemSettings = SystemSettings.fromJson({ ...seedSettings(), otp_service_provider: provider });
   onTestFinished(() => Constant.resetSystemSettingsForTests());
-}
-
-function statesOf(cubit: BaseOtpCubit): OtpFlowState[] {
-  const states: OtpFlowState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
 }
 
 const kinds = (states: OtpFlowState[]) => states.map((state) => state.constructor.name);

@@ -5,13 +5,14 @@ import { AppNavigation } from '@/core/navigation';
 import { NavigatorContext, useRoute } from '@/core/navigation/navigator_context';
 import { showAppBottomSheet } from '@/core/navigation/show_app_dialog';
 import { useListenable } from '@/core/utils/change_notifier';
+import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import type { Validator } from '@/core/validators/validator';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { TextController } from '@/core/widgets/text_controller';
 import type { DropdownField } from '../models/custom_field';
 import styles from './dropdown_selection_widget.module.css';
-import { useCustomFieldValue, useMountedRef } from './use_custom_field_value';
+import { useCustomFieldValue } from './use_custom_field_value';
 
 export interface DropdownSelectionWidgetProps {
   field: DropdownField;

@@ -3,12 +3,14 @@ import { translate } from '@/core/extensions/string_extensions';
 import { FileResource, LocalFileResource } from '@/core/models/file_resource';
 import { AppNavigation } from '@/core/navigation';
 import { NavigatorContext } from '@/core/navigation/navigator_context';
+import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import { CustomImage } from '@/core/widgets/images/custom_image';
+import { fileNameOf } from '@/platform/file_system/file_path';
 import type { FileInputField } from '../models/custom_field';
 import styles from './file_input_widget.module.css';
-import { useCustomFieldValue, useMountedRef } from './use_custom_field_value';
+import { useCustomFieldValue } from './use_custom_field_value';
 
 export interface FileInputWidgetProps {
   field: FileInputField;
@@ -23,12 +25,6 @@ const PREVIEW_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', '
 const BYTES_PER_MEGABYTE = 1048576;
 
 const THUMBNAIL_SIZE = { width: 48, height: 48 };
-
-/** The last part of the path or address after "/". */
-export function fileNameOf(file: FileResource): string {
-  const path = file.filePath;
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /** A local file's size as "1.50 MB"; undefined when the size is not known. */
 export function fileSizeText(bytes: number | undefined): string | undefined {
@@ -88,7 +84,7 @@ export function FileInputWidget({ field }: FileInputWidgetProps): ReactNode {
     );
   }
 
-  const name = fileNameOf(file);
+  const name = fileNameOf(file.filePath);
   const size = file instanceof LocalFileResource ? fileSizeText(file.file?.size) : undefined;
   return (
     <div className={styles.attached}>
