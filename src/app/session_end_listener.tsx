@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { useBlocListener, useBlocReader } from '@/core/bloc';
 import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
-import { type NavigatorState, useNavigator } from '@/core/navigation';
-import { showAppDialog } from '@/core/navigation/show_app_dialog';
+import { type NavigatorState, showAppDialog, useNavigator } from '@/core/navigation';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import {

@@ -9,7 +9,7 @@ import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { AccountMarketRole, AccountRoleCapabilities } from '@/core/models/account_role_capabilities';
 import { User } from '@/core/models/user';
-import { PageRoute } from '@/core/navigation/route';
+import { PageRoute } from '@/core/navigation';
 import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { AppSession } from '@/core/storage/app_session';

@@ -8,8 +8,7 @@ import { MultiBlocProvider } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { SystemSettings } from '@/core/models/system_settings';
-import { AppNavigator, NavigatorKey, type Route, type RouteSettings } from '@/core/navigation';
-import { PageRoute } from '@/core/navigation/route';
+import { AppNavigator, NavigatorKey, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { RegisterCubits } from '../register_cubits';
 

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { AppLocalization } from '@/core/localization/app_localization';
 import type { Language } from '@/core/models/language';
 import { SystemRepository } from '@/core/repository/system_repository';

@@ -1,4 +1,4 @@
-import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
+import type { NavigatorTarget } from '@/core/navigation';
 import { clock } from '@/core/utils/clock';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
 

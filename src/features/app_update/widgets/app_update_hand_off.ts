@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
+import type { NavigatorTarget } from '@/core/navigation';
 import { AppNavigation } from '@/core/navigation';
-import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
 import { listenForAppForeground } from '../app_foreground';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';
 import { AppUpdateAvailable } from '../cubits/app_update_state';

@@ -2,7 +2,7 @@ import { renderNavigator } from '@test/render_navigator';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorKey } from '@/core/navigation/navigator_key';
+import type { NavigatorKey } from '@/core/navigation';
 import { Version } from '@/core/utils/version';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';
 import {

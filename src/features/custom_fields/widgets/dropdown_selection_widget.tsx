@@ -1,12 +1,10 @@
 import { type ReactNode, useContext, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import type { LocalizedString } from '@/core/models/localized_string';
-import { AppNavigation } from '@/core/navigation';
-import { NavigatorContext, useRoute } from '@/core/navigation/navigator_context';
-import { showAppBottomSheet } from '@/core/navigation/show_app_dialog';
+import { AppNavigation, NavigatorContext, showAppBottomSheet, useRoute } from '@/core/navigation';
 import { useListenable } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { TextController } from '@/core/widgets/text_controller';

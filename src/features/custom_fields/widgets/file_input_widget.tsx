@@ -1,8 +1,7 @@
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { FileResource, LocalFileResource } from '@/core/models/file_resource';
-import { AppNavigation } from '@/core/navigation';
-import { NavigatorContext } from '@/core/navigation/navigator_context';
+import { AppNavigation, NavigatorContext } from '@/core/navigation';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';

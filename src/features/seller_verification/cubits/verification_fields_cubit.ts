@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
 import type { CustomField } from '@/features/custom_fields';
 import { UserVerificationRepository } from '../repository/user_verification_repository';
