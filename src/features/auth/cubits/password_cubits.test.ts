@@ -1,5 +1,5 @@
 import { accountUser } from '@sandbox/routes/accounts';
-import { passwordMatches } from '@sandbox/seed/users';
+import { passwordMatches, SeedUsers } from '@sandbox/seed/users';
 import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
@@ -55,7 +55,7 @@ describe('EmailPasswordResetCubit', () => {
 
 describe('InitialPasswordCubit', () => {
   it('sets the first password and keeps the updated user', async () => {
-    const { user } = signInAs(3);
+    const { user } = signInAs(SeedUsers.googleDualRole);
     expect(user.hasPassword).toBe(false);
     const cubit = new InitialPasswordCubit(user);
     const kinds = kindsOf<InitialPasswordState>(cubit);
@@ -76,7 +76,7 @@ describe('InitialPasswordCubit', () => {
   });
 
   it("fails with the server's refusal and leaves the user as it was", async () => {
-    const { user } = signInAs(3);
+    const { user } = signInAs(SeedUsers.googleDualRole);
     const cubit = new InitialPasswordCubit(user);
 
     await cubit.save('scurt');

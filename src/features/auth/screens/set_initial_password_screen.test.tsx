@@ -1,3 +1,4 @@
+import { SeedUsers } from '@sandbox/seed/users';
 import { sandbox } from '@test/setup';
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -38,7 +39,7 @@ let clipboard: FakeClipboard;
 let closed: Promise<unknown>;
 
 function openScreen(): AuthFlowTestApp {
-  const { user } = signInAs(3);
+  const { user } = signInAs(SeedUsers.googleDualRole);
   const app = renderAuthFlowApp();
   closed = app.open('setInitialPassword', user);
   expect(screen.getByRole('heading', { name: TEXTS.initialPasswordTitle })).toBeInTheDocument();
