@@ -44,11 +44,12 @@ const planted: Record<string, string> = {
   // The allowed ways in.
   'src/features/splash/planted_ok.ts': [
     "import { CustomField } from '@/features/custom_fields';",
+    "import { CustomFieldsWidgetFactory } from '@/features/custom_fields/views';",
     "import { Log } from '@/core/utils/log';",
     "import { ShareSheet } from '@/platform/share';",
     "import type { FileSink } from '@/platform/file_system/file_sink';",
     "import { splashDestination } from './splash_flow';",
-    'export const p = [CustomField, Log, ShareSheet, splashDestination] as unknown as FileSink;',
+    'export const p = [CustomField, CustomFieldsWidgetFactory, Log, ShareSheet, splashDestination] as unknown as FileSink;',
     '',
   ].join('\n'),
   'src/app/planted_ok.ts':

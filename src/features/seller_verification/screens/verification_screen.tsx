@@ -7,12 +7,12 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
+import type { CustomField } from '@/features/custom_fields';
 import {
-  type CustomField,
   CustomFieldsController,
   CustomFieldsControllerProvider,
   CustomFieldsWidgetFactory,
-} from '@/features/custom_fields';
+} from '@/features/custom_fields/views';
 import {
   SubmitVerificationCubit,
   SubmitVerificationFailure,

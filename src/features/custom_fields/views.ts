@@ -1,0 +1,3 @@
+export { CustomFieldsController } from './controllers/custom_fields_controller';
+export { CustomFieldsControllerProvider } from './controllers/custom_fields_controller_provider';
+export { CustomFieldsWidgetFactory } from './widgets/custom_fields_widget_factory';
