@@ -1,7 +1,7 @@
 import { sandbox } from '@test/setup';
 import { LocalFileResource } from '@/core/models/file_resource';
 import { Log } from '@/core/utils/log';
-import { CustomFieldValue } from '@/features/custom_fields';
+import { CustomFieldValue } from '@/features/custom_fields/views';
 import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
 import {
   SubmitVerificationCubit,
