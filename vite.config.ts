@@ -7,6 +7,8 @@ import { sandboxPlugin } from './sandbox/vite_plugin';
 import { appAssetsPlugin } from './tooling/app_assets_plugin';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const sandboxDir = fileURLToPath(new URL('./sandbox', import.meta.url));
+const testDir = fileURLToPath(new URL('./test', import.meta.url));
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,7 +19,7 @@ const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), appAssetsPlugin(root), ...(mode === 'test' ? [] : [sandboxPlugin()])],
-  resolve: { alias: { '@': src } },
+  resolve: { alias: { '@': src, '@sandbox': sandboxDir, '@test': testDir } },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(appBuild),

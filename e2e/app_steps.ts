@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { label } from './labels';
 
 /** The page of a named route. */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-const next = { name: /^(Următorul|Next)$/ };
+const next = { name: label('next') };
 
 /**
  * A first launch that walks the onboarding to the sign-in page. Each Next waits for its page to turn,
@@ -36,9 +37,9 @@ export async function expectNoHorizontalScroll(page: Page): Promise<void> {
 export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
   await openAuthFromOnboarding(page);
   const auth = route(page, 'auth');
-  await auth.getByLabel(/^(Adres[aă] de e-?mail|E-?mail|Email Address)$/i).fill(email);
-  await auth.getByLabel(/^(Parol[aă]|Password)$/i).fill(password);
-  await auth.getByRole('button', { name: /^(Autentificare|Sign In)$/i }).click();
+  await auth.getByLabel(label('emailAddress')).fill(email);
+  await auth.getByLabel(label('password')).fill(password);
+  await auth.getByRole('button', { name: label('signIn') }).click();
   await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
 }
 

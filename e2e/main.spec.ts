@@ -1,15 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { label } from './labels';
 
-// Texts as the seeded Romanian translations give them; the readable key stands in for a key not yet translated.
 const labels = {
-  homeTab: /^(Acasă|Home Tab)$/,
-  search: /^(Caută|Search)$/,
-  sellTab: /^(Vinde|Sell Tab)$/,
-  messages: /^(Mesaje|Messages)$/,
-  profileTab: /^(Profil|Profile Tab)$/,
-  reels: /^(Clipuri|Reels)$/,
-  wishlist: /^(Favorite|Wishlist)$/,
+  homeTab: label('homeTab'),
+  search: label('search'),
+  sellTab: label('sellTab'),
+  messages: label('messages'),
+  profileTab: label('profileTab'),
+  reels: label('reels'),
+  wishlist: label('wishlist'),
 } as const;
 const pressAgainToExit = /Apasă din nou pentru a ieși|Press Again To Exit/;
 
@@ -46,7 +46,7 @@ async function expectEntries(page: Page, expected: readonly RegExp[]): Promise<v
   for (const [index, label] of expected.entries()) await expect(buttons.nth(index)).toHaveText(label);
 }
 
-test('the bar shows the configured tabs in order with the centre action', async ({ page, pageErrors }) => {
+test('the bar shows the configured tabs in order with the centre action', async ({ page }) => {
   await launchIntoMain(page);
   // The seed configures home, search, chat and profile (its video tab is hidden) and a sell action.
   await expectEntries(page, [
@@ -57,13 +57,11 @@ test('the bar shows the configured tabs in order with the centre action', async 
     labels.profileTab,
   ]);
   await expect(entry(page, labels.homeTab)).toHaveAttribute('aria-current', 'page');
-  expect(pageErrors).toEqual([]);
 });
 
 test('six configured tabs show the first four with the centre action in the middle', async ({
   page,
   request,
-  pageErrors,
 }) => {
   const settings = await request.post('/api/__settings', {
     data: {
@@ -83,13 +81,9 @@ test('six configured tabs show the first four with the centre action in the midd
     labels.reels,
     labels.profileTab,
   ]);
-  expect(pageErrors).toEqual([]);
 });
 
-test('back on another tab selects Home, and back on Home shows "pressAgainToExit"', async ({
-  page,
-  pageErrors,
-}) => {
+test('back on another tab selects Home, and back on Home shows "pressAgainToExit"', async ({ page }) => {
   await launchIntoMain(page);
   await entry(page, labels.search).click();
   await expect(entry(page, labels.search)).toHaveAttribute('aria-current', 'page');
@@ -102,5 +96,4 @@ test('back on another tab selects Home, and back on Home shows "pressAgainToExit
   await pressSystemBack(page);
   await expect(page.getByText(pressAgainToExit)).toBeVisible();
   await expect(mainRoute(page)).toBeVisible();
-  expect(pageErrors).toEqual([]);
 });

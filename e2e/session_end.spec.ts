@@ -5,7 +5,6 @@ import { expect, test } from './fixtures';
 test('a suspended account sees the suspension dialog, and "Am inteles" leads to sign-in', async ({
   page,
   request,
-  pageErrors,
 }) => {
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
 
@@ -28,5 +27,4 @@ test('a suspended account sees the suspension dialog, and "Am inteles" leads to 
 
   // The splash starts over as a guest and goes on to the main page.
   await expect(route(page, 'main')).toBeVisible();
-  expect(pageErrors).toEqual([]);
 });

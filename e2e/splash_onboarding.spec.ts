@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { containing, label } from './labels';
 
-// Texts as the seeded Romanian translations give them; the readable key stands in for a key not yet translated.
 const skip = { name: 'Sari peste' };
-const next = { name: /^(Următorul|Next)$/ };
+const next = { name: label('next') };
 const retry = { name: 'Reîncearcă', exact: true };
-const maintenanceMessage = /mentenanță|Maintenance mode message/i;
+const maintenanceMessage = containing('maintenanceModeMessage');
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -16,7 +16,7 @@ async function expectOpened(page: Page, name: string) {
   await expect(page.locator(`[data-route="${name}"], [data-empty-page]`).first()).toBeAttached();
 }
 
-test('a fresh launch shows the splash logo, then the onboarding', async ({ page, pageErrors }) => {
+test('a fresh launch shows the splash logo, then the onboarding', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -33,10 +33,9 @@ test('a fresh launch shows the splash logo, then the onboarding', async ({ page,
   await expect(page.getByRole('button', skip)).toBeVisible();
   await expect(page.getByRole('button', next)).toBeVisible();
   await expect(page.getByRole('button', { name: 'RO' })).toBeVisible();
-  expect(pageErrors).toEqual([]);
 });
 
-test('Next twice turns the pages and Next again leaves the onboarding', async ({ page, pageErrors }) => {
+test('Next twice turns the pages and Next again leaves the onboarding', async ({ page }) => {
   await page.goto('/');
   const title = route(page, 'onboarding').getByRole('heading');
   await expect(title).toBeVisible();
@@ -52,10 +51,9 @@ test('Next twice turns the pages and Next again leaves the onboarding', async ({
 
   await page.getByRole('button', next).click();
   await expectOpened(page, 'auth');
-  expect(pageErrors).toEqual([]);
 });
 
-test('Skip opens main, and a reload then goes straight to main', async ({ page, pageErrors }) => {
+test('Skip opens main, and a reload then goes straight to main', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', skip).click();
   await expectOpened(page, 'main');
@@ -74,10 +72,9 @@ test('Skip opens main, and a reload then goes straight to main', async ({ page, 
     () => (window as unknown as { launchSeen: { onboarding: boolean } }).launchSeen,
   );
   expect(seen.onboarding).toBe(false);
-  expect(pageErrors).toEqual([]);
 });
 
-test('maintenance on shows the maintenance message', async ({ page, request, pageErrors }) => {
+test('maintenance on shows the maintenance message', async ({ page, request }) => {
   const settings = await request.post('/api/__settings', { data: { maintenance_mode: '1' } });
   expect(settings.ok()).toBe(true);
   await page.goto('/');
@@ -86,14 +83,9 @@ test('maintenance on shows the maintenance message', async ({ page, request, pag
   await expect(maintenance.getByText(maintenanceMessage)).toBeVisible();
   await expect(route(page, 'onboarding')).toHaveCount(0);
   await expect(maintenance.getByRole('button')).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
 });
 
-test('a failed settings request shows the error view and Retry recovers', async ({
-  page,
-  request,
-  pageErrors,
-}) => {
+test('a failed settings request shows the error view and Retry recovers', async ({ page, request }) => {
   const fault = await request.post('/api/__faults', {
     data: {
       path: 'get-system-settings',
@@ -109,5 +101,4 @@ test('a failed settings request shows the error view and Retry recovers', async 
   await expect(splash.getByRole('img', { name: 'Ambelu' })).toHaveCount(0);
   await splash.getByRole('button', retry).click();
   await expect(route(page, 'onboarding')).toBeVisible();
-  expect(pageErrors).toEqual([]);
 });

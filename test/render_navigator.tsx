@@ -1,8 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
+import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 
 /** What a page shows: one view for every route, or a view by route name. */

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { readFile } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import 'fake-indexeddb/auto';
+import { createSandbox } from '@sandbox/app';
 import { cleanup } from '@testing-library/react';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -11,7 +12,6 @@ import { Api } from '@/core/network/api';
 import { createMemoryApiCacheStore } from '@/core/network/api_cache_store';
 import { AppSession } from '@/core/storage/app_session';
 import { AppTheme } from '@/core/theme/app_theme';
-import { createSandbox } from '../sandbox/app';
 
 /** The sandbox every unit test talks to; `server.use(...)` overrides one endpoint to inject a fault. */
 export const sandbox = createSandbox();

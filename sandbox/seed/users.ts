@@ -67,6 +67,22 @@ export interface SeedIdentity {
   providers: Record<string, string>;
 }
 
+/** The seed accounts' ids, named by what tests need of them. */
+export const SeedUsers = {
+  /** Ioana Popescu: a buyer who signs in by email and password. */
+  emailBuyer: 1,
+  /** Mihai Ionescu: a verified individual seller. */
+  verifiedSeller: 2,
+  /** Elena Dumitrescu: buyer and seller, signed up through Google, without a password. */
+  googleDualRole: 3,
+  /** Andrei Constantin: a buyer who signs in by phone. */
+  phoneBuyer: 4,
+  /** Radu Georgescu: a buyer signed up through Facebook, without a password. */
+  facebookBuyer: 5,
+  /** Sorina Lazăr: a company seller. */
+  companySeller: 6,
+} as const;
+
 /** The clear passwords of the seed accounts, for tests and demos only; the store keeps hashes. */
 export const SeedPasswords = {
   ioana: 'Parola-Ioana1',

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
 import { useBlocState } from '@/core/bloc';
-import { Constant } from '@/core/constants/constant';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
 import {
   LanguageCubit,
@@ -9,7 +8,7 @@ import {
   type LanguageState,
 } from '@/core/cubits/language_cubit';
 import { SystemSettingsCubit, SystemSettingsSuccess } from '@/core/cubits/system_settings_cubit';
-import { AppNavigator } from '@/core/navigation';
+import { AppNavigation, AppNavigator } from '@/core/navigation';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
@@ -58,10 +57,10 @@ export function App(): ReactNode {
       <AppThemeProvider brandColour={brandColour}>
         <GlobalErrorBoundary>
           <AppNavigator
-            navigatorKey={Constant.navigatorKey}
+            navigatorKey={AppNavigation.navigatorKey}
             initialRoute={Routes.splash}
             onGenerateRoute={Routes.onGenerateRouted}
-            observers={[Constant.routeObserver, Constant.appNavigatorObserver]}
+            observers={[AppNavigation.routeObserver, AppNavigation.appNavigatorObserver]}
             routeErrorBoundary={GlobalErrorBoundary}
           />
         </GlobalErrorBoundary>

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { appSources, withoutComments } from '../../test/source_scan';
+import { appSources, withoutComments } from '@test/source_scan';
 
 /** The app assets the code names as literal paths ("assets/…" with a file extension). */
 function assetPathsIn(code: string): string[] {

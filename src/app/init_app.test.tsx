@@ -1,5 +1,5 @@
 // Loaded up front: the app fetches these on demand, and a test must not end while one is arriving.
-import '@/core/utils/background_upload_utility';
+import '@/core/network/background_upload_utility';
 import '@/features/auth/flows/account_role_upgrade_flow';
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

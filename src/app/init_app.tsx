@@ -2,15 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
-import { Constant } from '@/core/constants/constant';
+import { loadFallbackTranslations } from '@/core/localization/app_localization';
+import { AppNavigation } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
-import { UiUtils } from '@/core/utils/ui_utils';
 import { VersionUtility } from '@/core/utils/version_utility';
+import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
-import { loadFallbackTranslations } from './app_localization';
 import { EntryPoint } from './entry_point';
 import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
@@ -40,6 +40,9 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     installSettingsDefaults();
+    AppNavigation.appNavigatorObserver.onCurrentRouteName = (name) => {
+      AppSession.currentRouteName = name;
+    };
     // A guest's protected action opens the sign-in sheet, whose code arrives with its first showing.
     UiUtils.registerLoginRequiredSheet((context) => {
       void import('@/core/widgets/login_required_bottom_sheet').then(({ LoginRequiredBottomSheet }) =>
@@ -47,7 +50,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       );
     });
     const uploadLanguage = AppSession.language?.code ?? 'ro';
-    void import('@/core/utils/background_upload_utility').then(({ BackgroundUploadUtility }) =>
+    void import('@/core/network/background_upload_utility').then(({ BackgroundUploadUtility }) =>
       BackgroundUploadUtility.initialize(uploadLanguage),
     );
     await loadFallbackTranslations();
@@ -57,7 +60,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       </StrictMode>,
     );
     void VersionUtility.incarcaVersiunea();
-    if (AppBuildConfig.current.sandbox) installSandboxTestHandle(Constant.navigatorKey);
+    if (AppBuildConfig.current.sandbox) installSandboxTestHandle(AppNavigation.navigatorKey);
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     console.error(`Error initializing app: ${String(error)}\n${stack}`);

@@ -9,6 +9,7 @@ import {
   useBlocReader,
 } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
+import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import { LanguageCubit } from '@/core/cubits/language_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
@@ -20,7 +21,6 @@ import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
-import { BottomNavCubit } from './main/bottom_nav_cubit';
 import { RegisterCubits } from './register_cubits';
 
 describe('RegisterCubits', () => {

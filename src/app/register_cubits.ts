@@ -1,5 +1,6 @@
 import { type BlocProviderEntry, type BlocReader, blocProvider, type SessionScoped } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
+import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import { LanguageCubit } from '@/core/cubits/language_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
@@ -11,7 +12,6 @@ import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
-import { BottomNavCubit } from './main/bottom_nav_cubit';
 
 /**
  * The app-wide state holders, provided above every screen in this fixed order. Each is created on

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { authRouteArguments } from '@/features/auth/models/auth_route_arguments';
 import {
-  authRouteArguments,
   chatScreenArguments,
   feedbackEvenimentSlug,
   marketplaceOrderId,

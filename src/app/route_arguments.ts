@@ -1,22 +1,7 @@
 import { anyText } from '@/core/models/account_role_capabilities';
 import { isJson } from '@/core/utils/json_readers';
 
-/** How the sign-in screen opens. */
-export interface AuthRouteArguments {
-  /** Only the boolean true counts: the screen then pops back to its caller after signing in. */
-  returnToCaller: boolean;
-  postAuthRoute: string | undefined;
-  initialAuthMode: 'signIn' | 'signUp';
-}
-
-export function authRouteArguments(args: unknown): AuthRouteArguments {
-  const map = isJson(args) ? args : {};
-  return {
-    returnToCaller: map.return_to_caller === true,
-    postAuthRoute: anyText(map.post_auth_route),
-    initialAuthMode: map.initial_auth_mode === 'sign_up' ? 'signUp' : 'signIn',
-  };
-}
+// Parsers of routes whose features are not built yet; each moves into its feature when that lands.
 
 /** The orders tab to open: an integer `initial_tab` clamped to the three tabs, else the first. */
 export function marketplaceOrdersInitialTab(args: unknown): number {

@@ -1,5 +1,6 @@
 import { lazyRoute, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import './session_end_registration';
 
 /** The page for a name no screen has claimed: blank, and without settings, so no route name is recorded. */
 function EmptyPage() {

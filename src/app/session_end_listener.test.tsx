@@ -1,9 +1,12 @@
+import { sandbox } from '@test/setup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultiBlocProvider } from '@/core/bloc';
 import { AppConfig } from '@/core/constants/app_config';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
+import { loadFallbackTranslations } from '@/core/localization/app_localization';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
 import { Api } from '@/core/network/api';
@@ -13,9 +16,6 @@ import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
-import { sandbox } from '../../test/setup';
-import { loadFallbackTranslations } from './app_localization';
-import { BottomNavCubit, BottomTab } from './main/bottom_nav_cubit';
 import { RegisterCubits } from './register_cubits';
 import { SessionEndListener, suspensionText } from './session_end_listener';
 

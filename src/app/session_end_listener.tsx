@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
 import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
-import { type NavigatorState, useNavigator } from '@/core/navigation';
-import { showAppDialog } from '@/core/navigation/show_app_dialog';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { type NavigatorState, showAppDialog, useNavigator } from '@/core/navigation';
 import { AppDialog } from '@/core/widgets/app_dialog';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import {
   AuthSessionCubit,
   type AuthSessionState,
   SessionEndReason,
   Unauthenticated,
 } from '@/features/auth/cubits/auth_session_cubit';
-import { BottomNavCubit, BottomTab } from './main/bottom_nav_cubit';
 import { RegisterCubits } from './register_cubits';
 
 export const suspensionTitle = 'Cont suspendat';

@@ -1,5 +1,5 @@
+import { appSources as sources, withoutComments } from '@test/source_scan';
 import appTexts from '../../assets/languages/language.json';
-import { appSources as sources, withoutComments } from '../../test/source_scan';
 
 /**
  * The literal keys handed to `translate`: the quoted texts of its first argument, so that

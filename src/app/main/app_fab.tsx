@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { type NavigatorTarget, resolveNavigator, useNavigator } from '@/core/navigation';
-import { UiUtils } from '@/core/utils/ui_utils';
+import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import styles from './app_fab.module.css';
 import { adPostingRoute } from './bottom_navigation_items';
 import { PlusIcon } from './icons/nav_icons';

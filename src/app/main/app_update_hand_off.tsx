@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useNavigator } from '@/core/navigation';
+import type { AppUpdateHandOff } from '@/core/services/main_activity_hooks';
 import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { useAppUpdateHandOff } from '@/features/app_update/widgets/app_update_hand_off';
-import type { AppUpdateHandOff } from './main_activity_hooks';
 
 let updates: AppUpdateCubit | undefined;
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc';
-import { BottomNavCubit, BottomTab } from './bottom_nav_cubit';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { BottomNavTapListener } from './bottom_nav_tap_listener';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useEffectEvent } from 'react';
 import { useBloc } from '@/core/bloc';
+import { BottomNavCubit, type BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { clock } from '@/core/utils/clock';
-import { BottomNavCubit, type BottomTab } from './bottom_nav_cubit';
 
 export interface BottomNavTapListenerProps {
   /** The tab the page belongs to. */

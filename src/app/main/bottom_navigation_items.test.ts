@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { AccountMarketRole, AccountRoleCapabilities } from '@/core/models/account_role_capabilities';
 import { MobileBottomNavigationConfig } from '@/core/models/mobile_bottom_navigation_config';
 import { User } from '@/core/models/user';
 import { SellerOnboardingState } from '@/features/seller_onboarding/models/seller_onboarding_state';
-import { BottomTab } from './bottom_nav_cubit';
 import {
   _ActionNavigationItem,
   _BottomNavigationItem,

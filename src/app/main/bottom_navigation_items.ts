@@ -1,3 +1,4 @@
+import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import type {
   MobileBottomNavigationActionConfig,
   MobileBottomNavigationConfig,
@@ -6,7 +7,6 @@ import type {
 import type { User } from '@/core/models/user';
 import type { Argb } from '@/core/theme/color';
 import type { SellerOnboardingState } from '@/features/seller_onboarding/models/seller_onboarding_state';
-import { BottomTab } from './bottom_nav_cubit';
 import { NavGlyph } from './icons/nav_glyph';
 
 /** One tab entry of the bar. */

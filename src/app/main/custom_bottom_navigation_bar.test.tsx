@@ -1,22 +1,22 @@
 // Loaded up front: the main page fetches it on demand, and a test must not end while it is arriving.
 import '@/features/auth/flows/account_role_upgrade_flow';
+import { sandbox } from '@test/setup';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '@/core/constants/constant';
+import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { AccountMarketRole, AccountRoleCapabilities } from '@/core/models/account_role_capabilities';
 import { User } from '@/core/models/user';
-import { PageRoute } from '@/core/navigation/route';
+import { PageRoute } from '@/core/navigation';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
+import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { AppSession } from '@/core/storage/app_session';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { SellerOnboardingRepository } from '@/features/seller_onboarding/repository/seller_onboarding_repository';
-import { sandbox } from '../../../test/setup';
-import { AppLifecycle } from './app_lifecycle';
-import { BottomTab } from './bottom_nav_cubit';
+import { loadSettings, mountSellerOnboarding, renderMainApp } from '../test_support/main_test_app';
 import { CustomBottomNavigationBar } from './custom_bottom_navigation_bar';
-import { MainActivityHooks } from './main_activity_hooks';
-import { loadSettings, mountSellerOnboarding, renderMainApp } from './main_test_app';
 
 function renderBar() {
   return renderMainApp(

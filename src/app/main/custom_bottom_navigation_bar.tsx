@@ -1,22 +1,23 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { SystemSettingsCubit, SystemSettingsSuccess } from '@/core/cubits/system_settings_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { MobileBottomNavigationConfig } from '@/core/models/mobile_bottom_navigation_config';
 import type { SystemSettings } from '@/core/models/system_settings';
 import type { User } from '@/core/models/user';
 import { type NavigatorState, useNavigator } from '@/core/navigation';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
+import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { AppSession } from '@/core/storage/app_session';
 import { cssColor } from '@/core/theme/color';
 import { useListenable } from '@/core/utils/change_notifier';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
-import { UiUtils } from '@/core/utils/ui_utils';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
+import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { SellerOnboardingRepository } from '@/features/seller_onboarding/repository/seller_onboarding_repository';
 import { AppFab } from './app_fab';
-import { AppLifecycle } from './app_lifecycle';
-import { BottomNavCubit, BottomTab } from './bottom_nav_cubit';
 import {
   type _ActionNavigationItem,
   _BottomNavigationItem,
@@ -33,7 +34,6 @@ import {
 } from './bottom_navigation_palette';
 import styles from './custom_bottom_navigation_bar.module.css';
 import { NavGlyphIcon } from './icons/nav_icons';
-import { MainActivityHooks } from './main_activity_hooks';
 
 /** The frame of the bar in a 390 by 75 design box, stretched to the real size. */
 export const bottomBarFramePath =

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BottomTab } from './bottom_nav_cubit';
+import type { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 
 /** The page of a tab whose screen has not been built yet: blank. */
 export function EmptyTabPage({ tab }: { tab: BottomTab }): ReactNode {

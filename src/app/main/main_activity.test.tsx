@@ -4,17 +4,17 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Constant } from '@/core/constants/constant';
+import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
+import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import type { Version } from '@/core/utils/version';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { SellerOnboardingRepository } from '@/features/seller_onboarding/repository/seller_onboarding_repository';
-import { AppLifecycle } from './app_lifecycle';
-import { BottomTab } from './bottom_nav_cubit';
+import { loadSettings, mountSellerOnboarding, pressBack, renderMainApp } from '../test_support/main_test_app';
 import { MainActivity } from './main_activity';
-import { MainActivityHooks } from './main_activity_hooks';
-import { loadSettings, mountSellerOnboarding, pressBack, renderMainApp } from './main_test_app';
 
 const renderActivity = () => renderMainApp(MainActivity.route);
 

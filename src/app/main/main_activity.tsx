@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocReader, useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
+import { BottomNavCubit, type BottomTab, bottomTabs } from '@/core/cubits/bottom_nav_cubit';
 import { DeepLinkListener } from '@/core/deep_link/deep_link_listener';
 import { translate } from '@/core/extensions/string_extensions';
 import {
@@ -13,15 +14,14 @@ import {
   usePopScope,
   useRoute,
 } from '@/core/navigation';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
+import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { Log } from '@/core/utils/log';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { SessionEndListener } from '../session_end_listener';
-import { AppLifecycle } from './app_lifecycle';
 import { appUpdateHandOff } from './app_update_hand_off';
-import { BottomNavCubit, type BottomTab, bottomTabs } from './bottom_nav_cubit';
 import { CustomBottomNavigationBar } from './custom_bottom_navigation_bar';
 import styles from './main_activity.module.css';
-import { MainActivityHooks } from './main_activity_hooks';
 import { MainBackHandler } from './main_back_handler';
 import { mainPages } from './main_pages';
 import { PolicyCheckSchedule } from './policy_check_schedule';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BottomNavCubit, BottomTab } from './bottom_nav_cubit';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { MainBackHandler } from './main_back_handler';
 
 let bottomNav: BottomNavCubit;

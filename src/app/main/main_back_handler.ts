@@ -1,5 +1,5 @@
+import { type BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { clock, type TimerHandle } from '@/core/utils/clock';
-import { type BottomNavCubit, BottomTab } from './bottom_nav_cubit';
 
 /** How long a second back on Home leaves the app. */
 export const exitWindowMs = 2000;

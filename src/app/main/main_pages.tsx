@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BottomTab } from './bottom_nav_cubit';
+import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { EmptyTabPage } from './empty_tab_page';
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
 import { Constant } from '@/core/constants/constant';
 import { CurrenciesCubit, CurrenciesSuccess } from '@/core/cubits/currencies_cubit';
 import { LanguageCubit, LanguageFetchSuccess } from '@/core/cubits/language_cubit';
 import { SystemSettingsCubit, SystemSettingsSuccess } from '@/core/cubits/system_settings_cubit';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { Language } from '@/core/models/language';
 import { Api } from '@/core/network/api';
 import { JsonHelper } from '@/core/paging/json_helper';

@@ -27,4 +27,5 @@ export {
   useBlocListener,
   useBlocSelector,
   useBlocState,
+  useBuiltState,
 } from './use_bloc_state';

@@ -1,7 +1,4 @@
 import type { SystemSettings } from '@/core/models/system_settings';
-import { AppNavigatorObserver } from '@/core/navigation/app_navigator_observer';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { RouteObserver } from '@/core/navigation/route_observer';
 
 /** Reading the server's settings before the splash screen has loaded them once. */
 export class SystemSettingsNotLoadedError extends Error {
@@ -15,12 +12,6 @@ export class SystemSettingsNotLoadedError extends Error {
 
 /** App-wide objects that live for the whole process. */
 export class Constant {
-  /** The application navigator, for navigation from outside views. */
-  static readonly navigatorKey = new NavigatorKey();
-  /** Route-aware views subscribe here to hear when their page is covered or uncovered. */
-  static readonly routeObserver = new RouteObserver();
-  static readonly appNavigatorObserver = new AppNavigatorObserver();
-
   private static _systemSettings: SystemSettings | undefined;
 
   /** The settings last loaded from the server; throws `SystemSettingsNotLoadedError` before the first load. */

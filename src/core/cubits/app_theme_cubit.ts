@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { ThemeStorage } from '@/core/storage/theme_storage';
 

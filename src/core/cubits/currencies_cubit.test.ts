@@ -1,3 +1,4 @@
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import {
   CurrenciesCubit,
@@ -12,7 +13,6 @@ import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
-import { sandbox, server } from '../../../test/setup';
 
 beforeEach(() => {
   Log.enabled = false;

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { Currency } from '@/core/models/currency';
 import { SystemRepository } from '@/core/repository/system_repository';
 import { Log } from '@/core/utils/log';

@@ -1,5 +1,5 @@
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
-import { AppLocalization } from '@/app/app_localization';
 import {
   LanguageCubit,
   LanguageFailure,
@@ -8,6 +8,7 @@ import {
   type LanguageState,
 } from '@/core/cubits/language_cubit';
 import { translate } from '@/core/extensions/string_extensions';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { Language } from '@/core/models/language';
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
@@ -15,7 +16,6 @@ import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
 import { LanguageStorage } from '@/core/storage/language_storage';
 import { Log } from '@/core/utils/log';
 import { RelativeTime } from '@/core/utils/relative_time';
-import { sandbox, server } from '../../../test/setup';
 
 const romanian = new Language({
   id: 1,

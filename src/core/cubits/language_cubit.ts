@@ -1,5 +1,5 @@
-import { AppLocalization } from '@/app/app_localization';
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
+import { AppLocalization } from '@/core/localization/app_localization';
 import type { Language } from '@/core/models/language';
 import { SystemRepository } from '@/core/repository/system_repository';
 import { AppSession } from '@/core/storage/app_session';

@@ -1,5 +1,5 @@
-import { Cubit } from '@/core/bloc/cubit';
-import type { SessionScoped } from '@/core/bloc/session_scoped';
+import type { SessionScoped } from '@/core/bloc';
+import { Cubit } from '@/core/bloc';
 import { AppConfig } from '@/core/constants/app_config';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import { AppSession } from '@/core/storage/app_session';

@@ -1,10 +1,10 @@
+import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '@/core/constants/app_config';
 import { Constant, SystemSettingsNotLoadedError } from '@/core/constants/constant';
 import { ApiException } from '@/core/network/api_exception';
 import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log, type LogLevel } from '@/core/utils/log';
-import { sandbox } from '../../../test/setup';
 import {
   SystemSettingsCubit,
   SystemSettingsFailure,

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import type { SystemSettings } from '@/core/models/system_settings';
 import { SystemRepository } from '@/core/repository/system_repository';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { Constant } from '@/core/constants/constant';
+import { AppNavigation } from '@/core/navigation';
 import { afterFrame } from '@/core/utils/after_frame';
 import { AppLinks } from '@/platform/app_links';
 import { DeepLinkDispatcher, GlobalDeepLinkHandler } from './deep_link_dispatcher';
@@ -14,7 +14,7 @@ import {
 
 /** Opens the screen a link names, above the current route. */
 export function openDeepLinkTarget(target: DeepLinkTarget): void {
-  const navigator = Constant.navigatorKey.currentState;
+  const navigator = AppNavigation.navigatorKey.currentState;
   if (!navigator) return;
   if (target instanceof ItemDeepLink) void navigator.pushNamed('/adDetailsScreen', { slug: target.slug });
   else if (target instanceof ReelDeepLink)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
 import { capitalize, translate } from '@/core/extensions/string_extensions';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { Language } from '@/core/models/language';
 import { AppSession } from '@/core/storage/app_session';
 

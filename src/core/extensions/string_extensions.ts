@@ -1,4 +1,4 @@
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 
 /** Placeholder texts by name; a name mapped to null or undefined is filled with nothing. */
 export type TranslateParams = Readonly<Record<string, string | null | undefined>>;

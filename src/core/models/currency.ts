@@ -1,4 +1,4 @@
-import { asOptString, asString, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
+import { asOptInt, asOptString, asString, type Json } from '@/core/utils/json_readers';
 
 export interface CurrencyFields {
   id?: number;
@@ -9,14 +9,6 @@ export interface CurrencyFields {
   decimalPlaces?: number;
   thousandSeparator?: string;
   decimalSeparator?: string;
-}
-
-/** An integer, or undefined when the key is absent or null; another kind is a type failure. */
-function optInt(json: Json, key: string): number | undefined {
-  const value = json[key];
-  if (value == null) return undefined;
-  if (Number.isInteger(value)) return value as number;
-  throw new ReplyFormatError(`"${key}": expected an integer, got ${typeName(value)}`);
 }
 
 /** A whole number read from the value's text form ("2" or 2); anything else gives none. */
@@ -56,11 +48,11 @@ export class Currency {
   static fromJson(json: Json): Currency {
     const position = asOptString(json, 'position') ?? asOptString(json, 'symbol_position');
     return new Currency({
-      id: optInt(json, 'id'),
+      id: asOptInt(json, 'id'),
       isoCode: asOptString(json, 'iso_code'),
       symbol: asString(json, 'symbol'),
       symbolBeforeAmount: position === 'left',
-      selected: optInt(json, 'selected') === 1,
+      selected: asOptInt(json, 'selected') === 1,
       decimalPlaces: wholeNumberOf(json.decimal_places),
       thousandSeparator: asOptString(json, 'thousand_separator'),
       decimalSeparator: asOptString(json, 'decimal_separator'),

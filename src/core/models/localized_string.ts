@@ -1,9 +1,9 @@
-import { AppSession } from '@/core/storage/app_session';
+import { currentLanguageCode } from '@/core/localization/language_code';
 import { asString, isJson, type Json } from '@/core/utils/json_readers';
 
 /** The current language code in upper case, the key under which translations are looked up. */
 function currentCodeKey(): string {
-  return AppSession.currentLanguageCode.toUpperCase();
+  return currentLanguageCode().toUpperCase();
 }
 
 /** A text in the server's base form with its translations, keyed by language code. */

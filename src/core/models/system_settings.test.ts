@@ -1,6 +1,6 @@
+import { seedSettings } from '@sandbox/seed/settings';
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from '@/core/utils/json_readers';
-import { seedSettings } from '../../../sandbox/seed/settings';
 import {
   CompanyPage,
   MapProviderType,

@@ -4,6 +4,15 @@ import { AppNavigatorObserver } from './app_navigator_observer';
 import { NavigatorState } from './navigator_state';
 import { ModalRoute, PageRoute } from './route';
 
+/** Wired as the app wires it: the current route's name goes to the session. */
+function sessionObserver(): AppNavigatorObserver {
+  return new AppNavigatorObserver({
+    onCurrentRouteName: (name) => {
+      AppSession.currentRouteName = name;
+    },
+  });
+}
+
 function navigatorWith(observer: AppNavigatorObserver): NavigatorState {
   return new NavigatorState({
     initialRoute: 'splash',
@@ -18,7 +27,7 @@ describe('AppNavigatorObserver', () => {
   });
 
   it('keeps the first route current after pushing and popping a second', () => {
-    const observer = new AppNavigatorObserver();
+    const observer = sessionObserver();
     const navigator = navigatorWith(observer);
     void navigator.pushNamed('main');
     void navigator.pushNamed('/adDetailsScreen', { item_id: 7 });
@@ -28,7 +37,7 @@ describe('AppNavigatorObserver', () => {
   });
 
   it('makes the new name current on a replace', () => {
-    const observer = new AppNavigatorObserver();
+    const observer = sessionObserver();
     const navigator = navigatorWith(observer);
     void navigator.pushReplacementNamed('main');
     expect(AppSession.currentRouteName).toBe('main');
@@ -36,7 +45,7 @@ describe('AppNavigatorObserver', () => {
   });
 
   it('removes the newest occurrence of a popped name', () => {
-    const observer = new AppNavigatorObserver();
+    const observer = sessionObserver();
     const navigator = navigatorWith(observer);
     void navigator.pushNamed('A');
     void navigator.pushNamed('B');
@@ -47,7 +56,7 @@ describe('AppNavigatorObserver', () => {
   });
 
   it('makes the page current again when the sheet over it closes itself', () => {
-    const observer = new AppNavigatorObserver();
+    const observer = sessionObserver();
     const navigator = navigatorWith(observer);
     void navigator.pushReplacementNamed('main');
     const sheet = new ModalRoute({ builder: () => null, kind: 'bottomSheet' });
@@ -58,7 +67,7 @@ describe('AppNavigatorObserver', () => {
   });
 
   it('clears the current name when the list empties', () => {
-    const observer = new AppNavigatorObserver();
+    const observer = sessionObserver();
     const route = new PageRoute({ settings: { name: 'x' }, builder: () => null });
     observer.didPush(route);
     observer.didPop(route);

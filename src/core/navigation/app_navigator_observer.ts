@@ -1,14 +1,20 @@
-import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import type { NavigatorObserver } from './navigator_observer';
 import type { Route } from './route';
 
 /**
- * Keeps the names of the pushed routes, in push order, and publishes the last one as the session's
- * current route name. Routes removed without a pop are not seen, so only the last name is relied on.
+ * Keeps the names of the pushed routes, in push order, and reports the last one through
+ * `onCurrentRouteName` after every change. Routes removed without a pop are not seen, so only the last name
+ * is relied on.
  */
 export class AppNavigatorObserver implements NavigatorObserver {
   private readonly _routeNames: (string | undefined)[] = [];
+  /** Hears the current route's name; the app sets it to keep the name in the session. */
+  onCurrentRouteName: ((name: string | undefined) => void) | undefined;
+
+  constructor({ onCurrentRouteName }: { onCurrentRouteName?: (name: string | undefined) => void } = {}) {
+    this.onCurrentRouteName = onCurrentRouteName;
+  }
 
   get routeNames(): readonly (string | undefined)[] {
     return this._routeNames;
@@ -39,7 +45,7 @@ export class AppNavigatorObserver implements NavigatorObserver {
 
   private _syncCurrentRouteName(): void {
     Log.info(`Route ${JSON.stringify(this._routeNames)}`);
-    AppSession.currentRouteName = this._routeNames.at(-1);
+    this.onCurrentRouteName?.(this._routeNames.at(-1));
   }
 }
 

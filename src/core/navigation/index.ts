@@ -1,3 +1,4 @@
+export { AppNavigation } from './app_navigation';
 export { AppNavigator, type AppNavigatorProps } from './app_navigator';
 export { lazyRoute, type ScreenRouteBuilder } from './lazy_route';
 export { NavigatorContext, RouteContext, useNavigator, useRoute } from './navigator_context';

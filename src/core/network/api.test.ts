@@ -1,3 +1,6 @@
+import type { WireEcho } from '@sandbox/routes/wire';
+import { wireFileBytes } from '@sandbox/routes/wire';
+import { sandbox, server } from '@test/setup';
 import { AxiosError, isAxiosError } from 'axios';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,12 +11,9 @@ import { AppSession } from '@/core/storage/app_session';
 import type { Json } from '@/core/utils/json_readers';
 import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log, type LogLevel } from '@/core/utils/log';
-import type { WireEcho } from '../../../sandbox/routes/wire';
-import { wireFileBytes } from '../../../sandbox/routes/wire';
-import { sandbox, server } from '../../../test/setup';
+import { MemoryFileSink } from '@/platform/file_system/file_sink';
 import { Api, ApiStateError } from './api';
 import { ApiException } from './api_exception';
-import { MemoryFileSink } from './download_sink';
 
 const user = (id: number) => new User({ id, name: 'Ana Popescu', email: 'ana@example.ro' });
 

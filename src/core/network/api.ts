@@ -17,10 +17,15 @@ import { apiBaseUrl } from '@/core/constants/build_config';
 import { AppSession } from '@/core/storage/app_session';
 import { isJson, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
+import {
+  type FileAccessMode,
+  type FileSink,
+  type FileSinkWriter,
+  MemoryFileSink,
+} from '@/platform/file_system/file_sink';
 import { type ApiCacheStore, type ApiCacheStoreFactory, createApiCacheStore } from './api_cache_store';
 import { ApiException } from './api_exception';
 import { CurlLogger } from './curl_logger';
-import { type FileAccessMode, type FileSink, type FileSinkWriter, MemoryFileSink } from './download_sink';
 import { buildFormData, type MultipartMap } from './multipart';
 import { NetworkRequestInterceptor } from './network_request_interceptor';
 import { UnauthenticatedInterceptor } from './unauthenticated_interceptor';

@@ -1,6 +1,6 @@
+import { sandbox } from '@test/setup';
 import type { NotEmptyStorageValue } from 'axios-cache-interceptor';
 import { describe, expect, it } from 'vitest';
-import { sandbox } from '../../../test/setup';
 import { Api } from './api';
 import { createApiCacheStore, createMemoryApiCacheStore } from './api_cache_store';
 

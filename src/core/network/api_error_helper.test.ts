@@ -1,12 +1,12 @@
+import { server } from '@test/setup';
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from 'axios';
 import { delay, HttpResponse, http, passthrough } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { ApiErrorHelper, failureKindOf, isSocketFailure } from '@/core/network/api_error_helper';
 import { ApiException } from '@/core/network/api_exception';
 import { AppleSignInAuthorizationException, GoogleSignInException } from '@/core/network/sign_in_errors';
 import { VersionUtility } from '@/core/utils/version_utility';
-import { server } from '../../../test/setup';
 
 const texts = {
   somethingWentWrongTitle: 'Ceva nu a mers bine',

@@ -1,8 +1,8 @@
+import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { Log, type LogLevel, MASK } from '@/core/utils/log';
-import { sandbox } from '../../../test/setup';
 import { Api } from './api';
 
 const user = (id: number) => new User({ id, name: 'Ana Popescu', email: 'ana@example.ro' });

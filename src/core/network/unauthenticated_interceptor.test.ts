@@ -1,3 +1,5 @@
+import { accountRefusalBody } from '@sandbox/lib/auth';
+import { sandbox, server } from '@test/setup';
 import { isAxiosError } from 'axios';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -5,10 +7,8 @@ import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { AuthEvents, type AuthSessionEnd } from '@/core/utils/auth_events';
 import { Log } from '@/core/utils/log';
-import { accountRefusalBody } from '../../../sandbox/lib/auth';
-import { sandbox, server } from '../../../test/setup';
+import { MemoryFileSink } from '@/platform/file_system/file_sink';
 import { Api } from './api';
-import { MemoryFileSink } from './download_sink';
 import { UnauthenticatedInterceptor } from './unauthenticated_interceptor';
 
 const user = (id: number) => new User({ id, name: 'Ana Popescu', email: 'ana@example.ro' });

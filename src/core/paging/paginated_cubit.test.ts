@@ -1,8 +1,8 @@
+import type { PagedItem } from '@sandbox/routes/paging';
+import { sandbox } from '@test/setup';
 import { Api } from '@/core/network/api';
 import { asInt, asString, isJson, type Json } from '@/core/utils/json_readers';
 import { Log, type LogLevel } from '@/core/utils/log';
-import type { PagedItem } from '../../../sandbox/routes/paging';
-import { sandbox } from '../../../test/setup';
 import { JsonHelper } from './json_helper';
 import { PaginatedCubit } from './paginated_cubit';
 import { PaginatedResult } from './paginated_result';

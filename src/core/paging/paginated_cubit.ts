@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
 import { PaginatedResult } from './paginated_result';
 import { DataState, Initial, Loading, PageLoading, type PaginatedState } from './paginated_state';

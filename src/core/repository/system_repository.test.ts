@@ -1,10 +1,10 @@
+import { sandbox } from '@test/setup';
 import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
 import { ApiException } from '@/core/network/api_exception';
 import { SystemRepository } from '@/core/repository/system_repository';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
-import { sandbox } from '../../../test/setup';
 
 beforeEach(() => {
   Log.enabled = false;

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/core/constants/app_config';
 import type { ThemeMode } from '@/core/cubits/app_theme_cubit';
+import { setCurrentLanguageCode } from '@/core/localization/language_code';
 import type { Language } from '@/core/models/language';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import type { User } from '@/core/models/user';
@@ -21,11 +22,21 @@ export class AppSession {
   static user: AppSessionUser | undefined;
   static token: string | undefined;
   static location: LeafLocation | undefined;
-  static language: Language | undefined;
   /** The conversation shown on screen. */
   static openChatId: number | undefined;
   static currentRouteName: string | undefined;
   private static _currentTheme: ThemeMode = 'light';
+  private static _language: Language | undefined;
+
+  static get language(): Language | undefined {
+    return AppSession._language;
+  }
+
+  /** Also publishes the code to `language_code`, where models read it. */
+  static set language(language: Language | undefined) {
+    AppSession._language = language;
+    setCurrentLanguageCode(language?.code);
+  }
 
   static get currentTheme(): ThemeMode {
     return AppSession._currentTheme;

@@ -45,6 +45,11 @@ export function asInt(json: Json, key: string): number {
   return Number.isInteger(value) ? (value as number) : fail(key, 'an integer', value);
 }
 
+/** An integer, or undefined when the key is absent or null; another kind fails the read. */
+export function asOptInt(json: Json, key: string): number | undefined {
+  return json[key] == null ? undefined : asInt(json, key);
+}
+
 export function asBool(json: Json, key: string): boolean {
   const value = json[key];
   return typeof value === 'boolean' ? value : fail(key, 'a boolean', value);

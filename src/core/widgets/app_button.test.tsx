@@ -1,9 +1,9 @@
+import { server } from '@test/setup';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
-import { server } from '../../../test/setup';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { AppButton } from './app_button';
 import { AppSwitch } from './app_switch';
 import { LoadingIndicator } from './feedback/loading_indicator';

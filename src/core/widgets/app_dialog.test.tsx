@@ -1,9 +1,9 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorKey } from '@/core/navigation/navigator_key';
-import { showAppDialog } from '@/core/navigation/show_app_dialog';
-import { renderNavigator } from '../../../test/render_navigator';
+import type { NavigatorKey } from '@/core/navigation';
+import { showAppDialog } from '@/core/navigation';
 import { AppDialog, type AppDialogProps } from './app_dialog';
 
 function openDialog(navigatorKey: NavigatorKey, props: Partial<AppDialogProps>) {

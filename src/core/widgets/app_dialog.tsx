@@ -1,5 +1,5 @@
 import { Children, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { NavigatorContext } from '@/core/navigation/navigator_context';
+import { NavigatorContext } from '@/core/navigation';
 import styles from './app_dialog.module.css';
 
 export interface AppDialogProps {

@@ -2,10 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
-import { EmailValidator } from '@/core/validators/email_validator';
-import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
-import type { Validator } from '@/core/validators/validator';
+import { AppLocalization } from '@/core/localization/app_localization';
+import type { Validator } from '@/core/validators';
+import { EmailValidator, EmptyFieldValidator } from '@/core/validators';
 import { CustomTextField } from './custom_text_field';
 import { TextController } from './text_controller';
 

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { useListenable } from '@/core/utils/change_notifier';
-import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
+import { EmptyFieldValidator } from '@/core/validators';
 import styles from './custom_text_field.module.css';
 import type { TextController } from './text_controller';
 

@@ -1,9 +1,9 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
-import { handleSystemBack } from '@/core/navigation/system_back';
-import { renderNavigator } from '../../../test/render_navigator';
+import { AppLocalization } from '@/core/localization/app_localization';
+import { handleSystemBack } from '@/core/navigation';
 import { LoginRequiredBottomSheet } from './login_required_bottom_sheet';
 
 const titles: Record<string, string> = { main: 'Acasă', details: 'Detalii anunț', auth: 'Autentificare' };

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { useNavigator } from '@/core/navigation/navigator_context';
-import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation/show_app_dialog';
+import { type NavigatorTarget, showAppBottomSheet, useNavigator } from '@/core/navigation';
 import styles from './login_required_bottom_sheet.module.css';
 
 /** Tells a guest that a feature needs an account and leads to the sign-in screen. */

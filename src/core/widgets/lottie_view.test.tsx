@@ -1,8 +1,8 @@
+import { server } from '@test/setup';
 import { render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LottieUtility } from '@/core/utils/lottie_utility';
-import { server } from '../../../test/setup';
 import { LottieView } from './lottie_view';
 
 const player = vi.hoisted(() => {

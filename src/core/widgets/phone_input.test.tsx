@@ -1,10 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { Contact } from '@/core/models/contact';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { PageRoute } from '@/core/navigation/route';
+import { AppNavigator, PageRoute } from '@/core/navigation';
 import { PhoneInput, type PhoneInputProps } from './phone_input';
 import { PhoneInputController } from './phone_input_controller';
 import { PhoneCountries } from './phone_input_countries';

@@ -1,11 +1,9 @@
 import { type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { Contact } from '@/core/models/contact';
-import { NavigatorContext } from '@/core/navigation/navigator_context';
-import { showAppBottomSheet } from '@/core/navigation/show_app_dialog';
-import { CallbackValidator } from '@/core/validators/callback_validator';
-import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
-import type { Validator } from '@/core/validators/validator';
+import { NavigatorContext, showAppBottomSheet } from '@/core/navigation';
+import type { Validator } from '@/core/validators';
+import { CallbackValidator, EmptyFieldValidator } from '@/core/validators';
 import { CustomTextField, type TextInputFormatter } from './custom_text_field';
 import styles from './phone_input.module.css';
 import type { PhoneInputController } from './phone_input_controller';

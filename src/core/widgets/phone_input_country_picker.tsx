@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { useNavigator } from '@/core/navigation/navigator_context';
+import { useNavigator } from '@/core/navigation';
 import { useListenable } from '@/core/utils/change_notifier';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
 import { BottomSheetSkeleton } from './bottom_sheet_skeleton';
 import { CustomTextField } from './custom_text_field';
 import { PhoneCountries, type PhoneCountry, type PhoneCountryEntry } from './phone_input_countries';

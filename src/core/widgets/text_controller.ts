@@ -1,5 +1,5 @@
 import { ChangeNotifier, ValueNotifier } from '@/core/utils/change_notifier';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
 
 /**
  * A form's handle on one text field: the text, the rules the field registers while it is shown, and the

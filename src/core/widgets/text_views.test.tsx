@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { AutoSizeText, fitFontSize } from './auto_size_text';
 import { ExpandableText } from './expandable_text';
 import { LinkedText, type LinkedTextTag, linkedTextPieces } from './linked_text';

@@ -1,7 +1,6 @@
 import { AppBuildConfig } from '@/core/constants/build_config';
+import type { AuthProviderPlatform, FakeFacebookAccount, FakeGoogleAccount } from '@/platform/auth_providers';
 import { AuthProviders } from '@/platform/auth_providers';
-import type { AuthProviderPlatform } from '@/platform/auth_providers/auth_providers';
-import type { FakeFacebookAccount, FakeGoogleAccount } from '@/platform/auth_providers/fake_auth_providers';
 import { AuthRepository } from './repository/auth_repository';
 import { ProfileRepository } from './repository/profile_repository';
 import { EmailAuthService } from './services/email_auth_service';

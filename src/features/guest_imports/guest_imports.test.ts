@@ -1,12 +1,13 @@
+import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
+import { SeedUsers } from '@sandbox/seed/users';
+import { sandbox, server } from '@test/setup';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { Log } from '@/core/utils/log';
 import { CartCountSource, type CartCountSummary } from '@/core/widgets/navigation/cart_count_source';
-import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '../../../sandbox/routes/guest_imports';
-import { sandbox, server } from '../../../test/setup';
-import { setUpAccountSandbox, signInAs } from '../auth/test_support/account_sandbox';
+import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { GuestCartEntry, GuestCartStorage } from './guest_cart_storage';
 import { GuestImports, importGuestCartIntoAccount, importGuestWishlistIntoAccount } from './guest_imports';
 import { GuestWishlistStorage } from './guest_wishlist_storage';
@@ -84,7 +85,7 @@ describe('GuestCartStorage', () => {
 describe('importGuestWishlistIntoAccount', () => {
   it('sends nothing without a stored token, or with one but no session', async () => {
     const requests = recordRequests();
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     await importGuestWishlistIntoAccount();
     await GuestWishlistStorage.setToken(TOKEN);
     AppSession.token = undefined;
@@ -97,7 +98,7 @@ describe('importGuestWishlistIntoAccount', () => {
     putGuestWishlist(sandbox.store, TOKEN, [101, 103]);
     await GuestWishlistStorage.setToken(TOKEN);
     await GuestWishlistStorage.setLiked(101, true);
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     await importGuestWishlistIntoAccount();
     expect(favouriteIdsOf(sandbox.store, 1)).toEqual([102, 101, 103]);
     expect(HiveStorage.keysOf(HiveBoxes.guestWishlist)).toEqual([]);
@@ -105,7 +106,7 @@ describe('importGuestWishlistIntoAccount', () => {
 
   it('keeps the box when the server refuses', async () => {
     await GuestWishlistStorage.setToken(TOKEN);
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     sandbox.faults.once({
       path: 'guest-wishlist/import',
       status: 500,
@@ -142,7 +143,7 @@ describe('importGuestCartIntoAccount', () => {
     await GuestCartStorage.add(entry(103, 2));
     await GuestCartStorage.add(entry(101));
     const cart = registerCart(async () => ({ count: 3 }));
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     await importGuestCartIntoAccount();
     expect(cartRowsOf(sandbox.store, 1)).toEqual([
       { itemId: 103, quantity: 2 },
@@ -155,7 +156,7 @@ describe('importGuestCartIntoAccount', () => {
   it('makes no request and no reload for an empty guest cart or without a session', async () => {
     const requests = recordRequests();
     const cart = registerCart(async () => ({ count: 0 }));
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     await importGuestCartIntoAccount();
     await GuestCartStorage.add(entry(101));
     AppSession.token = undefined;
@@ -170,7 +171,7 @@ describe('importGuestCartIntoAccount', () => {
     await GuestCartStorage.add(entry(104));
     await GuestCartStorage.add(entry(102, 2));
     const cart = registerCart(async () => ({ count: 1 }));
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     const failure = await importGuestCartIntoAccount().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toBe('Produsul a fost deja vândut.');
@@ -183,7 +184,7 @@ describe('importGuestCartIntoAccount', () => {
     await GuestCartStorage.add(entry(101));
     const refused = new ApiException({ message: 'Coșul nu a putut fi încărcat.' });
     registerCart(() => Promise.reject(refused));
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     await expect(importGuestCartIntoAccount()).rejects.toBe(refused);
     expect(HiveStorage.keysOf(HiveBoxes.guestCart)).toEqual([]);
   });
@@ -193,7 +194,7 @@ describe('GuestImports.importAll', () => {
   it('imports the wishlist before the cart', async () => {
     await GuestWishlistStorage.setToken(TOKEN);
     await GuestCartStorage.add(entry(101));
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     const requests = recordRequests();
     expect(await GuestImports.importAll()).toEqual({ failed: false });
     expect(requests).toEqual(['POST /api/guest-wishlist/import', 'POST /api/cos']);
@@ -202,7 +203,7 @@ describe('GuestImports.importAll', () => {
   it('never fails: a refused wishlist still lets the cart go, and the outcome tells', async () => {
     await GuestWishlistStorage.setToken(TOKEN);
     await GuestCartStorage.add(entry(101));
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     sandbox.faults.once({
       path: 'guest-wishlist/import',
       status: 500,

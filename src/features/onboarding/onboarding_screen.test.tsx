@@ -1,21 +1,21 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { seedLanguages, seedSettings } from '@sandbox/seed/settings';
+import { server } from '@test/setup';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadFallbackTranslations } from '@/app/app_localization';
 import { RegisterCubits } from '@/app/register_cubits';
 import { MultiBlocProvider } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
+import { loadFallbackTranslations } from '@/core/localization/app_localization';
 import { SystemSettings } from '@/core/models/system_settings';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
-import { seedLanguages, seedSettings } from '../../../sandbox/seed/settings';
-import { server } from '../../../test/setup';
 import { kOnboardingList } from './onboarding_list';
 import { OnboardingScreen } from './onboarding_screen';
 

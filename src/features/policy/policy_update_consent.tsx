@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Constant } from '@/core/constants/constant';
 import type { PolicyUpdateConfig } from '@/core/models/policy_update_config';
 import {
+  AppNavigation,
   NavigatorKey,
   type NavigatorTarget,
   resolveNavigator,
@@ -49,7 +50,7 @@ export class PolicyUpdateConsent {
    * context it runs on the root navigator.
    */
   static async maybeShow(
-    context: NavigatorTarget | PolicyConsentContext = Constant.navigatorKey,
+    context: NavigatorTarget | PolicyConsentContext = AppNavigation.navigatorKey,
   ): Promise<void> {
     const caller = contextOf(context);
     if (PolicyUpdateConsent._dialogOpen || !caller.isMounted()) return;

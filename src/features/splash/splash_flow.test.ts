@@ -1,9 +1,9 @@
+import { seedSettings } from '@sandbox/seed/settings';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Language } from '@/core/models/language';
 import { SystemSettings } from '@/core/models/system_settings';
 import { ApiException } from '@/core/network/api_exception';
-import { seedSettings } from '../../../sandbox/seed/settings';
 import { chooseSplashLanguage, isSilentSplashFailure, splashDestination } from './splash_flow';
 
 const language = (id: number, code: string) =>

@@ -1,14 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { sandbox, server } from '@test/setup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadFallbackTranslations } from '@/app/app_localization';
 import { RegisterCubits } from '@/app/register_cubits';
+import '@/app/session_end_registration';
 import { MultiBlocProvider } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
+import { loadFallbackTranslations } from '@/core/localization/app_localization';
 import { Language } from '@/core/models/language';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
@@ -17,7 +19,6 @@ import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveKeys, HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
-import { sandbox, server } from '../../../test/setup';
 import { SplashHomeConfiguration } from './splash_flow';
 import { SplashScreen } from './splash_screen';
 

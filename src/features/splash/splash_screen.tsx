@@ -1,5 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { SessionEndListener } from '@/app/session_end_listener';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocReader } from '@/core/bloc';
 import { LanguageCubit, LanguageFailure, LanguageFetchSuccess } from '@/core/cubits/language_cubit';
 import {
@@ -58,6 +57,18 @@ class Completer<T> {
     this._completed = true;
     this._reject(error);
   }
+}
+
+/** What the splash asks of the app's session-end listener, which wraps its page. */
+export interface SplashSessionEndListenerProps {
+  children: ReactNode;
+  /** Runs instead of opening the sign-in screen: the splash restarts its flow. */
+  onSessionEnd: () => void;
+}
+
+/** Until the app registers its listener, the page stands alone. */
+function NoSessionEndListener({ children }: SplashSessionEndListenerProps): ReactNode {
+  return children;
 }
 
 /** A failure of the flow; boxed so that any thrown value, even undefined, counts as one. */
@@ -149,6 +160,7 @@ export function SplashScreen(): ReactNode {
     };
   }, []);
 
+  const SessionEndListener = SplashScreen.sessionEndListener;
   return (
     <SessionEndListener onSessionEnd={restartAfterSessionEnd}>
       {failure === undefined ? (
@@ -165,6 +177,9 @@ export function SplashScreen(): ReactNode {
     </SessionEndListener>
   );
 }
+
+/** The app's session-end listener, registered from `src/app` (core and features never import it). */
+SplashScreen.sessionEndListener = NoSessionEndListener as ComponentType<SplashSessionEndListenerProps>;
 
 SplashScreen.route = (settings: RouteSettings): Route =>
   new PageRoute({ settings, builder: () => <SplashScreen /> });

@@ -1,4 +1,4 @@
-import type { FileSink } from '@/core/network/download_sink';
+import type { FileSink } from '@/platform/file_system/file_sink';
 
 /**
  * The files an update keeps: the package, written by the download as a sink entry, and its small metadata file.

@@ -1,5 +1,5 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FileAccessMode, FileSinkWriter } from '@/core/network/download_sink';
+import type { FileAccessMode, FileSinkWriter } from '@/platform/file_system/file_sink';
 import type { AppUpdateFileSystem } from './app_update_files';
 
 /** Bytes gathered before one append crosses the bridge, and bytes read per call when hashing. */

@@ -1,4 +1,4 @@
-import { type FileAccessMode, type FileSinkWriter, MemoryFileSink } from '@/core/network/download_sink';
+import { type FileAccessMode, type FileSinkWriter, MemoryFileSink } from '@/platform/file_system/file_sink';
 import type { AppUpdateFileSystem } from './app_update_files';
 
 const READ_PIECE = 64 * 1024;

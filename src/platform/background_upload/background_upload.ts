@@ -106,14 +106,3 @@ export function fillNotificationText(text: string, values: { filename: string; p
     .replaceAll(FILENAME_PLACEHOLDER, values.filename)
     .replaceAll(PROGRESS_PLACEHOLDER, values.progress);
 }
-
-/** The last segment of a path or address, decoded where it can be. */
-export function fileNameOf(path: string): string {
-  const last = path.split(/[/\\]/).pop() ?? '';
-  const bare = last.split(/[?#]/)[0];
-  try {
-    return decodeURIComponent(bare);
-  } catch {
-    return bare;
-  }
-}

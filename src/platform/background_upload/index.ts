@@ -5,7 +5,6 @@ import { WebBackgroundUploader } from './web_background_uploader';
 export {
   type BackgroundUploadPlatform,
   FILENAME_PLACEHOLDER,
-  fileNameOf,
   fillNotificationText,
   type GroupNotificationConfig,
   type MultiUploadTask,

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import axios, { type AxiosInstance } from 'axios';
+import { fileNameOfAddress } from '@/platform/file_system/file_path';
 import type { LocalNotificationsPlatform } from '@/platform/local_notifications';
 import {
   type BackgroundUploadPlatform,
-  fileNameOf,
   fillNotificationText,
   type GroupNotificationConfig,
   type MultiUploadTask,
@@ -200,5 +200,5 @@ export class WebBackgroundUploader implements BackgroundUploadPlatform {
 
 function nameOf(file: UploadFile): string {
   if (file.data instanceof File && file.data.name !== '') return file.data.name;
-  return fileNameOf(file.path) || file.fieldName;
+  return fileNameOfAddress(file.path) || file.fieldName;
 }

@@ -42,3 +42,13 @@ export function isWithinDirectory(path: string, directory: string): boolean {
 export function fileNameOf(path: string): string {
   return path.split(/[/\\]/).pop() ?? path;
 }
+
+/** The last path segment of an address, without its query or fragment, decoded where it can be. */
+export function fileNameOfAddress(url: string): string {
+  const last = fileNameOf(url.split(/[?#]/)[0]);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}

@@ -3,7 +3,7 @@ import type { FileSystemPlatform } from './file_system';
 
 export { CapacitorFileSystem } from './capacitor_file_system';
 export { FakeFileSystem } from './fake_file_system';
-export { fileNameOf, isWithinDirectory, normalizeFilePath } from './file_path';
+export { fileNameOf, fileNameOfAddress, isWithinDirectory, normalizeFilePath } from './file_path';
 export type { FileSystemPlatform } from './file_system';
 
 let current: FileSystemPlatform | undefined;

@@ -1,12 +1,12 @@
+import { renderNavigator } from '@test/render_navigator';
+import { server } from '@test/setup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axios, { AxiosError } from 'axios';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { ApiException } from '@/core/network/api_exception';
-import { renderNavigator } from '../../../../test/render_navigator';
-import { server } from '../../../../test/setup';
 import { LoadingOverlay, LoadingOverlayView } from './loading_overlay';
 import { QErrorWidget, type QErrorWidgetProps } from './q_error_widget';
 

@@ -1,14 +1,13 @@
 import { isAxiosError } from 'axios';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
-import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
-import { NavigatorContext } from '@/core/navigation';
+import { AppNavigation, NavigatorContext } from '@/core/navigation';
 import { ApiErrorHelper, failureKindOf, isSocketFailure } from '@/core/network/api_error_helper';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import styles from './q_error_widget.module.css';
 import { ErrorIcon, type ErrorIconName } from './q_error_widget_icons';
+import { showSnackBarMessage } from './snack_bar';
 
 /** What an error view stands for when it is given no failure. */
 export type QErrorType = 'noInternet' | 'api' | 'emptyData';
@@ -138,7 +137,7 @@ export function QErrorWidget({ error, type, onRetry }: QErrorWidgetProps): React
         };
       case 'contactSupport':
         return () => {
-          void (navigator ?? Constant.navigatorKey.currentState)?.pushNamed(HELP_AND_SUPPORT_ROUTE);
+          void (navigator ?? AppNavigation.navigatorKey.currentState)?.pushNamed(HELP_AND_SUPPORT_ROUTE);
         };
       default:
         return undefined;

@@ -1,10 +1,10 @@
+import { server } from '@test/setup';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageUrlUtils } from '@/core/network/image_url_utils';
 import { cssColor } from '@/core/theme/color';
 import { defaultAppTheme } from '@/core/theme/theme_colors';
-import { ImageUrlUtils } from '@/core/utils/image_url_utils';
-import { server } from '../../../../test/setup';
 import { CustomImage } from './custom_image';
 import { clearSvgCache } from './svg_picture';
 

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { ImageUrlUtils } from '@/core/network/image_url_utils';
 import { type Argb, cssColor } from '@/core/theme/color';
 import { useColorScheme } from '@/core/theme/theme_colors';
-import { ImageUrlUtils } from '@/core/utils/image_url_utils';
 import { AssetSvgPlaceholder } from './asset_svg_placeholder';
 import { type BoxFit, objectFitOf } from './box_fit';
 import {

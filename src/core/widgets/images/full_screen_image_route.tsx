@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { Constant } from '@/core/constants/constant';
-import { ModalRoute, type NavigatorTarget, resolveNavigator } from '@/core/navigation';
+import { AppNavigation, ModalRoute, type NavigatorTarget, resolveNavigator } from '@/core/navigation';
 
 // The viewer with its gestures loads the first time a picture is opened, never with the shell.
 const LazyFullScreenImageView = lazy(() =>
@@ -13,7 +12,7 @@ const LazyFullScreenImageView = lazy(() =>
  */
 export function showFullScreenImageView(
   imageUrl: string,
-  target: NavigatorTarget = Constant.navigatorKey,
+  target: NavigatorTarget = AppNavigation.navigatorKey,
 ): Promise<unknown> {
   return resolveNavigator(target).push(
     new ModalRoute({

@@ -1,7 +1,6 @@
 import { type PointerEvent, type ReactNode, useContext, useRef, useState, type WheelEvent } from 'react';
 import { RouteContext } from '@/core/navigation';
 import { CustomImage } from './custom_image';
-import { showFullScreenImageView } from './full_screen_image_route';
 import styles from './full_screen_image_view.module.css';
 
 const MAX_SCALE = 4;
@@ -109,6 +108,3 @@ export function FullScreenImageView({ imageUrl }: FullScreenImageViewProps): Rea
     </div>
   );
 }
-
-/** Opens the viewer over the current screen (`showFullScreenImageView`). */
-FullScreenImageView.show = showFullScreenImageView;

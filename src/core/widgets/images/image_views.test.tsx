@@ -1,12 +1,10 @@
+import { server } from '@test/setup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserPlaceholder } from '@/core/models/user_placeholder';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
-import { server } from '../../../../test/setup';
+import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
 import { showFullScreenImageView } from './full_screen_image_route';
 import { ProfileAvatar } from './profile_avatar';
 import { clearSvgCache } from './svg_picture';

@@ -1,6 +1,5 @@
 import { type ReactNode, useContext } from 'react';
-import { Constant } from '@/core/constants/constant';
-import { ModalRoute, NavigatorContext } from '@/core/navigation';
+import { AppNavigation, ModalRoute, NavigatorContext } from '@/core/navigation';
 import { cssColor } from '@/core/theme/color';
 import { useColorScheme } from '@/core/theme/theme_colors';
 import { CustomImage } from './custom_image';
@@ -51,7 +50,7 @@ export function ProfileAvatar({
   placeholderKind = 'avatar',
   alt,
 }: ProfileAvatarProps): ReactNode {
-  const navigator = useContext(NavigatorContext) ?? Constant.navigatorKey.currentState;
+  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey.currentState;
   const errorWidget = fallback ?? <ProfileIcon />;
   const picture = (diameter: number) => (
     <span

@@ -1,14 +1,14 @@
+import { server } from '@test/setup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
-import { BottomNavCubit, BottomTab } from '@/app/main/bottom_nav_cubit';
 import { BlocProvider } from '@/core/bloc';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
-import { server } from '../../../../test/setup';
 import { AppTopBar } from './app_top_bar';
 import { CartCountSource, type CartCountSummary } from './cart_count_source';
 

@@ -7,11 +7,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { BottomNavCubit, BottomTab } from '@/app/main/bottom_nav_cubit';
 import { useBlocReader } from '@/core/bloc';
-import { Constant } from '@/core/constants/constant';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
-import { NavigatorContext, type NavigatorState } from '@/core/navigation';
+import { AppNavigation, NavigatorContext, type NavigatorState } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { AppTheme } from '@/core/theme/app_theme';
 import { type Argb, cssColor } from '@/core/theme/color';
@@ -43,7 +42,7 @@ export interface AppTopBarProps {
 export function AppTopBar({ showBack = false }: AppTopBarProps): ReactNode {
   const contextNavigator = useContext(NavigatorContext);
   // Read at the tap: outside a navigator's view the root one is mounted by then.
-  const nav = () => contextNavigator ?? Constant.navigatorKey.currentState;
+  const nav = () => contextNavigator ?? AppNavigation.navigatorKey.currentState;
   const read = useBlocReader();
   const bottomNav = () => read(BottomNavCubit);
 

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { CubitClass } from '@/core/bloc/bloc_provider';
-import { useBloc } from '@/core/bloc/bloc_provider';
-import { useBuiltState } from '@/core/bloc/use_bloc_state';
+import type { CubitClass } from '@/core/bloc';
+import { useBloc, useBuiltState } from '@/core/bloc';
 import { ScrollExtension, scrollMetricsOf } from '@/core/extensions/scroll_extension';
 import type { PaginatedCubit } from '@/core/paging/paginated_cubit';
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BlocProvider } from '@/core/bloc/bloc_provider';
+import { BlocProvider } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PaginatedCubit } from '@/core/paging/paginated_cubit';
 import { PaginatedResult } from '@/core/paging/paginated_result';

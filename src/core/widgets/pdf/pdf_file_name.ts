@@ -1,15 +1,6 @@
-const MAX_STEM = 80;
+import { fileNameOfAddress } from '@/platform/file_system/file_path';
 
-/** The address's last path segment, without query or fragment, decoded where it can be. */
-function lastSegment(url: string): string {
-  const bare = url.split(/[?#]/)[0];
-  const last = bare.slice(bare.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(last);
-  } catch {
-    return last;
-  }
-}
+const MAX_STEM = 80;
 
 async function shortDigest(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -24,7 +15,7 @@ async function shortDigest(text: string): Promise<string> {
  * separate files while opening one address again replaces its own file.
  */
 export async function pdfFileName(url: string): Promise<string> {
-  const stem = lastSegment(url)
+  const stem = fileNameOfAddress(url)
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/\.pdf$/i, '')

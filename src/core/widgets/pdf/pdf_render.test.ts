@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createCanvas } from '@napi-rs/canvas';
+import { samplePdfBytes } from '@sandbox/routes/upload_media';
 import { expect, it } from 'vitest';
-import { samplePdfBytes } from '../../../../sandbox/routes/upload_media';
 import { loadPdfDocument } from './pdf_document_loader';
 
 it('opens and draws the first page of a real document', async () => {

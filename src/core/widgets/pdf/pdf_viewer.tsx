@@ -1,8 +1,7 @@
 import axios from 'axios';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
-import { NavigatorContext, PageRoute, type RouteSettings } from '@/core/navigation';
+import { AppNavigation, NavigatorContext, PageRoute, type RouteSettings } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import { Log } from '@/core/utils/log';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -45,7 +44,7 @@ async function writeDocument(path: string, bytes: Uint8Array): Promise<void> {
  * shows it. A failed download ends the loading and offers to try again.
  */
 export function PdfViewer({ url }: PdfViewerProps): ReactNode {
-  const navigator = useContext(NavigatorContext) ?? Constant.navigatorKey.currentState;
+  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey.currentState;
   const [pfile, setPfile] = useState<PdfFile>();
   const [loading, setLoading] = useState(false);
   const [failure, setFailure] = useState<unknown>();

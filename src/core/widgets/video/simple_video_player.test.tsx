@@ -1,10 +1,10 @@
+import { server } from '@test/setup';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { LocalFileResource, RemoteFileResource } from '@/core/models/file_resource';
-import { server } from '../../../../test/setup';
 import { SimpleVideoPlayer } from './simple_video_player';
 
 beforeEach(() => {

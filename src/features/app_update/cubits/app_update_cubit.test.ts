@@ -1,3 +1,14 @@
+import { SandboxAuth } from '@sandbox/lib/auth';
+import { SandboxFaults } from '@sandbox/lib/faults';
+import { SandboxStore } from '@sandbox/lib/store';
+import {
+  APP_UPDATE_PACKAGE_SIZE,
+  appUpdatePackageBytes,
+  appUpdateRoutes,
+  appUpdateSettings,
+} from '@sandbox/routes/app_update';
+import { seedSettings } from '@sandbox/seed/settings';
+import { server } from '@test/setup';
 import { CanceledError } from 'axios';
 import { Hono } from 'hono';
 import { HttpResponse, http } from 'msw';
@@ -9,17 +20,6 @@ import type { DownloadOptions } from '@/core/network/api';
 import { clock } from '@/core/utils/clock';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { FakeAppUpdateChannel, MemoryAppUpdateFileSystem } from '@/platform/app_update';
-import { SandboxAuth } from '../../../../sandbox/lib/auth';
-import { SandboxFaults } from '../../../../sandbox/lib/faults';
-import { SandboxStore } from '../../../../sandbox/lib/store';
-import {
-  APP_UPDATE_PACKAGE_SIZE,
-  appUpdatePackageBytes,
-  appUpdateRoutes,
-  appUpdateSettings,
-} from '../../../../sandbox/routes/app_update';
-import { seedSettings } from '../../../../sandbox/seed/settings';
-import { server } from '../../../../test/setup';
 import {
   type AppUpdateDownloadOperation,
   AppUpdateInstallerService,

@@ -1,5 +1,5 @@
 import { isAxiosError, isCancel } from 'axios';
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { AppBuildConfig } from '@/core/constants/build_config';
 import { Constant } from '@/core/constants/constant';
 import type { SystemSettings } from '@/core/models/system_settings';

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc';
-import { AppNavigator } from '@/core/navigation/app_navigator';
-import { NavigatorKey } from '@/core/navigation/navigator_key';
-import { PageRoute } from '@/core/navigation/route';
+import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
 import { Version } from '@/core/utils/version';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';
 import { AppUpdateAvailable, AppUpdateCheckCompleted } from '../cubits/app_update_state';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
-import { Constant } from '@/core/constants/constant';
-import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
+import type { NavigatorTarget } from '@/core/navigation';
+import { AppNavigation } from '@/core/navigation';
 import { listenForAppForeground } from '../app_foreground';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';
 import { AppUpdateAvailable } from '../cubits/app_update_state';
@@ -11,7 +11,7 @@ import { VersionUpdateDialog } from './version_update_dialog';
  * For the main shell: opens the update dialog for every offer the holder reports and then continues an
  * interrupted update, and continues one each time the app returns to the foreground, while the caller is mounted.
  */
-export function useAppUpdateHandOff(target: NavigatorTarget = Constant.navigatorKey): void {
+export function useAppUpdateHandOff(target: NavigatorTarget = AppNavigation.navigatorKey): void {
   const cubit = useBloc(AppUpdateCubit);
   useEffect(() => {
     let mounted = true;

@@ -1,9 +1,9 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorKey } from '@/core/navigation/navigator_key';
+import type { NavigatorKey } from '@/core/navigation';
 import { Version } from '@/core/utils/version';
-import { renderNavigator } from '../../../../test/render_navigator';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';
 import {
   AppUpdateAvailable,

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
-import { useNavigator } from '@/core/navigation/navigator_context';
-import { usePopScope } from '@/core/navigation/pop_scope';
-import { type NavigatorTarget, showAppDialog } from '@/core/navigation/show_app_dialog';
+import { type NavigatorTarget, showAppDialog, useNavigator, usePopScope } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppUpdateCubit } from '../cubits/app_update_cubit';

@@ -1,12 +1,13 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedPasswords, SeedProviderAccounts, SeedUsers } from '@sandbox/seed/users';
+import { statesOf } from '@test/cubit_states';
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { Log } from '@/core/utils/log';
 import { SecureStorage } from '@/platform/secure_storage';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import {
@@ -34,12 +35,6 @@ async function storedSession(userId: number) {
   return session;
 }
 
-function statesOf<S>(cubit: { subscribe(listener: (state: S) => void): () => void }): S[] {
-  const states: S[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
-
 /** The API requests the app makes from now on, as "METHOD /api/path". */
 const requestPaths = () => {
   const paths: string[] = [];
@@ -58,7 +53,7 @@ beforeEach(() => {
 
 describe('LogoutCubit', () => {
   it('ends the server session, signs the providers out and clears the device', async () => {
-    const { token } = await storedSession(1);
+    const { token } = await storedSession(SeedUsers.emailBuyer);
     await AuthModule.instance.emailAuthService.signIn('ioana.popescu@example.ro', SeedPasswords.ioana);
     const cubit = new LogoutCubit();
     const states = statesOf(cubit);
@@ -76,7 +71,7 @@ describe('LogoutCubit', () => {
   });
 
   it('still logs out when the server and a provider fail', async () => {
-    await storedSession(1);
+    await storedSession(SeedUsers.emailBuyer);
     server.use(http.post('*/api/logout', () => HttpResponse.error()));
     fakeProviders().signOutFailures.facebook = new Error('facebook down');
     const cubit = new LogoutCubit();
@@ -90,7 +85,7 @@ describe('LogoutCubit', () => {
   });
 
   it('fails only when the device session cannot be cleared', async () => {
-    await storedSession(1);
+    await storedSession(SeedUsers.emailBuyer);
     const failure = new Error('storage locked');
     vi.spyOn(AuthModule.instance.localSessionService, 'clearLocalSession').mockRejectedValueOnce(failure);
     const cubit = new LogoutCubit();
@@ -102,7 +97,7 @@ describe('LogoutCubit', () => {
 
 describe('DeleteAccountCubit', () => {
   it('deletes the identity, then the server account, then the device session', async () => {
-    await storedSession(2);
+    await storedSession(SeedUsers.verifiedSeller);
     await AuthModule.instance.emailAuthService.signIn('mihai.ionescu@example.ro', SeedPasswords.mihai);
     const cubit = new DeleteAccountCubit();
     const states = statesOf(cubit);
@@ -117,7 +112,7 @@ describe('DeleteAccountCubit', () => {
   });
 
   it('asks for a fresh sign-in when the identity service refuses, without calling the server', async () => {
-    await storedSession(3);
+    await storedSession(SeedUsers.googleDualRole);
     fakeProviders().googleAccount = { ...SeedProviderAccounts.googleElena };
     await AuthModule.instance.oauthService.signInWithGoogle();
     identityEmulator().requireRecentSignIn('fbuid-elena-0003');
@@ -133,7 +128,7 @@ describe('DeleteAccountCubit', () => {
   });
 
   it('deletes only on the server when no identity is signed in', async () => {
-    await storedSession(4);
+    await storedSession(SeedUsers.phoneBuyer);
     const paths = requestPaths();
     const cubit = new DeleteAccountCubit();
     await cubit.deleteUserAccount();
@@ -142,7 +137,7 @@ describe('DeleteAccountCubit', () => {
   });
 
   it('keeps the device session when the server refuses', async () => {
-    await storedSession(4);
+    await storedSession(SeedUsers.phoneBuyer);
     sandbox.faults.once({
       method: 'DELETE',
       path: 'delete-user',

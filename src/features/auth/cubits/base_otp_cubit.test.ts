@@ -1,3 +1,8 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { seedSettings } from '@sandbox/seed/settings';
+import { passwordMatches, SeedPasswords } from '@sandbox/seed/users';
+import { statesOf } from '@test/cubit_states';
+import { sandbox, server } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Constant } from '@/core/constants/constant';
 import { Contact } from '@/core/models/contact';
@@ -8,10 +13,6 @@ import { AppSession } from '@/core/storage/app_session';
 import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import type { PhoneVerificationCallbacks, PhoneVerificationRequest } from '@/platform/auth_providers';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { seedSettings } from '../../../../sandbox/seed/settings';
-import { passwordMatches, SeedPasswords } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import {
   fakeProviders,
   identityEmulator,
@@ -41,12 +42,6 @@ const ANDREI_E164 = '+40733555111';
 function useOtpProvider(provider: 'firebase' | 'twilio'): void {
   Constant.systemSettings = SystemSettings.fromJson({ ...seedSettings(), otp_service_provider: provider });
   onTestFinished(() => Constant.resetSystemSettingsForTests());
-}
-
-function statesOf(cubit: BaseOtpCubit): OtpFlowState[] {
-  const states: OtpFlowState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
 }
 
 const kinds = (states: OtpFlowState[]) => states.map((state) => state.constructor.name);

@@ -1,4 +1,4 @@
-import { type GuestImportOutcome, GuestImports } from '@/features/guest_imports/guest_imports';
+import { type GuestImportOutcome, GuestImports } from '@/features/guest_imports';
 import type { SignInResult } from '../models/sign_in_result';
 import type { LocalSessionService } from '../services/local_session_service';
 

@@ -1,18 +1,18 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedPasswords } from '@sandbox/seed/users';
+import { stateNamesOf } from '@test/cubit_states';
+import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
 import { Contact } from '@/core/models/contact';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { SeedPasswords } from '../../../../sandbox/seed/users';
-import { sandbox } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import { identityEmulator, lastForm, setUpAccountSandbox } from '../test_support/account_sandbox';
 import {
   EmailRegistrationCubit,
   EmailRegistrationFailure,
-  type EmailRegistrationState,
   type EmailRegistrationSuccess,
   type EmailSignUpDetails,
 } from './email_registration_cubit';
@@ -27,12 +27,6 @@ const maria: EmailSignUpDetails = {
   password: 'Parola-Maria5',
 };
 
-function statesOf(cubit: EmailRegistrationCubit): string[] {
-  const states: string[] = [];
-  cubit.subscribe((state: EmailRegistrationState) => states.push(state.constructor.name));
-  return states;
-}
-
 beforeEach(() => {
   vi.spyOn(Log, 'error').mockImplementation(() => undefined);
 });
@@ -44,7 +38,7 @@ afterEach(() => {
 describe('EmailRegistrationCubit', () => {
   it('mails the verification, waits for the link, then registers and signs in', async () => {
     const cubit = new EmailRegistrationCubit();
-    const states = statesOf(cubit);
+    const states = stateNamesOf(cubit);
 
     await cubit.signUp(maria);
     expect(states).toEqual(['EmailRegistrationInProgress', 'EmailVerificationSent']);
@@ -82,7 +76,7 @@ describe('EmailRegistrationCubit', () => {
     await AuthModule.instance.emailAuthService.signUp(maria.email, maria.password);
     await (await FirebaseAuthAccess.auth()).signOut();
     const cubit = new EmailRegistrationCubit();
-    const states = statesOf(cubit);
+    const states = stateNamesOf(cubit);
 
     await cubit.signUp(maria);
 
@@ -104,7 +98,7 @@ describe('EmailRegistrationCubit', () => {
 
   it('completes at once, without a mail, for an address already verified', async () => {
     const cubit = new EmailRegistrationCubit();
-    const states = statesOf(cubit);
+    const states = stateNamesOf(cubit);
 
     await cubit.signUp({
       role: null,
@@ -124,7 +118,7 @@ describe('EmailRegistrationCubit', () => {
     await cubit.signUp(maria);
     identityEmulator().markEmailVerified(maria.email);
     const register = vi.spyOn(AuthModule.instance.authRepository, 'registerOrLoginRemote');
-    const states = statesOf(cubit);
+    const states = stateNamesOf(cubit);
 
     await Promise.all([cubit.checkEmailVerification(), cubit.checkEmailVerification()]);
 

@@ -1,3 +1,8 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
+import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
+import { statesOf } from '@test/cubit_states';
+import { sandbox, server } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
 import { AuthProvider } from '@/core/models/auth_provider';
@@ -6,10 +11,6 @@ import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { GuestCartEntry, GuestCartStorage } from '@/features/guest_imports/guest_cart_storage';
 import { GuestWishlistStorage } from '@/features/guest_imports/guest_wishlist_storage';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '../../../../sandbox/routes/guest_imports';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import {
   EmailAuthRequest,
@@ -33,12 +34,6 @@ import {
 setUpAccountSandbox();
 
 const GUEST_TOKEN = '3a9d6c1e-7b2f-4e8a-9c5d-1f0e2b4a6c88';
-
-function statesOf(cubit: LoginCubit): LoginState[] {
-  const states: LoginState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
 
 const kinds = (states: LoginState[]) => states.map((state) => state.constructor.name);
 

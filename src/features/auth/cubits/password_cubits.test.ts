@@ -1,12 +1,12 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { passwordMatches, SeedUsers } from '@sandbox/seed/users';
+import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { passwordMatches } from '../../../../sandbox/seed/users';
-import { sandbox } from '../../../../test/setup';
 import {
   identityEmulator,
   setUpAccountSandbox,
@@ -61,7 +61,7 @@ describe('EmailPasswordResetCubit', () => {
 
 describe('InitialPasswordCubit', () => {
   it('sets the first password and keeps the updated user', async () => {
-    const { user } = signInAs(3);
+    const { user } = signInAs(SeedUsers.googleDualRole);
     expect(user.hasPassword).toBe(false);
     const cubit = new InitialPasswordCubit(user);
     const kinds = kindsOf<InitialPasswordState>(cubit);
@@ -97,7 +97,7 @@ describe('InitialPasswordCubit', () => {
   });
 
   it("fails with the server's refusal and leaves the user as it was", async () => {
-    const { user } = signInAs(3);
+    const { user } = signInAs(SeedUsers.googleDualRole);
     const cubit = new InitialPasswordCubit(user);
 
     await cubit.save('scurt');

@@ -1,17 +1,18 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedUsers } from '@sandbox/seed/users';
+import { sandbox } from '@test/setup';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { MainActivityHooks } from '@/app/main/main_activity_hooks';
 import type { BlocReader } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { AccountMarketRole, AccountRoleCapabilities } from '@/core/models/account_role_capabilities';
 import { User } from '@/core/models/user';
+import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { AppSession } from '@/core/storage/app_session';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { sandbox } from '../../../../test/setup';
 import { Authenticated } from '../cubits/auth_session_cubit';
-import { renderAuthApp } from '../screens/auth_listeners_scope_test_app';
 import { setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
+import { renderAuthApp } from '../test_support/auth_listeners_scope_test_app';
 import { AccountRoleUpgradeFlow, registerAccountRoleUpgrade } from './account_role_upgrade_flow';
 
 setUpAccountSandbox();
@@ -30,8 +31,20 @@ function startFromBar(): { app: ReturnType<typeof renderAuthApp>; upgraded: Prom
 
 describe('AccountRoleUpgradeFlow', () => {
   it.each([
-    ['a buyer', 1, 'accountRoleStartSellingTitle', 'accountRoleStartSellingBody', 'accountRoleStartSelling'],
-    ['a seller', 2, 'accountRoleStartBuyingTitle', 'accountRoleStartBuyingBody', 'accountRoleStartBuying'],
+    [
+      'a buyer',
+      SeedUsers.emailBuyer,
+      'accountRoleStartSellingTitle',
+      'accountRoleStartSellingBody',
+      'accountRoleStartSelling',
+    ],
+    [
+      'a seller',
+      SeedUsers.verifiedSeller,
+      'accountRoleStartBuyingTitle',
+      'accountRoleStartBuyingBody',
+      'accountRoleStartBuying',
+    ],
   ])(
     '%s who confirms becomes dual on the server, on the device and in the session',
     async (_, id, title, body, action) => {
@@ -60,7 +73,7 @@ describe('AccountRoleUpgradeFlow', () => {
 
   it('cancelling changes nothing', async () => {
     const user = userEvent.setup();
-    const { user: before } = signInAs(1);
+    const { user: before } = signInAs(SeedUsers.emailBuyer);
     const { app, upgraded } = startFromBar();
     const session = app.authSession.state;
     await screen.findByRole('dialog');
@@ -80,7 +93,7 @@ describe('AccountRoleUpgradeFlow', () => {
     ['an account that can do neither', new AccountRoleCapabilities(undefined, false, false, false, true)],
     ['an account without capabilities', undefined],
   ])('%s gets no dialog and false', async (_, capabilities) => {
-    const { user } = signInAs(1);
+    const { user } = signInAs(SeedUsers.emailBuyer);
     AppSession.user = new User({ ...user, accountRoleCapabilities: capabilities });
     const { upgraded } = startFromBar();
     expect(await upgraded).toBe(false);
@@ -89,7 +102,7 @@ describe('AccountRoleUpgradeFlow', () => {
 
   it('a refused upgrade of an account that is already dual succeeds with what the server reports', async () => {
     const user = userEvent.setup();
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     // Another device made the account dual meanwhile; the server now refuses the upgrade.
     accountUser(sandbox.store, 1)!.rol = 'dual';
     const { upgraded } = startFromBar();
@@ -111,7 +124,7 @@ describe('AccountRoleUpgradeFlow', () => {
     ],
   ])('a failed upgrade shows the server message when %s', async (_, checkFault) => {
     const user = userEvent.setup();
-    const { user: before } = signInAs(1);
+    const { user: before } = signInAs(SeedUsers.emailBuyer);
     sandbox.faults.once({
       method: 'POST',
       path: 'rol-cont/devino-dual',
@@ -129,7 +142,7 @@ describe('AccountRoleUpgradeFlow', () => {
 
   it('a view that went away while the person decided gets false and no request', async () => {
     const user = userEvent.setup();
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     const app = renderAuthApp(['main', '/adDetailsScreen']);
     const origin = app.key.currentState!.routes.at(-1)!;
     let upgraded: Promise<boolean> = Promise.resolve(true);

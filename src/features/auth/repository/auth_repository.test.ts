@@ -1,3 +1,6 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedPasswords, SeedProviderAccounts, SeedUsers } from '@sandbox/seed/users';
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
@@ -7,9 +10,6 @@ import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { VersionUtility } from '@/core/utils/version_utility';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import { PushTokenSource } from '../services/push_token_source';
@@ -316,7 +316,7 @@ describe('account endpoints', () => {
     [{ parola_setata: '0' }, false],
     ['gata', true],
   ])('"set-password" replying %j keeps the user with hasPassword %s', async (data, expected) => {
-    const { user } = signInAs(5);
+    const { user } = signInAs(SeedUsers.facebookBuyer);
     server.use(
       http.post('*/api/set-password', () => HttpResponse.json({ error: false, message: 'ok', data })),
     );
@@ -326,7 +326,7 @@ describe('account endpoints', () => {
   });
 
   it('sets the first password on the server with its confirmation', async () => {
-    const { user } = signInAs(5);
+    const { user } = signInAs(SeedUsers.facebookBuyer);
     expect(user.hasPassword).toBe(false);
     const updated = await repository().setInitialPassword('Parola-Noua1', user);
     expect(lastForm('set-password')).toEqual([
@@ -337,7 +337,7 @@ describe('account endpoints', () => {
   });
 
   it('resets a phone password with the reset token as its own bearer', async () => {
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     const resetToken = sandbox.auth.issueToken(4);
     await repository().resetPasswordWithPhone(andrei, resetToken, 'Parola-Resetata4');
     expect(sandbox.lastRequest?.headers.authorization).toBe(`Bearer ${resetToken}`);
@@ -352,14 +352,14 @@ describe('account endpoints', () => {
   });
 
   it('logs out with the push token and ends the server session', async () => {
-    const { token } = signInAs(1);
+    const { token } = signInAs(SeedUsers.emailBuyer);
     await repository().remoteLogout('fcm-123');
     expect(lastForm('logout')).toEqual([['fcm_token', 'fcm-123']]);
     expect(sandbox.auth.userFor(token)).toBeUndefined();
   });
 
   it('deletes the account on the server', async () => {
-    signInAs(2);
+    signInAs(SeedUsers.verifiedSeller);
     await repository().deleteRemoteUser();
     expect(sandbox.lastRequest).toMatchObject({ method: 'DELETE', path: '/api/delete-user' });
     expect(accountUser(sandbox.store, 2)).toBeUndefined();
@@ -369,7 +369,7 @@ describe('account endpoints', () => {
     [undefined, 'Contul a fost dezactivat.'],
     ['Contul tău a fost dezactivat temporar.', 'Contul tău a fost dezactivat temporar.'],
   ])('deactivation with message %j gives %j', async (message, expected) => {
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     server.use(
       http.post('*/api/cont/dezactiveaza', () =>
         HttpResponse.json({ error: false, message: message ?? null, data: null }),
@@ -379,7 +379,7 @@ describe('account endpoints', () => {
   });
 
   it('deactivates the account on the server', async () => {
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     expect(await repository().deactivateRemoteUser()).toBe('Contul a fost dezactivat.');
     expect(accountUser(sandbox.store, 1)?.deactivated).toBe(true);
   });

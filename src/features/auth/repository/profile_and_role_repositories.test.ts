@@ -1,8 +1,9 @@
+import { accountUser } from '@sandbox/routes/accounts';
+import { SeedUsers } from '@sandbox/seed/users';
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
-import { accountUser } from '../../../../sandbox/routes/accounts';
-import { sandbox, server } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import { lastForm, setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
 import { AccountRoleRepository } from './account_role_repository';
@@ -11,14 +12,14 @@ setUpAccountSandbox();
 
 describe('ProfileRepository', () => {
   it('reads the profile with its message', async () => {
-    signInAs(2);
+    signInAs(SeedUsers.verifiedSeller);
     const { user, message } = await AuthModule.instance.profileRepository.getUserProfile();
     expect(user.shopName).toBe('Atelier Vintage Ionescu');
     expect(message).toBe('Date preluate cu succes');
   });
 
   it('sends the editable fields in order, with the picture as "profile"', async () => {
-    const { user } = signInAs(1);
+    const { user } = signInAs(SeedUsers.emailBuyer);
     const edited = user.copyWith({
       name: 'Ioana Pop',
       notificationsEnabled: false,
@@ -46,7 +47,7 @@ describe('ProfileRepository', () => {
 
 describe('AccountRoleRepository', () => {
   it('reads the capabilities and upgrades a buyer to both roles', async () => {
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     const before = await AccountRoleRepository.instance.fetchCapabilities();
     expect(before).toMatchObject({ rol: AccountMarketRole.buyer, poateVinde: false, poateDeveniDual: true });
     const after = await AccountRoleRepository.instance.becomeDual();
@@ -55,7 +56,7 @@ describe('AccountRoleRepository', () => {
   });
 
   it('fails a reply without capabilities', async () => {
-    signInAs(1);
+    signInAs(SeedUsers.emailBuyer);
     server.use(
       http.get('*/api/rol-cont', () => HttpResponse.json({ error: false, message: 'ok', data: [] })),
     );

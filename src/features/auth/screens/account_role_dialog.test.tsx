@@ -1,9 +1,9 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
 import { AccountMarketRole } from '@/core/models/account_role_capabilities';
-import { renderNavigator } from '../../../../test/render_navigator';
 import { AccountRoleDialog } from './account_role_dialog';
 import { AccountRolePicker } from './account_role_picker';
 

@@ -1,7 +1,6 @@
 import { type ReactNode, useContext, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { NavigatorContext } from '@/core/navigation/navigator_context';
-import { type NavigatorTarget, showAppDialog } from '@/core/navigation/show_app_dialog';
+import { NavigatorContext, type NavigatorTarget, showAppDialog } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import styles from './account_role_dialog.module.css';

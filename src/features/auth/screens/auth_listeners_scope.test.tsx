@@ -1,17 +1,17 @@
+import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { BottomTab } from '@/app/main/bottom_nav_cubit';
+import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { User } from '@/core/models/user';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { AppSession } from '@/core/storage/app_session';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
 import { SessionEndReason, Unauthenticated } from '../cubits/auth_session_cubit';
 import { LoginFailure, LoginInitial, LoginRequiresTermsAcceptance } from '../cubits/login_cubit';
 import { EmailAuthRequest, GoogleAuthRequest } from '../models/auth_request';
 import { fakeProviders, setUpAccountSandbox } from '../test_support/account_sandbox';
-import { renderAuthApp } from './auth_listeners_scope_test_app';
+import { renderAuthApp } from '../test_support/auth_listeners_scope_test_app';
 
 setUpAccountSandbox();
 

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { BottomNavCubit, BottomTab } from '@/app/main/bottom_nav_cubit';
 import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { User } from '@/core/models/user';
 import { type NavigatorState, type Route, routeWithName, useNavigator, useRoute } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import type { ValueNotifier } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import {
   Authenticated,
   AuthSessionCubit,

@@ -1,12 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useBloc, useBlocReader } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
 import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
-import { EmailValidator } from '@/core/validators/email_validator';
-import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
-import type { Validator } from '@/core/validators/validator';
+import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import type { Validator } from '@/core/validators';
+import { EmailValidator, EmptyFieldValidator } from '@/core/validators';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { PhoneInput } from '@/core/widgets/phone_input';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
@@ -54,18 +54,6 @@ export const EMAIL_VALIDATORS: readonly Validator<string>[] = [
 export const REQUIRED_VALIDATORS: readonly Validator<string>[] = [
   new EmptyFieldValidator({ messageKey: 'fieldMustNotBeEmpty' }),
 ];
-
-/** Whether the view is still shown, for the steps that go on after an await. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export interface SignInScreenProps {
   onSwitchToSignUp: () => void;

@@ -4,6 +4,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import type { AccountMarketRole } from '@/core/models/account_role_capabilities';
 import type { ValueNotifier } from '@/core/utils/change_notifier';
 import { useListenable } from '@/core/utils/change_notifier';
+import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { PhoneInput } from '@/core/widgets/phone_input';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
@@ -17,7 +18,7 @@ import { AuthProviderButton } from '../widgets/auth_provider_button';
 import { AuthSwitcherText } from '../widgets/auth_switcher_text';
 import { AccountRolePicker } from './account_role_picker';
 import styles from './auth_screen.module.css';
-import { authSwitches, EMAIL_VALIDATORS, REQUIRED_VALIDATORS, useMountedRef } from './auth_screen_sign_in';
+import { authSwitches, EMAIL_VALIDATORS, REQUIRED_VALIDATORS } from './auth_screen_sign_in';
 import { useOwnedNotifier } from './use_owned_notifier';
 
 export interface SignupScreenProps {

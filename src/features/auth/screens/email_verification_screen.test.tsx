@@ -1,12 +1,12 @@
+import { userJson } from '@sandbox/routes/accounts';
+import { seedUsers } from '@sandbox/seed/users';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppLocalization } from '@/app/app_localization';
-import { AppLifecycle } from '@/app/main/app_lifecycle';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { User } from '@/core/models/user';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { Log } from '@/core/utils/log';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { FakeMailApp, MailApp } from '@/platform/mail_app';
-import { userJson } from '../../../../sandbox/routes/accounts';
-import { seedUsers } from '../../../../sandbox/seed/users';
 import { Authenticated } from '../cubits/auth_session_cubit';
 import {
   EmailRegistrationCubit,
@@ -16,7 +16,11 @@ import {
   EmailVerificationPending,
   EmailVerificationSent,
 } from '../cubits/email_registration_cubit';
-import { type AuthFlowTestApp, mountScreenAssets, renderAuthFlowApp } from './auth_flow_test_app';
+import {
+  type AuthFlowTestApp,
+  mountScreenAssets,
+  renderAuthFlowApp,
+} from '../test_support/auth_flow_test_app';
 import { EMAIL_CHECK_INTERVAL_MS } from './email_verification_screen';
 
 const TEXTS = { emailVerificationTitle: 'Confirmă adresa de e-mail', checkMail: 'Deschide e-mailul' };

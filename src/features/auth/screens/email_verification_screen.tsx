@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
-import { AppLifecycle } from '@/app/main/app_lifecycle';
 import { BlocProvider, useBloc, useBlocListener } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { clock, type TimerHandle } from '@/core/utils/clock';
 import { Log } from '@/core/utils/log';
 import { AppButton } from '@/core/widgets/app_button';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { AppLocalization } from '@/app/app_localization';
 import { useBlocReader } from '@/core/bloc';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { Contact } from '@/core/models/contact';
 import { OtpProviderType } from '@/core/models/otp_provider_type';
 import { useNavigator } from '@/core/navigation';
@@ -12,7 +12,11 @@ import { EmailPasswordResetCubit } from '../cubits/email_password_reset_cubit';
 import { OtpFlowSending, OtpFlowSent } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
 import { identityEmulator, setUpAccountSandbox } from '../test_support/account_sandbox';
-import { type AuthFlowTestApp, mountScreenAssets, renderAuthFlowApp } from './auth_flow_test_app';
+import {
+  type AuthFlowTestApp,
+  mountScreenAssets,
+  renderAuthFlowApp,
+} from '../test_support/auth_flow_test_app';
 import { ForgotPasswordBottomSheet } from './forgot_password_sheet';
 
 setUpAccountSandbox();

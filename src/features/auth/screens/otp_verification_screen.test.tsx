@@ -1,11 +1,11 @@
+import { userJson } from '@sandbox/routes/accounts';
+import { seedUsers } from '@sandbox/seed/users';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { OtpProviderType } from '@/core/models/otp_provider_type';
 import { User } from '@/core/models/user';
 import { Log } from '@/core/utils/log';
-import { userJson } from '../../../../sandbox/routes/accounts';
-import { seedUsers } from '../../../../sandbox/seed/users';
 import { Authenticated } from '../cubits/auth_session_cubit';
 import {
   OtpFlowInitial,
@@ -15,7 +15,11 @@ import {
   PhoneResetOtpVerified,
 } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
-import { type AuthFlowTestApp, mountScreenAssets, renderAuthFlowApp } from './auth_flow_test_app';
+import {
+  type AuthFlowTestApp,
+  mountScreenAssets,
+  renderAuthFlowApp,
+} from '../test_support/auth_flow_test_app';
 
 const TEXTS = {
   otpVerification: 'Verificare cod',

@@ -6,9 +6,9 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { useListenable } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { TextController } from '@/core/widgets/text_controller';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
 import { AppButton } from '@/core/widgets/app_button';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';

@@ -1,4 +1,4 @@
-import { StrongPasswordValidator } from '@/core/validators/strong_password_validator';
+import { StrongPasswordValidator } from '@/core/validators';
 import {
   PASSWORD_ALPHABET,
   PASSWORD_CHARACTER_SETS,

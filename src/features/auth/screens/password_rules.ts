@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
-import { CallbackValidator } from '@/core/validators/callback_validator';
-import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
-import { StrongPasswordValidator } from '@/core/validators/strong_password_validator';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
+import { CallbackValidator, EmptyFieldValidator, StrongPasswordValidator } from '@/core/validators';
 import { TextController } from '@/core/widgets/text_controller';
 import { useOwnedNotifier } from './use_owned_notifier';
 

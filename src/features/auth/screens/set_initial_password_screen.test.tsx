@@ -1,12 +1,17 @@
+import { SeedUsers } from '@sandbox/seed/users';
+import { sandbox } from '@test/setup';
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { User } from '@/core/models/user';
 import { Log } from '@/core/utils/log';
 import { FakeClipboard, SystemClipboard } from '@/platform/clipboard';
-import { sandbox } from '../../../../test/setup';
 import { setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
-import { type AuthFlowTestApp, mountScreenAssets, renderAuthFlowApp } from './auth_flow_test_app';
+import {
+  type AuthFlowTestApp,
+  mountScreenAssets,
+  renderAuthFlowApp,
+} from '../test_support/auth_flow_test_app';
 
 setUpAccountSandbox();
 
@@ -34,7 +39,7 @@ let clipboard: FakeClipboard;
 let closed: Promise<unknown>;
 
 function openScreen(): AuthFlowTestApp {
-  const { user } = signInAs(3);
+  const { user } = signInAs(SeedUsers.googleDualRole);
   const app = renderAuthFlowApp();
   closed = app.open('setInitialPassword', user);
   expect(screen.getByRole('heading', { name: TEXTS.initialPasswordTitle })).toBeInTheDocument();

@@ -6,7 +6,7 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { useListenable } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { SystemClipboard } from '@/platform/clipboard';
 import {
   InitialPasswordCubit,

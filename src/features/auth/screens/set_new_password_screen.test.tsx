@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { OtpProviderType } from '@/core/models/otp_provider_type';
 import { ApiException } from '@/core/network/api_exception';
 import { Log } from '@/core/utils/log';
 import { PhoneResetFailure, PhoneResetSettingPassword, PhoneResetSuccess } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
-import { type AuthFlowTestApp, mountScreenAssets, renderAuthFlowApp } from './auth_flow_test_app';
+import {
+  type AuthFlowTestApp,
+  mountScreenAssets,
+  renderAuthFlowApp,
+} from '../test_support/auth_flow_test_app';
 
 const TEXTS = {
   resetPassword: 'Resetează parola',

@@ -1,3 +1,5 @@
+import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
+import { sandbox } from '@test/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
 import { AuthProvider } from '@/core/models/auth_provider';
@@ -5,8 +7,6 @@ import { Contact } from '@/core/models/contact';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
 import type { PhoneVerificationCallbacks } from '@/platform/auth_providers';
-import { SeedPasswords, SeedProviderAccounts } from '../../../../sandbox/seed/users';
-import { sandbox } from '../../../../test/setup';
 import { AuthModule } from '../auth_module';
 import {
   fakeProviders,

@@ -1,6 +1,6 @@
 import type { UserCredential } from 'firebase/auth';
 import type { Contact } from '@/core/models/contact';
-import type { AuthProviderPlatform } from '@/platform/auth_providers/auth_providers';
+import type { AuthProviderPlatform } from '@/platform/auth_providers';
 import type { FirebaseAuthHandle } from './firebase_auth_access';
 import type {
   OtpAuthService,

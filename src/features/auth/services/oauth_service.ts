@@ -4,7 +4,7 @@ import {
   type AppleIdCredential,
   type AuthProviderPlatform,
   GoogleSignInFailure,
-} from '@/platform/auth_providers/auth_providers';
+} from '@/platform/auth_providers';
 import type { FirebaseAuthHandle } from './firebase_auth_access';
 
 /** The code of a Facebook login that gave no access token; shown as the cancelled sign-in. */

@@ -1,3 +1,6 @@
+import { accountUser, lastAccountForm, userJson } from '@sandbox/routes/accounts';
+import { identityEmulatorOf } from '@sandbox/routes/identity';
+import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach } from 'vitest';
 import { User } from '@/core/models/user';
@@ -6,9 +9,6 @@ import { BoxStore } from '@/core/storage/box_store';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { AuthProviders, FakeAuthProviders } from '@/platform/auth_providers';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
-import { accountUser, lastAccountForm, userJson } from '../../../../sandbox/routes/accounts';
-import { identityEmulatorOf } from '../../../../sandbox/routes/identity';
-import { sandbox, server } from '../../../../test/setup';
 import { FirebaseAuthAccess } from '../services/firebase_auth_access';
 import { PushTokenSource } from '../services/push_token_source';
 

@@ -1,9 +1,9 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
-import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
-import { renderNavigator } from '../../../../test/render_navigator';
+import type { NavigatorTarget } from '@/core/navigation';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { FreshLoginRequiredDialog } from './fresh_login_required_dialog';
 import { LogoutDialog } from './logout_dialog';

@@ -1,13 +1,13 @@
+import { server } from '@test/setup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
 import { BlocProvider } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { CompanyPage } from '@/core/models/company_page';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
-import { server } from '../../../../test/setup';
 import { EmailRegistrationCubit, EmailRegistrationInProgress } from '../cubits/email_registration_cubit';
 import { LoginCubit } from '../cubits/login_cubit';
 import { OtpFlowSending, OtpFlowSent, OtpFlowVerifying } from '../cubits/otp_flow_state';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
-import { showAppDialog } from '@/core/navigation/show_app_dialog';
+import type { NavigatorTarget } from '@/core/navigation';
+import { showAppDialog } from '@/core/navigation';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import styles from './account_dialogs.module.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { type NavigatorTarget, showAppDialog } from '@/core/navigation/show_app_dialog';
+import { type NavigatorTarget, showAppDialog } from '@/core/navigation';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import styles from './auth_widgets.module.css';
 import { TermsPrivacyLinks } from './terms_privacy_links';

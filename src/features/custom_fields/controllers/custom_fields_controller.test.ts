@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalFileResource, RemoteFileResource } from '@/core/models/file_resource';
 import { LocalizedString } from '@/core/models/localized_string';
-import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
-import { TextLengthValidator } from '@/core/validators/text_length_validator';
+import { EmptyFieldValidator, TextLengthValidator } from '@/core/validators';
 import {
   CheckboxField,
   type CustomField,

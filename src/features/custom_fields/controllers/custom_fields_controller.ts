@@ -1,8 +1,7 @@
 import { FileResource, LocalFileResource, RemoteFileResource } from '@/core/models/file_resource';
 import { MapNotifier } from '@/core/utils/map_notifier';
-import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
-import { TextLengthValidator } from '@/core/validators/text_length_validator';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
+import { EmptyFieldValidator, TextLengthValidator } from '@/core/validators';
 import { type CustomField, TextboxField } from '../models/custom_field';
 import { CustomFieldValue } from '../models/custom_field_value';
 

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
 import type { CustomField } from '../models/custom_field';
 import { CustomFieldsRepository } from '../repository/custom_fields_repository';

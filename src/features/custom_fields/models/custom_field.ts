@@ -2,6 +2,7 @@ import { LocalizedString } from '@/core/models/localized_string';
 import { FormatException } from '@/core/paging/json_helper';
 import {
   asInt,
+  asOptInt,
   asOptString,
   asString,
   type Json,
@@ -28,13 +29,6 @@ export interface TextboxFieldInit extends CustomFieldInit {
 
 export interface SelectionFieldInit extends CustomFieldInit {
   values: readonly LocalizedString[];
-}
-
-/** An integer, or null when the key is absent or null; anything else fails the read. */
-function optInt(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value == null) return null;
-  return asInt(json, key);
 }
 
 /** A list, failing the read on anything else. */
@@ -126,8 +120,8 @@ export abstract class TextboxField extends CustomField {
 
   /** Reads the length keys, then the common keys, into a text or a number field. */
   static fromJson(json: Json, type: CustomFieldType): TextboxField {
-    const minLength = optInt(json, 'min_length');
-    const maxLength = optInt(json, 'max_length');
+    const minLength = asOptInt(json, 'min_length');
+    const maxLength = asOptInt(json, 'max_length');
     const init = { ...readCommon(json), minLength, maxLength };
     return type === CustomFieldType.number ? new NumberInputField(init) : new TextInputField(init);
   }

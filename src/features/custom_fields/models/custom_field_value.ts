@@ -1,4 +1,4 @@
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
 import type { CustomField } from './custom_field';
 
 /** A text form close to the one the rest of the app logs: lists as "[a, b]", validators by their class. */

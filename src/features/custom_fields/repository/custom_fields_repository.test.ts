@@ -1,12 +1,12 @@
+import { SandboxAuth } from '@sandbox/lib/auth';
+import { SandboxFaults } from '@sandbox/lib/faults';
+import { SandboxStore } from '@sandbox/lib/store';
+import { customFieldsRoutes } from '@sandbox/routes/custom_fields';
+import { server } from '@test/setup';
 import { Hono } from 'hono';
 import { http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSession } from '@/core/storage/app_session';
-import { SandboxAuth } from '../../../../sandbox/lib/auth';
-import { SandboxFaults } from '../../../../sandbox/lib/faults';
-import { SandboxStore } from '../../../../sandbox/lib/store';
-import { customFieldsRoutes } from '../../../../sandbox/routes/custom_fields';
-import { server } from '../../../../test/setup';
 import {
   CheckboxField,
   DropdownField,

@@ -1,17 +1,16 @@
 import { type ReactNode, useContext, useState } from 'react';
-import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import type { LocalizedString } from '@/core/models/localized_string';
-import { NavigatorContext, useRoute } from '@/core/navigation/navigator_context';
-import { showAppBottomSheet } from '@/core/navigation/show_app_dialog';
+import { AppNavigation, NavigatorContext, showAppBottomSheet, useRoute } from '@/core/navigation';
 import { useListenable } from '@/core/utils/change_notifier';
-import type { Validator } from '@/core/validators/validator';
+import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import type { Validator } from '@/core/validators';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { TextController } from '@/core/widgets/text_controller';
 import type { DropdownField } from '../models/custom_field';
 import styles from './dropdown_selection_widget.module.css';
-import { useCustomFieldValue, useMountedRef } from './use_custom_field_value';
+import { useCustomFieldValue } from './use_custom_field_value';
 
 export interface DropdownSelectionWidgetProps {
   field: DropdownField;
@@ -28,7 +27,7 @@ function dropFocus(): void {
 /** A box showing the chosen value; a tap opens a searchable sheet of the values. A choice cannot be cleared. */
 export function DropdownSelectionWidget({ field }: DropdownSelectionWidgetProps): ReactNode {
   const { value, update } = useCustomFieldValue(field);
-  const navigator = useContext(NavigatorContext) ?? Constant.navigatorKey;
+  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey;
   const mounted = useMountedRef();
   const chosen = typeof value === 'string' && value !== '' ? value : undefined;
 

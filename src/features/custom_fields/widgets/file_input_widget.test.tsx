@@ -1,13 +1,13 @@
+import { renderNavigator } from '@test/render_navigator';
+import { server } from '@test/setup';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { type FileResource, LocalFileResource, RemoteFileResource } from '@/core/models/file_resource';
 import { LocalizedString } from '@/core/models/localized_string';
 import { FakeFilePicker, FilePicker, type PickedFile } from '@/platform/file_picker';
-import { renderNavigator } from '../../../../test/render_navigator';
-import { server } from '../../../../test/setup';
 import { CustomFieldsController } from '../controllers/custom_fields_controller';
 import { CustomFieldsControllerProvider } from '../controllers/custom_fields_controller_provider';
 import { FileInputField } from '../models/custom_field';

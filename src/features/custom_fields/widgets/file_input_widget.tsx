@@ -1,14 +1,15 @@
 import { type ReactNode, useContext, useEffect, useMemo } from 'react';
-import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import { FileResource, LocalFileResource } from '@/core/models/file_resource';
-import { NavigatorContext } from '@/core/navigation/navigator_context';
-import { FilePickerUtility } from '@/core/utils/file_picker_utility';
-import { HelperUtils } from '@/core/utils/helper_utils';
+import { AppNavigation, NavigatorContext } from '@/core/navigation';
+import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
+import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import { CustomImage } from '@/core/widgets/images/custom_image';
+import { fileNameOf } from '@/platform/file_system/file_path';
 import type { FileInputField } from '../models/custom_field';
 import styles from './file_input_widget.module.css';
-import { useCustomFieldValue, useMountedRef } from './use_custom_field_value';
+import { useCustomFieldValue } from './use_custom_field_value';
 
 export interface FileInputWidgetProps {
   field: FileInputField;
@@ -23,12 +24,6 @@ const PREVIEW_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', '
 const BYTES_PER_MEGABYTE = 1048576;
 
 const THUMBNAIL_SIZE = { width: 48, height: 48 };
-
-/** The last part of the path or address after "/". */
-export function fileNameOf(file: FileResource): string {
-  const path = file.filePath;
-  return path.slice(path.lastIndexOf('/') + 1);
-}
 
 /** A local file's size as "1.50 MB"; undefined when the size is not known. */
 export function fileSizeText(bytes: number | undefined): string | undefined {
@@ -59,7 +54,7 @@ function useThumbnailSource(file: FileResource | null): string | undefined {
 /** Attaches one photo or document; an attached file shows with its name, size and a remove button. */
 export function FileInputWidget({ field }: FileInputWidgetProps): ReactNode {
   const { value, update } = useCustomFieldValue(field);
-  const navigator = useContext(NavigatorContext) ?? Constant.navigatorKey;
+  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey;
   const mounted = useMountedRef();
   const file = value instanceof FileResource ? value : null;
   const thumbnail = useThumbnailSource(file);
@@ -88,7 +83,7 @@ export function FileInputWidget({ field }: FileInputWidgetProps): ReactNode {
     );
   }
 
-  const name = fileNameOf(file);
+  const name = fileNameOf(file.filePath);
   const size = file instanceof LocalFileResource ? fileSizeText(file.file?.size) : undefined;
   return (
     <div className={styles.attached}>

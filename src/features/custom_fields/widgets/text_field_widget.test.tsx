@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { LocalizedString } from '@/core/models/localized_string';
 import { CustomFieldsController } from '../controllers/custom_fields_controller';
 import { CustomFieldsControllerProvider } from '../controllers/custom_fields_controller_provider';

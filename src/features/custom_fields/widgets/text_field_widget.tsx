@@ -2,7 +2,7 @@ import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { useListenable } from '@/core/utils/change_notifier';
 import { MapNotifier } from '@/core/utils/map_notifier';
-import type { Validator } from '@/core/validators/validator';
+import type { Validator } from '@/core/validators';
 import { CustomTextField, type TextInputFormatter } from '@/core/widgets/custom_text_field';
 import { TextController } from '@/core/widgets/text_controller';
 import { NumberInputField, type TextboxField } from '../models/custom_field';

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import type { CustomFieldsController } from '../controllers/custom_fields_controller';
 import { useCustomFieldsControllerProvider } from '../controllers/custom_fields_controller_provider';
 import type { CustomField } from '../models/custom_field';
@@ -28,16 +28,4 @@ export function useCustomFieldValue(field: CustomField): CustomFieldValueHandle 
     redraw();
   };
   return { controller, value, update };
-}
-
-/** Whether the view is still shown, checked after every await. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

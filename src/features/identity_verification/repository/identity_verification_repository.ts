@@ -1,8 +1,8 @@
 import type { LocalFileResource } from '@/core/models/file_resource';
 import { Api } from '@/core/network/api';
 import { ApiException } from '@/core/network/api_exception';
+import { multipartFileOf } from '@/core/network/multipart_file';
 import { isJson, type Json } from '@/core/utils/json_readers';
-import { multipartFileOf } from '@/features/seller_verification/helpers/multipart_file';
 import { IdentityVerificationState } from '../models/identity_verification_state';
 
 /** The identity check: its state, and the photo of one step. Failures reach the caller as they come. */

@@ -1,3 +1,6 @@
+import { seedSettings } from '@sandbox/seed/settings';
+import { renderNavigator } from '@test/render_navigator';
+import { sandbox, server } from '@test/setup';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -9,13 +12,10 @@ import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import {
   mountVerificationSandbox,
   signInSeller,
-} from '@/features/seller_verification/testing/verification_sandbox';
+} from '@/features/seller_verification/test_support/verification_sandbox';
 import { CameraPermission, FakeCameraPermission } from '@/platform/camera_permission';
 import { FakeFilePicker, FilePicker } from '@/platform/file_picker';
 import { FakeFileSystem, FileSystem } from '@/platform/file_system';
-import { seedSettings } from '../../../../sandbox/seed/settings';
-import { renderNavigator } from '../../../../test/render_navigator';
-import { sandbox, server } from '../../../../test/setup';
 import { IdentityVerificationState } from '../models/identity_verification_state';
 import { IdentityVerificationScreen, identityVerificationProgress } from './identity_verification_screen';
 

@@ -6,13 +6,13 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
-import { FilePickerUtility } from '@/core/utils/file_picker_utility';
-import { HelperUtils } from '@/core/utils/helper_utils';
 import { isJson } from '@/core/utils/json_readers';
 import { AppButton } from '@/core/widgets/app_button';
+import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
+import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
-import { ProfileTypographyScope } from '@/features/profile/widgets/profile_typography_scope';
+import { ProfileTypographyScope } from '@/features/profile';
 import { CameraPermission } from '@/platform/camera_permission';
 import { deleteTemporaryPhoto } from '../helpers/temporary_photo';
 import {

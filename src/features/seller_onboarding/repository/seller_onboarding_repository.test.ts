@@ -1,11 +1,11 @@
+import { sellerOnboardingRoutes } from '@sandbox/routes/seller_onboarding';
+import { sandbox, server } from '@test/setup';
 import { Hono } from 'hono';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/core/models/user';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
-import { sellerOnboardingRoutes } from '../../../../sandbox/routes/seller_onboarding';
-import { sandbox, server } from '../../../../test/setup';
 import type { SellerOnboardingState } from '../models/seller_onboarding_state';
 import { SellerOnboardingRepository } from './seller_onboarding_repository';
 

@@ -1,8 +1,8 @@
+import { sandbox } from '@test/setup';
 import { LocalFileResource } from '@/core/models/file_resource';
 import { Log } from '@/core/utils/log';
-import { CustomFieldValue } from '@/features/custom_fields/models/custom_field_value';
-import { sandbox } from '../../../../test/setup';
-import { mountVerificationSandbox, signInSeller } from '../testing/verification_sandbox';
+import { CustomFieldValue } from '@/features/custom_fields/views';
+import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
 import {
   SubmitVerificationCubit,
   SubmitVerificationFailure,

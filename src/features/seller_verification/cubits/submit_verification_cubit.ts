@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
 import {

@@ -1,6 +1,6 @@
+import { sandbox } from '@test/setup';
 import { Log } from '@/core/utils/log';
-import { sandbox } from '../../../../test/setup';
-import { mountVerificationSandbox, signInSeller } from '../testing/verification_sandbox';
+import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
 import {
   VerificationFieldsCubit,
   VerificationFieldsFailure,

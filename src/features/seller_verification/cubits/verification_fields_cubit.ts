@@ -1,6 +1,6 @@
-import { Cubit } from '@/core/bloc/cubit';
+import { Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
-import type { CustomField } from '@/features/custom_fields/models/custom_field';
+import type { CustomField } from '@/features/custom_fields';
 import { UserVerificationRepository } from '../repository/user_verification_repository';
 
 export abstract class VerificationFieldsState {}

@@ -1,7 +1,7 @@
+import { sandbox } from '@test/setup';
 import { Log } from '@/core/utils/log';
-import { sandbox } from '../../../../test/setup';
 import { VerificationRequestStatus } from '../models/verification_request';
-import { mountVerificationSandbox, signInSeller } from '../testing/verification_sandbox';
+import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
 import {
   VerificationRequestCubit,
   VerificationRequestFail,

@@ -1,5 +1,5 @@
-import { Cubit } from '@/core/bloc/cubit';
-import type { SessionScoped } from '@/core/bloc/session_scoped';
+import type { SessionScoped } from '@/core/bloc';
+import { Cubit } from '@/core/bloc';
 import type { VerificationRequest } from '../models/verification_request';
 import { UserVerificationRepository } from '../repository/user_verification_repository';
 

@@ -1,5 +1,13 @@
 import { JsonHelper } from '@/core/paging/json_helper';
-import { asInt, asOptString, isJson, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
+import {
+  asInt,
+  asOptInt,
+  asOptString,
+  isJson,
+  type Json,
+  ReplyFormatError,
+  typeName,
+} from '@/core/utils/json_readers';
 
 /** Where the seller's verification request stands; `apiValue` is the server's text for it. */
 export class VerificationRequestStatus {
@@ -32,10 +40,6 @@ export class VerificationRequestStatus {
   }
 }
 
-function optInt(json: Json, key: string): number | undefined {
-  return json[key] == null ? undefined : asInt(json, key);
-}
-
 /** One answer of a request, as the server stores it. */
 export class VerificationFieldValues {
   constructor(
@@ -51,7 +55,7 @@ export class VerificationFieldValues {
       asInt(json, 'id'),
       asInt(json, 'verification_field_id'),
       asInt(json, 'verification_request_id'),
-      optInt(json, 'language_id'),
+      asOptInt(json, 'language_id'),
       asOptString(json, 'value'),
     );
   }

@@ -1,14 +1,14 @@
+import { sandbox } from '@test/setup';
 import { LocalFileResource } from '@/core/models/file_resource';
 import { Api } from '@/core/network/api';
 import { ApiException } from '@/core/network/api_exception';
 import { buildFormData } from '@/core/network/multipart';
 import { Log } from '@/core/utils/log';
-import { CustomField } from '@/features/custom_fields/models/custom_field';
-import { CustomFieldValue } from '@/features/custom_fields/models/custom_field_value';
+import { CustomField } from '@/features/custom_fields';
+import { CustomFieldValue } from '@/features/custom_fields/views';
 import { FakeFileSystem, FileSystem } from '@/platform/file_system';
-import { sandbox } from '../../../../test/setup';
 import { VerificationRequestStatus } from '../models/verification_request';
-import { mountVerificationSandbox, signInSeller } from '../testing/verification_sandbox';
+import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
 import { UserVerificationRepository, type VerificationValues } from './user_verification_repository';
 
 const text = CustomField.parse({ id: 12, type: 'textbox', name: 'Nume' });

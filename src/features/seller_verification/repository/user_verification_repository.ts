@@ -1,11 +1,10 @@
 import { LocalFileResource } from '@/core/models/file_resource';
 import { Api } from '@/core/network/api';
 import type { MultipartMap } from '@/core/network/multipart';
+import { multipartFileOf } from '@/core/network/multipart_file';
 import { JsonHelper } from '@/core/paging/json_helper';
 import { Log } from '@/core/utils/log';
-import { CustomField } from '@/features/custom_fields/models/custom_field';
-import type { CustomFieldValue } from '@/features/custom_fields/models/custom_field_value';
-import { multipartFileOf } from '../helpers/multipart_file';
+import { CustomField, type CustomFieldValue } from '@/features/custom_fields';
 import { VerificationRequest } from '../models/verification_request';
 
 /** A form's values by field id, in the order the fields were registered. */

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { act } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { mountVerificationAssets, renderVerificationApp } from './verification_test_app';
+import { mountVerificationAssets, renderVerificationApp } from '../test_support/verification_test_app';
 
 const t = (key: string) => translate(key);
 const COMPLETED = '/sellerVerificationCompleteScreen';

@@ -1,16 +1,16 @@
+import { server } from '@test/setup';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { translate } from '@/core/extensions/string_extensions';
 import { Log } from '@/core/utils/log';
-import { server } from '../../../../test/setup';
 import { VerificationRequestFail, VerificationRequestSuccess } from '../cubits/verification_request_cubit';
-import { mountVerificationSandbox, signInSeller } from '../testing/verification_sandbox';
+import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
 import {
   mountVerificationAssets,
   renderVerificationApp,
   type VerificationTestApp,
-} from './verification_test_app';
+} from '../test_support/verification_test_app';
 
 const t = (key: string) => translate(key);
 const INTRO = '/sellerIntroVerificationScreen';

@@ -1,3 +1,4 @@
+import { sandbox, server } from '@test/setup';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -7,10 +8,9 @@ import { Log } from '@/core/utils/log';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { FakeFilePicker, FilePicker } from '@/platform/file_picker';
-import { sandbox, server } from '../../../../test/setup';
 import { VerificationRequestSuccess } from '../cubits/verification_request_cubit';
-import { mountVerificationSandbox, signInSeller } from '../testing/verification_sandbox';
-import { mountVerificationAssets, renderVerificationApp } from './verification_test_app';
+import { mountVerificationSandbox, signInSeller } from '../test_support/verification_sandbox';
+import { mountVerificationAssets, renderVerificationApp } from '../test_support/verification_test_app';
 
 const t = (key: string) => translate(key);
 const FORM = '/sellerVerificationScreen';

@@ -2,15 +2,17 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { blocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
-import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
-import { CustomFieldsController } from '@/features/custom_fields/controllers/custom_fields_controller';
-import { CustomFieldsControllerProvider } from '@/features/custom_fields/controllers/custom_fields_controller_provider';
-import type { CustomField } from '@/features/custom_fields/models/custom_field';
-import { CustomFieldsWidgetFactory } from '@/features/custom_fields/widgets/custom_fields_widget_factory';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
+import type { CustomField } from '@/features/custom_fields';
+import {
+  CustomFieldsController,
+  CustomFieldsControllerProvider,
+  CustomFieldsWidgetFactory,
+} from '@/features/custom_fields/views';
 import {
   SubmitVerificationCubit,
   SubmitVerificationFailure,

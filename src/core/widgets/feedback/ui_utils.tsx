@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation/show_app_dialog';
+import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { showSnackBarMessage } from './snack_bar';
 import styles from './ui_utils.module.css';

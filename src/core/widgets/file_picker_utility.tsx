@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { LocalFileResource } from '@/core/models/file_resource';
-import { useRoute } from '@/core/navigation/navigator_context';
-import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation/show_app_dialog';
+import { type NavigatorTarget, showAppBottomSheet, useRoute } from '@/core/navigation';
+import { Log } from '@/core/utils/log';
 import { FilePicker, type PickedFile, type PickFileType } from '@/platform/file_picker';
 import styles from './file_picker_utility.module.css';
-import { Log } from './log';
 
 /** Where files come from. No sheet offers `document`; given directly it is picked like `gallery`. */
 export const PickSource = {

@@ -1,9 +1,9 @@
+import { verificationRoutes } from '@sandbox/routes/verification';
+import { sandbox, server } from '@test/setup';
 import { Hono } from 'hono';
 import { http } from 'msw';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
-import { verificationRoutes } from '../../../../sandbox/routes/verification';
-import { sandbox, server } from '../../../../test/setup';
 
 const PATHS =
   /\/api\/(?:verification-fields|verification-request|send-verification-request|verificare-identitate)(?:[/?]|$)/;

@@ -1,16 +1,15 @@
 import { type ReactNode, useRef } from 'react';
 import type { DeepLinkTarget } from '@/core/deep_link/deep_link_target';
+import { ShareableLink } from '@/core/deep_link/shareable_link';
 import { translate } from '@/core/extensions/string_extensions';
-import { useNavigator, useRoute } from '@/core/navigation/navigator_context';
-import type { NavigatorState } from '@/core/navigation/navigator_state';
-import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation/show_app_dialog';
+import type { NavigatorState } from '@/core/navigation';
+import { type NavigatorTarget, showAppBottomSheet, useNavigator, useRoute } from '@/core/navigation';
+import { Log } from '@/core/utils/log';
+import { TapGuard } from '@/core/utils/tap_guard';
 import { SystemClipboard } from '@/platform/clipboard';
 import { type ShareOrigin, ShareSheet } from '@/platform/share';
-import { Log } from './log';
 import styles from './share_utility.module.css';
-import { ShareableLink } from './shareable_link';
 import { showSnackBarMessage } from './snack_bar';
-import { TapGuard } from './tap_guard';
 
 /** What a share action may do with the sheet it was chosen in. */
 export interface ShareSheetContext {

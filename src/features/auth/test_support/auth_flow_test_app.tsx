@@ -1,3 +1,4 @@
+import { server } from '@test/setup';
 import { act, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
@@ -5,12 +6,11 @@ import { type AnyCubit, BlocProvider } from '@/core/bloc';
 import { AppNavigator, NavigatorKey, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
-import { server } from '../../../../test/setup';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
-import { EmailVerificationScreen } from './email_verification_screen';
-import { OtpVerificationScreen } from './otp_verification_screen';
-import { SetInitialPasswordScreen } from './set_initial_password_screen';
-import { SetNewPasswordScreen } from './set_new_password_screen';
+import { EmailVerificationScreen } from '../screens/email_verification_screen';
+import { OtpVerificationScreen } from '../screens/otp_verification_screen';
+import { SetInitialPasswordScreen } from '../screens/set_initial_password_screen';
+import { SetNewPasswordScreen } from '../screens/set_new_password_screen';
 
 const SCREENS: Readonly<Record<string, (settings: RouteSettings) => Route>> = {
   emailVerification: EmailVerificationScreen.route,

@@ -1,17 +1,16 @@
+import { sellerOnboardingRoutes } from '@sandbox/routes/seller_onboarding';
+import { seedSettings } from '@sandbox/seed/settings';
+import { sandbox, server } from '@test/setup';
 import { act, render } from '@testing-library/react';
 import { Hono } from 'hono';
 import { http } from 'msw';
 import { MultiBlocProvider } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
+import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { SystemSettings } from '@/core/models/system_settings';
-import { AppNavigator, NavigatorKey, type Route, type RouteSettings } from '@/core/navigation';
-import { PageRoute } from '@/core/navigation/route';
+import { AppNavigator, NavigatorKey, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
-import { sellerOnboardingRoutes } from '../../../sandbox/routes/seller_onboarding';
-import { seedSettings } from '../../../sandbox/seed/settings';
-import { sandbox, server } from '../../../test/setup';
 import { RegisterCubits } from '../register_cubits';
-import { BottomNavCubit } from './bottom_nav_cubit';
 
 /** Loads settings made of the sandbox's seed with `overrides` laid over it. */
 export function loadSettings(overrides: Record<string, unknown> = {}): SystemSettings {

@@ -1,10 +1,10 @@
-import type { NavigatorTarget } from '@/core/navigation/show_app_dialog';
+import type { NavigatorTarget } from '@/core/navigation';
+import { clock } from '@/core/utils/clock';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
-import { clock } from './clock';
 
 /**
  * Where a short message goes: a given overlay, else the app's own. Views pass their navigator, outside code
- * `Constant.navigatorKey`; both reach the app's overlay, which sits above every navigator.
+ * `AppNavigation.navigatorKey`; both reach the app's overlay, which sits above every navigator.
  */
 export type ToastContext = ToastOverlay | NavigatorTarget | undefined;
 

@@ -1,7 +1,7 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
 import { AppBuildConfig, type BuildConfig } from '@/core/constants/build_config';
 import {
   BlogDeepLink,
@@ -10,15 +10,15 @@ import {
   ReelDeepLink,
   SellerDeepLink,
 } from '@/core/deep_link/deep_link_target';
+import { ShareableLink } from '@/core/deep_link/shareable_link';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { Language } from '@/core/models/language';
 import { AppSession } from '@/core/storage/app_session';
+import { Log } from '@/core/utils/log';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { FakeClipboard, SystemClipboard } from '@/platform/clipboard';
 import { FakeShare, type ShareRequest, ShareSheet } from '@/platform/share';
-import { renderNavigator } from '../../../test/render_navigator';
-import { Log } from './log';
 import { ShareUtility } from './share_utility';
-import { ShareableLink } from './shareable_link';
 
 const site = 'https://ambelu.example';
 

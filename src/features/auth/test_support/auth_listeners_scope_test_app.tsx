@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
-import { BottomNavCubit } from '@/app/main/bottom_nav_cubit';
-import { authRouteArguments } from '@/app/route_arguments';
 import { blocProvider, MultiBlocProvider } from '@/core/bloc';
+import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { User } from '@/core/models/user';
 import {
   AppNavigator,
@@ -15,11 +14,12 @@ import {
 } from '@/core/navigation';
 import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { authRouteArguments } from '@/features/auth/models/auth_route_arguments';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { EmailRegistrationCubit } from '../cubits/email_registration_cubit';
 import { LoginCubit } from '../cubits/login_cubit';
 import { OtpVerificationCubit } from '../cubits/otp_verification_cubit';
-import { AuthListenersScope } from './auth_listeners_scope';
+import { AuthListenersScope } from '../screens/auth_listeners_scope';
 
 /** The holders of the app and of the last auth page opened, as the test app made them. */
 export interface AuthTestApp {

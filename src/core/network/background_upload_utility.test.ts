@@ -1,3 +1,5 @@
+import { uploadMediaRoutes } from '@sandbox/routes/upload_media';
+import { sandbox, server } from '@test/setup';
 import { Hono } from 'hono';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,8 +14,6 @@ import {
   WebBackgroundUploader,
 } from '@/platform/background_upload';
 import { FakeLocalNotifications } from '@/platform/local_notifications';
-import { uploadMediaRoutes } from '../../../sandbox/routes/upload_media';
-import { sandbox, server } from '../../../test/setup';
 import { BackgroundUploadUtility } from './background_upload_utility';
 
 let uploader: FakeBackgroundUploader;

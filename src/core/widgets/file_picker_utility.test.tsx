@@ -1,12 +1,12 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import type { LocalFileResource } from '@/core/models/file_resource';
+import { Log } from '@/core/utils/log';
 import { FakeFilePicker, FilePicker, type PickedFile } from '@/platform/file_picker';
-import { renderNavigator } from '../../../test/render_navigator';
 import { FilePickerUtility, PickSource, pickSourceName } from './file_picker_utility';
-import { Log } from './log';
 
 const onDevice = (name: string): PickedFile => ({ name, path: `/storage/emulated/0/DCIM/${name}` });
 const names = (files: LocalFileResource[] | undefined) => files?.map((file) => file.path.split('/').pop());

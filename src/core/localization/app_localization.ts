@@ -59,7 +59,7 @@ export class AppLocalization {
    * language code, by default the current one. Start-up calls it; a failure is passed on.
    */
   static async loadFallbackTranslations(code: string = AppSession.currentLanguageCode): Promise<void> {
-    const asset: unknown = (await import('../../assets/languages/language.json')).default;
+    const asset: unknown = (await import('../../../assets/languages/language.json')).default;
     AppLocalization.loadJson(assetTableFor(asset, code));
     AppLocalization._fallbackCode = code.toLowerCase();
   }

@@ -1,12 +1,12 @@
+import { renderNavigator } from '@test/render_navigator';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization } from '@/app/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { LoginRequiredBottomSheet } from '@/core/widgets/login_required_bottom_sheet';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
-import { renderNavigator } from '../../../test/render_navigator';
 import { UiUtils } from './ui_utils';
 
 const user = User.fromJson({ id: 1, name: 'Ana', email: 'ana@exemplu.ro' });

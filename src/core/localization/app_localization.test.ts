@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalization, assetTableFor, loadFallbackTranslations } from '@/app/app_localization';
 import { translate } from '@/core/extensions/string_extensions';
 import { Language } from '@/core/models/language';
 import { AppSession } from '@/core/storage/app_session';
+import { AppLocalization, assetTableFor, loadFallbackTranslations } from './app_localization';
 
 const english = new Language({
   id: 2,
@@ -97,7 +97,7 @@ describe("the app's own translations", () => {
   });
 
   it('leave start-up running without fallback texts when the asset is malformed', async () => {
-    vi.doMock('../../assets/languages/language.json', () => ({ default: ['not', 'a', 'map'] }));
+    vi.doMock('../../../assets/languages/language.json', () => ({ default: ['not', 'a', 'map'] }));
     try {
       AppLocalization.resetForTests();
       await expect(loadFallbackTranslations()).resolves.toBeUndefined();

@@ -1,14 +1,14 @@
+import { server } from '@test/setup';
 import { act, render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { BlocProvider } from '@/core/bloc';
 import { AppNavigator, NavigatorKey, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
-import { server } from '../../../../test/setup';
 import { VerificationRequestCubit } from '../cubits/verification_request_cubit';
-import { VerificationCompletedScreen } from './verification_completed_screen';
-import { VerificationIntroductionScreen } from './verification_introduction_screen';
-import { VerificationScreen } from './verification_screen';
+import { VerificationCompletedScreen } from '../screens/verification_completed_screen';
+import { VerificationIntroductionScreen } from '../screens/verification_introduction_screen';
+import { VerificationScreen } from '../screens/verification_screen';
 
 const SCREENS: Readonly<Record<string, (settings: RouteSettings) => Route>> = {
   '/sellerIntroVerificationScreen': VerificationIntroductionScreen.route,

@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/features/splash/splash_screen';
+import { SessionEndListener } from './session_end_listener';
+
+// The splash hears a session end through the app's listener, restarting its flow instead of opening sign-in.
+SplashScreen.sessionEndListener = SessionEndListener;

@@ -1,0 +1,1 @@
+export { type GuestImportOutcome, GuestImports } from './guest_imports';

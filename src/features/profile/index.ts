@@ -1,0 +1,1 @@
+export { ProfileTypographyScope } from './widgets/profile_typography_scope';
