@@ -43,7 +43,10 @@ export class LocationSearchCubit extends Cubit<LocationSearchState> {
   }
 
   /** The text is searched as typed (not trimmed); an empty one asks nothing. */
-  async searchLocations(query: string | null | undefined, { sessionToken }: { sessionToken?: string } = {}) {
+  async searchLocations(
+    query: string | null | undefined,
+    { sessionToken }: { sessionToken?: string } = {},
+  ): Promise<void> {
     if (!query) {
       this.clearSearch();
       return;
