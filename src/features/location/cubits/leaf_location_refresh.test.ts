@@ -9,9 +9,9 @@ import { LocationStorage } from '@/core/storage/location_storage';
 import { Log } from '@/core/utils/log';
 import { seedLanguages } from '../../../../sandbox/seed/settings';
 import { holdApiRequests, recordApiRequests } from '../../../../test/api_requests';
+import { useMapProvider } from '../../../../test/map_provider';
 import { sandbox } from '../../../../test/setup';
 import { LocationRepository } from '../repository/location_repository';
-import { useMapProvider } from '../test_support/map_provider';
 
 const ENGLISH = Language.fromJson(seedLanguages[1]);
 const PIATA_ROMANA = { latitude: 44.4467, longitude: 26.0978 };

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { Log } from '@/core/utils/log';
 import { holdApiRequests, recordApiRequests } from '../../../../test/api_requests';
+import { useMapProvider } from '../../../../test/map_provider';
 import { server } from '../../../../test/setup';
 import { LocationRepository } from '../repository/location_repository';
-import { useMapProvider } from '../test_support/map_provider';
 import {
   LocationSearchCubit,
   LocationSearchFailure,

@@ -6,8 +6,8 @@ import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { seedLanguages } from '../../../../sandbox/seed/settings';
 import { recordApiRequests } from '../../../../test/api_requests';
+import { useMapProvider } from '../../../../test/map_provider';
 import { sandbox, server } from '../../../../test/setup';
-import { useMapProvider } from '../test_support/map_provider';
 import { type LocationLevel, LocationRepository, UnsupportedError } from './location_repository';
 
 const repository = LocationRepository.instance;

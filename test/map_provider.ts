@@ -1,8 +1,8 @@
 import { onTestFinished } from 'vitest';
 import { Constant } from '@/core/constants/constant';
 import { SystemSettings } from '@/core/models/system_settings';
-import { seedSettings } from '../../../../sandbox/seed/settings';
-import { sandbox } from '../../../../test/setup';
+import { seedSettings } from '../sandbox/seed/settings';
+import { sandbox } from './setup';
 
 /**
  * Gives the app and the sandbox the same "map_provider" setting (none when undefined), as a splash screen
