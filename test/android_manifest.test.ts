@@ -103,7 +103,7 @@ describe('the Android manifest', () => {
     },
   );
 
-  it('asks for no permission beyond internet, camera, notifications and installing updates', () => {
+  it('asks for no permission beyond internet, camera, notifications, installing updates and the position', () => {
     const settings = readAndroid('capacitor.settings.gradle');
     const pluginDirs = [...settings.matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1]);
     expect(pluginDirs.length).toBeGreaterThan(0);
@@ -118,6 +118,8 @@ describe('the Android manifest', () => {
       manifests.flatMap((doc) => [...doc.querySelectorAll('uses-permission')].map((e) => attr(e, 'name'))),
     );
     expect([...permissions].sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',

@@ -1,10 +1,12 @@
 import { accountsRoutes } from './accounts';
 import { appUpdateRoutes } from './app_update';
+import { categoriesRoutes } from './categories';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
 import { languagesRoutes } from './languages';
+import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
@@ -26,4 +28,6 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   accountsRoutes,
   guestImportsRoutes,
   sellerOnboardingRoutes,
+  categoriesRoutes,
+  locationsRoutes,
 ];

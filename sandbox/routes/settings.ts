@@ -1,6 +1,19 @@
 import { FieldErrors, ok } from '../lib/envelope';
-import { seedSettings } from '../seed/settings';
+import type { SandboxStore } from '../lib/store';
+import { type SettingsSeed, seedSettings } from '../seed/settings';
 import type { SandboxRoutes } from './context';
+
+const areas = new WeakMap<SandboxStore, () => SettingsSeed>();
+
+/** The live settings of a store, for the areas whose answers depend on them ("map_provider"). */
+export function settingsArea(store: SandboxStore): () => SettingsSeed {
+  let area = areas.get(store);
+  if (!area) {
+    area = store.area('settings', seedSettings);
+    areas.set(store, area);
+  }
+  return area;
+}
 
 /**
  * GET "get-system-settings" answers the settings object under `data`. The control route POST "__settings" lays a
@@ -8,7 +21,7 @@ import type { SandboxRoutes } from './context';
  * the store's reset puts the seed back.
  */
 export const settingsRoutes: SandboxRoutes = (api, { store }) => {
-  const settings = store.area('settings', seedSettings);
+  const settings = settingsArea(store);
 
   api.get('/get-system-settings', (c) => ok(c, structuredClone(settings())));
 

@@ -18,6 +18,8 @@ import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
+import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
+import { LocationCubit } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -37,7 +39,10 @@ describe('RegisterCubits', () => {
       VerificationFieldsCubit,
       SubmitVerificationCubit,
       VerificationRequestCubit,
+      LocationCubit,
       LeafLocationCubit,
+      MainCategoryCubit,
+      CategoryValidationCubit,
       BottomNavCubit,
     ]);
   });

@@ -9,6 +9,13 @@ import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
+import {
+  CategoryRepository,
+  CategoryStore,
+  CategoryValidationCubit,
+  MainCategoryCubit,
+} from '@/features/category';
+import { LocationCubit, LocationRepository } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -31,7 +38,10 @@ export class RegisterCubits {
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
     blocProvider(VerificationRequestCubit, () => new VerificationRequestCubit()),
-    blocProvider(LeafLocationCubit, () => new LeafLocationCubit()),
+    blocProvider(LocationCubit, () => new LocationCubit()),
+    blocProvider(LeafLocationCubit, () => new LeafLocationCubit({ geocoder: LocationRepository.instance })),
+    blocProvider(MainCategoryCubit, () => new MainCategoryCubit(CategoryStore.instance)),
+    blocProvider(CategoryValidationCubit, () => new CategoryValidationCubit(CategoryRepository.instance)),
     blocProvider(BottomNavCubit, () => new BottomNavCubit()),
   ];
 

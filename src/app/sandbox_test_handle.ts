@@ -1,11 +1,21 @@
 import type { NavigatorKey } from '@/core/navigation';
+import type { Json } from '@/core/utils/json_readers';
+import { LocationUtility } from '@/features/location';
+
+/** What `locateDevice` found: the place with its display text, or why the device gave no position. */
+export interface LocatedDevice {
+  location?: { localizedPath: string; json: Json };
+  denied?: { permission: string; serviceEnabled: boolean };
+}
 
 /**
  * What end-to-end runs reach of a sandbox build from the page: opening a screen by its route name, the way
- * another screen of the app would. Release builds never install it.
+ * another screen of the app would, and the device's place as the screens that ask for it get it. Release
+ * builds never install it.
  */
 export interface SandboxTestHandle {
   pushNamed(name: string, args?: unknown): void;
+  locateDevice(): Promise<LocatedDevice>;
 }
 
 declare global {
@@ -20,6 +30,16 @@ export function installSandboxTestHandle(key: NavigatorKey, target: Window = win
       const navigator = key.currentState;
       if (!navigator) throw new Error('The navigator is not mounted yet.');
       void navigator.pushNamed(name, args);
+    },
+    async locateDevice() {
+      const found: LocatedDevice = {};
+      const location = await LocationUtility.instance.getLocation({
+        onPermissionDenied: (permission, serviceEnabled) => {
+          found.denied = { permission, serviceEnabled };
+        },
+      });
+      if (location) found.location = { localizedPath: location.localizedPath, json: location.toJson() };
+      return found;
     },
   };
 }

@@ -1,5 +1,6 @@
 import { LeafLocation } from '@/core/models/leaf_location';
 import { Area, City, Country, Location, State } from '@/core/models/location_node';
+import { FormatException } from '@/core/paging/json_helper';
 import { ReplyFormatError } from '@/core/utils/json_readers';
 
 const romania = Country.fromJson({
@@ -43,10 +44,15 @@ describe('LocationNode', () => {
     expect(manastur.cityId).toBe(100);
   });
 
-  it('fails on a translations list holding a non-object', () => {
-    expect(() => Country.fromJson({ id: 1, name: 'Romania', translations: [{}, 'ro'] })).toThrow(
-      'Expected List<Json>, instead got [{},"ro"]',
-    );
+  it.each([
+    ['a text', [{}, 'ro'], 'Expected List<Json>, instead got [{}, ro]'],
+    ['a number', [7], 'Expected List<Json>, instead got [7]'],
+    ['null', [{ language: { code: 'ro' }, name: 'România' }, null], 'Expected List<Json>, instead got ['],
+    ['a nested list', [[]], 'Expected List<Json>, instead got [[]]'],
+  ])('fails with a format failure on node translations holding %s', (_case, translations, message) => {
+    const read = () => Country.fromJson({ id: 1, name: 'Romania', translations });
+    expect(read).toThrow(FormatException);
+    expect(read).toThrow(message);
   });
 
   it.each([
@@ -84,15 +90,30 @@ describe('Location', () => {
     ]);
   });
 
-  it('uses 0.0, 0.0 for a last node without coordinates, which still makes an exact place', () => {
+  it('gives a place without coordinates for a last node that came without them, so queries send names', () => {
     const place = new Location({
       country: romania,
       state: cluj,
       city: clujNapoca,
       area: manastur,
     }).toLeafLocation();
-    expect([place.latitude, place.longitude, place.hasExactPath]).toEqual([0, 0, true]);
+    expect([place.latitude, place.longitude, place.hasExactPath]).toEqual([undefined, undefined, true]);
+    expect(place.toApiJson()).toEqual({
+      area: 'Mănăștur',
+      city: 'Cluj-Napoca',
+      state: 'Cluj',
+      country: 'Romania',
+    });
     expect(place.primaryText).toBe('Mănăștur');
+  });
+
+  it.each([
+    ['"0.0" sent by the server', { latitude: '0.0', longitude: '0.0' }, [0, 0]],
+    ['only a latitude', { latitude: '46.6' }, [undefined, undefined]],
+  ])('takes the coordinates of a last node with %s only when both came', (_case, coordinates, expected) => {
+    const turda = City.fromJson({ id: 301, name: 'Turda', state_id: 10, country_id: 1, ...coordinates });
+    const place = new Location({ country: romania, state: cluj, city: turda }).toLeafLocation();
+    expect([place.latitude, place.longitude]).toEqual(expected);
   });
 
   it('turns the empty path into a place without levels or coordinates, with the radius', () => {

@@ -1,38 +1,18 @@
 import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
-import {
-  asInt,
-  asString,
-  isJson,
-  type Json,
-  parseDecimal,
-  ReplyFormatError,
-  typeName,
-} from '@/core/utils/json_readers';
-
-function readTranslations(json: Json): Json[] | undefined {
-  const list = json.translations;
-  if (list == null) return undefined;
-  if (!Array.isArray(list) || !list.every(isJson)) {
-    throw new ReplyFormatError(`Expected List<Json>, instead got ${JSON.stringify(list)}`);
-  }
-  return list;
-}
-
-function readCoordinateText(json: Json, key: string): string {
-  const value = json[key];
-  if (value == null) return '0.0';
-  if (typeof value !== 'string')
-    throw new ReplyFormatError(`"${key}": expected a text, got ${typeName(value)}`);
-  return value;
-}
+import { JsonHelper } from '@/core/paging/json_helper';
+import { asInt, asOptString, asString, type Json, parseDecimal } from '@/core/utils/json_readers';
 
 /** A node of the location tree; its level is its class. */
 export abstract class LocationNode {
   readonly id: number;
   readonly name: LocalizedString;
+  /** A decimal text; "0.0" when the server sent none. */
   readonly latitude: string;
+  /** A decimal text; "0.0" when the server sent none. */
   readonly longitude: string;
+  /** Whether the server sent both coordinates: "0.0" then is a real place, not a stand-in. */
+  readonly hasCoordinates: boolean;
 
   protected constructor(json: Json) {
     this.id = asInt(json, 'id');
@@ -40,10 +20,13 @@ export abstract class LocationNode {
     this.name = LocalizedString.fromTranslationsObject(
       asString(json, 'name'),
       translated,
-      readTranslations(json),
+      JsonHelper.parseList(json.translations, (entry) => entry),
     );
-    this.latitude = readCoordinateText(json, 'latitude');
-    this.longitude = readCoordinateText(json, 'longitude');
+    const latitude = asOptString(json, 'latitude');
+    const longitude = asOptString(json, 'longitude');
+    this.latitude = latitude ?? '0.0';
+    this.longitude = longitude ?? '0.0';
+    this.hasCoordinates = latitude !== undefined && longitude !== undefined;
   }
 }
 
@@ -129,16 +112,21 @@ export class Location {
     return new Location(nodes);
   }
 
-  /** The chosen place: the nodes' names, the last node's coordinates and the default radius. */
+  /**
+   * The chosen place: the nodes' names, the last node's coordinates and the default radius. A last node the
+   * server sent no coordinates for gives a place without coordinates, so that list queries send its names
+   * instead of a circle around 0, 0.
+   */
   toLeafLocation(): LeafLocation {
     const last = this.lastNode;
+    const located = last?.hasCoordinates === true;
     return new LeafLocation({
       area: this.area?.name,
       city: this.city?.name,
       state: this.state?.name,
       country: this.country?.name,
-      latitude: last && parseDecimal(last.latitude),
-      longitude: last && parseDecimal(last.longitude),
+      latitude: located ? parseDecimal(last.latitude) : undefined,
+      longitude: located ? parseDecimal(last.longitude) : undefined,
       radius: LeafLocation.defaultRadius(),
     });
   }
