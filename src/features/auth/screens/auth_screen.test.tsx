@@ -13,8 +13,10 @@ import { Contact } from '@/core/models/contact';
 import { SystemSettings } from '@/core/models/system_settings';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { CapacitorSecureStorage, SecureStorage } from '@/platform/secure_storage';
 import { seedSettings } from '../../../../sandbox/seed/settings';
 import { SeedPasswords } from '../../../../sandbox/seed/users';
 import { server } from '../../../../test/setup';
@@ -319,6 +321,21 @@ describe('AuthScreen requests', () => {
     await userEvent.click(button('signIn'));
     expect(await screen.findByText('Adresa de e-mail sau parola nu sunt corecte.')).toBeVisible();
     expect(button('signIn')).toHaveTextContent(t('signIn'));
+  });
+
+  it('a sign-in the full storage cannot keep says so, stays on the page and gives the controls back', async () => {
+    SecureStorage.instance = new CapacitorSecureStorage(false);
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const { routeNames } = renderAuth();
+    await userEvent.type(field('emailAddress'), 'ioana.popescu@example.ro');
+    await userEvent.type(field('password'), SeedPasswords.ioana);
+    await userEvent.click(button('signIn'));
+    expect(await screen.findByText(t('sessionNotSaved'))).toBeVisible();
+    expect(button('signIn')).toBeEnabled();
+    expect(routeNames()).toEqual(['main', 'auth']);
+    expect(AppSession.user).toBeUndefined();
   });
 
   it('a guest import that failed is told once', async () => {

@@ -61,6 +61,12 @@ export class AuthStorage {
     await ItemVisitHistoryStorage.clearVisitHistory();
   }
 
+  /** Removes the user and the token a failed sign-in may have written; each removal is tried, failures logged. */
+  static async forgetSignIn(): Promise<void> {
+    await HiveStorage.deleteAll(box, [HiveKeys.user]).catch((error: unknown) => Log.error(error));
+    await SecureStorage.instance.remove(HiveKeys.token).catch((error: unknown) => Log.error(error));
+  }
+
   /** Older installs kept the user's fields as separate keys of the box: gather them into one map. */
   private static async _migrateLegacyUser(): Promise<void> {
     const keys = HiveStorage.keysOf(box);
