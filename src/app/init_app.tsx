@@ -3,12 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
 import { Constant } from '@/core/constants/constant';
+import { translate } from '@/core/extensions/string_extensions';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
+import { showSnackBarMessage } from '@/core/utils/snack_bar';
 import { UiUtils } from '@/core/utils/ui_utils';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
+import { SecureStorage } from '@/platform/secure_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { loadFallbackTranslations } from './app_localization';
 import { EntryPoint } from './entry_point';
@@ -51,6 +54,10 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       BackgroundUploadUtility.initialize(uploadLanguage),
     );
     await loadFallbackTranslations();
+    // A browser that refuses its storage still gets the app, with boxes in memory; the person is told once.
+    if (HiveStorage.isMemoryOnly || !SecureStorage.instance.persistent) {
+      showSnackBarMessage(undefined, translate('storageUnavailable'));
+    }
     createRoot(root).render(
       <StrictMode>
         <EntryPoint />
