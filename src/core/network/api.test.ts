@@ -629,9 +629,16 @@ describe('getRaw, head and download', () => {
     expect(sink.exists('label.pdf')).toBe(kept);
   });
 
-  it('download carries the given API headers to the API host only', async () => {
-    AppSession.user = user(1);
-    AppSession.token = 'secret-token';
+  it.each([
+    [
+      'a user',
+      'authorization',
+      'Bearer secret-token',
+      () => Object.assign(AppSession, { user: user(1), token: 'secret-token' }),
+    ],
+    ['a guest', 'x-seed-key', expect.stringMatching(UUID_V4), () => undefined],
+  ])('download carries the API headers of %s to the API host only', async (_, identity, value, session) => {
+    session();
     const sink = new MemoryFileSink();
 
     await Api.download({ url: `${API}wire/file?size=10`, savePath: 'a', sink, headers: Api.headers() });
@@ -644,8 +651,8 @@ describe('getRaw, head and download', () => {
     });
     const elsewhere = sandbox.lastRequest?.headers;
 
-    expect(toApi?.authorization).toBe('Bearer secret-token');
-    expect(elsewhere?.authorization).toBeUndefined();
+    expect(toApi?.[identity]).toEqual(value);
+    expect(elsewhere?.[identity]).toBeUndefined();
     expect(elsewhere?.['x-ambelu-client']).toBe('aplicatie');
     expect(sink.read('b')).toEqual(wireFileBytes(10));
   });
