@@ -1,7 +1,8 @@
 // Loaded up front: the app fetches these on demand, and a test must not end while one is arriving.
 import '@/core/utils/background_upload_utility';
 import '@/features/auth/flows/account_role_upgrade_flow';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBuildConfig } from '@/core/constants/build_config';
 import { translate } from '@/core/extensions/string_extensions';
@@ -12,8 +13,25 @@ import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { SecureStorage } from '@/platform/secure_storage';
 import { initApp } from './init_app';
 
+// The roots the app makes, so that each test takes its app down before the next (and before the page goes).
+const roots = vi.hoisted(() => [] as Root[]);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
+
 describe('initApp', () => {
   afterEach(() => {
+    act(() => {
+      for (const root of roots.splice(0)) root.unmount();
+    });
     vi.unstubAllEnvs();
     AppBuildConfig.override(undefined);
   });
@@ -49,6 +67,7 @@ describe('initApp', () => {
     ],
   ])('with %s refused', (_, refuse) => {
     afterEach(async () => {
+      ToastOverlay.root.clear();
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
       SecureStorage.reset();
