@@ -1,15 +1,37 @@
 // Loaded up front: the app fetches these on demand, and a test must not end while one is arriving.
 import '@/core/network/background_upload_utility';
 import '@/features/auth/flows/account_role_upgrade_flow';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBuildConfig } from '@/core/constants/build_config';
+import { translate } from '@/core/extensions/string_extensions';
 import { Api } from '@/core/network/api';
+import { BoxStore } from '@/core/storage/box_store';
 import { HiveStorage } from '@/core/storage/hive_storage';
+import { ToastOverlay } from '@/core/widgets/toast_overlay';
+import { SecureStorage } from '@/platform/secure_storage';
 import { initApp } from './init_app';
+
+// The roots the app makes, so that each test takes its app down before the next (and before the page goes).
+const roots = vi.hoisted(() => [] as Root[]);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
 
 describe('initApp', () => {
   afterEach(() => {
+    act(() => {
+      for (const root of roots.splice(0)) root.unmount();
+    });
     vi.unstubAllEnvs();
     AppBuildConfig.override(undefined);
   });
@@ -22,6 +44,57 @@ describe('initApp', () => {
     expect(HiveStorage.isOpen('userDetailsBox')).toBe(true);
     expect(HiveStorage.isOpen('themeBox')).toBe(true);
     await waitFor(() => expect(root.querySelector('[data-route="splash"]')).not.toBeNull());
+  });
+
+  describe.each([
+    [
+      'IndexedDB',
+      () => {
+        vi.stubGlobal('indexedDB', {
+          open: () => {
+            throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+          },
+        });
+      },
+    ],
+    [
+      'localStorage',
+      () => {
+        vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        });
+      },
+    ],
+  ])('with %s refused', (_, refuse) => {
+    afterEach(async () => {
+      ToastOverlay.root.clear();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      SecureStorage.reset();
+      await BoxStore.resetForTests();
+    });
+
+    it('starts on in-memory boxes and says so once', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await BoxStore.resetForTests();
+      SecureStorage.reset();
+      await Api.resetForTests();
+      ToastOverlay.root.clear();
+      refuse();
+      const root = document.createElement('div');
+      document.body.append(root);
+
+      await initApp(root);
+
+      await waitFor(() => expect(root.querySelector('[data-route="splash"]')).not.toBeNull());
+      expect(ToastOverlay.root.entries.map((entry) => entry.message)).toEqual([
+        translate('storageUnavailable'),
+      ]);
+      await HiveStorage.write('themeBox', 'k', 'kept for the run');
+      expect(HiveStorage.readKey('themeBox', 'k')).toBe('kept for the run');
+      await SecureStorage.instance.set('token', 'abc');
+      expect(await SecureStorage.instance.get('token')).toBe('abc');
+    });
   });
 
   it('says which build setting is malformed, prints the failure and rethrows it', async () => {

@@ -2,14 +2,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
+import { translate } from '@/core/extensions/string_extensions';
 import { loadFallbackTranslations } from '@/core/localization/app_localization';
 import { AppNavigation } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { VersionUtility } from '@/core/utils/version_utility';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
+import { SecureStorage } from '@/platform/secure_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { EntryPoint } from './entry_point';
 import { installSandboxTestHandle } from './sandbox_test_handle';
@@ -54,6 +57,10 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       BackgroundUploadUtility.initialize(uploadLanguage),
     );
     await loadFallbackTranslations();
+    // A browser that refuses its storage still gets the app, with boxes in memory; the person is told once.
+    if (HiveStorage.isMemoryOnly || !SecureStorage.instance.persistent) {
+      showSnackBarMessage(undefined, translate('storageUnavailable'));
+    }
     createRoot(root).render(
       <StrictMode>
         <EntryPoint />

@@ -2,11 +2,14 @@ import { sandbox } from '@test/setup';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MultiBlocProvider } from '@/core/bloc';
+import { type BlocReader, MultiBlocProvider, useBlocReader } from '@/core/bloc';
 import { AppConfig } from '@/core/constants/app_config';
 import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
+import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { loadFallbackTranslations } from '@/core/localization/app_localization';
+import { LeafLocation } from '@/core/models/leaf_location';
+import { LocalizedString } from '@/core/models/localized_string';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
 import { Api } from '@/core/network/api';
@@ -15,6 +18,11 @@ import { BoxStore } from '@/core/storage/box_store';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
+import {
+  VerificationRequestCubit,
+  VerificationRequestFail,
+  VerificationRequestInitial,
+} from '@/features/seller_verification/cubits/verification_request_cubit';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
 import { RegisterCubits } from './register_cubits';
 import { SessionEndListener, suspensionText } from './session_end_listener';
@@ -36,6 +44,11 @@ function renderApp(key: NavigatorKey, registry = new RegisterCubits(), onSession
     });
   let bottomNav: BottomNavCubit | undefined;
   let authSession: AuthSessionCubit | undefined;
+  let read: BlocReader | undefined;
+  function Reader() {
+    read = useBlocReader();
+    return null;
+  }
   const registryWithProbe = registry.providers.map((entry) => {
     if (entry.type === BottomNavCubit) {
       return { ...entry, create: () => (bottomNav = new BottomNavCubit()), lazy: false };
@@ -49,9 +62,10 @@ function renderApp(key: NavigatorKey, registry = new RegisterCubits(), onSession
     <MultiBlocProvider providers={registryWithProbe}>
       <AppNavigator navigatorKey={key} initialRoute="home" onGenerateRoute={page} systemBack={false} />
       <ToastOverlayView />
+      <Reader />
     </MultiBlocProvider>,
   );
-  return Object.assign(() => bottomNav!, { authSession: () => authSession! });
+  return Object.assign(() => bottomNav!, { authSession: () => authSession!, read: () => read! });
 }
 
 const routeNames = (key: NavigatorKey) => key.currentState!.routes.map((route) => route.settings.name);
@@ -82,6 +96,30 @@ describe('SessionEndListener', () => {
     expect(AppSession.token).toBeUndefined();
     expect(AppSession.location).toEqual(AppConfig.defaultLocation);
     expect(await SecureStorage.instance.get('token')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a session the server ended',
+      async () => {
+        await Api.get('wire/me').catch(() => undefined);
+      },
+    ],
+    ['a logout', (app: ReturnType<typeof renderApp>) => app.authSession().clearSession()],
+  ])('resets every per-user holder after %s', async (_, end) => {
+    AppSession.token = 'no-longer-valid';
+    const key = new NavigatorKey();
+    const app = renderApp(key);
+    const verification = app.read()(VerificationRequestCubit);
+    const location = app.read()(LeafLocationCubit);
+    act(() => {
+      verification.emit(new VerificationRequestFail());
+      location.emit(new LeafLocation({ city: new LocalizedString('Brasov', { translated: 'Brașov' }) }));
+    });
+    await act(() => end(app));
+    await vi.waitFor(() => expect(routeNames(key)).toEqual(['auth']));
+    expect(verification.state).toBeInstanceOf(VerificationRequestInitial);
+    expect(location.state).toEqual(AppConfig.defaultLocation);
   });
 
   it('ends the session once for two requests refused at the same time', async () => {

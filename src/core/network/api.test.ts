@@ -465,6 +465,66 @@ describe('the response cache', () => {
   });
 });
 
+describe('the response cache across callers', () => {
+  /** "verification-request" as the server may send it: private, fresh for ten minutes; each reply numbered. */
+  function privateReply(vary?: string): () => number {
+    let served = 0;
+    server.use(
+      http.get('*/api/verification-request', () => {
+        served += 1;
+        const headers: Record<string, string> = { 'Cache-Control': 'private, max-age=600' };
+        if (vary) headers.Vary = vary;
+        return HttpResponse.json({ error: false, data: { served } }, { headers });
+      }),
+    );
+    return () => served;
+  }
+
+  const asUser = (id: number, token: string) => () => {
+    AppSession.user = user(id);
+    AppSession.token = token;
+  };
+  const asGuest = () => {
+    AppSession.user = undefined;
+    AppSession.token = undefined;
+  };
+
+  it.each([
+    ['an account after another', asUser(1, 'tok-ana'), asUser(2, 'tok-mihai')],
+    ['a guest after an account', asUser(1, 'tok-ana'), asGuest],
+    ['an account after a guest', asGuest, asUser(1, 'tok-ana')],
+    ['the same account with a token of its own', asUser(1, 'tok-ana'), asUser(1, 'tok-ana-2')],
+  ])("never answers %s with the first caller's stored reply", async (_, first, second) => {
+    const served = privateReply();
+    first();
+    expect((await Api.get('verification-request')).data).toEqual({ served: 1 });
+    expect((await Api.get('verification-request')).data).toEqual({ served: 1 });
+
+    second();
+    expect((await Api.get('verification-request')).data).toEqual({ served: 2 });
+
+    first();
+    expect((await Api.get('verification-request')).data).toEqual({ served: 1 });
+    expect(served()).toBe(2);
+  });
+
+  it('stores neither the bearer nor the seed key in clear, even where Vary names them', async () => {
+    privateReply('Authorization, x-seed-key');
+    asUser(1, 'tok-ana-secret')();
+    await Api.get('verification-request');
+    asGuest();
+    const seed = Api.headers()['x-seed-key'];
+    await Api.get('verification-request');
+
+    const store = Api.cacheStore!;
+    const keys = await store.keys();
+    expect(keys).toHaveLength(2);
+    const stored = JSON.stringify([keys, await Promise.all(keys.map((key) => store.get(key)))]);
+    expect(stored).not.toContain('tok-ana-secret');
+    expect(stored).not.toContain(seed);
+  });
+});
+
 describe('getRaw, head and download', () => {
   it('getRaw gives the body as undecoded text, with the query and the API headers', async () => {
     expect(await Api.getRaw('wire/text', { id: 12 })).toBe('Chitanța nr. 12\nTotal: 250,00 lei');
@@ -570,9 +630,16 @@ describe('getRaw, head and download', () => {
     expect(sink.exists('label.pdf')).toBe(kept);
   });
 
-  it('download carries the given API headers to the API host only', async () => {
-    AppSession.user = user(1);
-    AppSession.token = 'secret-token';
+  it.each([
+    [
+      'a user',
+      'authorization',
+      'Bearer secret-token',
+      () => Object.assign(AppSession, { user: user(1), token: 'secret-token' }),
+    ],
+    ['a guest', 'x-seed-key', expect.stringMatching(UUID_V4), () => undefined],
+  ])('download carries the API headers of %s to the API host only', async (_, identity, value, session) => {
+    session();
     const sink = new MemoryFileSink();
 
     await Api.download({ url: `${API}wire/file?size=10`, savePath: 'a', sink, headers: Api.headers() });
@@ -585,8 +652,8 @@ describe('getRaw, head and download', () => {
     });
     const elsewhere = sandbox.lastRequest?.headers;
 
-    expect(toApi?.authorization).toBe('Bearer secret-token');
-    expect(elsewhere?.authorization).toBeUndefined();
+    expect(toApi?.[identity]).toEqual(value);
+    expect(elsewhere?.[identity]).toBeUndefined();
     expect(elsewhere?.['x-ambelu-client']).toBe('aplicatie');
     expect(sink.read('b')).toEqual(wireFileBytes(10));
   });

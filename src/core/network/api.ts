@@ -23,6 +23,7 @@ import {
   type FileSinkWriter,
   MemoryFileSink,
 } from '@/platform/file_system/file_sink';
+import { apiCacheKey, IDENTITY_HEADERS, installCallerDigest } from './api_cache_key';
 import { type ApiCacheStore, type ApiCacheStoreFactory, createApiCacheStore } from './api_cache_store';
 import { ApiException } from './api_exception';
 import { CurlLogger } from './curl_logger';
@@ -87,9 +88,6 @@ const UNCACHED_PATHS = ['get-otp', 'verify-otp', 'get-user-info', 'user-exists']
 
 /** The cache's default list of cacheable statuses. */
 const CACHEABLE_STATUSES = [200, 203, 300, 301, 302, 404, 405, 410, 414, 501];
-
-/** Headers that identify the user or the guest: they never travel to another host. */
-const IDENTITY_HEADERS = ['authorization', 'x-seed-key'];
 
 const UNEXPECTED_FORMAT = 'Unexpected API response format.';
 
@@ -183,6 +181,7 @@ export class Api {
     const store = Api.cacheStoreFactory();
     const cacheOptions = Api._buildCacheOptions(store);
     const cached = setupCache(client, cacheOptions);
+    installCallerDigest(cached);
     // A private cache on the user's device, whatever the runtime looks like.
     cached.location = 'client';
     new CurlLogger({ printOnSuccess: true }).install(cached);
@@ -194,12 +193,14 @@ export class Api {
   /**
    * The cache's defaults, except where they would change what the server asked for: a reply without
    * freshness headers is never fresh (only revalidated when it has validators), a failure never falls back
-   * to a stored reply, and replies holding a session token or a one-time code are never stored.
+   * to a stored reply, and replies holding a session token or a one-time code are never stored. Replies are
+   * kept per caller (see `apiCacheKey`).
    */
   private static _buildCacheOptions(storage: ApiCacheStore): CacheOptions {
     const uncached = new RegExp(`^${escapeRegExp(Api._baseUrl)}/*(?:${UNCACHED_PATHS.join('|')})(?:[/?#]|$)`);
     return {
       storage,
+      generateKey: apiCacheKey,
       ttl: 0,
       staleIfError: false,
       cachePredicate: {
@@ -354,6 +355,14 @@ export class Api {
         throw Api._transferFailure(error, response, cancelToken);
       }
     });
+  }
+
+  /**
+   * Empties the response cache. The session calls it whenever the caller changes (sign-in, logout, account
+   * deletion, a session the server ended), so that no reply of one account outlives it on the device.
+   */
+  static async clearCache(): Promise<void> {
+    await Api._cacheStore?.clear();
   }
 
   /** Drops the client and empties the response cache, so that the next test starts from `Api.init()`. */

@@ -1,12 +1,14 @@
 import {
   type AxiosStorage,
   buildStorage,
+  type CachedResponseMeta,
   canRemoveStorageEntry,
   type NotEmptyStorageValue,
   type StorageValue,
 } from 'axios-cache-interceptor';
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import { Log } from '@/core/utils/log';
+import { IDENTITY_HEADERS } from './api_cache_key';
 
 export const API_CACHE_DB_NAME = 'api_cache';
 const STORE = 'responses';
@@ -29,13 +31,30 @@ export interface ApiCacheStore extends AxiosStorage {
 /** Makes the store a new client keeps its replies in. */
 export type ApiCacheStoreFactory = () => ApiCacheStore;
 
+/**
+ * The request headers a reply's `Vary` named, as kept beside it, without the identity headers: a token or a
+ * guest's seed never reaches the disk (the caller is part of the key already). A reply whose `Vary` names them
+ * is then never matched again, only fetched anew.
+ */
+function withoutIdentity(meta: CachedResponseMeta | undefined): CachedResponseMeta | undefined {
+  const vary = meta?.vary;
+  if (!vary) return meta;
+  const kept = Object.entries(vary).filter(([name]) => !IDENTITY_HEADERS.includes(name.toLowerCase()));
+  return { ...meta, vary: Object.fromEntries(kept) };
+}
+
 /** Stored replies keep their headers as a plain object, so that they survive the structured clone. */
 function storable(value: NotEmptyStorageValue): StorageValue {
   if (!value.data) return value;
   const headers: unknown = value.data.headers;
   const toJSON = (headers as { toJSON?: () => unknown } | undefined)?.toJSON;
   const plain = typeof toJSON === 'function' ? toJSON.call(headers) : { ...(headers as object) };
-  return { ...value, data: { ...value.data, headers: plain as typeof value.data.headers } } as StorageValue;
+  const data = {
+    ...value.data,
+    headers: plain as typeof value.data.headers,
+    meta: withoutIdentity(value.data.meta),
+  };
+  return { ...value, data } as StorageValue;
 }
 
 /**

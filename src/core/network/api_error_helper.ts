@@ -2,6 +2,7 @@ import { type AxiosError, isAxiosError } from 'axios';
 import { translate } from '@/core/extensions/string_extensions';
 import { ApiException } from '@/core/network/api_exception';
 import { AppleSignInAuthorizationException, GoogleSignInException } from '@/core/network/sign_in_errors';
+import { SessionNotSavedException } from '@/core/storage/session_not_saved_exception';
 import { isJson } from '@/core/utils/json_readers';
 import { VersionUtility } from '@/core/utils/version_utility';
 
@@ -123,6 +124,7 @@ export class ApiErrorHelper {
         return ApiErrorHelper._apiMessage(error);
       }
       if (isAxiosError(error)) return ApiErrorHelper._networkMessage(error);
+      if (error instanceof SessionNotSavedException) return translate('sessionNotSaved');
     } catch {
       // A failure object that throws while being read still gets the general text.
     }

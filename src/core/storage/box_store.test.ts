@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { BoxStore } from '@/core/storage/box_store';
 
 beforeEach(() => BoxStore.resetForTests());
@@ -62,5 +63,19 @@ describe('BoxStore', () => {
     void a.put('k', 'v');
     expect(a.get('k')).toBe('v');
     expect(a.has('missing')).toBe(false);
+  });
+
+  it('goes on with later writes after one the database refused', async () => {
+    const box = await BoxStore.open('prefs');
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+
+    await expect(box.put('refused', 1)).rejects.toThrow('quota');
+    await box.put('later', 2);
+    await box.addAll(['x']);
+
+    const again = await reopen('prefs');
+    expect(again.keys()).toEqual(['later', 0]);
   });
 });

@@ -1,4 +1,5 @@
 import { type DBSchema, deleteDB, type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
+import { Log } from '@/core/utils/log';
 
 export type BoxKey = string | number;
 
@@ -97,9 +98,14 @@ export class Box {
   }
 }
 
-/** The one IndexedDB database behind every box (one object store keyed by [box, key]). */
+/**
+ * The one IndexedDB database behind every box (one object store keyed by [box, key]). A browser that refuses the
+ * database (storage blocked, no IndexedDB) still gets its boxes: they live in memory for the rest of the run,
+ * and `isMemoryOnly` tells the app so.
+ */
 export class BoxStore {
-  private static _db: Promise<IDBPDatabase<BoxSchema>> | undefined;
+  private static _db: Promise<IDBPDatabase<BoxSchema> | undefined> | undefined;
+  private static _memoryOnly = false;
   private static readonly _boxes = new Map<string, Box>();
   private static readonly _opening = new Map<string, Promise<Box>>();
   private static _queue: Promise<unknown> = Promise.resolve();
@@ -109,15 +115,27 @@ export class BoxStore {
     return BoxStore._database().then(() => undefined);
   }
 
-  private static _database(): Promise<IDBPDatabase<BoxSchema>> {
-    BoxStore._db ??= openDB<BoxSchema>(DB_NAME, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
-      },
-    }).catch((error: unknown) => {
-      BoxStore._db = undefined;
-      throw error;
-    });
+  /** True once the database could not be opened: nothing written in this run outlives it. */
+  static get isMemoryOnly(): boolean {
+    return BoxStore._memoryOnly;
+  }
+
+  /** The database, or undefined when it could not be opened and the boxes live in memory. */
+  private static _database(): Promise<IDBPDatabase<BoxSchema> | undefined> {
+    if (BoxStore._memoryOnly) return Promise.resolve(undefined);
+    BoxStore._db ??= Promise.resolve()
+      .then(() =>
+        openDB<BoxSchema>(DB_NAME, 1, {
+          upgrade(db) {
+            db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
+          },
+        }),
+      )
+      .catch((error: unknown) => {
+        Log.error(error);
+        BoxStore._memoryOnly = true;
+        return undefined;
+      });
     return BoxStore._db;
   }
 
@@ -139,7 +157,7 @@ export class BoxStore {
       opening = (async () => {
         try {
           const db = await BoxStore._database();
-          const box = new Box(name, await db.getAll(STORE, boxRange(name)));
+          const box = new Box(name, db ? await db.getAll(STORE, boxRange(name)) : []);
           BoxStore._boxes.set(name, box);
           return box;
         } finally {
@@ -154,7 +172,9 @@ export class BoxStore {
   /** @internal Runs one write transaction after every earlier one. */
   static persist(write: (store: EntryStore) => Promise<unknown>[]): Promise<void> {
     const run = BoxStore._queue.then(async () => {
-      const tx = (await BoxStore._database()).transaction(STORE, 'readwrite');
+      const db = await BoxStore._database();
+      if (!db) return;
+      const tx = db.transaction(STORE, 'readwrite');
       await Promise.all([...write(tx.store), tx.done]);
     });
     BoxStore._queue = run.catch(() => undefined);
@@ -171,9 +191,10 @@ export class BoxStore {
     if (db) (await db.catch(() => undefined))?.close();
   }
 
-  /** Tests only: closes the store and deletes everything it ever stored. */
+  /** Tests only: closes the store, deletes everything it ever stored and tries the database again. */
   static async resetForTests(): Promise<void> {
     await BoxStore.close();
+    BoxStore._memoryOnly = false;
     await deleteDB(DB_NAME);
   }
 }

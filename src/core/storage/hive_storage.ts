@@ -91,6 +91,11 @@ export class HiveStorage {
     return BoxStore.isOpen(box);
   }
 
+  /** True when the device refused the boxes' database: they live in memory for this run only. */
+  static get isMemoryOnly(): boolean {
+    return BoxStore.isMemoryOnly;
+  }
+
   /** Puts the value into an open box; settles when it is stored. */
   static write(box: string, key: BoxKey, value: unknown): Promise<void> {
     return HiveStorage._open(box).put(key, value);

@@ -1,9 +1,12 @@
 import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
 import { SeedUsers } from '@sandbox/seed/users';
 import { sandbox, server } from '@test/setup';
+import { AxiosError } from 'axios';
+import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
+import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { Log } from '@/core/utils/log';
 import { CartCountSource, type CartCountSummary } from '@/core/widgets/navigation/cart_count_source';
@@ -139,20 +142,6 @@ describe('importGuestCartIntoAccount', () => {
     return { asks: () => asks };
   }
 
-  it('posts every row in stored order, then empties the box and reloads the cart', async () => {
-    await GuestCartStorage.add(entry(103, 2));
-    await GuestCartStorage.add(entry(101));
-    const cart = registerCart(async () => ({ count: 3 }));
-    signInAs(SeedUsers.emailBuyer);
-    await importGuestCartIntoAccount();
-    expect(cartRowsOf(sandbox.store, 1)).toEqual([
-      { itemId: 103, quantity: 2 },
-      { itemId: 101, quantity: 1 },
-    ]);
-    expect(HiveStorage.keysOf(HiveBoxes.guestCart)).toEqual([]);
-    expect(cart.asks()).toBe(1);
-  });
-
   it('makes no request and no reload for an empty guest cart or without a session', async () => {
     const requests = recordRequests();
     const cart = registerCart(async () => ({ count: 0 }));
@@ -166,19 +155,57 @@ describe('importGuestCartIntoAccount', () => {
     expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([101]);
   });
 
-  it('stops at the first refused row and keeps the whole guest cart for the next sign-in', async () => {
-    await GuestCartStorage.add(entry(101));
-    await GuestCartStorage.add(entry(104));
-    await GuestCartStorage.add(entry(102, 2));
-    const cart = registerCart(async () => ({ count: 1 }));
-    signInAs(SeedUsers.emailBuyer);
-    const failure = await importGuestCartIntoAccount().catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(ApiException);
-    expect((failure as ApiException).message).toBe('Produsul a fost deja vândut.');
-    expect(cartRowsOf(sandbox.store, 1).map((row) => row.itemId)).toEqual([101]);
-    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([101, 104, 102]);
-    expect(cart.asks()).toBe(0);
-  });
+  /** Lets the first `accepted` posts of a cart row through to the sandbox; the connection drops for the rest. */
+  const connectionLostAfter = (accepted: number) => {
+    let posts = 0;
+    server.use(
+      http.post('*/api/cos', ({ request }) =>
+        ++posts > accepted ? HttpResponse.error() : sandbox.fetch(request),
+      ),
+    );
+  };
+
+  // Listing 104 is sold: the server refuses it. Listing 102 goes with two pieces, the others with one.
+  const pieces = (itemId: number) => [itemId, itemId === 102 ? 2 : 1];
+
+  it.each([
+    ['every row accepted', [103, 101, 102], () => {}, [103, 101, 102], [], undefined],
+    ['a refused row in the middle', [101, 104, 102], () => {}, [101], [104, 102], ApiException],
+    [
+      'the connection lost after the first row',
+      [101, 102, 103],
+      () => connectionLostAfter(1),
+      [101],
+      [102, 103],
+      AxiosError,
+    ],
+  ])(
+    'with %s, the accepted rows leave the box and the refused or unsent ones stay',
+    async (_, stored, fault, inAccount, kept, failure) => {
+      for (const itemId of stored) await GuestCartStorage.add(entry(itemId, pieces(itemId)[1]));
+      const cart = registerCart(async () => ({ count: inAccount.length }));
+      signInAs(1);
+      fault();
+
+      const error = await importGuestCartIntoAccount().then(
+        () => undefined,
+        (caught: unknown) => caught,
+      );
+
+      if (failure) expect(error).toBeInstanceOf(failure);
+      else expect(error).toBeUndefined();
+      expect(cartRowsOf(sandbox.store, 1).map((row) => [row.itemId, row.quantity])).toEqual(
+        inAccount.map(pieces),
+      );
+      expect((await GuestCartStorage.rows()).map((row) => [row.itemId, row.quantity])).toEqual(
+        kept.map(pieces),
+      );
+      // Stored, not only held in memory: the next run's import starts from what is on disk.
+      await BoxStore.close();
+      expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual(kept);
+      expect(cart.asks()).toBe(failure ? 0 : 1);
+    },
+  );
 
   it('passes on a failed reload of the cart', async () => {
     await GuestCartStorage.add(entry(101));

@@ -22,10 +22,11 @@ export async function importGuestWishlistIntoAccount(): Promise<void> {
 }
 
 /**
- * Posts the guest cart's rows into the signed-in account's cart, one after another in stored order, then
- * empties the box and asks the cart for a fresh summary (which sets the app-wide count). The first refused row
- * stops the import and its failure reaches the caller: the rows posted before it stay in the account and the
- * box keeps every row, so the next sign-in posts the whole guest cart again.
+ * Posts the guest cart's rows into the signed-in account's cart, one after another in stored order; each row the
+ * server accepted leaves the box at once, so that no row is ever posted twice. Once every row is in, the box is
+ * emptied and the cart is asked for a fresh summary (which sets the app-wide count). The first failure (a
+ * refused row or a lost connection) stops the import and reaches the caller: the box keeps that row and the
+ * rows never sent after it, for the next sign-in.
  */
 export async function importGuestCartIntoAccount(): Promise<void> {
   if (!signedIn()) return;
@@ -33,6 +34,7 @@ export async function importGuestCartIntoAccount(): Promise<void> {
   if (rows.length === 0) return;
   for (const row of rows) {
     await Api.post('cos', { parameter: { item_id: row.itemId, quantity: row.quantity } });
+    await GuestCartStorage.remove(row.itemId);
   }
   await GuestCartStorage.clear();
   await CartCountSource.instance.getCartSummary();

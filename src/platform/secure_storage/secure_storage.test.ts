@@ -41,6 +41,31 @@ describe('CapacitorSecureStorage on the web', () => {
   });
 });
 
+describe('CapacitorSecureStorage in a browser that refuses localStorage', () => {
+  it('keeps the values in memory for the run and says it is not persistent', async () => {
+    const refused = vi.spyOn(globalThis, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    const storage = new CapacitorSecureStorage(false);
+    expect(storage.persistent).toBe(false);
+    await storage.set('token', 'abc');
+    expect(await storage.get('token')).toBe('abc');
+    await storage.remove('token');
+    expect(await storage.get('token')).toBeUndefined();
+    refused.mockRestore();
+  });
+
+  it('fails the write when localStorage is full, and stays persistent', async () => {
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const storage = new CapacitorSecureStorage(false);
+    await expect(storage.set('token', 'abc')).rejects.toThrow('quota');
+    expect(storage.persistent).toBe(true);
+    expect(await storage.get('token')).toBeUndefined();
+  });
+});
+
 describe('CapacitorSecureStorage on a device', () => {
   it('keeps the exact text in the plugin store, not in localStorage', async () => {
     const storage = new CapacitorSecureStorage(true);

@@ -6,14 +6,14 @@ export { isProgrammingFault } from '@/core/utils/programming_fault';
 
 /**
  * Stores a signed-in session, the user first and the token second, then moves the guest's wishlist and cart
- * into the account, in that order. A failed import never fails the sign-in: it is logged, and the outcome tells
+ * into the account, in that order. A session the device would not store fails the sign-in before any import
+ * (`SessionNotSavedException`). A failed import never fails the sign-in: it is logged, and the outcome tells
  * the holder to let the person know.
  */
 export async function completeSignIn(
   localSessionService: LocalSessionService,
   { user, token }: SignInResult,
 ): Promise<GuestImportOutcome> {
-  localSessionService.saveLocalUser(user);
-  localSessionService.saveLocalJwtToken(token);
+  await localSessionService.saveSignedInSession(user, token);
   return GuestImports.importAll();
 }

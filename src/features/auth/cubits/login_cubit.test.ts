@@ -8,10 +8,13 @@ import { AccountMarketRole } from '@/core/models/account_role_capabilities';
 import { AuthProvider } from '@/core/models/auth_provider';
 import { Contact } from '@/core/models/contact';
 import { AppSession } from '@/core/storage/app_session';
+import { BoxStore } from '@/core/storage/box_store';
+import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
+import { SessionNotSavedException } from '@/core/storage/session_not_saved_exception';
 import { Log } from '@/core/utils/log';
 import { GuestCartEntry, GuestCartStorage } from '@/features/guest_imports/guest_cart_storage';
 import { GuestWishlistStorage } from '@/features/guest_imports/guest_wishlist_storage';
-import { AuthModule } from '../auth_module';
+import { CapacitorSecureStorage, FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
 import {
   EmailAuthRequest,
   FacebookAuthRequest,
@@ -89,6 +92,12 @@ describe('LoginCubit with a password', () => {
     expect(success.guestImportFailed).toBe(false);
     expect(AppSession.user?.id).toBe(userId);
     expect(sandbox.auth.userFor(AppSession.token!)).toBe(userId);
+    // Kept for the next start: the user in its box, the token only in secure storage.
+    await BoxStore.close();
+    const stored = await HiveStorage.ensureOpen(HiveBoxes.userDetails);
+    expect(stored.keys()).toEqual([HiveKeys.user]);
+    expect((stored.get(HiveKeys.user) as { id: number }).id).toBe(userId);
+    expect(await SecureStorage.instance.get(HiveKeys.token)).toBe(AppSession.token);
     expect(Object.fromEntries(lastForm('user-signup'))).toMatchObject({
       type: provider,
       auth_flow: 'login_password',
@@ -117,17 +126,13 @@ describe('LoginCubit after the server answers', () => {
   it('saves the user, then the token, then imports the wishlist, then the cart', async () => {
     await guestWithWishlistAndCart();
     const order: string[] = [];
-    const session = AuthModule.instance.localSessionService;
-    const saveUser = session.saveLocalUser.bind(session);
-    const saveToken = session.saveLocalJwtToken.bind(session);
-    vi.spyOn(session, 'saveLocalUser').mockImplementation((user) => {
-      order.push('user');
-      saveUser(user);
-    });
-    vi.spyOn(session, 'saveLocalJwtToken').mockImplementation((token) => {
-      order.push('token');
-      saveToken(token);
-    });
+    SecureStorage.instance = new (class extends FakeSecureStorage {
+      override async set(key: string, value: string): Promise<void> {
+        const userStored = HiveStorage.readKey(HiveBoxes.userDetails, HiveKeys.user) !== undefined;
+        order.push(userStored ? 'user' : 'no user yet', key);
+        await super.set(key, value);
+      }
+    })();
     recordRequests(order);
 
     await new LoginCubit().login(new EmailAuthRequest('ioana.popescu@example.ro', SeedPasswords.ioana));
@@ -160,6 +165,53 @@ describe('LoginCubit after the server answers', () => {
     expect(await GuestWishlistStorage.existingToken()).toBe(GUEST_TOKEN);
     expect(cartRowsOf(sandbox.store, 1)).toContainEqual({ itemId: 103, quantity: 1 });
     expect(await GuestCartStorage.rows()).toEqual([]);
+  });
+});
+
+describe('LoginCubit when the device will not keep the session', () => {
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  /** The web build's secure storage over a localStorage that is full. */
+  function fullSecureStorage() {
+    SecureStorage.instance = new CapacitorSecureStorage(false);
+    return vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw full();
+    });
+  }
+
+  /** The box database refuses to store the user. */
+  function failingUserWrite() {
+    const put = IDBObjectStore.prototype.put;
+    return vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if ((args[0] as { key?: unknown }).key === HiveKeys.user) throw full();
+      return put.apply(this, args);
+    });
+  }
+
+  it.each([
+    ['the token', fullSecureStorage],
+    ['the user', failingUserWrite],
+  ])('fails when %s cannot be written, keeps neither half and imports nothing', async (_, breakStorage) => {
+    await guestWithWishlistAndCart();
+    const broken = breakStorage();
+    const cubit = new LoginCubit();
+
+    await cubit.login(new EmailAuthRequest('ioana.popescu@example.ro', SeedPasswords.ioana));
+
+    expect(cubit.state).toBeInstanceOf(LoginFailure);
+    expect((cubit.state as LoginFailure).error).toBeInstanceOf(SessionNotSavedException);
+    expect(AppSession.user).toBeUndefined();
+    expect(AppSession.token).toBeUndefined();
+    broken.mockRestore();
+    await BoxStore.close();
+    expect((await HiveStorage.ensureOpen(HiveBoxes.userDetails)).keys()).toEqual([]);
+    expect(await SecureStorage.instance.get(HiveKeys.token)).toBeUndefined();
+    expect(cartRowsOf(sandbox.store, 1)).toEqual([]);
+    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual([103]);
+    expect(await GuestWishlistStorage.existingToken()).toBe(GUEST_TOKEN);
   });
 });
 

@@ -16,8 +16,10 @@ import { Contact } from '@/core/models/contact';
 import { SystemSettings } from '@/core/models/system_settings';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { CapacitorSecureStorage, SecureStorage } from '@/platform/secure_storage';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { EmailRegistrationCubit } from '../cubits/email_registration_cubit';
 import { LoginCubit, LoginFailure, LoginInProgress, LoginSuccess } from '../cubits/login_cubit';
@@ -345,6 +347,20 @@ describe('AuthScreen requests', () => {
       expect(field('password')).toBeEnabled();
     },
   );
+  it('a sign-in the full storage cannot keep says so, stays on the page and gives the controls back', async () => {
+    SecureStorage.instance = new CapacitorSecureStorage(false);
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const { routeNames } = renderAuth();
+    await userEvent.type(field('emailAddress'), 'ioana.popescu@example.ro');
+    await userEvent.type(field('password'), SeedPasswords.ioana);
+    await userEvent.click(button('signIn'));
+    expect(await screen.findByText(t('sessionNotSaved'))).toBeVisible();
+    expect(button('signIn')).toBeEnabled();
+    expect(routeNames()).toEqual(['main', 'auth']);
+    expect(AppSession.user).toBeUndefined();
+  });
 
   it('a guest import that failed is told once', async () => {
     vi.spyOn(LoginCubit.prototype, 'login').mockImplementation(async function (this: LoginCubit) {

@@ -55,8 +55,17 @@ describe('AuthStorage', () => {
     expect(await AuthStorage.getJWT()).toBe('old-token');
     expect(await secure.get('token')).toBe('old-token');
     expect(HiveStorage.keysOf(box)).toEqual([]);
+  });
+
+  it('deletes a token left in the box when secure storage already holds one', async () => {
     await secure.set('token', 'new-token');
+    await HiveStorage.write(box, HiveKeys.token, 'old-token');
+    await HiveStorage.write(box, HiveKeys.user, { id: 3, name: 'Ion', email: 'ion@exemplu.ro' });
     expect(await AuthStorage.getJWT()).toBe('new-token');
+    expect(HiveStorage.keysOf(box)).toEqual([HiveKeys.user]);
+    expect(await secure.get('token')).toBe('new-token');
+    await BoxStore.close();
+    expect((await HiveStorage.ensureOpen(box)).has(HiveKeys.token)).toBe(false);
   });
 
   it('clears the user, the place, the token and both histories', async () => {

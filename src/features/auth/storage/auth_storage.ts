@@ -35,10 +35,17 @@ export class AuthStorage {
     }
   }
 
-  /** The session token; one left in the local box by an older install moves to secure storage first. */
+  /**
+   * The session token; one left in the local box by an older install moves to secure storage first. A token in
+   * secure storage wins, and a copy left in the box beside it is deleted: the box keeps it in clear.
+   */
   static async getJWT(): Promise<string | undefined> {
     const token = await SecureStorage.instance.get(HiveKeys.token);
-    if (token != null) return token;
+    const hasLegacy = HiveStorage.keysOf(box).includes(HiveKeys.token);
+    if (token != null) {
+      if (hasLegacy) await HiveStorage.deleteAll(box, [HiveKeys.token]);
+      return token;
+    }
     const legacy = HiveStorage.readKey(box, HiveKeys.token);
     if (typeof legacy !== 'string') return undefined;
     await SecureStorage.instance.set(HiveKeys.token, legacy);
@@ -52,6 +59,12 @@ export class AuthStorage {
     await SecureStorage.instance.remove(HiveKeys.token);
     await HiveStorage.clearBox(HiveBoxes.history);
     await ItemVisitHistoryStorage.clearVisitHistory();
+  }
+
+  /** Removes the user and the token a failed sign-in may have written; each removal is tried, failures logged. */
+  static async forgetSignIn(): Promise<void> {
+    await HiveStorage.deleteAll(box, [HiveKeys.user]).catch((error: unknown) => Log.error(error));
+    await SecureStorage.instance.remove(HiveKeys.token).catch((error: unknown) => Log.error(error));
   }
 
   /** Older installs kept the user's fields as separate keys of the box: gather them into one map. */
