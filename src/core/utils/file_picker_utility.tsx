@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { LocalFileResource } from '@/core/models/file_resource';
-import { useRoute } from '@/core/navigation/navigator_context';
+import { useModalTitleId, useRoute } from '@/core/navigation/navigator_context';
 import { type NavigatorTarget, showAppBottomSheet } from '@/core/navigation/show_app_dialog';
 import { FilePicker, type PickedFile, type PickFileType } from '@/platform/file_picker';
 import styles from './file_picker_utility.module.css';
@@ -173,7 +173,9 @@ function PickSourceSheet(): ReactNode {
   };
   return (
     <div className={styles.sheet}>
-      <h2 className={styles.title}>{translate('selectImageSource')}</h2>
+      <h2 id={useModalTitleId()} className={styles.title}>
+        {translate('selectImageSource')}
+      </h2>
       <div className={styles.cards}>
         <button type="button" className={styles.card} onClick={() => choose(PickSource.camera)}>
           {cameraIcon}
