@@ -6,10 +6,13 @@ import { User } from '@/core/models/user';
 import { Log } from '@/core/utils/log';
 import { userJson } from '../../../../sandbox/routes/accounts';
 import { seedUsers } from '../../../../sandbox/seed/users';
+import { expectFailureBefore } from '../../../../test/form_failure';
 import { Authenticated } from '../cubits/auth_session_cubit';
 import {
   OtpFlowInitial,
   OtpFlowSent,
+  OtpFlowVerifying,
+  OtpVerificationFailure,
   OtpVerificationSuccess,
   PhoneResetOtpFailure,
   PhoneResetOtpVerified,
@@ -160,12 +163,27 @@ describe('OtpVerificationScreen', () => {
     expect(app.routeNames()).toEqual(['auth', 'phonePasswordResetOtp', 'setNewPassword']);
   });
 
-  it('shows why the code was refused', async () => {
-    const cubit = resetHolder();
-    openCodeScreen(cubit);
-    emit(cubit, new PhoneResetOtpFailure(new Error('boom')));
-    expect(await screen.findByText('Something Went Wrong Title')).toBeInTheDocument();
+  it('has the code field focused as it opens', () => {
+    openCodeScreen(resetHolder());
+    expect(codeInput()).toHaveFocus();
   });
+
+  it.each([
+    ['a password reset', new PhoneResetOtpFailure(new Error('boom'))],
+    ['a phone sign-in', new OtpVerificationFailure(new Error('boom'))],
+  ])(
+    'shows why the code of %s was refused under the code, above Verify, until the next check',
+    (_, failure) => {
+      const cubit = resetHolder();
+      openCodeScreen(cubit);
+      emit(cubit, failure);
+      const message = screen.getByText('Something Went Wrong Title');
+      expectFailureBefore(message, screen.getByRole('button', { name: TEXTS.verify }));
+      expect(codeInput().compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      emit(cubit, new OtpFlowVerifying());
+      expect(screen.queryByText('Something Went Wrong Title')).not.toBeInTheDocument();
+    },
+  );
 
   it('hands the signed-in user to the session', async () => {
     const cubit = resetHolder();

@@ -4,6 +4,7 @@ import { AppLocalization } from '@/app/app_localization';
 import { User } from '@/core/models/user';
 import { Log } from '@/core/utils/log';
 import { FakeClipboard, SystemClipboard } from '@/platform/clipboard';
+import { expectFailureBefore } from '../../../../test/form_failure';
 import { sandbox } from '../../../../test/setup';
 import { setUpAccountSandbox, signInAs } from '../test_support/account_sandbox';
 import { type AuthFlowTestApp, mountScreenAssets, renderAuthFlowApp } from './auth_flow_test_app';
@@ -138,7 +139,8 @@ describe('SetInitialPasswordScreen', () => {
     });
     fireEvent.click(suggestionButton());
     save();
-    expect(await screen.findByText('Parola nu a putut fi salvată.')).toBeInTheDocument();
+    const refusal = await screen.findByText('Parola nu a putut fi salvată.');
+    expectFailureBefore(refusal, screen.getByRole('button', { name: TEXTS.initialPasswordSave }));
     expect(app.routeNames()).toEqual(['auth', 'setInitialPassword']);
   });
 });

@@ -4,6 +4,7 @@ import { AppLocalization } from '@/app/app_localization';
 import { OtpProviderType } from '@/core/models/otp_provider_type';
 import { ApiException } from '@/core/network/api_exception';
 import { Log } from '@/core/utils/log';
+import { expectFailureBefore } from '../../../../test/form_failure';
 import { PhoneResetFailure, PhoneResetSettingPassword, PhoneResetSuccess } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
 import { type AuthFlowTestApp, mountScreenAssets, renderAuthFlowApp } from './auth_flow_test_app';
@@ -81,12 +82,21 @@ describe('SetNewPasswordScreen', () => {
     expect(app.key.currentState!.canPop()).toBe(false);
   });
 
-  it('shows the server refusal and stays', async () => {
+  it('sends the new password on Enter in the confirmation', async () => {
+    openScreen();
+    await typePasswords(STRONG, `${STRONG}{Enter}`);
+    expect(cubit.resetPassword).toHaveBeenCalledWith(STRONG);
+  });
+
+  it('shows the server refusal above the button and stays, until the next try', async () => {
     const app = openScreen();
     act(() =>
       cubit.emit(new PhoneResetFailure(new ApiException({ message: 'Numărul nu aparține contului.' }))),
     );
-    expect(await screen.findByText('Numărul nu aparține contului.')).toBeInTheDocument();
+    const refusal = await screen.findByText('Numărul nu aparține contului.');
+    expectFailureBefore(refusal, screen.getByRole('button', { name: TEXTS.resetPassword }));
     expect(app.routeNames()).toEqual(['auth', 'otpVerification', 'setNewPassword']);
+    act(() => cubit.emit(new PhoneResetSettingPassword()));
+    expect(screen.queryByText('Numărul nu aparține contului.')).not.toBeInTheDocument();
   });
 });
