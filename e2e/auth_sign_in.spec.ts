@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 const skip = { name: 'Sari peste' };
 const emailField = /^(Adres[aă] de e-?mail|E-?mail|Email Address)$/i;
 const passwordField = /^(Parol[aă]|Password)$/i;
+const phoneField = /^(Număr de telefon|Phone Number)$/i;
 const signIn = /^(Autentificare|Conectare|Conecteaz[aă]-te|Intr[aă] [iî]n cont|Sign In)$/i;
 const withPhone = /^(Continuă cu telefonul|Continue With Phone)$/i;
 const withGoogle = /^(Continuă cu Google|Continue With Google)$/i;
@@ -44,12 +45,28 @@ test('signs in by e-mail from the onboarding and lands on Home', async ({ page, 
   expect(pageErrors).toEqual([]);
 });
 
+test('signs in by e-mail with the keyboard: Enter goes on to the password, Enter there signs in', async ({
+  page,
+}) => {
+  await openAuthFromOnboarding(page);
+  const auth = route(page, 'auth');
+  await auth.getByLabel(emailField).focus();
+  await page.keyboard.type('ioana.popescu@example.ro');
+  await page.keyboard.press('Enter');
+  await expect(auth.getByLabel(passwordField)).toBeFocused();
+  await page.keyboard.type(SeedPasswords.ioana);
+  await page.keyboard.press('Enter');
+
+  await expect(bar(page)).toBeVisible();
+  await expect(route(page, 'auth')).toHaveCount(0);
+});
+
 test('signs in by phone from a guest’s protected tab, by keyboard alone', async ({ page, pageErrors }) => {
   await openAuthFromProtectedTab(page);
   const auth = route(page, 'auth');
   await auth.getByRole('button', { name: withPhone }).focus();
   await page.keyboard.press('Enter');
-  const phone = auth.getByRole('textbox', { name: /^\d[\d ]+$/ });
+  const phone = auth.getByRole('textbox', { name: phoneField });
   await expect(phone).toBeVisible();
   await expectNoHorizontalScroll(page);
   await phone.fill('0733 555 111');
@@ -99,8 +116,6 @@ test('a Google newcomer picks a role and accepts the terms', async ({ page, page
   await termsDialog.getByRole('button', { name: continueButton }).click();
 
   // A new Google account has no password yet: the first-password step comes next.
-  await expect(
-    route(page, 'setInitialPassword').or(page.locator('[data-empty-page]')).first(),
-  ).toBeAttached();
+  await expect(route(page, 'setInitialPassword')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
