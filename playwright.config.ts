@@ -31,5 +31,7 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // Vite's notice about its future config loader; see vite.config.ts.
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   },
 });

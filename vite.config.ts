@@ -6,6 +6,11 @@ import { defineConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite_plugin';
 import { appAssetsPlugin } from './tooling/app_assets_plugin';
 
+// Every script that starts Vite or vitest (package.json, playwright.config.ts, scripts/test_all.mjs) sets
+// VITE_CONFIG_NATIVE_IGNORE_WARNING, which has to be in the environment before this file is read. Without it
+// Vite lists, on every start, each import of this file and of the sandbox that its future native config loader
+// could not follow. That loader needs Node to run TypeScript itself (Node 22.6 or later), which the Node 20 of
+// this toolchain cannot, so the list asks for changes that would not let it load this config here anyway.
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const sandboxDir = fileURLToPath(new URL('./sandbox', import.meta.url));
 const testDir = fileURLToPath(new URL('./test', import.meta.url));

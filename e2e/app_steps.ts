@@ -1,9 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { label } from './labels';
 
 /** The page of a named route. */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/**
+ * The route table's blank page, opened for a name whose screen is not built yet: where the app sent the person.
+ * Once the screen lands, its walk asserts the screen itself (`route`).
+ */
+export const unbuiltRoute = (page: Page, name: string) => page.locator(`[data-empty-page="${name}"]`);
 
 const next = { name: label('next') };
 
@@ -58,4 +64,17 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
     [name, args] as const,
   );
   await expect(route(page, name)).toBeVisible();
+}
+
+/** The last code the identity service sent by SMS to an E.164 number. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await request.get(`/api/__identity/phone-code?phone=${encodeURIComponent(phone)}`);
+      code = ((await reply.json()) as { data: { code: string | null } }).data.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
 }

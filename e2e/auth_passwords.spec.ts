@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openAuthFromOnboarding, route } from './app_steps';
+import { expectNoHorizontalScroll, openAuthFromOnboarding, route, smsCode } from './app_steps';
 import { expect, test } from './fixtures';
 import { containing, label, startingWith, text } from './labels';
 
@@ -34,19 +34,6 @@ const openAuth = openAuthFromOnboarding;
 async function mailsOf(request: APIRequestContext): Promise<{ requestType: string; email: string }[]> {
   const reply = await request.get('/api/__identity/mails');
   return ((await reply.json()) as { data: { requestType: string; email: string }[] }).data;
-}
-
-/** The last code the identity service sent by SMS to an E.164 number. */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await request.get(`/api/__identity/phone-code?phone=${encodeURIComponent(phone)}`);
-      code = ((await reply.json()) as { data: { code: string | null } }).data.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 test('forgot password by e-mail sends the reset mail to the address typed on the sign-in form', async ({

@@ -15,6 +15,7 @@ const continueButton = label('continue');
 const termsTitle = containing('termsAndPrivacy');
 const messagesTab = label('messages');
 const loginNow = containing('loginNow');
+const phoneField = label('phoneNumber');
 const wrongPassword = 'Adresa de e-mail sau parola nu sunt corecte.';
 
 const bar = (page: Page) => route(page, 'main').getByRole('navigation');
@@ -43,12 +44,28 @@ test('signs in by e-mail from the onboarding and lands on Home', async ({ page }
   await expect(route(page, 'auth')).toHaveCount(0);
 });
 
+test('signs in by e-mail with the keyboard: Enter goes on to the password, Enter there signs in', async ({
+  page,
+}) => {
+  await openAuthFromOnboarding(page);
+  const auth = route(page, 'auth');
+  await auth.getByLabel(emailField).focus();
+  await page.keyboard.type('ioana.popescu@example.ro');
+  await page.keyboard.press('Enter');
+  await expect(auth.getByLabel(passwordField)).toBeFocused();
+  await page.keyboard.type(SeedPasswords.ioana);
+  await page.keyboard.press('Enter');
+
+  await expect(bar(page)).toBeVisible();
+  await expect(route(page, 'auth')).toHaveCount(0);
+});
+
 test('signs in by phone from a guest’s protected tab, by keyboard alone', async ({ page }) => {
   await openAuthFromProtectedTab(page);
   const auth = route(page, 'auth');
   await auth.getByRole('button', { name: withPhone }).focus();
   await page.keyboard.press('Enter');
-  const phone = auth.getByRole('textbox', { name: /^\d[\d ]+$/ });
+  const phone = auth.getByRole('textbox', { name: phoneField });
   await expect(phone).toBeVisible();
   await expectNoHorizontalScroll(page);
   await phone.fill('0733 555 111');
@@ -96,7 +113,5 @@ test('a Google newcomer picks a role and accepts the terms', async ({ page }) =>
   await termsDialog.getByRole('button', { name: continueButton }).click();
 
   // A new Google account has no password yet: the first-password step comes next.
-  await expect(
-    route(page, 'setInitialPassword').or(page.locator('[data-empty-page]')).first(),
-  ).toBeAttached();
+  await expect(route(page, 'setInitialPassword')).toBeVisible();
 });

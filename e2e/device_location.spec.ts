@@ -15,7 +15,7 @@ async function locateDevice(page: Page) {
   });
 }
 
-test('a position near Piața Romană is București, Sector 1', async ({ page, context, pageErrors: _ }) => {
+test('a position near Piața Romană is București, Sector 1', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(PIATA_ROMANA);
 
@@ -31,11 +31,7 @@ test('a position near Piața Romană is București, Sector 1', async ({ page, co
   });
 });
 
-test('a refused permission reaches onPermissionDenied and gives no place', async ({
-  page,
-  context,
-  pageErrors: _,
-}) => {
+test('a refused permission reaches onPermissionDenied and gives no place', async ({ page, context }) => {
   await context.clearPermissions();
   await context.setGeolocation(PIATA_ROMANA);
 

@@ -1,6 +1,9 @@
 import { test as base, expect } from '@playwright/test';
 
-/** Every test starts from the sandbox's seed data and fails on any uncaught page error. */
+/**
+ * Every test starts from the sandbox's seed data and fails on any uncaught page error, also a test that does not
+ * ask for the errors: the sandbox keeps its state between tests otherwise.
+ */
 export const test = base.extend<{ pageErrors: Error[] }>({
   // Automatic: a test neither asks for it nor checks the errors itself.
   pageErrors: [

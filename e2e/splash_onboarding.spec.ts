@@ -9,11 +9,11 @@ const maintenanceMessage = containing('maintenanceModeMessage');
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
-/** The named route is open; a route whose screen has not landed yet shows the route table's blank page. */
+/** The named route is open, and the splash and the onboarding are gone. */
 async function expectOpened(page: Page, name: string) {
+  await expect(route(page, name)).toBeVisible();
   await expect(route(page, 'onboarding')).toHaveCount(0);
   await expect(route(page, 'splash')).toHaveCount(0);
-  await expect(page.locator(`[data-route="${name}"], [data-empty-page]`).first()).toBeAttached();
 }
 
 test('a fresh launch shows the splash logo, then the onboarding', async ({ page }) => {

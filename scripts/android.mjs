@@ -90,7 +90,11 @@ async function sync(release) {
   const { loadEnv } = await import('vite');
   const env = loadEnv(mode, root, 'VITE_');
   const host = siteHostName(env);
-  run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', mode]);
+  // The same quiet config loading as the npm scripts (see vite.config.ts).
+  run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', mode], {
+    ...process.env,
+    VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+  });
   const resource = join(root, SITE_HOST_RESOURCE);
   mkdirSync(dirname(resource), { recursive: true });
   writeFileSync(resource, siteHostResource(host));

@@ -18,7 +18,8 @@ const steps = [
     name: 'unit',
     cmd: bin('vitest'),
     args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
-    env: { NO_COLOR: '1' },
+    // Vite's notice about its future config loader; see vite.config.ts.
+    env: { NO_COLOR: '1', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
     counted: true,
   },
   { name: 'build', cmd: 'npm', args: ['run', '-s', 'build'] },

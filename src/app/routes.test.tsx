@@ -1,3 +1,4 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Routes } from './routes';
 
@@ -28,5 +29,13 @@ describe('Routes.onGenerateRouted', () => {
     const route = Routes.onGenerateRouted({ name, arguments: { x: 1 } });
     expect(route.settings.name).toBe(recorded);
     expect(route.opaque).toBe(true);
+  });
+
+  it.each([
+    ['/profileSettings', '/profileSettings'],
+    [undefined, ''],
+  ])('the blank page for %s tells the name it was asked for', (name, shown) => {
+    const { container } = render(Routes.onGenerateRouted({ name }).builder());
+    expect(container.querySelector('[data-empty-page]')).toHaveAttribute('data-empty-page', shown);
   });
 });

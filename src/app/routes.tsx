@@ -2,9 +2,12 @@ import { lazyRoute, PageRoute, type Route, type RouteSettings } from '@/core/nav
 import { SplashScreen } from '@/features/splash/splash_screen';
 import './session_end_registration';
 
-/** The page for a name no screen has claimed: blank, and without settings, so no route name is recorded. */
-function EmptyPage() {
-  return <div data-empty-page />;
+/**
+ * The page for a name no screen has claimed: blank, and without settings, so no route name is recorded. It
+ * keeps the name it was asked for in `data-empty-page`, so a walk through the app can tell where it was sent.
+ */
+function EmptyPage({ requested }: { requested: string }) {
+  return <div data-empty-page={requested} />;
 }
 
 type RouteBuilder = (settings: RouteSettings) => Route;
@@ -105,6 +108,8 @@ export class Routes {
 
   static onGenerateRouted(settings: RouteSettings): Route {
     const builder = settings.name === undefined ? undefined : Routes._builders.get(settings.name);
-    return builder ? builder(settings) : new PageRoute({ builder: () => <EmptyPage /> });
+    if (builder) return builder(settings);
+    const requested = settings.name ?? '';
+    return new PageRoute({ builder: () => <EmptyPage requested={requested} /> });
   }
 }

@@ -18,26 +18,29 @@ function read(extra: Record<string, unknown>): SystemSettings {
   return SystemSettings.fromJson({ ...COMPANY, ...extra });
 }
 
-/** Every plug-in switch of the settings, in the table's order. */
-function pluginFlags(settings: SystemSettings): boolean[] {
-  return [
-    settings.favoriteOfferEnabled,
-    settings.compareItemsEnabled,
-    settings.followedFeedEnabled,
-    settings.sellerDashboardEnabled,
-    settings.sellerOnboardingEnabled,
-    settings.sellerBadgeEnabled,
-    settings.savedSearchesEnabled,
-    settings.draftImportEnabled,
-    settings.priceSuggestionEnabled,
-    settings.identityVerificationEnabled,
-    settings.promoCodesEnabled,
-    settings.couriersEnabled,
-    settings.lotShippingEnabled,
-    settings.collectionsEnabled,
-    settings.eventsEnabled,
-    settings.listingAnalysisEnabled,
-  ];
+/** Every plug-in switch of the settings with the key of its plug-in and of its own flag. */
+const PLUGIN_SWITCHES: readonly (readonly [keyof SystemSettings, string, string])[] = [
+  ['favoriteOfferEnabled', 'oferta_favorite', 'oferta_favorite_enabled'],
+  ['compareItemsEnabled', 'compara_obiecte', 'compara_obiecte_enabled'],
+  ['followedFeedEnabled', 'flux_urmariti', 'flux_urmariti_enabled'],
+  ['sellerDashboardEnabled', 'tablou_vanzator', 'tablou_vanzator_enabled'],
+  ['sellerOnboardingEnabled', 'onboarding_vanzator', 'onboarding_vanzator_enabled'],
+  ['sellerBadgeEnabled', 'insigna_vanzator', 'insigna_vanzator_enabled'],
+  ['savedSearchesEnabled', 'cautari_salvate', 'cautari_salvate_enabled'],
+  ['draftImportEnabled', 'import_ciorne', 'import_ciorne_enabled'],
+  ['priceSuggestionEnabled', 'sugestie_pret', 'sugestie_pret_enabled'],
+  ['identityVerificationEnabled', 'verificare_identitate', 'verificare_identitate_enabled'],
+  ['promoCodesEnabled', 'coduri_promotionale', 'coduri_promotionale_enabled'],
+  ['couriersEnabled', 'curieri', 'curieri_enabled'],
+  ['lotShippingEnabled', 'transport_lot', 'transport_lot_enabled'],
+  ['collectionsEnabled', 'colectii', 'collections_enabled'],
+  ['eventsEnabled', 'evenimente', 'evenimente_enabled'],
+  ['listingAnalysisEnabled', 'analiza_anunturi', 'analiza_anunturi_enabled'],
+];
+
+/** The plug-in switches that are on. */
+function switchesOn(settings: SystemSettings): string[] {
+  return PLUGIN_SWITCHES.filter(([name]) => settings[name] === true).map(([name]) => name);
 }
 
 describe('SystemSettings.fromJson', () => {
@@ -132,7 +135,7 @@ describe('SystemSettings.fromJson', () => {
       rtl: false,
       image: '',
     });
-    expect(pluginFlags(settings).every((enabled) => enabled === false)).toBe(true);
+    expect(switchesOn(settings)).toEqual([]);
   });
 
   it.each([
@@ -221,32 +224,17 @@ describe('plug-in switches', () => {
     expect(read(json).collectionsEnabled).toBe(expected);
   });
 
-  it('pairs every switch with its own plug-in key', () => {
-    const settings = read({
-      pluginuri: {
-        oferta_favorite: 1,
-        compara_obiecte: 1,
-        flux_urmariti: 1,
-        tablou_vanzator: 1,
-        onboarding_vanzator: 1,
-        insigna_vanzator: 1,
-        cautari_salvate: 1,
-        import_ciorne: 1,
-        sugestie_pret: 1,
-        verificare_identitate: 1,
-        coduri_promotionale: 1,
-        curieri: 1,
-        transport_lot: 1,
-        colectii: 1,
-        evenimente: 1,
-        analiza_anunturi: 1,
-      },
-    });
-    expect(pluginFlags(settings).every(Boolean)).toBe(true);
-    expect(read({ evenimente_enabled: 'yes' }).eventsEnabled).toBe(true);
-    expect(read({ analiza_anunturi_enabled: 1 }).listingAnalysisEnabled).toBe(true);
-    expect(read({ onboarding_vanzator_enabled: 'true' }).sellerOnboardingEnabled).toBe(true);
+  // One key at a time: two switches reading the same key would both come on.
+  it.each(PLUGIN_SWITCHES)('%s alone is on when the plug-in list holds only "%s"', (name, plugin) => {
+    expect(switchesOn(read({ pluginuri: { [plugin]: { versiune: '1.0.0' } } }))).toEqual([name]);
   });
+
+  it.each(PLUGIN_SWITCHES.map(([name, , flag]) => ({ name, flag })))(
+    '$name alone is on when only its flag $flag is set',
+    ({ name, flag }) => {
+      expect(switchesOn(read({ [flag]: 'yes' }))).toEqual([name]);
+    },
+  );
 });
 
 describe('update notes', () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
+import tap from '@/core/theme/tap_target.module.css';
 import styles from './app_button.module.css';
 
 export const AppButtonVariant = {
@@ -48,6 +49,11 @@ interface AppButtonCommon {
   style?: CSSProperties;
   /** Names the button for accessibility services when its content is not text. */
   'aria-label'?: string;
+  /**
+   * `submit` makes it its form's default button, which Enter in the form's last field presses
+   * (`CustomTextField`); the browser never submits the form itself. `button` unless told otherwise.
+   */
+  type?: 'button' | 'submit';
 }
 
 export type AppButtonProps = AppButtonCommon &
@@ -81,6 +87,7 @@ export function AppButton(props: AppButtonProps): ReactNode {
     backgroundColor,
     textStyle,
     style,
+    type = 'button',
   } = props;
   const caption =
     props.child !== undefined ? props.child : <span style={textStyle}>{translate(props.label ?? '')}</span>;
@@ -100,13 +107,17 @@ export function AppButton(props: AppButtonProps): ReactNode {
   };
   return (
     <button
-      type="button"
-      className={[styles.button, styles[variant], styles[size], styles[width]].join(' ')}
+      type={type}
+      className={[tap.target, styles.button, styles[variant], styles[size], styles[width]].join(' ')}
       data-variant={variant}
       data-size={size}
       data-width={width}
       disabled={onPressed === undefined}
-      onClick={onPressed}
+      onClick={(event) => {
+        // The press is the whole action: a form is never sent by the browser.
+        if (type === 'submit') event.preventDefault();
+        onPressed?.(event);
+      }}
       aria-label={props['aria-label']}
       style={{ ...computed, ...style }}
     >

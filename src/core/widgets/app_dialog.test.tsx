@@ -35,6 +35,11 @@ describe('AppDialog', () => {
     },
   );
 
+  it('is announced by its title', () => {
+    void openDialog(renderNavigator(<h1>Anunțurile mele</h1>), { confirmText: 'Șterge' });
+    expect(screen.getByRole('dialog', { name: 'Ștergeți anunțul?' })).toBeInTheDocument();
+  });
+
   it('shows cancel before confirm, labels unchanged', () => {
     void openDialog(renderNavigator(<h1>Anunțurile mele</h1>), {
       cancelText: 'renunta',

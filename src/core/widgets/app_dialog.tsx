@@ -1,5 +1,6 @@
 import { Children, type ReactNode, useContext, useLayoutEffect, useRef } from 'react';
-import { NavigatorContext } from '@/core/navigation';
+import { NavigatorContext, useModalTitleId } from '@/core/navigation';
+import tap from '@/core/theme/tap_target.module.css';
 import styles from './app_dialog.module.css';
 
 export interface AppDialogProps {
@@ -34,6 +35,7 @@ export function AppDialog({
   actions,
 }: AppDialogProps): ReactNode {
   const navigator = useContext(NavigatorContext);
+  const titleId = useModalTitleId();
   const close = (result: boolean) => navigator?.pop(result);
 
   let actionRow: ReactNode = null;
@@ -63,7 +65,8 @@ export function AppDialog({
   return (
     <div className={styles.dialog}>
       {icon}
-      {title}
+      {/* Names the dialog route. A flex item of its own, it lays the title out as the title alone would be. */}
+      <div id={titleId}>{title}</div>
       {content}
       <div className={styles.gap} />
       {actionRow}
@@ -97,7 +100,7 @@ function DialogButton({
     }
   });
   return (
-    <button type="button" className={`${styles.button} ${className}`} onClick={onClick}>
+    <button type="button" className={`${tap.target} ${styles.button} ${className}`} onClick={onClick}>
       <span ref={text} className={styles.label}>
         {label}
       </span>

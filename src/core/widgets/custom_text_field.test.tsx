@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '@/core/localization/app_localization';
 import type { Validator } from '@/core/validators';
 import { EmailValidator, EmptyFieldValidator } from '@/core/validators';
+import { AppButton } from './app_button';
 import { CustomTextField } from './custom_text_field';
 import { TextController } from './text_controller';
 
@@ -142,5 +143,60 @@ describe('CustomTextField', () => {
     expect(screen.getByRole('textbox', { name: 'Description' }).tagName).toBe('TEXTAREA');
     rerender(<CustomTextField controller={controller} hintText="description" />);
     expect(screen.getByRole('textbox', { name: 'Description' }).tagName).toBe('INPUT');
+  });
+
+  describe('the keyboard action key', () => {
+    /** A sign-in form between a search field and a newsletter field, as a page may have them. */
+    function renderPage(onSignIn: (() => void) | undefined, onSent: () => void = () => undefined) {
+      render(
+        <>
+          <CustomTextField controller={new TextController()} hintText="search" />
+          <form onSubmit={onSent}>
+            <CustomTextField controller={new TextController()} hintText="email" />
+            <input type="checkbox" aria-label="Ține-mă minte" />
+            <CustomTextField controller={new TextController()} hintText="password" isPassword />
+            <AppButton label="signIn" type="submit" onPressed={onSignIn} />
+          </form>
+          <CustomTextField controller={new TextController()} hintText="newsletter" />
+        </>,
+      );
+    }
+
+    it('moves to the next text field of the form, past a checkbox', async () => {
+      const user = userEvent.setup();
+      renderPage(vi.fn());
+      await user.click(screen.getByRole('textbox', { name: 'E-mail' }));
+      await user.keyboard('{Enter}');
+      expect(screen.getByLabelText('Parolă')).toHaveFocus();
+    });
+
+    it.each([
+      { submit: 'enabled', presses: 1, keepsFocus: true },
+      { submit: 'disabled', presses: 0, keepsFocus: false },
+    ])(
+      "in the form's last field presses its default button when $submit, and the browser sends nothing",
+      async ({ submit, presses, keepsFocus }) => {
+        const user = userEvent.setup();
+        const onSignIn = vi.fn();
+        const onSent = vi.fn();
+        renderPage(submit === 'enabled' ? onSignIn : undefined, onSent);
+        const password = screen.getByLabelText('Parolă');
+        await user.click(password);
+        await user.keyboard('{Enter}');
+        expect(onSignIn).toHaveBeenCalledTimes(presses);
+        expect(screen.getByRole('textbox', { name: 'Newsletter' })).not.toHaveFocus();
+        if (keepsFocus) expect(password).toHaveFocus();
+        else expect(document.body).toHaveFocus();
+        expect(onSent).not.toHaveBeenCalled();
+      },
+    );
+
+    it('outside a form moves on through the page', async () => {
+      const user = userEvent.setup();
+      renderPage(vi.fn());
+      await user.click(screen.getByRole('textbox', { name: 'Search' }));
+      await user.keyboard('{Enter}');
+      expect(screen.getByRole('textbox', { name: 'E-mail' })).toHaveFocus();
+    });
   });
 });

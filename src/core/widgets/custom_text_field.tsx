@@ -31,6 +31,11 @@ export interface CustomTextFieldProps {
   hintText?: string;
   /** A hint shown as written (a name the server gave), in place of `hintText`. */
   hint?: string;
+  /**
+   * Translation key of the name a screen reader announces, for a field whose hint is no name (the example
+   * number of a phone field); the hint names the field otherwise.
+   */
+  labelText?: string;
   /** The rules registered on the controller while the field is shown; a non-empty text unless told otherwise. */
   validators?: readonly Validator<string>[];
   inputFormatters?: readonly TextInputFormatter[];
@@ -76,14 +81,31 @@ const INPUT_TYPES: Partial<Record<KeyboardType, string>> = { phone: 'tel', email
 
 const ALIGN_ITEMS = { top: 'flex-start', center: 'center', bottom: 'flex-end' } as const;
 
-/** Moves the focus to the next text field of the page, as the keyboard's "next" key does. */
-function focusNextField(from: HTMLElement): void {
-  const fields = [
-    ...document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])'),
-  ];
+/** The fields the keyboard's action key moves between: the enabled ones that take typed text. */
+const TEXT_FIELDS = [
+  'input:not([disabled]):not([type=checkbox]):not([type=radio]):not([type=hidden]):not([type=file])',
+  ':not([type=button]):not([type=submit]):not([type=reset]):not([type=range]):not([type=color])',
+  ', textarea:not([disabled])',
+].join('');
+
+/**
+ * The keyboard's action key: on to the next text field of the field's form (of the page outside a form). In a
+ * form's last field it presses the form's default button when that is enabled, and otherwise lets the field go,
+ * which closes the keyboard.
+ */
+function onActionKey(from: HTMLInputElement): void {
+  const form = from.form;
+  const fields = [...(form ?? document).querySelectorAll<HTMLElement>(TEXT_FIELDS)].filter(
+    (field) => field === from || field.closest('[inert]') === null,
+  );
   const next = fields[fields.indexOf(from) + 1];
-  if (next === undefined) from.blur();
-  else next.focus();
+  if (next !== undefined) {
+    next.focus();
+    return;
+  }
+  const submit = form?.querySelector<HTMLButtonElement>('button[type="submit"]');
+  if (submit && !submit.disabled) submit.click();
+  else from.blur();
 }
 
 function hintStyleOf(textStyle: CSSProperties | undefined): CSSProperties | undefined {
@@ -97,6 +119,7 @@ export function CustomTextField({
   controller,
   hintText,
   hint: literalHint,
+  labelText,
   validators = DEFAULT_VALIDATORS,
   inputFormatters,
   prefix,
@@ -143,7 +166,7 @@ export function CustomTextField({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    focusNextField(event.currentTarget);
+    onActionKey(event.currentTarget);
   };
 
   const fieldStyle = useMemo(
@@ -159,7 +182,7 @@ export function CustomTextField({
     className: styles.input,
     value: controller.text,
     placeholder: hint,
-    'aria-label': hint,
+    'aria-label': labelText === undefined ? hint : translate(labelText),
     'aria-invalid': error !== undefined,
     'aria-describedby': error === undefined ? undefined : errorId,
     readOnly,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { LocalFileResource } from '@/core/models/file_resource';
-import { type NavigatorTarget, showAppBottomSheet, useRoute } from '@/core/navigation';
+import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useRoute } from '@/core/navigation';
 import { Log } from '@/core/utils/log';
 import { FilePicker, type PickedFile, type PickFileType } from '@/platform/file_picker';
 import styles from './file_picker_utility.module.css';
@@ -172,7 +172,9 @@ function PickSourceSheet(): ReactNode {
   };
   return (
     <div className={styles.sheet}>
-      <h2 className={styles.title}>{translate('selectImageSource')}</h2>
+      <h2 id={useModalTitleId()} className={styles.title}>
+        {translate('selectImageSource')}
+      </h2>
       <div className={styles.cards}>
         <button type="button" className={styles.card} onClick={() => choose(PickSource.camera)}>
           {cameraIcon}

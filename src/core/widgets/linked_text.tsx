@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import tap from '@/core/theme/tap_target.module.css';
 import styles from './linked_text.module.css';
 
 /** What one placeholder shows and what a tap on it does. */
@@ -50,8 +51,13 @@ export function LinkedText({ text, tags, style }: LinkedTextProps): ReactNode {
     <p className={styles.paragraph} style={style}>
       {linkedTextPieces(text, tags).map((piece, index) =>
         'tag' in piece ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one sentence never move
-          <button key={index} type="button" className={styles.link} onClick={piece.tag.onTap}>
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one sentence never move
+            key={index}
+            type="button"
+            className={`${tap.target} ${styles.link}`}
+            onClick={piece.tag.onTap}
+          >
             {piece.text}
           </button>
         ) : (

@@ -27,7 +27,7 @@ describe('LoginRequiredBottomSheet', () => {
 
   it('closes on back before the page under it', () => {
     const navigatorKey = renderApp();
-    expect(screen.getByRole('dialog')).toHaveTextContent(
+    expect(screen.getByRole('dialog', { name: 'Ai nevoie de un cont' })).toHaveTextContent(
       'Ai nevoie de un contAutentifică-te pentru a continua.',
     );
 

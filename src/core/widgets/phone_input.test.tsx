@@ -16,7 +16,7 @@ function renderPhoneInput(props: PhoneInputProps) {
       onGenerateRoute={(settings) => new PageRoute({ settings, builder: () => <PhoneInput {...props} /> })}
     />,
   );
-  return screen.getByRole('textbox', { name: /^\d/ });
+  return screen.getByRole('textbox', { name: 'Număr de telefon' });
 }
 
 async function validateAsync(controller: PhoneInputController): Promise<boolean> {
@@ -92,6 +92,7 @@ describe('PhoneInput', () => {
       pleaseEnterValidPhoneNumber: 'Introdu un număr de telefon valid',
       selectCountry: 'Alege țara',
       searchCountry: 'Caută țara',
+      phoneNumber: 'Număr de telefon',
     });
   });
   afterEach(() => AppLocalization.setTranslations({}));
@@ -100,7 +101,9 @@ describe('PhoneInput', () => {
     const user = userEvent.setup();
     const controller = new PhoneInputController();
     const field = renderPhoneInput({ controller, isRequired: true });
-    expect(field).toHaveAccessibleName(PhoneCountries.exampleNumber(PhoneCountries.find('RO')!));
+    // Announced by what it asks for; the example number is only its placeholder.
+    expect(field).toHaveAccessibleName('Număr de telefon');
+    expect(field).toHaveAttribute('placeholder', PhoneCountries.exampleNumber(PhoneCountries.find('RO')!));
 
     await user.type(field, '0712345678');
     expect(field).toHaveValue('0712 345 678');

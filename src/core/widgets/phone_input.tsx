@@ -72,6 +72,7 @@ export function PhoneInput({ controller, readOnly = false, isRequired = false }:
     <CustomTextField
       controller={controller}
       hintText={PhoneCountries.exampleNumber(country)}
+      labelText="phoneNumber"
       validators={validators}
       inputFormatters={formatters}
       keyboardType="phone"

@@ -1,5 +1,6 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { useNavigator } from '@/core/navigation';
+import { translate } from '@/core/extensions/string_extensions';
+import { useModalTitleId, useNavigator } from '@/core/navigation';
 import { useListenable } from '@/core/utils/change_notifier';
 import type { Validator } from '@/core/validators';
 import { BottomSheetSkeleton } from './bottom_sheet_skeleton';
@@ -38,6 +39,9 @@ export function PhoneInputCountryPicker(): ReactNode {
     <BottomSheetSkeleton
       content={
         <div className={styles.picker}>
+          <h2 id={useModalTitleId()} className={styles.title}>
+            {translate('selectCountry')}
+          </h2>
           <CustomTextField controller={search} hintText="searchCountry" validators={NO_RULES} />
           <ul className={styles.list}>
             {shown.map((entry) => (

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
+import tap from '@/core/theme/tap_target.module.css';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { SkipButtonWidget } from '@/core/widgets/skip_button_widget';
 import { LanguageSelector } from './language_selector';
@@ -17,7 +18,8 @@ const PAGE_TURN_MS = 500;
 export function OnboardingScreen(): ReactNode {
   const navigator = useNavigator();
   const [controller] = useState(() => new PageController({ initialPage: 0 }));
-  const pageView = useRef<HTMLDivElement>(null);
+  const pageView = useRef<HTMLElement>(null);
+  const titleId = useId();
   const page = usePageValue(controller);
 
   useEffect(() => {
@@ -59,19 +61,33 @@ export function OnboardingScreen(): ReactNode {
         <SkipButtonWidget onPressed={onSkip} />
       </header>
       <div className={styles.body}>
-        <div ref={pageView} className={styles.pageView}>
+        {/* Focusable, so the arrow keys turn the pages as a swipe does; named by the page's title. */}
+        <section
+          ref={pageView}
+          className={styles.pageView}
+          aria-labelledby={titleId}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region is reached by keyboard to be scrolled
+          tabIndex={0}
+        >
           {kOnboardingList.map((item) => (
             <div key={item.svg} className={styles.page}>
               <CustomImage src={item.svg} fit="contain" />
             </div>
           ))}
-        </div>
+        </section>
         <section className={styles.panel}>
-          <h1 className={styles.title}>{translate(title)}</h1>
+          <h1 id={titleId} className={styles.title}>
+            {translate(title)}
+          </h1>
           <p className={styles.description}>{translate(description)}</p>
           <div className={styles.actions}>
             <PageIndicator controller={controller} count={kOnboardingList.length} />
-            <button type="button" className={styles.next} aria-label={translate('next')} onClick={onNext}>
+            <button
+              type="button"
+              className={`${tap.target} ${styles.next}`}
+              aria-label={translate('next')}
+              onClick={onNext}
+            >
               <ArrowIcon />
             </button>
           </div>

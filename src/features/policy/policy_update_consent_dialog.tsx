@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CompanyPage } from '@/core/models/company_page';
 import type { PolicyUpdateConfig } from '@/core/models/policy_update_config';
+import { useModalTitleId } from '@/core/navigation/navigator_context';
 import { AppButton } from '@/core/widgets/app_button';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import styles from './policy_update_consent_dialog.module.css';
@@ -27,7 +28,9 @@ export function PolicyUpdateConsentDialog({
 }: PolicyUpdateConsentDialogProps): ReactNode {
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.title}>Politici actualizate</h2>
+      <h2 id={useModalTitleId()} className={styles.title}>
+        Politici actualizate
+      </h2>
       <p className={styles.intro}>Te rugam sa citesti modificarile inainte sa continui.</p>
       <div className={styles.scroll}>
         <InfoPill label="Data schimbarii" value={config.date ?? 'data publicarii'} />

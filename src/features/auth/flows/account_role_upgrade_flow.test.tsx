@@ -51,8 +51,7 @@ describe('AccountRoleUpgradeFlow', () => {
       const user = userEvent.setup();
       signInAs(id);
       const { app, upgraded } = startFromBar();
-      const dialog = await screen.findByRole('dialog');
-      expect(screen.getByRole('heading', { name: translate(title) })).toBeVisible();
+      const dialog = await screen.findByRole('dialog', { name: translate(title) });
       expect(dialog).toHaveTextContent(translate(body));
       await user.click(screen.getByRole('button', { name: translate(action) }));
 

@@ -40,7 +40,7 @@ describe('AccountRoleDialog', () => {
     act(() => {
       answer = AccountRoleDialog.show(navigator);
     });
-    await screen.findByRole('dialog');
+    await screen.findByRole('dialog', { name: translate('accountRoleQuestion') });
     await user.keyboard('{Escape}');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.click(option('sellerAccount'));

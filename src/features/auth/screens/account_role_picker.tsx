@@ -72,10 +72,12 @@ function RoleOption({
       aria-pressed={selected}
       onClick={onTap}
     >
-      <span className={styles.badge}>{icon}</span>
-      <span className={styles.texts}>
-        <span className={styles.title}>{translate(title)}</span>
-        <span className={styles.hint}>{translate(hint)}</span>
+      <span className={styles.layout}>
+        <span className={styles.badge}>{icon}</span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{translate(title)}</span>
+          <span className={styles.hint}>{translate(hint)}</span>
+        </span>
       </span>
     </button>
   );

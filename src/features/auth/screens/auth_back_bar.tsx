@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
+import tap from '@/core/theme/tap_target.module.css';
 import styles from './auth_flow_layout.module.css';
 
 /** The bar of the account steps: only a back button, which asks the page to close as the system back does. */
@@ -10,7 +11,7 @@ export function AuthBackBar(): ReactNode {
     <div className={styles.bar}>
       <button
         type="button"
-        className={styles.back}
+        className={`${tap.target} ${styles.back}`}
         aria-label={translate('goBack')}
         onClick={() => void navigator.maybePop()}
       >

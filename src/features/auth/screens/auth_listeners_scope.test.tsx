@@ -9,6 +9,7 @@ import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { AppSession } from '@/core/storage/app_session';
 import { SessionEndReason, Unauthenticated } from '../cubits/auth_session_cubit';
 import { LoginFailure, LoginInitial, LoginRequiresTermsAcceptance } from '../cubits/login_cubit';
+import { OtpVerificationFailure } from '../cubits/otp_flow_state';
 import { EmailAuthRequest, GoogleAuthRequest } from '../models/auth_request';
 import { fakeProviders, setUpAccountSandbox } from '../test_support/account_sandbox';
 import { renderAuthApp } from '../test_support/auth_listeners_scope_test_app';
@@ -146,6 +147,21 @@ describe('AuthListenersScope sign-in holders', () => {
     expect(app.routeNames()).toEqual(['main', 'auth']);
   });
 
+  it.each([
+    { top: 'the auth page', codeScreen: false, messages: 1 },
+    { top: 'the code screen, which tells it itself', codeScreen: true, messages: 0 },
+  ])(
+    'a failed code step is told in a passing message while $top is on top',
+    async ({ codeScreen, messages }) => {
+      const app = renderAuthApp(['main']);
+      void app.openAuth();
+      await screen.findByText('pagina auth');
+      if (codeScreen) act(() => void app.key.currentState!.pushNamed('otpVerification'));
+      act(() => app.otp().emit(new OtpVerificationFailure(new Error('SMS refuzat'))));
+      expect(screen.queryAllByRole('status')).toHaveLength(messages);
+    },
+  );
+
   it('a Google newcomer who cancels the role dialog is signed out of the provider', async () => {
     const interaction = userEvent.setup();
     fakeProviders().googleAccount = { ...SeedProviderAccounts.googleNewcomer };
@@ -155,8 +171,7 @@ describe('AuthListenersScope sign-in holders', () => {
     act(() => {
       void app.login().login(new GoogleAuthRequest(null));
     });
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent(translate('accountRoleQuestion'));
+    expect(await screen.findByRole('dialog', { name: translate('accountRoleQuestion') })).toBeVisible();
     await interaction.click(screen.getByRole('button', { name: translate('cancel') }));
     await waitFor(() => expect(app.login().state).toBeInstanceOf(LoginInitial));
     expect(fakeProviders().calls).toContain('signOutGoogle');
@@ -176,7 +191,7 @@ describe('AuthListenersScope sign-in holders', () => {
     await interaction.click(screen.getByRole('button', { name: new RegExp(translate('sellerAccount')) }));
     await interaction.click(screen.getByRole('button', { name: translate('continue') }));
     await waitFor(() => expect(app.login().state).toBeInstanceOf(LoginRequiresTermsAcceptance));
-    expect(await screen.findByRole('dialog')).toHaveTextContent(translate('termsAndPrivacy'));
+    expect(await screen.findByRole('dialog', { name: translate('termsAndPrivacy') })).toBeVisible();
     await interaction.click(screen.getByRole('button', { name: translate('continue') }));
     // The new account has no password yet: its first password comes before the landing.
     expect(await screen.findByText('pagina setInitialPassword')).toBeVisible();

@@ -115,7 +115,12 @@ export function AuthListenersScope({
   useBlocListener(OtpVerificationCubit, (state: OtpFlowState) => {
     busy.value = state instanceof OtpFlowSending;
     if (state instanceof OtpFlowSent) openOver('otpVerification', read(OtpVerificationCubit));
-    else if (state instanceof OtpVerificationFailure) showError(state.error);
+    // The code screen on top tells a refused code or a failed resend itself, under the code.
+    else if (
+      state instanceof OtpVerificationFailure &&
+      navigator.routes.at(-1)?.settings.name !== 'otpVerification'
+    )
+      showError(state.error);
   });
 
   return children;

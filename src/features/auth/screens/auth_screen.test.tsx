@@ -77,7 +77,7 @@ function renderAuth(args?: unknown) {
 const t = translate;
 const button = (key: string) => screen.getByRole('button', { name: t(key) });
 const field = (hintKey: string) => screen.getByLabelText(t(hintKey));
-const phoneField = () => screen.getByRole('textbox', { name: /^\d[\d ]+$/ });
+const phoneField = () => screen.getByRole('textbox', { name: t('phoneNumber') });
 const google = () => screen.getByRole('button', { name: t('continueWithGoogle') });
 const facebook = () => screen.getByRole('button', { name: t('continueWithFacebook') });
 const toggle = () => screen.getByRole('button', { name: /telefon|phone|e-?mail/i });
@@ -217,6 +217,15 @@ describe('AuthScreen requests', () => {
       new EmailAuthRequest('ioana.popescu@example.ro', ' Parola Ioana '),
     ],
     [
+      'the e-mail sign-in sent by Enter in the password field',
+      {},
+      async () => {
+        await userEvent.type(field('emailAddress'), 'ioana.popescu@example.ro{Enter}');
+        await userEvent.keyboard(`${SeedPasswords.ioana}{Enter}`);
+      },
+      new EmailAuthRequest('ioana.popescu@example.ro', SeedPasswords.ioana),
+    ],
+    [
       'the phone sign-in with the parsed contact',
       {},
       async () => {
@@ -272,9 +281,9 @@ describe('AuthScreen requests', () => {
     await userEvent.type(field('fullName'), '  Maria Stoica ');
     await userEvent.type(field('emailAddress'), 'maria.stoica@example.ro');
     await userEvent.type(phoneField(), '0722 111 222');
-    await userEvent.type(field('password'), 'Parola-Maria1 ');
     await userEvent.click(termsBox());
-    await userEvent.click(signUpButton());
+    // Enter in the last field sends the form once the terms are ticked.
+    await userEvent.type(field('password'), 'Parola-Maria1 {Enter}');
     await waitFor(() => expect(signUp).toHaveBeenCalledTimes(1));
     expect(signUp.mock.calls[0][0]).toEqual({
       role: AccountMarketRole.seller,

@@ -3,6 +3,7 @@ import { useBloc, useBlocReader } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
+import tap from '@/core/theme/tap_target.module.css';
 import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import type { Validator } from '@/core/validators';
@@ -141,7 +142,11 @@ export function SignInScreen({ onSwitchToSignUp, busy }: SignInScreenProps): Rea
         autofillHints={['current-password']}
       />
       <div className={styles.forgotRow}>
-        <button type="button" className={styles.textButton} onClick={() => void onForgotPassword()}>
+        <button
+          type="button"
+          className={`${tap.target} ${styles.textButton}`}
+          onClick={() => void onForgotPassword()}
+        >
           {translate('forgotPassword')}
         </button>
       </div>

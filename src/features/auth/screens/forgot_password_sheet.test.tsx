@@ -1,3 +1,4 @@
+import { expectFailureBefore } from '@test/form_failure';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -8,6 +9,7 @@ import { OtpProviderType } from '@/core/models/otp_provider_type';
 import { useNavigator } from '@/core/navigation';
 import { Log } from '@/core/utils/log';
 import { PhoneCountries } from '@/core/widgets/phone_input_countries';
+import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { EmailPasswordResetCubit } from '../cubits/email_password_reset_cubit';
 import { OtpFlowSending, OtpFlowSent } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
@@ -56,7 +58,7 @@ function openSheet(email: string, isEmailMode: boolean): AuthFlowTestApp {
     <OpenSheet email={email} isEmailMode={isEmailMode} />,
   );
   fireEvent.click(screen.getByRole('button', { name: 'open' }));
-  expect(screen.getByRole('heading', { name: TEXTS.forgotPassword })).toBeInTheDocument();
+  expect(screen.getByRole('dialog', { name: TEXTS.forgotPassword })).toBeInTheDocument();
   return app;
 }
 
@@ -69,6 +71,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The app's overlay outlives a test: a message of one must not be found by the next.
+  ToastOverlay.root.clear();
   AppLocalization.setTranslations({});
   Log.enabled = import.meta.env.DEV;
 });
@@ -86,9 +90,12 @@ describe('ForgotPasswordBottomSheet, e-mail', () => {
     expect(identityEmulator().mails).toEqual([]);
   });
 
-  it('asks for the reset mail, then closes and says it was sent', async () => {
+  it.each([
+    ['its button', () => fireEvent.click(screen.getByRole('button', { name: TEXTS.verifyEmailAddress }))],
+    ['Enter in the field', () => userEvent.type(screen.getByLabelText(TEXTS.emailAddress), '{Enter}')],
+  ])('asks for the reset mail on %s, then closes and says it was sent', async (_, send) => {
     const app = openSheet('ioana.popescu@example.ro', true);
-    fireEvent.click(screen.getByRole('button', { name: TEXTS.verifyEmailAddress }));
+    await send();
     expect(await screen.findByText(TEXTS.passwordResetMailSent)).toBeInTheDocument();
     expect(app.routeNames()).toEqual(['auth']);
     expect(identityEmulator().mails).toEqual([
@@ -96,10 +103,13 @@ describe('ForgotPasswordBottomSheet, e-mail', () => {
     ]);
   });
 
-  it('says only that the mail could not be sent, whatever the cause, and stays open', async () => {
+  it('says only that the mail could not be sent, whatever the cause, above its button, and stays open', async () => {
     const app = openSheet('nimeni@example.ro', true);
-    fireEvent.click(screen.getByRole('button', { name: TEXTS.verifyEmailAddress }));
-    expect(await screen.findByText(TEXTS.failedToSendPasswordResetMail)).toBeInTheDocument();
+    const button = screen.getByRole('button', { name: TEXTS.verifyEmailAddress });
+    fireEvent.click(button);
+    const failure = await screen.findByText(TEXTS.failedToSendPasswordResetMail);
+    expectFailureBefore(failure, button);
+    expect(screen.getByRole('dialog', { name: TEXTS.forgotPassword })).toContainElement(failure);
     expect(app.routeNames()).toEqual(['auth', 'forgotPasswordSheet']);
   });
 });

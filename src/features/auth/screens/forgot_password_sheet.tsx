@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import {
   BlocProvider,
   type BlocReader,
@@ -9,12 +9,13 @@ import {
 } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Contact } from '@/core/models/contact';
-import { type NavigatorTarget, showAppBottomSheet, useNavigator } from '@/core/navigation';
+import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { EmailValidator, EmptyFieldValidator } from '@/core/validators';
 import { AppButton } from '@/core/widgets/app_button';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { FormFailureMessage } from '@/core/widgets/feedback/form_failure_message';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { PhoneInput } from '@/core/widgets/phone_input';
@@ -89,13 +90,17 @@ function SheetContent({ contact, email, isEmailMode }: SheetContentProps): React
     () => [new EmptyFieldValidator({ messageKey: 'fieldMustNotBeEmpty' }), new EmailValidator()],
     [],
   );
+  // A failure is told inside the sheet, above its button, until the next request starts.
+  const [failure, setFailure] = useState<string>();
 
   useBlocListener(EmailPasswordResetCubit, (state) => {
     if (state instanceof EmailPasswordResetSuccess) {
       navigator.pop();
       showSnackBarMessage(navigator, translate('passwordResetMailSent'));
     } else if (state instanceof EmailPasswordResetFailure) {
-      showSnackBarMessage(navigator, translate('failedToSendPasswordResetMail'));
+      setFailure(translate('failedToSendPasswordResetMail'));
+    } else if (state instanceof EmailPasswordResetInProgress) {
+      setFailure(undefined);
     }
   });
 
@@ -104,7 +109,9 @@ function SheetContent({ contact, email, isEmailMode }: SheetContentProps): React
       navigator.pop();
       void navigator.pushNamed(PHONE_RESET_CODE_ROUTE, phoneReset);
     } else if (state instanceof PhoneResetOtpFailure) {
-      showSnackBarMessage(navigator, ApiErrorHelper.errorMessageFromException(state.error));
+      setFailure(ApiErrorHelper.errorMessageFromException(state.error));
+    } else if (state instanceof OtpFlowSending) {
+      setFailure(undefined);
     }
   });
 
@@ -123,8 +130,10 @@ function SheetContent({ contact, email, isEmailMode }: SheetContentProps): React
   const label = isEmailMode ? 'verifyEmailAddress' : 'sendOTP';
 
   return (
-    <div className={styles.content}>
-      <h2 className={styles.title}>{translate('forgotPassword')}</h2>
+    <form className={styles.content} noValidate onSubmit={(event) => event.preventDefault()}>
+      <h2 id={useModalTitleId()} className={styles.title}>
+        {translate('forgotPassword')}
+      </h2>
       {isEmailMode ? (
         <CustomTextField
           controller={emailController}
@@ -136,14 +145,16 @@ function SheetContent({ contact, email, isEmailMode }: SheetContentProps): React
       ) : (
         <PhoneInput controller={phoneInputController} isRequired />
       )}
+      <FormFailureMessage message={failure} />
       <AppButton
         label={label}
         size="small"
         width="expand"
+        type="submit"
         aria-label={translate(label)}
         child={busy ? <LoadingIndicator type="inlineDots" /> : undefined}
         onPressed={() => void submit()}
       />
-    </div>
+    </form>
   );
 }

@@ -1,5 +1,6 @@
 import { userJson } from '@sandbox/routes/accounts';
 import { seedUsers } from '@sandbox/seed/users';
+import { expectFailureBefore } from '@test/form_failure';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalization } from '@/core/localization/app_localization';
@@ -10,6 +11,8 @@ import { Authenticated } from '../cubits/auth_session_cubit';
 import {
   OtpFlowInitial,
   OtpFlowSent,
+  OtpFlowVerifying,
+  OtpVerificationFailure,
   OtpVerificationSuccess,
   PhoneResetOtpFailure,
   PhoneResetOtpVerified,
@@ -164,12 +167,27 @@ describe('OtpVerificationScreen', () => {
     expect(app.routeNames()).toEqual(['auth', 'phonePasswordResetOtp', 'setNewPassword']);
   });
 
-  it('shows why the code was refused', async () => {
-    const cubit = resetHolder();
-    openCodeScreen(cubit);
-    emit(cubit, new PhoneResetOtpFailure(new Error('boom')));
-    expect(await screen.findByText('Something Went Wrong Title')).toBeInTheDocument();
+  it('has the code field focused as it opens', () => {
+    openCodeScreen(resetHolder());
+    expect(codeInput()).toHaveFocus();
   });
+
+  it.each([
+    ['a password reset', new PhoneResetOtpFailure(new Error('boom'))],
+    ['a phone sign-in', new OtpVerificationFailure(new Error('boom'))],
+  ])(
+    'shows why the code of %s was refused under the code, above Verify, until the next check',
+    (_, failure) => {
+      const cubit = resetHolder();
+      openCodeScreen(cubit);
+      emit(cubit, failure);
+      const message = screen.getByText('Something Went Wrong Title');
+      expectFailureBefore(message, screen.getByRole('button', { name: TEXTS.verify }));
+      expect(codeInput().compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      emit(cubit, new OtpFlowVerifying());
+      expect(screen.queryByText('Something Went Wrong Title')).not.toBeInTheDocument();
+    },
+  );
 
   it('hands the signed-in user to the session', async () => {
     const cubit = resetHolder();

@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
-import { type KeyboardEvent, type ReactNode, useCallback, useRef } from 'react';
+import { type KeyboardEvent, type ReactNode, useCallback, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
@@ -7,16 +7,18 @@ import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { useListenable } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { AppButton } from '@/core/widgets/app_button';
+import { FormFailureMessage } from '@/core/widgets/feedback/form_failure_message';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
-import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { TextController } from '@/core/widgets/text_controller';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { BaseOtpCubit } from '../cubits/base_otp_cubit';
 import {
+  OtpFlowSending,
   OtpFlowSent,
   type OtpFlowState,
   OtpFlowVerifying,
+  OtpVerificationFailure,
   OtpVerificationSuccess,
   PhoneResetOtpFailure,
   PhoneResetOtpVerified,
@@ -38,7 +40,8 @@ function extractVerificationId(state: OtpFlowState): string | undefined {
 
 /**
  * Where the six-digit code sent by SMS is typed, for a phone sign-in or a password reset by phone. It works on
- * the running holder it was opened with; the page below it hears the holder's sign-in outcomes.
+ * the running holder it was opened with; the page below it hears the holder's sign-in outcomes. A refused code
+ * or a failed resend is told on this screen, under the code, until the next check or request starts.
  */
 export function OtpVerificationScreen(): ReactNode {
   const navigator = useNavigator();
@@ -47,6 +50,7 @@ export function OtpVerificationScreen(): ReactNode {
   const state = useBlocState(BaseOtpCubit);
   // A code is checked against the newest request the holder reported; none until one is reported.
   const verificationId = useRef<string | undefined>(extractVerificationId(cubit.state));
+  const [failure, setFailure] = useState<string>();
 
   useBlocListener(BaseOtpCubit, (next) => {
     const id = extractVerificationId(next);
@@ -55,8 +59,10 @@ export function OtpVerificationScreen(): ReactNode {
       authSession.updateSession(next.user);
     } else if (next instanceof PhoneResetOtpVerified) {
       void navigator.pushNamed(SET_NEW_PASSWORD_ROUTE, cubit);
-    } else if (next instanceof PhoneResetOtpFailure) {
-      showSnackBarMessage(navigator, ApiErrorHelper.errorMessageFromException(next.error));
+    } else if (next instanceof PhoneResetOtpFailure || next instanceof OtpVerificationFailure) {
+      setFailure(ApiErrorHelper.errorMessageFromException(next.error));
+    } else if (next instanceof OtpFlowVerifying || next instanceof OtpFlowSending) {
+      setFailure(undefined);
     }
   });
 
@@ -77,6 +83,7 @@ export function OtpVerificationScreen(): ReactNode {
     <OtpEntryView
       phoneNumber={cubit.phoneNumber ?? ''}
       isVerifying={state instanceof OtpFlowVerifying}
+      failure={failure}
       onVerify={verify}
       onResend={resend}
     />
@@ -102,11 +109,18 @@ OtpVerificationScreen.route = (settings: RouteSettings): Route => {
 interface OtpEntryViewProps {
   phoneNumber: string;
   isVerifying: boolean;
+  failure: string | undefined;
   onVerify: (code: string) => void;
   onResend: () => void;
 }
 
-function OtpEntryView({ phoneNumber, isVerifying, onVerify, onResend }: OtpEntryViewProps): ReactNode {
+function OtpEntryView({
+  phoneNumber,
+  isVerifying,
+  failure,
+  onVerify,
+  onResend,
+}: OtpEntryViewProps): ReactNode {
   const controller = useOwnedNotifier(() => new TextController());
   useListenable(controller);
   const input = useRef<HTMLInputElement>(null);
@@ -144,6 +158,8 @@ function OtpEntryView({ phoneNumber, isVerifying, onVerify, onResend }: OtpEntry
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="done"
+          // The code is all the screen asks for: the keyboard is up as it opens.
+          autoFocus
           aria-label={title}
           pushPasswordManagerStrategy="none"
           containerClassName={styles.code}
@@ -157,6 +173,7 @@ function OtpEntryView({ phoneNumber, isVerifying, onVerify, onResend }: OtpEntry
             </div>
           )}
         />
+        <FormFailureMessage message={failure} />
         <OtpResendTimer onResend={onResend} />
       </main>
       <footer className={layout.footer}>

@@ -3,6 +3,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import type { Validator } from '@/core/validators';
 import { AppButton } from '@/core/widgets/app_button';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { FormFailureMessage } from '@/core/widgets/feedback/form_failure_message';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import type { TextController } from '@/core/widgets/text_controller';
 import { AuthBackBar } from './auth_back_bar';
@@ -20,12 +21,15 @@ export interface PasswordFormPageProps {
   /** Translation key of the save button. */
   saveLabel: string;
   saving: boolean;
+  /** Why the last save failed, shown above the save button until the next save. */
+  failure?: string;
   onSave: () => void;
 }
 
 /**
  * A page that chooses a new password: the back bar, a heading with its description, the new password and its
- * confirmation, and the save button at the foot, dotted while the save runs.
+ * confirmation, and the save button at the foot, dotted while the save runs. It is one form: Enter in the
+ * confirmation saves.
  */
 export function PasswordFormPage({
   title,
@@ -34,11 +38,12 @@ export function PasswordFormPage({
   children,
   saveLabel,
   saving,
+  failure,
   onSave,
 }: PasswordFormPageProps): ReactNode {
   const { password, confirmation, rules } = pair;
   return (
-    <div className={layout.page}>
+    <form className={layout.page} noValidate onSubmit={(event) => event.preventDefault()}>
       <AuthBackBar />
       <main className={layout.body}>
         <h1 className={layout.title}>{translate(title)}</h1>
@@ -54,15 +59,17 @@ export function PasswordFormPage({
         </div>
       </main>
       <footer className={layout.footer}>
+        <FormFailureMessage message={failure} />
         <AppButton
           label={saveLabel}
           width="expand"
+          type="submit"
           aria-label={translate(saveLabel)}
           child={saving ? <LoadingIndicator type="inlineDots" /> : undefined}
           onPressed={onSave}
         />
       </footer>
-    </div>
+    </form>
   );
 }
 

@@ -1,4 +1,5 @@
 import { SeedUsers } from '@sandbox/seed/users';
+import { expectFailureBefore } from '@test/form_failure';
 import { sandbox } from '@test/setup';
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -143,7 +144,8 @@ describe('SetInitialPasswordScreen', () => {
     });
     fireEvent.click(suggestionButton());
     save();
-    expect(await screen.findByText('Parola nu a putut fi salvată.')).toBeInTheDocument();
+    const refusal = await screen.findByText('Parola nu a putut fi salvată.');
+    expectFailureBefore(refusal, screen.getByRole('button', { name: TEXTS.initialPasswordSave }));
     expect(app.routeNames()).toEqual(['auth', 'setInitialPassword']);
   });
 });

@@ -35,13 +35,16 @@ export function SetInitialPasswordScreen(): ReactNode {
   // The meter follows every keystroke of the new password.
   useListenable(password);
   const saving = state instanceof InitialPasswordSaving;
+  const [failure, setFailure] = useState<string>();
 
   useBlocListener(InitialPasswordCubit, (next) => {
     if (next instanceof InitialPasswordSuccess) {
       showSnackBarMessage(navigator, translate('initialPasswordSaved'));
       navigator.pop(next.user);
     } else if (next instanceof InitialPasswordFailure) {
-      showSnackBarMessage(navigator, ApiErrorHelper.errorMessageFromException(next.error));
+      setFailure(ApiErrorHelper.errorMessageFromException(next.error));
+    } else if (next instanceof InitialPasswordSaving) {
+      setFailure(undefined);
     }
   });
 
@@ -70,6 +73,7 @@ export function SetInitialPasswordScreen(): ReactNode {
       pair={pair}
       saveLabel="initialPasswordSave"
       saving={saving}
+      failure={failure}
       onSave={submit}
     >
       <PasswordStrength score={passwordScore(password.text)} />

@@ -1,3 +1,4 @@
+import { expectFailureBefore } from '@test/form_failure';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalization } from '@/core/localization/app_localization';
@@ -85,12 +86,21 @@ describe('SetNewPasswordScreen', () => {
     expect(app.key.currentState!.canPop()).toBe(false);
   });
 
-  it('shows the server refusal and stays', async () => {
+  it('sends the new password on Enter in the confirmation', async () => {
+    openScreen();
+    await typePasswords(STRONG, `${STRONG}{Enter}`);
+    expect(cubit.resetPassword).toHaveBeenCalledWith(STRONG);
+  });
+
+  it('shows the server refusal above the button and stays, until the next try', async () => {
     const app = openScreen();
     act(() =>
       cubit.emit(new PhoneResetFailure(new ApiException({ message: 'Numărul nu aparține contului.' }))),
     );
-    expect(await screen.findByText('Numărul nu aparține contului.')).toBeInTheDocument();
+    const refusal = await screen.findByText('Numărul nu aparține contului.');
+    expectFailureBefore(refusal, screen.getByRole('button', { name: TEXTS.resetPassword }));
     expect(app.routeNames()).toEqual(['auth', 'otpVerification', 'setNewPassword']);
+    act(() => cubit.emit(new PhoneResetSettingPassword()));
+    expect(screen.queryByText('Numărul nu aparține contului.')).not.toBeInTheDocument();
   });
 });

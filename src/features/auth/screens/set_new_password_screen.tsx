@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
@@ -18,13 +18,16 @@ export function SetNewPasswordScreen(): ReactNode {
   const state = useBlocState(PhonePasswordResetCubit);
   const pair = usePasswordPair();
   const saving = state instanceof PhoneResetSettingPassword;
+  const [failure, setFailure] = useState<string>();
 
   useBlocListener(PhonePasswordResetCubit, (next) => {
     if (next instanceof PhoneResetSuccess) {
       showSnackBarMessage(navigator, translate('passwordResetSuccessfully'));
       void navigator.pushNamedAndRemoveUntil(AUTH_ROUTE, () => false);
     } else if (next instanceof PhoneResetFailure) {
-      showSnackBarMessage(navigator, ApiErrorHelper.errorMessageFromException(next.error));
+      setFailure(ApiErrorHelper.errorMessageFromException(next.error));
+    } else if (next instanceof PhoneResetSettingPassword) {
+      setFailure(undefined);
     }
   });
 
@@ -41,6 +44,7 @@ export function SetNewPasswordScreen(): ReactNode {
       pair={pair}
       saveLabel="resetPassword"
       saving={saving}
+      failure={failure}
       onSave={submit}
     />
   );

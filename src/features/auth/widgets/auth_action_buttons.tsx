@@ -17,7 +17,10 @@ interface AuthActionButtonProps {
   onPressed?: () => void;
 }
 
-/** The full-width filled button of the two forms; its caption gives way to the dots while loading. */
+/**
+ * The full-width filled button of the two forms, their default button (Enter in the last field presses it); its
+ * caption gives way to the dots while loading.
+ */
 function AuthActionButton({ loading, label, onPressed }: AuthActionButtonProps): ReactNode {
   return (
     <AppButton
@@ -26,6 +29,7 @@ function AuthActionButton({ loading, label, onPressed }: AuthActionButtonProps):
       onPressed={onPressed === undefined ? undefined : () => onPressed()}
       width="expand"
       size="normal"
+      type="submit"
       // The button keeps its name while the dots stand in for the caption.
       aria-label={loading ? translate(label) : undefined}
     />

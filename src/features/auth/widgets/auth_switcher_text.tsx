@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
+import tap from '@/core/theme/tap_target.module.css';
 import { AuthType } from '../models/auth_type';
 import styles from './auth_widgets.module.css';
 
@@ -16,7 +17,7 @@ export function AuthSwitcherText({ authType, onPressed }: AuthSwitcherTextProps)
     <p className={styles.switcher}>
       {translate(signIn ? 'dontHaveAnAccount' : 'alreadyHaveAnAccount')}
       {'\t'}
-      <button type="button" className={styles.switcherLink} onClick={onPressed}>
+      <button type="button" className={`${tap.target} ${styles.switcherLink}`} onClick={onPressed}>
         {signIn ? 'Înregistrează-te' : translate('signIn')}
       </button>
     </p>

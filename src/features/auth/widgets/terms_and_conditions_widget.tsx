@@ -29,13 +29,16 @@ export function TermsAndConditionsWidget({
     <div className={styles.termsStrip}>
       {showCheckbox ? (
         <div className={styles.termsRow}>
-          <input
-            type="checkbox"
-            className={styles.checkbox}
-            checked={accepted === true}
-            aria-labelledby={textId}
-            onChange={(event) => onChanged?.(event.target.checked)}
-          />
+          {/* The box's hit area: 44 by 44 around the drawn box, which keeps its place in the row. */}
+          <label className={styles.checkboxTarget}>
+            <input
+              type="checkbox"
+              className={styles.checkbox}
+              checked={accepted === true}
+              aria-labelledby={textId}
+              onChange={(event) => onChanged?.(event.target.checked)}
+            />
+          </label>
           <TextBlock id={textId} />
         </div>
       ) : (
