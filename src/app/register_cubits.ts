@@ -8,6 +8,7 @@ import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
+import { DeleteItemCubit } from '@/features/item';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -28,6 +29,7 @@ export class RegisterCubits {
     blocProvider(DeleteAccountCubit, () => new DeleteAccountCubit()),
     blocProvider(LanguageCubit, () => new LanguageCubit()),
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
+    blocProvider(DeleteItemCubit, () => new DeleteItemCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
     blocProvider(VerificationRequestCubit, () => new VerificationRequestCubit()),
