@@ -4,6 +4,7 @@ import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
+import { itemsRoutes } from './items';
 import { languagesRoutes } from './languages';
 import { pagingRoutes } from './paging';
 import { sellerOnboardingRoutes } from './seller_onboarding';
@@ -26,4 +27,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   accountsRoutes,
   guestImportsRoutes,
   sellerOnboardingRoutes,
+  itemsRoutes,
 ];
