@@ -1,5 +1,5 @@
 import { LocalizedString } from '@/core/models/localized_string';
-import { asBool, asOptNumber, asOptString, asString, type Json, typeName } from '@/core/utils/json_readers';
+import { asBool, asInt, asOptNumber, asOptString, asString, type Json } from '@/core/utils/json_readers';
 
 export interface CategoryFields {
   id: number;
@@ -12,65 +12,76 @@ export interface CategoryFields {
   packagesCount?: number | null;
 }
 
-/** A number, failing the read on anything else. */
-function asNumber(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number') throw new TypeError(`"${key}": expected a number, got ${typeName(value)}`);
-  return value;
+/** A flag the server sends as the number 1; another number is false, and a value of another kind fails the read. */
+function numberFlag(json: Json, key: string): boolean {
+  return asOptNumber(json, key) === 1;
 }
 
-/** A boolean or none; another kind fails the read. */
-function optBool(json: Json, key: string): boolean | undefined {
-  return json[key] == null ? undefined : asBool(json, key);
+/** "has_sub_categories", else whether "subcategories" lists any child. */
+function readHasSubCategories(json: Json): boolean {
+  if (json.has_sub_categories != null) return asBool(json, 'has_sub_categories');
+  const children = json.subcategories;
+  return Array.isArray(children) && children.length > 0;
 }
 
-/** A category of the server's tree. Two categories are equal when their ids are. */
+/** An optional boolean whose value is not kept but whose kind is checked. */
+function checkOptBool(json: Json, key: string): void {
+  if (json[key] != null) asBool(json, key);
+}
+
+/**
+ * A category of the listing tree. Two categories are the same category when their ids are equal, whatever the
+ * other fields say (the server may send a fresher copy of one).
+ */
 export class Category {
+  /** The all-categories entry, shown as the choice that depends on no category. */
+  static readonly global = new Category({ id: -1, name: new LocalizedString('') });
+
   readonly id: number;
   readonly name: LocalizedString;
-  /** The picture's address or path; "" when there is none. */
   readonly image: string;
   readonly slug: string | null;
-  /** Listings of the category are jobs, with a salary instead of a price. */
   readonly isJobCategory: boolean;
   readonly priceOptional: boolean;
   readonly hasSubCategories: boolean;
   readonly packagesCount: number | null;
 
-  constructor(fields: CategoryFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image ?? '';
-    this.slug = fields.slug ?? null;
-    this.isJobCategory = fields.isJobCategory ?? false;
-    this.priceOptional = fields.priceOptional ?? false;
-    this.hasSubCategories = fields.hasSubCategories ?? false;
-    this.packagesCount = fields.packagesCount ?? null;
-  }
-
-  /** The entry for all categories. */
-  static global(): Category {
-    return new Category({ id: -1, name: new LocalizedString('') });
+  constructor({
+    id,
+    name,
+    image = '',
+    slug = null,
+    isJobCategory = false,
+    priceOptional = false,
+    hasSubCategories = false,
+    packagesCount = null,
+  }: CategoryFields) {
+    this.id = id;
+    this.name = name;
+    this.image = image;
+    this.slug = slug;
+    this.isJobCategory = isJobCategory;
+    this.priceOptional = priceOptional;
+    this.hasSubCategories = hasSubCategories;
+    this.packagesCount = packagesCount;
   }
 
   /**
-   * Strict: the flags are numbers (true only for 1) and "has_sub_categories" a boolean; another kind, or a
-   * missing "id", "name" or "translated_name", fails the read.
+   * The strict reader of every category object the server sends: flags only as numbers (1 is true), and a value
+   * of another kind than expected fails the read, and with it the reply.
    */
   static fromJson(json: Json): Category {
-    optBool(json, 'is_listing_available');
-    optBool(json, 'is_reel_allowed_in_listing');
-    const subcategories = json.subcategories;
-    const hasSubCategories =
-      optBool(json, 'has_sub_categories') ?? (Array.isArray(subcategories) && subcategories.length > 0);
+    checkOptBool(json, 'is_listing_available');
+    checkOptBool(json, 'is_reel_allowed_in_listing');
+    const slug = json.slug;
     return new Category({
-      id: asNumber(json, 'id'),
+      id: asInt(json, 'id'),
       name: new LocalizedString(asString(json, 'name'), { translated: asString(json, 'translated_name') }),
       image: asOptString(json, 'image') ?? '',
-      slug: json.slug == null ? null : String(json.slug),
-      isJobCategory: asOptNumber(json, 'is_job_category') === 1,
-      priceOptional: asOptNumber(json, 'price_optional') === 1,
-      hasSubCategories,
+      slug: slug == null ? null : String(slug),
+      isJobCategory: numberFlag(json, 'is_job_category'),
+      priceOptional: numberFlag(json, 'price_optional'),
+      hasSubCategories: readHasSubCategories(json),
       packagesCount: asOptNumber(json, 'packages_count') ?? null,
     });
   }

@@ -6,7 +6,11 @@ import { seedSettings } from '../../../../sandbox/seed/settings';
 import { sandbox } from '../../../../test/setup';
 
 /** The seller whose listings stand in every status, a draft among them. */
-export const TEST_SELLER = { id: 42, name: 'Gabriel Munteanu', email: 'gabriel.munteanu@example.ro' } as const;
+export const TEST_SELLER = {
+  id: 42,
+  name: 'Gabriel Munteanu',
+  email: 'gabriel.munteanu@example.ro',
+} as const;
 
 /** The sandbox's catalogue seller of listings 3, 8 and 21. */
 export const MIHAI = { id: 2, name: 'Mihai Ionescu', email: 'mihai.ionescu@example.ro' } as const;
