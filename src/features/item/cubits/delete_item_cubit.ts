@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/cubit';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
-import { ItemRepository } from '../repository/item_repository';
+import type { ItemRepository } from '../repository/item_repository';
 
 export abstract class DeleteItemState {}
 
@@ -27,17 +27,23 @@ export class DeleteItemFailure extends DeleteItemState {
  * details page deletes one listing, the seller's listings several at once).
  */
 export class DeleteItemCubit extends Cubit<DeleteItemState> {
-  private readonly _repository: ItemRepository;
+  private _repository: ItemRepository | undefined;
 
   constructor({ repository }: { repository?: ItemRepository } = {}) {
     super(new DeleteItemInitial());
-    this._repository = repository ?? ItemRepository.instance;
+    this._repository = repository;
+  }
+
+  /** The app shell creates this holder; the listing code loads with the first deletion, not with the app. */
+  private async _repositoryInstance(): Promise<ItemRepository> {
+    this._repository ??= (await import('../repository/item_repository')).ItemRepository.instance;
+    return this._repository;
   }
 
   async deleteItem(id: number): Promise<void> {
     this._emit(new DeleteItemLoading());
     try {
-      await this._repository.deleteItem({ id });
+      await (await this._repositoryInstance()).deleteItem({ id });
       this._emit(new DeleteItemSuccess(new Set([id])));
     } catch (error) {
       Log.error(error);
@@ -49,7 +55,7 @@ export class DeleteItemCubit extends Cubit<DeleteItemState> {
   async deleteMultiItem(ids: ReadonlySet<number>): Promise<void> {
     this._emit(new DeleteItemLoading());
     try {
-      await this._repository.deleteItem({ ids });
+      await (await this._repositoryInstance()).deleteItem({ ids });
       this._emit(new DeleteItemSuccess(new Set(ids)));
     } catch (error) {
       Log.error(`deleteMultiItem: ${String(error)}`, error instanceof Error ? error.stack : undefined);

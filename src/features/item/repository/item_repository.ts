@@ -6,7 +6,7 @@ import type { MultipartMap } from '@/core/network/multipart';
 import { JsonHelper } from '@/core/paging/json_helper';
 import { PaginatedResult } from '@/core/paging/paginated_result';
 import { AppSession } from '@/core/storage/app_session';
-import { BackgroundUploadUtility, type MediaUploadFile } from '@/core/utils/background_upload_utility';
+import type { MediaUploadFile } from '@/core/utils/background_upload_utility';
 import { asInt, asMap, asOptString, asString, isJson, type Json, readInt } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
@@ -210,7 +210,12 @@ export class ItemRepository {
       const message = reply.message == null ? '' : String(reply.message).trim();
       const media = ItemRepository._localMedia(data);
       const isUploadInProgress = Object.keys(media).length > 0;
-      if (isUploadInProgress) void BackgroundUploadUtility.uploadMedia(media, item.id);
+      if (isUploadInProgress) {
+        // The uploader loads with the first save that has videos, not with the app.
+        void import('@/core/utils/background_upload_utility').then(({ BackgroundUploadUtility }) =>
+          BackgroundUploadUtility.uploadMedia(media, item.id),
+        );
+      }
       return { isDraft, isUploadInProgress, item, responseMessage: message === '' ? undefined : message };
     });
   }
