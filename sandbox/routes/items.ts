@@ -1101,7 +1101,7 @@ const PALETTE = ['#8D5524', '#2E7D5B', '#6A4C93', '#1565C0', '#C62828', '#00695C
 function pictureOf(item: SeedItem, index: number): string {
   const colour = PALETTE[(item.category_id + index) % PALETTE.length];
   const title = item.name.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><rect width="600" height="600" fill="${colour}"/><circle cx="300" cy="250" r="120" fill="#ffffff" fill-opacity="0.18"/><text x="300" y="470" font-family="sans-serif" font-size="30" fill="#ffffff" text-anchor="middle">${title}</text><text x="300" y="520" font-family="sans-serif" font-size="22" fill="#ffffff" fill-opacity="0.8" text-anchor="middle">${index}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600"><rect width="600" height="600" fill="${colour}"/><circle cx="300" cy="250" r="120" fill="#ffffff" fill-opacity="0.18"/><text x="300" y="470" font-family="sans-serif" font-size="${item.name.length > 30 ? 22 : 28}" fill="#ffffff" text-anchor="middle">${title}</text><text x="300" y="520" font-family="sans-serif" font-size="22" fill="#ffffff" fill-opacity="0.8" text-anchor="middle">${index}</text></svg>`;
 }
 
 function mediaReply(c: Context, state: ItemsState, path: string): Response {
