@@ -226,6 +226,16 @@ describe('saves', () => {
     expect(body.message).toBe(message);
   });
 
+  it('serves a kept upload that a page could run as plain bytes', async () => {
+    const { post, sandbox } = fixture();
+    const page = new File(['<script>alert(1)</script>'], 'poza.html', { type: 'text/html' });
+    const { body } = await post('add-item', [...listing, ['gallery_images[]', page]]);
+    const address = (body.data as unknown as { gallery_images: { image: string }[] }).gallery_images[0].image;
+    const reply = await sandbox.fetch(new Request(address));
+    expect(reply.headers.get('content-type')).toBe('application/octet-stream');
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it("refuses to edit another seller's listing", async () => {
     const { post } = fixture();
     const { status, body } = await post('update-item', [['id', '1'], ...listing]);

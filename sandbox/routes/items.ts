@@ -634,10 +634,23 @@ function describeFiles(form: SandboxForm): ReceivedSave['files'] {
   );
 }
 
+/**
+ * The types a kept file is served back as. The sandbox answers on the app's own origin, so anything a page could
+ * run (HTML, SVG) is served as plain bytes instead.
+ */
+const SERVED_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'application/pdf',
+  'video/mp4',
+]);
+
 async function keep(state: ItemsState, path: string, file: SandboxFile): Promise<string> {
   state.files.set(path, {
     bytes: new Uint8Array(await file.arrayBuffer()),
-    type: file.type || 'application/octet-stream',
+    type: SERVED_TYPES.has(file.type) ? file.type : 'application/octet-stream',
   });
   return path;
 }
@@ -1109,7 +1122,11 @@ function mediaReply(c: Context, state: ItemsState, path: string): Response {
   if (stored) {
     return new Response(stored.bytes.slice().buffer, {
       status: 200,
-      headers: { 'content-type': stored.type, 'content-length': String(stored.bytes.length) },
+      headers: {
+        'content-type': stored.type,
+        'content-length': String(stored.bytes.length),
+        'x-content-type-options': 'nosniff',
+      },
     });
   }
   const seeded = /^\/media\/anunturi\/(\d+)-(\d+)\.svg$/.exec(path);
