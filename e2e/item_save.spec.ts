@@ -6,6 +6,17 @@ import { expect, test } from './fixtures';
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01];
 const PDF = '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
 
+/** What the sandbox build's test handle gives back of a saved listing, read back as the seller's own. */
+interface SavedListing {
+  isMyItem: boolean;
+  id: number;
+  name: string;
+  status: string;
+  responseMessage: string | undefined;
+  galleryImages: string[];
+  customFields: { id: number; languageId: number; value: unknown }[];
+}
+
 interface ReceivedSave {
   path: string;
   itemId: number;
@@ -22,7 +33,9 @@ test('a listing saved with two picked pictures and a custom-field PDF arrives wh
 
   const saved = await page.evaluate(
     async ({ jpeg, pdf }) => {
-      const handle = window.sandboxTestHandle;
+      const handle = (
+        window as { sandboxTestHandle?: { saveListing(input: unknown): Promise<SavedListing> } }
+      ).sandboxTestHandle;
       if (!handle) throw new Error('This build has no sandbox test handle.');
       const bytes = new Uint8Array(jpeg);
       return handle.saveListing({
