@@ -392,7 +392,7 @@ function listing({ id, category_id, name, name_en, ...extra }: Draft): SeedItem 
   };
 }
 
-/** Listing ids of the test seller (42), one per status and a draft, from 201 on. */
+/** The seller whose listings (ids 201–210) stand one in each status, a draft among them. */
 export const TEST_SELLER_ID = 42;
 
 const TEST_SELLER_LISTINGS: readonly [status: string, Title, Partial<SeedItem>?][] = [
