@@ -5,6 +5,7 @@ import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
+import { itemsRoutes } from './items';
 import { languagesRoutes } from './languages';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
@@ -30,4 +31,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   sellerOnboardingRoutes,
   categoriesRoutes,
   locationsRoutes,
+  itemsRoutes,
 ];

@@ -89,6 +89,7 @@ export const SeedPasswords = {
   mihai: 'Vanzare-Mihai2',
   andrei: 'Telefon-Andrei3',
   sorina: 'Firma-Sorina4',
+  gabriel: 'Anunturi-Gabriel42',
 } as const;
 
 /** Accounts a test can pick in the sandbox's account chooser; the first two already exist on the server. */
@@ -104,6 +105,7 @@ const hashes = {
   mihai: hashPassword(SeedPasswords.mihai, '5eed0002'),
   andrei: hashPassword(SeedPasswords.andrei, '5eed0003'),
   sorina: hashPassword(SeedPasswords.sorina, '5eed0006'),
+  gabriel: hashPassword(SeedPasswords.gabriel, '5eed0042'),
 };
 
 const baseUser = {
@@ -115,8 +117,8 @@ const baseUser = {
 } as const;
 
 /**
- * The server's accounts at start: a buyer, a seller, a Google dual account, a phone buyer, a Facebook buyer and a
- * company seller.
+ * The server's accounts at start: a buyer, a seller, a Google dual account, a phone buyer, a Facebook buyer, a
+ * company seller, and a seller whose listings stand in every status (42).
  */
 export function seedUsers(): SeedUser[] {
   return [
@@ -217,6 +219,25 @@ export function seedUsers(): SeedUser[] {
       rol: 'vanzator',
       avatar_color: '#00695C',
     },
+    {
+      ...baseUser,
+      id: 42,
+      name: 'Gabriel Munteanu',
+      email: 'gabriel.munteanu@example.ro',
+      mobile: '766420042',
+      country_code: '40',
+      region_code: 'RO',
+      password: hashes.gabriel,
+      type: 'email',
+      firebase_id: 'fbuid-gabriel-0042',
+      address: 'Str. Republicii 8, Brașov',
+      shop_name: 'Lumini de Altădată',
+      seller_type: 'persoana_fizica',
+      seller_status: 'approved',
+      seller_activated_at: '2025-01-20 12:00:00',
+      rol: 'vanzator',
+      avatar_color: '#5D4037',
+    },
   ];
 }
 
@@ -260,6 +281,14 @@ export function seedIdentities(): SeedIdentity[] {
       emailVerified: true,
       displayName: 'Sorina Lazăr',
       providers: { password: 'sorina.lazar@example.ro' },
+    },
+    {
+      localId: 'fbuid-gabriel-0042',
+      email: 'gabriel.munteanu@example.ro',
+      password: hashes.gabriel,
+      emailVerified: true,
+      displayName: 'Gabriel Munteanu',
+      providers: { password: 'gabriel.munteanu@example.ro' },
     },
   ];
 }

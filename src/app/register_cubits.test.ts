@@ -19,6 +19,7 @@ import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
+import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { LocationCubit } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
@@ -36,6 +37,7 @@ describe('RegisterCubits', () => {
       DeleteAccountCubit,
       LanguageCubit,
       CurrenciesCubit,
+      DeleteItemCubit,
       VerificationFieldsCubit,
       SubmitVerificationCubit,
       VerificationRequestCubit,

@@ -15,6 +15,7 @@ import {
   CategoryValidationCubit,
   MainCategoryCubit,
 } from '@/features/category';
+import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { LocationCubit, LocationRepository } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
@@ -35,6 +36,7 @@ export class RegisterCubits {
     blocProvider(DeleteAccountCubit, () => new DeleteAccountCubit()),
     blocProvider(LanguageCubit, () => new LanguageCubit()),
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
+    blocProvider(DeleteItemCubit, () => new DeleteItemCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
     blocProvider(VerificationRequestCubit, () => new VerificationRequestCubit()),

@@ -1,6 +1,6 @@
 import type { NavigatorKey } from '@/core/navigation';
 import type { Json } from '@/core/utils/json_readers';
-import { LocationUtility } from '@/features/location';
+import type { SandboxListingInput, SandboxSavedListing } from './sandbox_listing_probe';
 
 /** What `locateDevice` found: the place with its display text, or why the device gave no position. */
 export interface LocatedDevice {
@@ -10,12 +10,13 @@ export interface LocatedDevice {
 
 /**
  * What end-to-end runs reach of a sandbox build from the page: opening a screen by its route name, the way
- * another screen of the app would, and the device's place as the screens that ask for it get it. Release
- * builds never install it.
+ * another screen of the app would, the device's place as the screens that ask for it get it, and saving a
+ * listing the way the posting wizard would (its screens are not here yet). Release builds never install it.
  */
 export interface SandboxTestHandle {
   pushNamed(name: string, args?: unknown): void;
   locateDevice(): Promise<LocatedDevice>;
+  saveListing(listing: SandboxListingInput): Promise<SandboxSavedListing>;
 }
 
 declare global {
@@ -32,6 +33,7 @@ export function installSandboxTestHandle(key: NavigatorKey, target: Window = win
       void navigator.pushNamed(name, args);
     },
     async locateDevice() {
+      const { LocationUtility } = await import('@/features/location');
       const found: LocatedDevice = {};
       const location = await LocationUtility.instance.getLocation({
         onPermissionDenied: (permission, serviceEnabled) => {
@@ -40,6 +42,10 @@ export function installSandboxTestHandle(key: NavigatorKey, target: Window = win
       });
       if (location) found.location = { localizedPath: location.localizedPath, json: location.toJson() };
       return found;
+    },
+    async saveListing(listing) {
+      const probe = await import('./sandbox_listing_probe');
+      return probe.saveListing(listing);
     },
   };
 }

@@ -62,6 +62,19 @@ export function asOptNumber(json: Json, key: string): number | undefined {
   return typeof value === 'number' ? value : fail(key, 'a number', value);
 }
 
+/** An object (a map with text keys). */
+export function asMap(json: Json, key: string): Json {
+  const value = json[key];
+  return isJson(value) ? value : fail(key, 'an object', value);
+}
+
+/** A list, or undefined when the key is absent or null. */
+export function asOptList(json: Json, key: string): unknown[] | undefined {
+  const value = json[key];
+  if (value == null) return undefined;
+  return Array.isArray(value) ? value : fail(key, 'a list', value);
+}
+
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** Reads a decimal text such as "44.43" or "-26.1"; anything else is a format failure. */

@@ -2,4 +2,5 @@
 // the values it builds among them, comes through `views.ts`, so that code which only reads fields does not load
 // the views (and their styles) with it.
 export { CustomField } from './models/custom_field';
+export { CustomFieldType } from './models/custom_field_type';
 export type { CustomFieldValue } from './models/custom_field_value';

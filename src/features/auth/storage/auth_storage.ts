@@ -1,6 +1,7 @@
 import { User } from '@/core/models/user';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
+import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
 import { Log } from '@/core/utils/log';
 import { SecureStorage } from '@/platform/secure_storage';
 
@@ -57,7 +58,7 @@ export class AuthStorage {
   static async clearSession(): Promise<void> {
     await HiveStorage.clearBox(box);
     await SecureStorage.instance.remove(HiveKeys.token);
-    await HiveStorage.clearBox(HiveBoxes.history);
+    await SearchHistoryStorage.clearSearchHistory();
     await ItemVisitHistoryStorage.clearVisitHistory();
   }
 
