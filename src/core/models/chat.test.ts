@@ -1,4 +1,5 @@
 import type { Json } from '@/core/utils/json_readers';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Chat } from './chat';
 
 function chatJson(fields: Json = {}): Json {
@@ -49,6 +50,6 @@ describe('Chat.fromJson', () => {
     ['an item without a translated name', { item: { id: 7, image: 'i.jpg' } }],
     ['a seller id as a text', { seller_id: '2' }],
   ])('fails with %s', (_case, fields) => {
-    expect(() => Chat.fromJson(chatJson(fields))).toThrow(TypeError);
+    expect(() => Chat.fromJson(chatJson(fields))).toThrow(ReplyFormatError);
   });
 });

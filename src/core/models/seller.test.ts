@@ -1,4 +1,5 @@
 import type { Json } from '@/core/utils/json_readers';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Seller } from './seller';
 import { UserPlaceholder } from './user_placeholder';
 
@@ -49,7 +50,7 @@ describe('Seller.fromJson', () => {
     ['a count as a text', { reviews_count: '3' }],
     ['"show_personal_details" as a boolean', { show_personal_details: true }],
   ])('fails for %s', (_case, fields) => {
-    expect(() => seller(fields)).toThrow(TypeError);
+    expect(() => seller(fields)).toThrow(ReplyFormatError);
   });
 });
 

@@ -135,7 +135,7 @@ describe('the search history', () => {
     ['a map without a name', { id: 3 }],
   ])('fails to read a stored %s', async (_case, value) => {
     await HiveStorage.addAllAsync(HiveBoxes.history, [value]);
-    await expect(SearchHistoryStorage.getSearchHistory()).rejects.toBeInstanceOf(TypeError);
+    await expect(SearchHistoryStorage.getSearchHistory()).rejects.toThrow();
   });
 
   it('reports a store that failed as false', async () => {

@@ -1,6 +1,7 @@
 import { LocalFileResource, RemoteFileResource } from '@/core/models/file_resource';
 import { FormatException } from '@/core/paging/json_helper';
 import type { Json } from '@/core/utils/json_readers';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { categoryJson, itemJson, myItemJson, myRowJson, rowJson } from '../test_support/item_json';
 import { AdItemType } from './ad_item_type';
 import { CartReservation } from './cart_reservation';
@@ -297,7 +298,7 @@ describe('ItemPreview', () => {
     ['no "user_id"', { user_id: undefined }],
     ['a row seller without an id', { user: { name: 'Ana' } }],
   ])('fails with %s', (_case, overrides) => {
-    expect(() => row(overrides)).toThrow(TypeError);
+    expect(() => row(overrides)).toThrow(ReplyFormatError);
   });
 
   it('reads the seller only from a map and formats without a currency in the settings one', () => {
@@ -314,7 +315,7 @@ describe('MyItemPreview', () => {
     ['null', null, false],
   ])('reads "is_edited_by_admin" %s', (_case, value, expected) => {
     const read = () => MyItemPreview.fromJson(myRowJson({ is_edited_by_admin: value }));
-    if (expected === 'fails') expect(read).toThrow(TypeError);
+    if (expected === 'fails') expect(read).toThrow(ReplyFormatError);
     else expect(read().isEditedByAdmin).toBe(expected);
   });
 
@@ -365,7 +366,7 @@ describe('the small readers', () => {
   });
 
   it('parses the category strictly', () => {
-    expect(() => item({ category: categoryJson({ is_job_category: '1' }) })).toThrow(TypeError);
+    expect(() => item({ category: categoryJson({ is_job_category: '1' }) })).toThrow(ReplyFormatError);
   });
 
   it.each([
