@@ -6,6 +6,7 @@ import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
 import { languagesRoutes } from './languages';
 import { pagingRoutes } from './paging';
+import { paymentsRoutes } from './payments';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
 import { uploadMediaRoutes } from './upload_media';
@@ -26,4 +27,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   accountsRoutes,
   guestImportsRoutes,
   sellerOnboardingRoutes,
+  paymentsRoutes,
 ];
