@@ -12,6 +12,7 @@ import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { loadFallbackTranslations } from './app_localization';
 import { EntryPoint } from './entry_point';
+import { installPaymentSheet } from './payment_sheet_setup';
 import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
 
@@ -40,6 +41,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     installSettingsDefaults();
+    installPaymentSheet();
     // A guest's protected action opens the sign-in sheet, whose code arrives with its first showing.
     UiUtils.registerLoginRequiredSheet((context) => {
       void import('@/core/widgets/login_required_bottom_sheet').then(({ LoginRequiredBottomSheet }) =>

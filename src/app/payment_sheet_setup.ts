@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+import { StripeSheet } from 'dorvel';
+import { AppBuildConfig, apiBaseUrl } from '@/core/constants/build_config';
+import { Constant } from '@/core/constants/constant';
+import { ModalRoute, type NavigatorKey, resolveNavigator } from '@/core/navigation';
+import {
+  DeferredPaymentSheet,
+  type ModalSheet,
+  type ModalSheetPresenter,
+  type PaymentSheet,
+} from '@/platform/payment_sheet';
+import type { FakePaidIntent } from '@/platform/payment_sheet/fake_payment_sheet';
+
+/** Shows a sheet as a bottom sheet of the navigator behind the key, announced by its title. */
+export function navigatorSheetPresenter(key: NavigatorKey): ModalSheetPresenter {
+  return <T>(sheet: ModalSheet<T>) => {
+    const route: ModalRoute<T> = new ModalRoute<T>({
+      kind: 'bottomSheet',
+      settings: { name: sheet.name },
+      builder: () => sheet.render((result) => route.navigator?.removeRoute(route, result), route.titleId),
+    });
+    return resolveNavigator(key).push(route);
+  };
+}
+
+/** Tells the sandbox that the stand-in sheet took the payment, as Stripe would tell the server. */
+export async function tellSandboxIntentPaid({ clientSecret }: FakePaidIntent): Promise<void> {
+  const reply = await fetch(`${apiBaseUrl()}__payment-intent-paid`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ client_secret: clientSecret }),
+  });
+  if (!reply.ok) throw new Error(`The sandbox did not take the payment (HTTP ${reply.status}).`);
+}
+
+/**
+ * The card sheet of this build: the native Stripe sheet on a device, the stand-in sheet in sandbox builds
+ * (which reports what it took to the sandbox), and Stripe.js in a sheet of our navigator on the web.
+ */
+export async function loadPaymentSheet(key: NavigatorKey = Constant.navigatorKey): Promise<PaymentSheet> {
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorPaymentSheet } = await import('@/platform/payment_sheet/capacitor_payment_sheet');
+    return new CapacitorPaymentSheet();
+  }
+  const present = navigatorSheetPresenter(key);
+  if (AppBuildConfig.current.sandbox) {
+    const { FakePaymentSheet } = await import('@/platform/payment_sheet/fake_payment_sheet');
+    return new FakePaymentSheet({ present, onPaid: tellSandboxIntentPaid });
+  }
+  const { WebPaymentSheet } = await import('@/platform/payment_sheet/web_payment_sheet');
+  return new WebPaymentSheet({ present });
+}
+
+/**
+ * Hands the Stripe plug-in this build's card sheet, loaded with the first payment. Start-up calls it; a sheet
+ * already handed over (a second start in one process) stays.
+ */
+export function installPaymentSheet(): void {
+  if (!StripeSheet.isInstalled) StripeSheet.install(new DeferredPaymentSheet(() => loadPaymentSheet()));
+}
