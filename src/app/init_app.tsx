@@ -12,7 +12,7 @@ import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { loadFallbackTranslations } from './app_localization';
 import { EntryPoint } from './entry_point';
-import { installPaymentSheet } from './payment_sheet_setup';
+import { installPaymentSheet } from './payment_sheet_install';
 import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
 

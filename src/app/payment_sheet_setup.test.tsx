@@ -12,6 +12,7 @@ import {
 } from '@/platform/payment_sheet/web_payment_sheet';
 import { renderNavigator } from '../../test/render_navigator';
 import { paymentsState, signInSeller } from '../features/subscription/test_support/payment_sandbox';
+import { installPaymentSheet } from './payment_sheet_install';
 import { loadPaymentSheet, navigatorSheetPresenter } from './payment_sheet_setup';
 import { payPackageByCard } from './sandbox_payment';
 
@@ -139,6 +140,13 @@ describe('the stand-in card sheet in the navigator', () => {
 });
 
 describe('the sandbox build', () => {
+  it('start-up hands the plug-in one sheet; starting again keeps it', () => {
+    installPaymentSheet();
+    const handed = StripeSheet.current;
+    installPaymentSheet();
+    expect(StripeSheet.current).toBe(handed);
+  });
+
   it('pays a package by card through the whole chain, and the sandbox holds the paid intent', async () => {
     signInSeller();
     StripeSheet.install(await loadPaymentSheet(navigatorKey));

@@ -1,14 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { StripeSheet } from 'dorvel';
 import { AppBuildConfig, apiBaseUrl } from '@/core/constants/build_config';
 import { Constant } from '@/core/constants/constant';
 import { ModalRoute, type NavigatorKey, resolveNavigator } from '@/core/navigation';
-import {
-  DeferredPaymentSheet,
-  type ModalSheet,
-  type ModalSheetPresenter,
-  type PaymentSheet,
-} from '@/platform/payment_sheet';
+import type { ModalSheet, ModalSheetPresenter, PaymentSheet } from '@/platform/payment_sheet';
 import type { FakePaidIntent } from '@/platform/payment_sheet/fake_payment_sheet';
 
 /** Shows a sheet as a bottom sheet of the navigator behind the key, announced by its title. */
@@ -49,12 +43,4 @@ export async function loadPaymentSheet(key: NavigatorKey = Constant.navigatorKey
   }
   const { WebPaymentSheet } = await import('@/platform/payment_sheet/web_payment_sheet');
   return new WebPaymentSheet({ present });
-}
-
-/**
- * Hands the Stripe plug-in this build's card sheet, loaded with the first payment. Start-up calls it; a sheet
- * already handed over (a second start in one process) stays.
- */
-export function installPaymentSheet(): void {
-  if (!StripeSheet.isInstalled) StripeSheet.install(new DeferredPaymentSheet(() => loadPaymentSheet()));
 }
