@@ -36,7 +36,12 @@ export default defineConfig(({ mode }) => ({
     environment: './test/happy_dom_env.ts',
     globals: true,
     setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'packages/*/src/**/*.test.ts',
+      'sandbox/**/*.test.ts',
+      'test/**/*.test.{ts,tsx}',
+    ],
     restoreMocks: true,
     unstubEnvs: true,
     server: { deps: { inline: ['@material/material-color-utilities'] } },

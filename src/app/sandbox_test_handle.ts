@@ -1,6 +1,7 @@
 import type { NavigatorKey } from '@/core/navigation';
 import type { Json } from '@/core/utils/json_readers';
 import type { SandboxListingInput, SandboxSavedListing } from './sandbox_listing_probe';
+import type { SandboxPaymentOutcome } from './sandbox_payment';
 
 /** What `locateDevice` found: the place with its display text, or why the device gave no position. */
 export interface LocatedDevice {
@@ -11,12 +12,15 @@ export interface LocatedDevice {
 /**
  * What end-to-end runs reach of a sandbox build from the page: opening a screen by its route name, the way
  * another screen of the app would, the device's place as the screens that ask for it get it, and saving a
- * listing the way the posting wizard would (its screens are not here yet). Release builds never install it.
+ * listing the way the posting wizard would (its screens are not here yet), and paying a package by card as a
+ * payment flow does. Release builds never install it.
  */
 export interface SandboxTestHandle {
   pushNamed(name: string, args?: unknown): void;
   locateDevice(): Promise<LocatedDevice>;
   saveListing(listing: SandboxListingInput): Promise<SandboxSavedListing>;
+  /** Runs the card payment chain for the package; resolves with the payment's outcome. */
+  pay(packageId: number): Promise<SandboxPaymentOutcome>;
 }
 
 declare global {
@@ -46,6 +50,11 @@ export function installSandboxTestHandle(key: NavigatorKey, target: Window = win
     async saveListing(listing) {
       const probe = await import('./sandbox_listing_probe');
       return probe.saveListing(listing);
+    },
+    async pay(packageId) {
+      // The payment chain loads with its first use, as a payment screen would bring it.
+      const { payPackageByCard } = await import('./sandbox_payment');
+      return payPackageByCard(packageId);
     },
   };
 }

@@ -1,0 +1,7 @@
+/** What one payment came to. */
+export enum PaymentStatus {
+  success = 'success',
+  failed = 'failed',
+  cancelled = 'cancelled',
+  pending = 'pending',
+}

@@ -1,0 +1,10 @@
+export { PaymentGatewayNames, UnsupportedPaymentGatewayError } from './helpers/payment_gateway_names';
+export { PaymentGatewayRegistrar } from './helpers/payment_gateway_registrar';
+export { PaymentRequestGenerator } from './helpers/payment_request_generator';
+export {
+  BankTransferDetails,
+  BankTransferGateway,
+  PaymentGateway,
+  StripeGateway,
+} from './models/payment_gateway';
+export { PaymentRepository } from './repository/payment_repository';
