@@ -3,6 +3,7 @@ import { appUpdateRoutes } from './app_update';
 import { categoriesRoutes } from './categories';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
+import { draftImportRoutes } from './draft_import';
 import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
@@ -32,4 +33,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   categoriesRoutes,
   locationsRoutes,
   itemsRoutes,
+  draftImportRoutes,
 ];

@@ -104,6 +104,12 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/draftImport',
+      lazyRoute(() =>
+        import('@/features/draft_import/screens/draft_import_screen').then((m) => m.DraftImportScreen.route),
+      ),
+    ],
   ]);
 
   static onGenerateRouted(settings: RouteSettings): Route {
