@@ -6,6 +6,7 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
+import tap from '@/core/theme/tap_target.module.css';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
@@ -170,7 +171,7 @@ export function DraftImportScreen({ repository = DraftImportRepository.instance 
       <header className={styles.appBar}>
         <button
           type="button"
-          className={styles.back}
+          className={`${tap.target} ${styles.back}`}
           aria-label={translate('back')}
           onClick={() => navigator.maybePop()}
         >
