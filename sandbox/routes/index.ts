@@ -3,6 +3,7 @@ import { appUpdateRoutes } from './app_update';
 import { categoriesRoutes } from './categories';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
+import { draftImportRoutes } from './draft_import';
 import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
@@ -34,4 +35,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   locationsRoutes,
   itemsRoutes,
   paymentsRoutes,
+  draftImportRoutes,
 ];

@@ -716,6 +716,101 @@ function seoFromForm(form: SandboxForm, languageId: number, old: SeedSeo | null)
   return any ? seo : old;
 }
 
+/** A new listing as a save leaves it before its own fields are laid over: in review, with nothing else filled. */
+function blankItem({
+  id,
+  userId,
+  category,
+  name,
+  description,
+  place,
+  draft,
+}: {
+  id: number;
+  userId: number;
+  category: SeedCategory;
+  name: string;
+  description: string;
+  place: SeedPlace;
+  draft: boolean;
+}): SeedItem {
+  return {
+    id,
+    user_id: userId,
+    slug: '',
+    item_type: 'normal',
+    category_id: category.id,
+    name,
+    description,
+    place,
+    price: null,
+    previous_price: null,
+    min_salary: null,
+    max_salary: null,
+    currency_id: LISTING_CURRENCY_ID,
+    contact: '',
+    country_code: '',
+    region_code: '',
+    condition: null,
+    care_instructions: null,
+    care_instructions_en: null,
+    wear_notes: null,
+    product_type: null,
+    periods: [],
+    origin_country: null,
+    is_handmade: false,
+    status: 'review',
+    is_draft: draft,
+    quantity: 1,
+    is_feature: false,
+    is_rare: false,
+    is_last_piece: false,
+    accepts_offers: false,
+    is_edited_by_admin: 0,
+    admin_edit_reason: null,
+    views: 0,
+    likes: 0,
+    gallery: [],
+    video: null,
+    answers: [],
+    seo: null,
+    seo_en: null,
+    published_at: new Date().toISOString().replace(/\.\d{3}Z$/, '.000000Z'),
+  };
+}
+
+/** What one row of a draft import makes of a listing. */
+export interface ImportedDraft {
+  userId: number;
+  name: string;
+  description: string;
+  price: number;
+  category: SeedCategory;
+  condition: string | null;
+}
+
+/** Adds a draft listing as the import makes it and gives its id. */
+export function addImportedDraft(store: SandboxStore, draft: ImportedDraft): number {
+  const s = itemsOf(store)();
+  const id = s.nextId++;
+  const place: SeedPlace = { city: '', state: '', country: 'Romania', latitude: 0, longitude: 0 };
+  s.items.push({
+    ...blankItem({
+      id,
+      userId: draft.userId,
+      category: draft.category,
+      name: draft.name,
+      description: draft.description,
+      place,
+      draft: true,
+    }),
+    slug: `${slugOf(draft.name)}-${id}`,
+    price: draft.price,
+    condition: draft.condition,
+  });
+  return id;
+}
+
 // ---- routes -------------------------------------------------------------------------------------------------------
 
 /**
@@ -875,49 +970,7 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
               longitude: Number.isFinite(longitude) ? longitude : 0,
             }
           : (existing?.place ?? { city: '', state: '', country: 'Romania', latitude: 0, longitude: 0 });
-      const base: SeedItem = existing ?? {
-        id,
-        user_id: userId,
-        slug: '',
-        item_type: 'normal',
-        category_id: category.id,
-        name,
-        description,
-        place,
-        price: null,
-        previous_price: null,
-        min_salary: null,
-        max_salary: null,
-        currency_id: LISTING_CURRENCY_ID,
-        contact: '',
-        country_code: '',
-        region_code: '',
-        condition: null,
-        care_instructions: null,
-        care_instructions_en: null,
-        wear_notes: null,
-        product_type: null,
-        periods: [],
-        origin_country: null,
-        is_handmade: false,
-        status: 'review',
-        is_draft: draft,
-        quantity: 1,
-        is_feature: false,
-        is_rare: false,
-        is_last_piece: false,
-        accepts_offers: false,
-        is_edited_by_admin: 0,
-        admin_edit_reason: null,
-        views: 0,
-        likes: 0,
-        gallery: [],
-        video: null,
-        answers: [],
-        seo: null,
-        seo_en: null,
-        published_at: new Date().toISOString().replace(/\.\d{3}Z$/, '.000000Z'),
-      };
+      const base: SeedItem = existing ?? blankItem({ id, userId, category, name, description, place, draft });
       const saved: SeedItem = {
         ...base,
         slug: slug || existing?.slug || `${slugOf(name)}-${id}`,
@@ -984,7 +1037,13 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
     const form = await readForm(c);
     const item = byId(Number(field(form, 'item_id')));
     if (!item || item.user_id !== c.get('userId')) return fail(c, 404, 'Anunțul nu a fost găsit.');
-    item.is_draft = isTrue(field(form, 'is_draft'));
+    const wantsDraft = isTrue(field(form, 'is_draft'));
+    const job = categoryById.get(item.category_id)?.is_job_category === 1;
+    // A listing without a price cannot go out: it stays a draft, and the reply says why.
+    if (!wantsDraft && item.is_draft && !job && item.price === null) {
+      return ok(c, { id: item.id, is_draft: 1 }, 'Adaugă un preț înainte de a publica anunțul.');
+    }
+    item.is_draft = wantsDraft;
     if (!item.is_draft) item.status = 'review';
     return ok(
       c,

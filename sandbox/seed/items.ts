@@ -392,7 +392,7 @@ function listing({ id, category_id, name, name_en, ...extra }: Draft): SeedItem 
   };
 }
 
-/** The seller whose listings (ids 201–210) stand one in each status, a draft among them. */
+/** The seller whose listings (ids 201–211) stand in every status: a draft and two expired ones among them. */
 export const TEST_SELLER_ID = 42;
 
 const TEST_SELLER_LISTINGS: readonly [status: string, Title, Partial<SeedItem>?][] = [
@@ -410,12 +410,13 @@ const TEST_SELLER_LISTINGS: readonly [status: string, Title, Partial<SeedItem>?]
   ['active', [31, 'Tablou cu peisaj de toamnă', 'Autumn landscape painting']],
   ['resubmitted', [32, 'Statuetă din bronz cu cal', 'Bronze horse figurine']],
   ['review', [41, 'Lampă de atelier cu clemă', 'Workshop clamp lamp'], { is_draft: true }],
+  ['expired', [5, 'Vază de ceramică pictată manual', 'Hand-painted ceramic vase']],
 ];
 
 /**
  * The catalogue: about 120 listings over the categories seed, by three sellers (Sorina's a company), with reduced,
  * rare, last-piece and featured ones, a reel, product videos by link and by file, a job with a salary range and a
- * free one; and the test seller's listings in every status, a draft among them (ids 201–210).
+ * free one; and the test seller's listings in every status, a draft and two expired among them (ids 201–211).
  */
 export function seedItems(): SeedItem[] {
   const items: SeedItem[] = [];

@@ -81,6 +81,7 @@ export function seedSettings(): SettingsSeed {
       tablou_vanzator: { versiune: '1.3.0' },
       curieri: { versiune: '1.5.2' },
       evenimente: { versiune: '1.0.0' },
+      import_ciorne: { versiune: '1.0.0' },
     },
     max_gallery_images: '10',
     item_video_max_file_size_mb: '50',

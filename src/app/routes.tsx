@@ -104,6 +104,18 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/myItemScreen',
+      lazyRoute(() =>
+        import('@/features/my_items/screens/my_items_tab_screen').then((m) => m.MyItemsScreen.route),
+      ),
+    ],
+    [
+      '/draftImport',
+      lazyRoute(() =>
+        import('@/features/draft_import/screens/draft_import_screen').then((m) => m.DraftImportScreen.route),
+      ),
+    ],
   ]);
 
   static onGenerateRouted(settings: RouteSettings): Route {

@@ -63,7 +63,8 @@ describe('SystemSettings.fromJson', () => {
     expect(settings.facebookAuthentication).toBe(false);
     expect(settings.collectionsEnabled).toBe(true);
     expect(settings.couriersEnabled).toBe(true);
-    expect(settings.draftImportEnabled).toBe(false);
+    expect(settings.draftImportEnabled).toBe(true);
+    expect(settings.priceSuggestionEnabled).toBe(false);
     expect(settings.languages.map((language) => language.code)).toEqual(['ro', 'en']);
     expect(settings.defaultLanguage.code).toBe('ro');
     expect(settings.currency).toMatchObject({ symbol: 'Lei', isoCode: 'RON', symbolBeforeAmount: false });

@@ -1,5 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
+import tap from '@/core/theme/tap_target.module.css';
 import { useListenable } from '@/core/utils/change_notifier';
 import styles from './app_tab_bar.module.css';
 import type { TabController } from './tab_controller';
@@ -114,7 +115,7 @@ function CustomAppTab({ label, selected, amount, onClick }: CustomAppTabProps) {
       role="tab"
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
-      className={styles.tab}
+      className={`${tap.target} ${styles.tab}`}
       style={{ '--tab-selection': String(amount) } as CSSProperties}
       onClick={onClick}
     >

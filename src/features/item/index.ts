@@ -41,6 +41,7 @@ export { CartReservation, CartReservationMine } from './models/cart_reservation'
 export { type Coordinates, type GalleryImage, Item, type ItemFields } from './models/item';
 export { ItemCondition } from './models/item_condition';
 export { ItemCustomField } from './models/item_custom_field';
+export { ItemDisplayType } from './models/item_display_type';
 export { ItemFilter, type ItemFilterFields } from './models/item_filter';
 export {
   CategoryMetaData,
@@ -64,6 +65,7 @@ export { ProductVideo, ProductVideoType } from './models/product_video';
 export { SeoDetails } from './models/seo_details';
 export { PostedSince, Sort } from './models/sort';
 export {
+  type DraftStatusReply,
   type ItemKey,
   type ItemPage,
   ItemRepository,

@@ -163,8 +163,8 @@ describe('MyItemsCubit', () => {
     await cubit.get();
     cubit.deleteItemsLocally(new Set([203, 208, 999]));
     expect(cubit.state).toBeInstanceOf(Success);
-    expect(idsHeld(cubit)).toEqual([210, 209, 207, 206, 205, 204, 202, 201]);
-    expect((cubit.state as Success<MyItemPreview>).result.total).toBe(8);
+    expect(idsHeld(cubit)).toEqual([211, 210, 209, 207, 206, 205, 204, 202, 201]);
+    expect((cubit.state as Success<MyItemPreview>).result.total).toBe(9);
   });
 
   it('changes nothing before the first page has come', () => {

@@ -167,7 +167,7 @@ describe('list pages', () => {
       status: ItemStatus.softRejected,
       isEditedByAdmin: true,
     });
-    expect((await repository.getMyItems(1)).total).toBe(10);
+    expect((await repository.getMyItems(1)).total).toBe(11);
   });
 });
 

@@ -66,6 +66,12 @@ async function contentsOf(resource: LocalFileResource): Promise<Blob> {
   return resource.file ?? FileSystem.instance.readFile(resource.path);
 }
 
+/** What the server answered to a publication: whether the listing is still a draft, and its message. */
+export interface DraftStatusReply {
+  isDraft: boolean;
+  message: string | undefined;
+}
+
 /**
  * Every listing endpoint: lists and pages, one listing, the seller's own listings, saving with images, custom-field
  * files and videos, deleting, publishing a draft, the status, featuring, a price offer, safety tips and the
@@ -163,12 +169,21 @@ export class ItemRepository {
    * server's message.
    */
   async setDraftStatus(itemId: number): Promise<boolean> {
+    return (await this.publishDraft(itemId)).isDraft;
+  }
+
+  /**
+   * `setDraftStatus` with the server's message beside the flag, for the callers that tell the user why a
+   * listing stayed a draft.
+   */
+  async publishDraft(itemId: number): Promise<DraftStatusReply> {
     const reply = await Api.post('set-item-draft', { parameter: { item_id: itemId, is_draft: 0 } });
     const data = reply.data;
+    const message = reply.message == null ? undefined : String(reply.message);
     if (isJson(data) && String(data.id) === String(itemId)) {
-      return data.is_draft === true || data.is_draft === 1;
+      return { isDraft: data.is_draft === true || data.is_draft === 1, message };
     }
-    throw new ApiException({ message: reply.message == null ? undefined : String(reply.message) });
+    throw new ApiException({ message });
   }
 
   /**

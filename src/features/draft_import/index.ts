@@ -1,0 +1,2 @@
+export { DraftImportError, DraftImportReport, DraftImportTemplate } from './models/draft_import';
+export { DraftImportRepository } from './repository/draft_import_repository';

@@ -1,0 +1,1 @@
+export { MyItemsPush } from './services/my_items_push';

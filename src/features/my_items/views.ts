@@ -1,0 +1,1 @@
+export { MyItemsScreen } from './screens/my_items_tab_screen';
