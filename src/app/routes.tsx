@@ -1,5 +1,6 @@
 import { lazyRoute, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import './bottom_navigation_registration';
 import './session_end_registration';
 
 /** The page for a name no screen has claimed: blank, and without settings, so no route name is recorded. */
@@ -101,10 +102,35 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/categoryBrowsing',
+      lazyRoute(() =>
+        import('@/features/category/screens/category_browsing_screen').then(
+          (m) => m.CategoryBrowsingScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/locationScreen',
+      lazyRoute(() =>
+        import('@/features/location/screens/location_screen').then((m) => m.LocationScreen.route),
+      ),
+    ],
+    [
+      '/locationMapPicker',
+      lazyRoute(() =>
+        import('@/features/location/screens/location_map_picker').then((m) => m.LocationMapPicker.route),
+      ),
+    ],
   ]);
+
+  /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */
+  static onUnclaimedRoute: ((settings: RouteSettings) => void) | undefined;
 
   static onGenerateRouted(settings: RouteSettings): Route {
     const builder = settings.name === undefined ? undefined : Routes._builders.get(settings.name);
-    return builder ? builder(settings) : new PageRoute({ builder: () => <EmptyPage /> });
+    if (builder) return builder(settings);
+    Routes.onUnclaimedRoute?.(settings);
+    return new PageRoute({ builder: () => <EmptyPage /> });
   }
 }
