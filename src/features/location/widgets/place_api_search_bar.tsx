@@ -68,11 +68,13 @@ export function PlaceApiSearchBar({
       if (bar.current?.contains(event.target as Node)) return;
       if (overlayRef.current) return;
       field.blur();
+      // A search still waiting for the pause would show results again after the tap.
+      debouncer.cancelDebounce();
       cubit.clearSearch();
     };
     document.addEventListener('pointerdown', onPointerDown, true);
     return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [cubit]);
+  }, [cubit, debouncer]);
 
   const choose = (prediction: LeafLocation) => {
     debouncer.cancelDebounce();
