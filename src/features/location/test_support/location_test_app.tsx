@@ -24,7 +24,7 @@ const SCREENS: Readonly<Record<string, (settings: RouteSettings) => Route>> = {
  * of an earlier test is left. All of it is undone when the test ends.
  */
 export function mountLocationAssets(): FakeGeolocation {
-  for (const entry of ToastOverlay.root.entries) ToastOverlay.root.remove(entry);
+  ToastOverlay.root.clear();
   server.use(
     http.get(/\.svg$/, () => HttpResponse.text('<svg xmlns="http://www.w3.org/2000/svg"/>')),
     http.get('*/assets/lottie/*', () => HttpResponse.json({ layers: [] })),
