@@ -110,3 +110,19 @@ export function seedSettings(): SettingsSeed {
     languages: structuredClone(seedLanguages),
   };
 }
+
+/**
+ * Settings the map and place screens are tried under, each laid over the seed with POST "__settings": the two
+ * place-search forms, the radius bounds (the seed's 5 to 100 km, and equal bounds, which leave no radius to
+ * choose), and another starting point for the map (Cluj-Napoca), or none (the built-in Bucharest).
+ */
+export const settingsVariants = {
+  freeMap: { map_provider: 'free_api' },
+  googleMap: { map_provider: 'google_map' },
+  radius5To100: { min_length: 5, max_length: 100 },
+  equalRadius: { min_length: 10, max_length: 10 },
+  startInCluj: { default_latitude: '46.7712', default_longitude: '23.6236' },
+  noStartingPoint: { default_latitude: null, default_longitude: null },
+} as const satisfies Record<string, SettingsSeed>;
+
+export type SettingsVariant = keyof typeof settingsVariants;

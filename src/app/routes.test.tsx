@@ -20,6 +20,8 @@ describe('Routes.onGenerateRouted', () => {
       '/sellerVerificationScreen',
       '/sellerVerificationCompleteScreen',
       '/identityVerificationScreen',
+      '/categoryBrowsing',
+      '/locationScreen',
     ].map((name): [string, string] => [name, name]),
     ['Splash', undefined],
     ['/SellerVerificationScreen', undefined],

@@ -1,5 +1,6 @@
 import { lazyRoute, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import './bottom_navigation_registration';
 import './session_end_registration';
 
 /**
@@ -116,11 +117,35 @@ export class Routes {
         import('@/features/draft_import/screens/draft_import_screen').then((m) => m.DraftImportScreen.route),
       ),
     ],
+    [
+      '/categoryBrowsing',
+      lazyRoute(() =>
+        import('@/features/category/screens/category_browsing_screen').then(
+          (m) => m.CategoryBrowsingScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/locationScreen',
+      lazyRoute(() =>
+        import('@/features/location/screens/location_screen').then((m) => m.LocationScreen.route),
+      ),
+    ],
+    [
+      '/locationMapPicker',
+      lazyRoute(() =>
+        import('@/features/location/screens/location_map_picker').then((m) => m.LocationMapPicker.route),
+      ),
+    ],
   ]);
+
+  /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */
+  static onUnclaimedRoute: ((settings: RouteSettings) => void) | undefined;
 
   static onGenerateRouted(settings: RouteSettings): Route {
     const builder = settings.name === undefined ? undefined : Routes._builders.get(settings.name);
     if (builder) return builder(settings);
+    Routes.onUnclaimedRoute?.(settings);
     const requested = settings.name ?? '';
     return new PageRoute({ builder: () => <EmptyPage requested={requested} /> });
   }

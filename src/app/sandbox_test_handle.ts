@@ -1,5 +1,6 @@
 import type { NavigatorKey } from '@/core/navigation';
 import type { Json } from '@/core/utils/json_readers';
+import { Routes } from './routes';
 import type { SandboxListingInput, SandboxSavedListing } from './sandbox_listing_probe';
 import type { SandboxPaymentOutcome } from './sandbox_payment';
 
@@ -9,18 +10,45 @@ export interface LocatedDevice {
   denied?: { permission: string; serviceEnabled: boolean };
 }
 
+/** A value as a page can hand it back to a test: its JSON form, and its title when it has one. */
+export interface SandboxValue {
+  json?: unknown;
+  title?: string;
+}
+
+/** The route a test opened through the handle: open, or closed with its result. */
+export interface SandboxRouteResult {
+  closed: boolean;
+  result?: SandboxValue;
+}
+
 /**
  * What end-to-end runs reach of a sandbox build from the page: opening a screen by its route name, the way
- * another screen of the app would, the device's place as the screens that ask for it get it, and saving a
- * listing the way the posting wizard would (its screens are not here yet), and paying a package by card as a
- * payment flow does. Release builds never install it.
+ * another screen of the app would, and what it closed with; the names the app opened that no screen claims yet;
+ * the device's place as the screens that ask for it get it; saving a listing the way the posting wizard would
+ * (its screens are not here yet); and paying a package by card as a payment flow does. Release builds never
+ * install it.
  */
 export interface SandboxTestHandle {
   pushNamed(name: string, args?: unknown): void;
+  /** The last route of this name opened through `pushNamed`. */
+  routeResult(name: string): SandboxRouteResult | undefined;
+  /** Every route opened whose name no screen claims yet, in order, with its arguments. */
+  unclaimedRoutes(): { name: string | undefined; arguments?: SandboxValue }[];
   locateDevice(): Promise<LocatedDevice>;
   saveListing(listing: SandboxListingInput): Promise<SandboxSavedListing>;
   /** Runs the card payment chain for the package; resolves with the payment's outcome. */
   pay(packageId: number): Promise<SandboxPaymentOutcome>;
+}
+
+export function sandboxValue(value: unknown): SandboxValue | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object') return { json: value };
+  const described = value as { toJson?: () => unknown; title?: unknown };
+  return {
+    json: typeof described.toJson === 'function' ? described.toJson() : value,
+    title: typeof described.title === 'string' ? described.title : undefined,
+  };
 }
 
 declare global {
@@ -30,12 +58,27 @@ declare global {
 }
 
 export function installSandboxTestHandle(key: NavigatorKey, target: Window = window): void {
+  const results = new Map<string, SandboxRouteResult>();
+  const unclaimed: ReturnType<SandboxTestHandle['unclaimedRoutes']> = [];
+  Routes.onUnclaimedRoute = (settings) => {
+    unclaimed.push({ name: settings.name, arguments: sandboxValue(settings.arguments) });
+  };
   target.sandboxTestHandle = {
     pushNamed(name, args) {
       const navigator = key.currentState;
       if (!navigator) throw new Error('The navigator is not mounted yet.');
-      void navigator.pushNamed(name, args);
+      const entry: SandboxRouteResult = { closed: false };
+      results.set(name, entry);
+      void navigator.pushNamed(name, args).then((result) => {
+        entry.closed = true;
+        entry.result = sandboxValue(result);
+      });
     },
+    routeResult: (name) => {
+      const entry = results.get(name);
+      return entry === undefined ? undefined : { ...entry };
+    },
+    unclaimedRoutes: () => [...unclaimed],
     async locateDevice() {
       const { LocationUtility } = await import('@/features/location');
       const found: LocatedDevice = {};

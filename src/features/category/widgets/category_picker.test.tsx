@@ -3,8 +3,10 @@ import { server } from '@test/setup';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, HttpResponse, http } from 'msw';
+import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { Log } from '@/core/utils/log';
+import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { CategoryBrowsingCubit, type CategoryBrowsingSuccess } from '../cubits/category_browsing_cubit';
 import { CategoryPathNotifier } from '../cubits/category_path_notifier';
 import type { Category } from '../models/category';
@@ -35,9 +37,10 @@ function renderPicker(
   options: Partial<CategoryPickerProps> & {
     initialPath?: readonly Category[];
     disabled?: (c: Category) => boolean;
+    subtitle?: (c: Category) => ReactNode;
   } = {},
 ) {
-  const { initialPath = [], disabled, ...props } = options;
+  const { initialPath = [], disabled, subtitle, ...props } = options;
   const cubit = new CategoryBrowsingCubit({ initialPath, store: new CategoryStore() });
   const chosen: Choice[] = [];
   const picker = (
@@ -55,7 +58,13 @@ function renderPicker(
   );
   const key = renderWithBrowsingCubit(
     cubit,
-    disabled ? <CategoryConfigScope isCategoryDisabled={disabled}>{picker}</CategoryConfigScope> : picker,
+    disabled || subtitle ? (
+      <CategoryConfigScope isCategoryDisabled={disabled} subtitleBuilder={subtitle}>
+        {picker}
+      </CategoryConfigScope>
+    ) : (
+      picker
+    ),
   );
   return { cubit, chosen, key };
 }
@@ -162,6 +171,25 @@ describe('CategoryPicker', () => {
     expect(chosen).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'Mese' }));
     expect(chosen.map(([category]) => category.name.localized)).toEqual(['Mese']);
+  });
+
+  it.each([
+    ['list', CategoryViewMode.list],
+    ['grid', CategoryViewMode.grid],
+  ])("shows the host's subtitle under every category (%s)", async (_mode, mode) => {
+    renderPicker({ rootViewMode: mode, subtitle: (category) => `${category.id} abonamente` });
+    expect(await entry('Mobilier 1 abonamente')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Vaze 5 abonamente' })).toBeInTheDocument();
+  });
+
+  it('takes the blocking loader away when a category is chosen', async () => {
+    const user = userEvent.setup();
+    const { chosen } = renderPicker({ initialPath: [MOBILIER] });
+    const comode = await entry('Comode');
+    LoadingOverlay.show();
+    await user.click(comode);
+    expect(LoadingOverlay.isShown).toBe(false);
+    expect(chosen).toHaveLength(1);
   });
 
   it('asks for nothing when a scroll ends at the bottom of a level without more pages', async () => {

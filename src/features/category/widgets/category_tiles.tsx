@@ -60,7 +60,7 @@ export function CategoryGridCard(props: CategoryEntryProps): ReactNode {
       <Grayscale enabled={disabled}>
         <CategoryImage category={props.category} size={56} className={styles.cardImage} />
       </Grayscale>
-      <span className={styles.text}>
+      <span className={styles.cardText}>
         <span className={styles.cardLabel}>{label}</span>
         {subtitle != null && <span className={styles.subtitle}>{subtitle}</span>}
       </span>
