@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import 'fake-indexeddb/auto';
 import { createSandbox } from '@sandbox/app';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -12,6 +12,10 @@ import { Api } from '@/core/network/api';
 import { createMemoryApiCacheStore } from '@/core/network/api_cache_store';
 import { AppSession } from '@/core/storage/app_session';
 import { AppTheme } from '@/core/theme/app_theme';
+
+// A screen's first render imports its lazy modules; on a loaded machine that alone can take longer than the
+// library's one-second wait, so `findBy…` and `waitFor` wait up to five.
+configure({ asyncUtilTimeout: 5000 });
 
 /** The sandbox every unit test talks to; `server.use(...)` overrides one endpoint to inject a fault. */
 export const sandbox = createSandbox();
