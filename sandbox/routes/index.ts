@@ -9,6 +9,7 @@ import { itemsRoutes } from './items';
 import { languagesRoutes } from './languages';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
+import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
 import { uploadMediaRoutes } from './upload_media';
@@ -32,4 +33,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   categoriesRoutes,
   locationsRoutes,
   itemsRoutes,
+  savedSearchesRoutes,
 ];

@@ -1,14 +1,24 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { EmptyTabPage } from './empty_tab_page';
 
+// The listing search loads with the first visit of its tab.
+const SearchTabPage = lazy(() =>
+  import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
+);
+
 /**
- * The page of each main tab. Every screen here belongs to a later feature (home, listings, video ads, chat,
- * profile, offers, favourites, orders), so each tab shows the blank page until its screen replaces it.
+ * The page of each main tab: the listing search on the search tab; every other screen belongs to a later
+ * feature (home, video ads, chat, profile, offers, favourites, orders), so its tab shows the blank page until
+ * its screen replaces it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   [BottomTab.home]: () => <EmptyTabPage tab={BottomTab.home} />,
-  [BottomTab.search]: () => <EmptyTabPage tab={BottomTab.search} />,
+  [BottomTab.search]: () => (
+    <Suspense fallback={null}>
+      <SearchTabPage />
+    </Suspense>
+  ),
   [BottomTab.videoAds]: () => <EmptyTabPage tab={BottomTab.videoAds} />,
   [BottomTab.chat]: () => <EmptyTabPage tab={BottomTab.chat} />,
   [BottomTab.myAds]: () => <EmptyTabPage tab={BottomTab.myAds} />,
