@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
@@ -156,6 +156,13 @@ function VirtualItems({
     overscan: 3,
     scrollMargin: margin,
     initialRect: { width: 360, height: 800 },
+    // A scroller not laid out yet (no height) still shows a window's worth of rows.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(
+          rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight },
+        ),
+      ),
   });
 
   return (
