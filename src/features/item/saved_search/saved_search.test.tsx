@@ -9,7 +9,7 @@ import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
 import { showAppBottomSheet } from '@/core/navigation';
 import { Category } from '@/features/category';
-import { ItemFilter } from '../models/item_filter';
+import { ItemFilter, type ItemFilterFields } from '../models/item_filter';
 import { SearchMetaData } from '../models/item_meta_data';
 import { currentSavedSearchFilters, currentSavedSearchName } from '../screens/item_list_screen';
 import { recordRequests, signInAs } from '../test_support/item_test_support';
@@ -93,18 +93,17 @@ describe('the proposed name and criteria of a list', () => {
     slug: 'comode',
   });
 
-  it.each([
-    ['nothing', {}, undefined, undefined],
+  type NameCase = [string, { search?: string } & ItemFilterFields, string | undefined];
+  it.each<NameCase>([
+    ['nothing', {}, undefined],
     [
       'words, category, place and both prices',
       { search: ' comodă ', category: comode, location: place, minPrice: 100, maxPrice: 500 },
       'comodă / Comode / Cluj / 100 - 500 lei',
-      undefined,
     ],
-    ['a maximum only', { maxPrice: 500 }, '0 - 500 lei', undefined],
-    ['a minimum only', { minPrice: 100 }, '100 - ... lei', undefined],
-  ])('%s', (_, fields, name) => {
-    const { search, ...filterFields } = fields as { search?: string } & Record<string, unknown>;
+    ['a maximum only', { maxPrice: 500 }, '0 - 500 lei'],
+    ['a minimum only', { minPrice: 100 }, '100 - ... lei'],
+  ])('%s', (_, { search, ...filterFields }, name) => {
     const metadata = new SearchMetaData('Caută', { filter: new ItemFilter(filterFields) });
     metadata.search = search;
     expect(currentSavedSearchName(metadata)).toBe(name);
