@@ -2,19 +2,26 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { EmptyTabPage } from './empty_tab_page';
 
-/** The seller's listings load with the first visit of their tab, not with the shell. */
+/** The seller's listings and the listing search load with the first visit of their tab, not with the shell. */
 const MyItemsScreen = lazy(() =>
   import('@/features/my_items/views').then((module) => ({ default: module.MyItemsScreen })),
 );
+const SearchTabPage = lazy(() =>
+  import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
+);
 
 /**
- * The page of each main tab. The seller's listings are the myAds page; every other screen here belongs to a
- * later feature (home, listings, video ads, chat, profile, offers, favourites, orders), so each of those tabs
- * shows the blank page until its screen replaces it.
+ * The page of each main tab: the listing search on the search tab and the seller's listings as the myAds page;
+ * every other screen belongs to a later feature (home, video ads, chat, profile, offers, favourites, orders), so
+ * its tab shows the blank page until its screen replaces it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   [BottomTab.home]: () => <EmptyTabPage tab={BottomTab.home} />,
-  [BottomTab.search]: () => <EmptyTabPage tab={BottomTab.search} />,
+  [BottomTab.search]: () => (
+    <Suspense fallback={null}>
+      <SearchTabPage />
+    </Suspense>
+  ),
   [BottomTab.videoAds]: () => <EmptyTabPage tab={BottomTab.videoAds} />,
   [BottomTab.chat]: () => <EmptyTabPage tab={BottomTab.chat} />,
   [BottomTab.myAds]: () => (
