@@ -22,7 +22,10 @@ interface SyncResult {
   /** `git status --porcelain` after the sync: what it changed that the repository keeps. */
   changes: string;
   cleartext: string | null;
-  config: { server?: { cleartext?: boolean }; android?: { allowMixedContent?: boolean } };
+  config: {
+    server?: { cleartext?: boolean };
+    android?: { allowMixedContent?: boolean; appendUserAgent?: string };
+  };
   siteHost: string | undefined;
   plugins: string[];
 }
@@ -117,6 +120,13 @@ describe('npm run android:sync', () => {
       config: { server: { cleartext: true }, android: { allowMixedContent: true } },
     });
   });
+
+  it.each<Build>(['sandbox', 'release'])(
+    'names the map and the app after the web view user agent in a %s build, for the tile server',
+    (build) => {
+      expect(results.get(build)!.config.android?.appendUserAgent).toBe('Leaflet/1.9.4 (ro.vandrel.pellora)');
+    },
+  );
 
   it.each<[Build, string]>([
     ['release', 'www.ambelu.test'],
