@@ -40,8 +40,8 @@ export {
 export { CartReservation, CartReservationMine } from './models/cart_reservation';
 export { type Coordinates, type GalleryImage, Item, type ItemFields } from './models/item';
 export { ItemCondition } from './models/item_condition';
-export { ItemDisplayType } from './models/item_display_type';
 export { ItemCustomField } from './models/item_custom_field';
+export { ItemDisplayType } from './models/item_display_type';
 export { ItemFilter, type ItemFilterFields } from './models/item_filter';
 export {
   CategoryMetaData,

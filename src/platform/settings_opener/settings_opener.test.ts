@@ -4,8 +4,16 @@ import { CapacitorSettingsOpener, WebSettingsOpener } from '@/platform/settings_
 
 describe('CapacitorSettingsOpener', () => {
   it.each([
-    ['the app page', (opener: CapacitorSettingsOpener) => opener.openAppSettings(), AndroidSettings.ApplicationDetails],
-    ['the location settings', (opener: CapacitorSettingsOpener) => opener.openLocationSettings(), AndroidSettings.Location],
+    [
+      'the app page',
+      (opener: CapacitorSettingsOpener) => opener.openAppSettings(),
+      AndroidSettings.ApplicationDetails,
+    ],
+    [
+      'the location settings',
+      (opener: CapacitorSettingsOpener) => opener.openLocationSettings(),
+      AndroidSettings.Location,
+    ],
   ])('opens %s and answers what the plug-in says', async (_page, open, option) => {
     const openAndroid = vi.fn().mockResolvedValue({ status: true });
     await expect(open(new CapacitorSettingsOpener({ openAndroid }))).resolves.toBe(true);

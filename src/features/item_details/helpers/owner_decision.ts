@@ -6,7 +6,9 @@ import type { AdDetailsArguments } from './ad_details_arguments';
  * Whether the caller's arguments already tell that the listing is the user's own: the "is_my_item" flag when
  * given, else the preview's seller; none when neither is given. A guest owns nothing.
  */
-export function ownerFromArguments(args: Pick<AdDetailsArguments, 'isMyItem' | 'preview'>): boolean | undefined {
+export function ownerFromArguments(
+  args: Pick<AdDetailsArguments, 'isMyItem' | 'preview'>,
+): boolean | undefined {
   if (!AppSession.isSignedIn) return false;
   if (args.isMyItem !== undefined) return args.isMyItem;
   if (args.preview !== undefined) return ItemPreviewExtension.isMyAd(args.preview);

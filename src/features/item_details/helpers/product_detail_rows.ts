@@ -2,14 +2,7 @@ import type { Item } from '@/features/item';
 
 /** What a row of the product details is about; the view picks its icon by it. */
 export type ProductDetailKind =
-  | 'type'
-  | 'period'
-  | 'origin'
-  | 'condition'
-  | 'category'
-  | 'availability'
-  | 'care'
-  | 'wear';
+  'type' | 'period' | 'origin' | 'condition' | 'category' | 'availability' | 'care' | 'wear';
 
 export interface ProductDetailRow {
   readonly kind: ProductDetailKind;

@@ -37,7 +37,10 @@ export function ReportAdCard({ itemId, isAlreadyReported }: ReportAdCardProps): 
         foregroundColor="#c62828"
         backgroundColor="#fdecea"
         onPressed={() =>
-          UiUtils.checkUser(navigator, () => void ReportReasonBottomSheet.show(navigator, itemId, reportCubit))
+          UiUtils.checkUser(
+            navigator,
+            () => void ReportReasonBottomSheet.show(navigator, itemId, reportCubit),
+          )
         }
       />
     </section>

@@ -7,7 +7,12 @@ import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
-import { ItemReportCubit, ItemReportFailure, ItemReportLoading, ItemReportSuccess } from './item_report_cubit';
+import {
+  ItemReportCubit,
+  ItemReportFailure,
+  ItemReportLoading,
+  ItemReportSuccess,
+} from './item_report_cubit';
 import styles from './report.module.css';
 import {
   ReportReasonCubit,
@@ -79,13 +84,12 @@ function ReasonsList({ itemId }: { itemId: number }): ReactNode {
       <h2 id={titleId} className={styles.title}>
         {translate('reportItem')}
       </h2>
-      <ul ref={list} className={styles.list} role="radiogroup" aria-labelledby={titleId}>
+      <ul ref={list} className={styles.list}>
         {reasons.reasons.map((reason) => (
           <li key={reason.id}>
             <button
               type="button"
-              role="radio"
-              aria-checked={selection === reason.id}
+              aria-pressed={selection === reason.id}
               className={styles.reason}
               onClick={() => {
                 setSelection(reason.id);
@@ -99,8 +103,7 @@ function ReasonsList({ itemId }: { itemId: number }): ReactNode {
         <li>
           <button
             type="button"
-            role="radio"
-            aria-checked={otherOpen && selection === undefined}
+            aria-pressed={otherOpen && selection === undefined}
             className={styles.reason}
             onClick={() => {
               setSelection(undefined);

@@ -1,8 +1,8 @@
 import { Cubit } from '@/core/bloc/cubit';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
-import type { ReportReason } from './report_reason';
 import { ReportItemRepository } from './report_item_repository';
+import type { ReportReason } from './report_reason';
 
 export abstract class ReportReasonState {}
 

@@ -20,7 +20,8 @@ export function customFieldValues(
 ): ItemCustomField[] {
   const values: ItemCustomField[] = [];
   for (const byLanguage of byFieldId.values()) {
-    const chosen = (languageId === undefined ? undefined : byLanguage.get(languageId)) ?? byLanguage.values().next().value;
+    const chosen =
+      (languageId === undefined ? undefined : byLanguage.get(languageId)) ?? byLanguage.values().next().value;
     if (chosen !== undefined) values.push(chosen);
   }
   return values;

@@ -5,6 +5,7 @@ import { useNavigator } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
 import { type Item, type ItemPreview, ItemStatus, MyItem, MyItemPreview } from '@/features/item';
+import { ItemStatusChip } from '@/features/item/views';
 import { shortDescription } from '../helpers/short_description';
 import { DetailsIcon } from './details_icons';
 import styles from './details_sections.module.css';
@@ -69,6 +70,7 @@ export function ItemBasicDetails({ item, preview }: ItemBasicDetailsProps): Reac
       {price !== undefined && price !== '' && (
         <div className={styles.priceRow}>
           <p className={styles.price}>{price}</p>
+          {item instanceof MyItem && <ItemStatusChip status={item.status} />}
         </div>
       )}
       {protection !== undefined && (

@@ -8,13 +8,15 @@ import styles from './details_sections.module.css';
 export function ItemStatisticsWidget({ views, likes }: { views: number; likes: number }): ReactNode {
   return (
     <div className={styles.statistics}>
-      <p className={styles.statistic} aria-label={`${translate('views')}: ${views}`}>
+      <p className={styles.statistic}>
         <DetailsIcon name="eye" />
-        <span aria-hidden>{NumberExtension.compact(views)}</span>
+        <span className={styles.visuallyHidden}>{`${translate('views')}: `}</span>
+        {NumberExtension.compact(views)}
       </p>
-      <p className={styles.statistic} aria-label={`${translate('likes')}: ${likes}`}>
+      <p className={styles.statistic}>
         <DetailsIcon name="heart" />
-        <span aria-hidden>{NumberExtension.compact(likes)}</span>
+        <span className={styles.visuallyHidden}>{`${translate('likes')}: `}</span>
+        {NumberExtension.compact(likes)}
       </p>
     </div>
   );

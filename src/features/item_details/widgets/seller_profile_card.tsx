@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import { ShareableLink } from '@/core/deep_link/shareable_link';
 import { ItemDeepLink } from '@/core/deep_link/deep_link_target';
+import { ShareableLink } from '@/core/deep_link/shareable_link';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Contact } from '@/core/models/contact';
 import type { Seller } from '@/core/models/seller';
@@ -69,13 +69,18 @@ export function SellerProfileCard({ seller, contact, itemName, slug }: SellerPro
   );
   const name = seller.name.trim() === '' ? 'Anonymous User' : seller.name;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons, which a button may not hold
     <section className={styles.card} onClick={openProfile} onKeyDown={onKeyDown} aria-label={name}>
       <span className={styles.avatar}>
         {seller.profile === '' ? (
           placeholder
         ) : (
-          <CustomImage src={seller.profile} size={AVATAR} radius={26} errorWidget={placeholder} placeholder={placeholder} />
+          <CustomImage
+            src={seller.profile}
+            size={AVATAR}
+            radius={26}
+            errorWidget={placeholder}
+            placeholder={placeholder}
+          />
         )}
       </span>
       <div className={styles.body}>

@@ -24,13 +24,19 @@ export function GalleryScreen({ images, video, initialIndex }: GalleryScreenProp
   const navigator = useNavigator();
   const [viewportRef, carousel] = useEmblaCarousel({ startIndex: initialIndex });
   const onZoomed = useCallback(
-    (scale: number) => carousel?.reInit({ startIndex: carousel.selectedScrollSnap(), watchDrag: scale <= 1.01 }),
+    (scale: number) =>
+      carousel?.reInit({ startIndex: carousel.selectedScrollSnap(), watchDrag: scale <= 1.01 }),
     [carousel],
   );
   return (
     <div className={styles.screen}>
       <div className={styles.screenBar}>
-        <button type="button" className={styles.close} aria-label={translate('close')} onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={translate('close')}
+          onClick={() => navigator.pop()}
+        >
           <DetailsIcon name="close" />
         </button>
       </div>

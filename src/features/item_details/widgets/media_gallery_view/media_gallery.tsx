@@ -4,7 +4,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { ProductionImagePlaceholder } from '@/core/widgets/images/production_image_placeholder';
 import type { ProductVideo } from '@/features/item';
-import { isProductPlaceholder } from '../../helpers/media_list';
+import { isProductPlaceholder } from '@/features/item_details/helpers/media_list';
 import styles from './media_gallery.module.css';
 import { VideoPlayerWidget } from './video_player_widget';
 
@@ -41,7 +41,7 @@ export function MediaGallery({
           const isVideo = pages.video !== undefined && index === total - 1;
           const key = isVideo ? 'video' : `${index}-${pages.images[index]}`;
           return (
-            <div key={key} className={styles.slide} aria-roledescription="slide">
+            <div key={key} className={styles.slide}>
               {isVideo && pages.video !== undefined ? (
                 <VideoPlayerWidget address={pages.video.resource.filePath} type={pages.video.videoType} />
               ) : (

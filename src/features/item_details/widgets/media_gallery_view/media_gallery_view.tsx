@@ -5,7 +5,7 @@ import { PageRoute, useNavigator } from '@/core/navigation';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { ProductionImagePlaceholder } from '@/core/widgets/images/production_image_placeholder';
 import type { Item } from '@/features/item';
-import { isProductPlaceholder, mediaImagesOf } from '../../helpers/media_list';
+import { isProductPlaceholder, mediaImagesOf } from '@/features/item_details/helpers/media_list';
 import { DetailsIcon } from '../details_icons';
 import { MediaGallery } from './media_gallery';
 import styles from './media_gallery.module.css';
@@ -13,7 +13,9 @@ import styles from './media_gallery.module.css';
 const THUMBNAIL = { width: 58, height: 58 } as const;
 
 // The full-screen gallery with its zoom loads the first time a picture is opened.
-const LazyGalleryScreen = lazy(() => import('./gallery_screen').then((module) => ({ default: module.GalleryScreen })));
+const LazyGalleryScreen = lazy(() =>
+  import('./gallery_screen').then((module) => ({ default: module.GalleryScreen })),
+);
 
 export interface MediaGalleryViewProps {
   item: Item;
@@ -64,6 +66,7 @@ export function MediaGalleryView({ item }: MediaGalleryViewProps): ReactNode {
       </div>
       <ul className={styles.thumbnails}>
         {images.map((url, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a picture may stand twice, and the strip never reorders
           <li key={`${index}-${url}`}>
             <button
               type="button"
@@ -75,7 +78,13 @@ export function MediaGalleryView({ item }: MediaGalleryViewProps): ReactNode {
               {isProductPlaceholder(url) ? (
                 <ProductionImagePlaceholder width={THUMBNAIL.width} height={THUMBNAIL.height} />
               ) : (
-                <CustomImage src={url} size={THUMBNAIL} fit="cover" optimizeDownload placeholderKind="product" />
+                <CustomImage
+                  src={url}
+                  size={THUMBNAIL}
+                  fit="cover"
+                  optimizeDownload
+                  placeholderKind="product"
+                />
               )}
             </button>
           </li>

@@ -3,7 +3,7 @@ import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { ProductionImagePlaceholder } from '@/core/widgets/images/production_image_placeholder';
 import type { Item } from '@/features/item';
-import { isProductPlaceholder } from '../../helpers/media_list';
+import { isProductPlaceholder } from '@/features/item_details/helpers/media_list';
 import styles from './media_gallery.module.css';
 import { MediaGalleryView } from './media_gallery_view';
 

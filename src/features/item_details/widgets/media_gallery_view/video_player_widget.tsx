@@ -4,8 +4,8 @@ import { RemoteFileResource } from '@/core/models/file_resource';
 import { AppButton } from '@/core/widgets/app_button';
 import { SimpleVideoPlayer } from '@/core/widgets/video/simple_video_player';
 import { ProductVideoType } from '@/features/item';
+import { isWebAddress } from '@/features/item_details/helpers/media_list';
 import { UrlLauncher } from '@/platform/url_launcher';
-import { isWebAddress } from '../../helpers/media_list';
 import { DetailsIcon, type DetailsIconName } from '../details_icons';
 import styles from './media_gallery.module.css';
 
@@ -17,14 +17,25 @@ interface VideoCardShellProps {
   onAction?: () => void;
 }
 
-function VideoCardShell({ icon, title, subtitle = '', actionLabel, onAction }: VideoCardShellProps): ReactNode {
+function VideoCardShell({
+  icon,
+  title,
+  subtitle = '',
+  actionLabel,
+  onAction,
+}: VideoCardShellProps): ReactNode {
   return (
     <div className={styles.videoCard}>
       <DetailsIcon name={icon} size={36} />
       <p className={styles.videoTitle}>{title}</p>
       {subtitle !== '' && <p className={styles.videoSubtitle}>{subtitle}</p>}
       {actionLabel !== undefined && onAction !== undefined && (
-        <AppButton label={actionLabel} size="small" icon={<DetailsIcon name="external" size={18} />} onPressed={onAction} />
+        <AppButton
+          label={actionLabel}
+          size="small"
+          icon={<DetailsIcon name="external" size={18} />}
+          onPressed={onAction}
+        />
       )}
     </div>
   );
