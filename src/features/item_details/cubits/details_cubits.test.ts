@@ -1,16 +1,16 @@
 import { sandbox, server } from '@test/setup';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { ApiException } from '@/core/network/api_exception';
 import { Log } from '@/core/utils/log';
 import { MyItem } from '@/features/item';
 import { recordRequests, signInAs, TEST_SELLER } from '@/features/item/test_support/item_test_support';
 import { FetchItemCubit, FetchItemFailure, FetchItemLoading, FetchItemSuccess } from './fetch_item_cubit';
-import { RelatedItemsCubit, RelatedItemsFailure, RelatedItemsSuccess } from './related_items_cubit';
+import { RelatedItemsCubit, RelatedItemsFailure, type RelatedItemsSuccess } from './related_items_cubit';
 import {
   SafetyTipsFailure,
   SafetyTipsListCubit,
   SafetyTipsListLoading,
-  SafetyTipsListSuccess,
+  type SafetyTipsListSuccess,
 } from './safety_tips_list_cubit';
 
 beforeEach(() => {

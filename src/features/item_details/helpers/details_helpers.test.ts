@@ -1,6 +1,6 @@
 import { Contact } from '@/core/models/contact';
-import { AppSession } from '@/core/storage/app_session';
 import { User } from '@/core/models/user';
+import { AppSession } from '@/core/storage/app_session';
 import { CustomFieldType } from '@/features/custom_fields';
 import { Item, ItemCustomField, ItemPreview } from '@/features/item';
 import { categoryJson, itemJson, rowJson } from '@/features/item/test_support/item_json';
@@ -23,12 +23,18 @@ describe('the owner decision', () => {
   const otherItem = Item.fromJson(itemJson({ user: { id: 2, name: 'Mihai' } }));
 
   it.each([
-    ['"is_my_item" true wins over a stranger\'s preview', { isMyItem: true, preview: otherRow }, otherItem, true, true],
+    [
+      '"is_my_item" true wins over a stranger\'s preview',
+      { isMyItem: true, preview: otherRow },
+      otherItem,
+      true,
+      true,
+    ],
     ['"is_my_item" false wins over the own listing', { isMyItem: false }, ownItem, false, false],
     ['a preview of user 42', { preview: ownRow }, undefined, true, true],
     ["another seller's preview", { preview: otherRow }, ownItem, false, false],
     ['the loaded own listing, opened by id alone', {}, ownItem, undefined, true],
-    ["the loaded listing of another seller", {}, otherItem, undefined, false],
+    ['the loaded listing of another seller', {}, otherItem, undefined, false],
     ['nothing known yet', {}, undefined, undefined, false],
   ])('%s', (_case, args, item, loadFlag, owner) => {
     signIn(42);
@@ -51,7 +57,11 @@ describe('shortDescription', () => {
   it.each([
     ['145 characters stay whole', letters(145), letters(145)],
     ['146 characters become 145 and "..."', letters(146), `${letters(145)}...`],
-    ['runs of blanks and line breaks become one space', '  Comodă\n\n din   lemn\tmasiv ', 'Comodă din lemn masiv'],
+    [
+      'runs of blanks and line breaks become one space',
+      '  Comodă\n\n din   lemn\tmasiv ',
+      'Comodă din lemn masiv',
+    ],
     ['the cut drops blanks before the dots', `${letters(144)} bb`, `${letters(144)}...`],
     ['only blanks give nothing', ' \n\t ', undefined],
   ])('%s', (_case, text, expected) => {
@@ -96,7 +106,12 @@ describe('productDetailRows', () => {
 
   it('gives a job no availability', () => {
     const rows = rowsOf({
-      category: categoryJson({ id: 61, name: 'Restaurator', translated_name: 'Restaurator', is_job_category: 1 }),
+      category: categoryJson({
+        id: 61,
+        name: 'Restaurator',
+        translated_name: 'Restaurator',
+        is_job_category: 1,
+      }),
       quantity: 1,
     });
     expect(rows.some((row) => row.startsWith('Disponibilitate'))).toBe(false);
@@ -119,7 +134,10 @@ describe('customFieldValues', () => {
       ],
       [3, new Map([[1, field(3, 1, 'doar ro')]])],
     ]);
-    expect(customFieldValues(byField, 2).map((entry) => entry.translatedValue)).toEqual([['en'], ['doar ro']]);
+    expect(customFieldValues(byField, 2).map((entry) => entry.translatedValue)).toEqual([
+      ['en'],
+      ['doar ro'],
+    ]);
     expect(customFieldValues(byField, undefined).map((entry) => entry.translatedValue)).toEqual([
       ['ro'],
       ['doar ro'],
@@ -129,7 +147,11 @@ describe('customFieldValues', () => {
 
 describe('dialling', () => {
   it.each([
-    ['"0722 123 456" in region RO without a calling code', { number: '0722 123 456', regionCode: 'RO' }, '+40722123456'],
+    [
+      '"0722 123 456" in region RO without a calling code',
+      { number: '0722 123 456', regionCode: 'RO' },
+      '+40722123456',
+    ],
     ['"+40" with a national 0', { number: '0751300300', callingCode: '+40' }, '+40751300300'],
     ['a calling code of "++40"', { number: '722123456', callingCode: '++40' }, '+40722123456'],
     ['region "ro" in lower case', { number: '722123456', regionCode: 'ro' }, '+40722123456'],

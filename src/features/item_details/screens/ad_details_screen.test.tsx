@@ -1,7 +1,7 @@
 import { server } from '@test/setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { BlocProvider, blocProvider, MultiBlocProvider } from '@/core/bloc';
 import { DeepLinkDispatcher } from '@/core/deep_link/deep_link_dispatcher';
 import { ItemDeepLink } from '@/core/deep_link/deep_link_target';
@@ -91,7 +91,12 @@ describe('the sections', () => {
     ['a guest on a listing', undefined, { item_id: MIHAIS_LISTING }, false],
     ['a buyer on a listing', IOANA, { item_id: MIHAIS_LISTING }, false],
     ['the seller with "is_my_item"', TEST_SELLER, { item_id: 202, is_my_item: true }, true],
-    ['the seller opening by slug alone', TEST_SELLER, { slug: 'lampa-de-birou-din-alama-cu-brat-articulat-202' }, true],
+    [
+      'the seller opening by slug alone',
+      TEST_SELLER,
+      { slug: 'lampa-de-birou-din-alama-cu-brat-articulat-202' },
+      true,
+    ],
   ])('%s', async (_case, user, args, owner) => {
     if (user) signInAs(user);
     await openDetails(args);
@@ -111,7 +116,7 @@ describe('the sections', () => {
   });
 
   it.each([
-    ['the administrator\'s notice of an edited listing', 203, 'Anunț modificat de administrator'],
+    ["the administrator's notice of an edited listing", 203, 'Anunț modificat de administrator'],
     ['the review notice of a listing under review', 201, /48 de ore/],
   ])('shows the owner %s', async (_case, id, text) => {
     signInAs(TEST_SELLER);
@@ -184,8 +189,9 @@ describe('leaving, reloading and links', () => {
   it('ignores a link to the listing shown and replaces the page for another', async () => {
     const { key } = await openDetails({ item_id: MIHAIS_LISTING });
     await loaded();
-    const shownSlug = (await (await fetch(`http://sandbox.test/api/get-item-list?id=${MIHAIS_LISTING}`)).json())
-      .data.slug as string;
+    const shownSlug = (
+      await (await fetch(`http://sandbox.test/api/get-item-list?id=${MIHAIS_LISTING}`)).json()
+    ).data.slug as string;
     act(() => DeepLinkDispatcher.instance.dispatch(new ItemDeepLink(shownSlug)));
     expect(key.currentState!.routes).toHaveLength(2);
     expect(key.currentState!.routes[1].settings.arguments).toEqual({ item_id: MIHAIS_LISTING });
@@ -235,7 +241,10 @@ describe('reporting', () => {
     return screen.findByRole('dialog', { name: 'Raportează anunțul' });
   };
   const lastReportForm = async () =>
-    (await (await fetch('http://sandbox.test/api/__item_forms/add-reports')).json()).data as Record<string, string>;
+    (await (await fetch('http://sandbox.test/api/__item_forms/add-reports')).json()).data as Record<
+      string,
+      string
+    >;
 
   it('asks a guest to sign in and loads no reasons', async () => {
     const presenter = vi.fn();
@@ -257,7 +266,11 @@ describe('reporting', () => {
     await within(sheet).findByRole('button', { name: 'Anunț duplicat' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Trimite' }));
     expect(await screen.findByText('Alege un motiv din listă sau descrie problema.')).toBeInTheDocument();
-    expect(await lastReportForm()).toEqual({ item_id: String(MIHAIS_LISTING), report_reason_id: '-1', other_message: '' });
+    expect(await lastReportForm()).toEqual({
+      item_id: String(MIHAIS_LISTING),
+      report_reason_id: '-1',
+      other_message: '',
+    });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(reportButton()).toBeInTheDocument();
   });

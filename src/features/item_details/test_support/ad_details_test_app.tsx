@@ -21,7 +21,10 @@ export function renderDetailsNavigator(): NavigatorKey {
             : new PageRoute({
                 settings,
                 builder: () => (
-                  <div data-empty-page={settings.name} data-args={JSON.stringify(settings.arguments ?? null)} />
+                  <div
+                    data-empty-page={settings.name}
+                    data-args={JSON.stringify(settings.arguments ?? null)}
+                  />
                 ),
               })
         }

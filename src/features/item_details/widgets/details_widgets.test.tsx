@@ -16,7 +16,11 @@ describe('ItemDeliveryCard', () => {
   it.each([
     ['no listing', undefined, null],
     ['a listing without a city', Item.fromJson(itemJson({ city: '  ' })), null],
-    ['a listing in Cluj-Napoca', Item.fromJson(itemJson({ city: ' Cluj-Napoca ' })), 'Ridicare personală din Cluj-Napoca'],
+    [
+      'a listing in Cluj-Napoca',
+      Item.fromJson(itemJson({ city: ' Cluj-Napoca ' })),
+      'Ridicare personală din Cluj-Napoca',
+    ],
   ])('%s', (_case, item, line) => {
     const { container } = render(<ItemDeliveryCard item={item} />);
     if (line === null) expect(container).toBeEmptyDOMElement();
@@ -32,11 +36,15 @@ describe('SafetyTipsBottomSheet', () => {
     const key = renderNavigator(null);
     let result: Promise<boolean> | undefined;
     act(() => {
-      result = SafetyTipsBottomSheet.show(key, ['Vezi obiectul înainte de plată.', 'Întâlnește-te în public.']);
+      result = SafetyTipsBottomSheet.show(key, [
+        'Vezi obiectul înainte de plată.',
+        'Întâlnește-te în public.',
+      ]);
     });
     const sheet = await screen.findByRole('dialog', { name: 'Sfaturi de siguranță' });
     expect(within(sheet).getAllByRole('listitem')).toHaveLength(2);
-    if (how === 'continue') await userEvent.click(within(sheet).getByRole('button', { name: 'Continuă spre ofertă' }));
+    if (how === 'continue')
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Continuă spre ofertă' }));
     else act(() => void key.currentState!.maybePop());
     await expect(result).resolves.toBe(expected);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

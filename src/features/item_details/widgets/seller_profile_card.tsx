@@ -6,6 +6,7 @@ import type { Contact } from '@/core/models/contact';
 import type { Seller } from '@/core/models/seller';
 import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
+import tap from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
@@ -101,7 +102,7 @@ export function SellerProfileCard({ seller, contact, itemName, slug }: SellerPro
         {phone !== undefined && AppSession.isSignedIn && (
           <button
             type="button"
-            className={styles.contact}
+            className={`${tap.target} ${styles.contact}`}
             aria-label={phone.formatted}
             onClick={() => void showContactSheet(navigator, phone, itemName, slug)}
           >

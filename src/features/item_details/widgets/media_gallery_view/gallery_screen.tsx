@@ -3,6 +3,7 @@ import { type ReactNode, useCallback } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
+import tap from '@/core/theme/tap_target.module.css';
 import type { ProductVideo } from '@/features/item';
 import { DetailsIcon } from '../details_icons';
 import { MediaGallery } from './media_gallery';
@@ -33,7 +34,7 @@ export function GalleryScreen({ images, video, initialIndex }: GalleryScreenProp
       <div className={styles.screenBar}>
         <button
           type="button"
-          className={styles.close}
+          className={`${tap.target} ${styles.close}`}
           aria-label={translate('close')}
           onClick={() => navigator.pop()}
         >
