@@ -10,6 +10,8 @@ import { type NavigatorKey, PageRoute } from '@/core/navigation';
 import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
 import { Log } from '@/core/utils/log';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
+import { ItemPreview } from '@/features/item';
+import { rowJson } from '@/features/item/test_support/item_json';
 import {
   loadSeedSettings,
   MIHAI,
@@ -150,6 +152,23 @@ describe('the sections', () => {
     expect(within(page()).getByText(/Categorie/)).toBeInTheDocument();
     expect(within(page()).getByRole('button', { name: /Vezi fișierul/ })).toBeInTheDocument();
   });
+});
+
+it("shows the tapped row's title, price, address and date while the listing loads", async () => {
+  server.use(http.get('*/api/get-item-list', () => new Promise<Response>(() => undefined)));
+  const preview = ItemPreview.fromJson(
+    rowJson({
+      id: MIHAIS_LISTING,
+      translation: { name: 'Scaun Thonet', address: 'Cluj-Napoca, Cluj' },
+      formatted_price: '450 lei',
+    }),
+  );
+  await openDetails({ item_id: MIHAIS_LISTING, preview });
+  expect(title()).toHaveTextContent('Scaun Thonet');
+  expect(within(page()).getByText('450 lei')).toBeInTheDocument();
+  expect(within(page()).getByText('Cluj-Napoca, Cluj')).toBeInTheDocument();
+  expect(within(page()).getByText('20 nov., 2026')).toBeInTheDocument();
+  expect(within(page()).queryByRole('tab')).toBeNull();
 });
 
 describe('leaving, reloading and links', () => {
