@@ -63,7 +63,7 @@ describe('FetchItemCubit', () => {
   it('drops an answer that comes after the page closed', async () => {
     const cubit = new FetchItemCubit();
     const loading = cubit.fetchItem(3);
-    cubit.close();
+    await cubit.close();
     await expect(loading).resolves.toBeUndefined();
   });
 });
