@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode, StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './app_navigator';
-import { useNavigator, useRoute } from './navigator_context';
+import { useModalTitleId, useNavigator, useRoute } from './navigator_context';
 import { NavigatorKey } from './navigator_key';
 import type { NavigatorObserver } from './navigator_observer';
 import type { RouteFactory } from './navigator_state';
@@ -69,6 +69,11 @@ function LanguageSheet() {
       Română
     </button>
   );
+}
+
+/** A modal whose heading names it, as every dialog and sheet of the app does. */
+function TitledModal({ title }: { title: string }) {
+  return <h2 id={useModalTitleId()}>{title}</h2>;
 }
 
 function SplashPage({ navigatorKey }: { navigatorKey: NavigatorKey }) {
@@ -211,6 +216,19 @@ describe('AppNavigator', () => {
       await user.click(screen.getByRole('button', { name: 'Română' }));
       await expect(choice).resolves.toBe('ro');
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+
+    it('names every dialog and sheet by its own title, a stacked one too', () => {
+      const { navigator } = renderApp();
+      act(() => {
+        void showAppBottomSheet(navigator(), { builder: () => <TitledModal title="Alege limba" /> });
+        void showAppDialog(navigator(), { builder: () => <TitledModal title="Schimbi limba?" /> });
+      });
+      const names = screen
+        .getAllByRole('dialog', { hidden: true })
+        .map((dialog) => document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent);
+      expect(names).toEqual(['Alege limba', 'Schimbi limba?']);
+      expect(screen.getByRole('dialog', { name: 'Schimbi limba?' })).toBeInTheDocument();
     });
   });
 

@@ -224,6 +224,7 @@ function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
         ref={panel}
         role="dialog"
         aria-modal
+        aria-labelledby={route.titleId}
         tabIndex={-1}
         onKeyDown={onKeyDown}
         style={{

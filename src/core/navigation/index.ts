@@ -1,7 +1,7 @@
 export { AppNavigation } from './app_navigation';
 export { AppNavigator, type AppNavigatorProps } from './app_navigator';
 export { lazyRoute, type ScreenRouteBuilder } from './lazy_route';
-export { NavigatorContext, RouteContext, useNavigator, useRoute } from './navigator_context';
+export { NavigatorContext, RouteContext, useModalTitleId, useNavigator, useRoute } from './navigator_context';
 export { NavigatorKey } from './navigator_key';
 export type { NavigatorObserver } from './navigator_observer';
 export { type NavigatorOptions, NavigatorState, type RouteFactory } from './navigator_state';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { NavigatorState } from './navigator_state';
-import type { Route } from './route';
+import { ModalRoute, type Route } from './route';
 
 export const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);
@@ -17,4 +17,13 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (route === undefined) throw new Error('useRoute() needs a view inside a route of an AppNavigator.');
   return route;
+}
+
+/**
+ * The id the title of the dialog or sheet being rendered takes, so that the modal is announced by its title;
+ * undefined outside a modal route.
+ */
+export function useModalTitleId(): string | undefined {
+  const route = useContext(RouteContext);
+  return route instanceof ModalRoute ? route.titleId : undefined;
 }

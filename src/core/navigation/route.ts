@@ -131,6 +131,14 @@ export class ModalRoute<T = unknown> extends Route<T> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
   }
+
+  /**
+   * The id of the element that names the dialog or sheet for assistive technology: the frame is labelled by
+   * it, and the modal's title takes it from `useModalTitleId()`.
+   */
+  get titleId(): string {
+    return `modal-title-${this.id}`;
+  }
 }
 
 /** Matches the route opened with that name (for `popUntil` and `pushNamedAndRemoveUntil`). */
