@@ -1,0 +1,76 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect } from './fixtures';
+
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+type NodeResult = Result['nodes'][number];
+
+/**
+ * Text and background colours, as axe reports them ("foreground on background"), that the app's given palette
+ * sets side by side below the contrast the rule asks for. They stay as given; any other pair that fails the rule
+ * fails the scan.
+ */
+export const GIVEN_LOW_CONTRAST = new Set([
+  // The muted grey of secondary lines, hints, counters and the terms sentence, on the white surface.
+  '#908d8b on #ffffff',
+]);
+
+/** One colour-contrast finding that the given colours cause, kept as the test's annotation. */
+export interface GivenContrastFinding {
+  pair: string;
+  ratio: number;
+  fontSize: string;
+  target: string;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  fontSize?: string;
+}
+
+function contrastPair(node: NodeResult): { pair: string; data: ContrastData } {
+  const data = (node.any.find((check) => check.id === 'color-contrast')?.data ?? {}) as ContrastData;
+  return { pair: `${data.fgColor} on ${data.bgColor}`, data };
+}
+
+function describe(rule: Result, node: NodeResult): string {
+  return `${rule.impact} ${rule.id} at ${node.target.join(' ')}: ${node.failureSummary ?? rule.help}`;
+}
+
+/**
+ * Scans what the page shows with axe and fails on every serious or critical violation but the contrast of the
+ * given colours; those are recorded as annotations of the test ("given colour contrast") under `screen`.
+ */
+export async function expectNoSeriousViolations(
+  page: Page,
+  testInfo: TestInfo,
+  screen: string,
+): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  for (const rule of results.violations) {
+    if (rule.impact !== 'serious' && rule.impact !== 'critical') continue;
+    for (const node of rule.nodes) {
+      if (rule.id === 'color-contrast') {
+        const { pair, data } = contrastPair(node);
+        if (GIVEN_LOW_CONTRAST.has(pair)) {
+          const finding: GivenContrastFinding = {
+            pair,
+            ratio: data.contrastRatio ?? 0,
+            fontSize: data.fontSize ?? '',
+            target: node.target.join(' '),
+          };
+          testInfo.annotations.push({
+            type: 'given colour contrast',
+            description: `${screen}: ${finding.pair}, ${finding.ratio}:1 at ${finding.fontSize}, ${finding.target}`,
+          });
+          continue;
+        }
+      }
+      failures.push(describe(rule, node));
+    }
+  }
+  expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+}
