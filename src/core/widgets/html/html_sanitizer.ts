@@ -128,9 +128,14 @@ const BLOCKS = new Set([
   'UL',
 ]);
 
-/** The server's HTML with everything but the allowed markup removed, as nodes of the page's document. */
+/**
+ * The server's HTML with everything but the allowed markup removed, as nodes of the page's document; HTML
+ * that cannot be read at all gives no nodes.
+ */
 export function sanitizedFragment(html: string): DocumentFragment {
-  return DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  return (
+    DOMPurify.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment()
+  );
 }
 
 /** The server's HTML with everything but the allowed markup removed, as HTML text. */
