@@ -1,8 +1,11 @@
 import { accountsRoutes } from './accounts';
 import { appUpdateRoutes } from './app_update';
+import { blogsRoutes } from './blogs';
 import { categoriesRoutes } from './categories';
+import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
+import { faqsRoutes } from './faqs';
 import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
 import { languagesRoutes } from './languages';
@@ -30,4 +33,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   sellerOnboardingRoutes,
   categoriesRoutes,
   locationsRoutes,
+  contactRoutes,
+  blogsRoutes,
+  faqsRoutes,
 ];
