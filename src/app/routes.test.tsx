@@ -19,6 +19,8 @@ describe('Routes.onGenerateRouted', () => {
       '/sellerVerificationScreen',
       '/sellerVerificationCompleteScreen',
       '/identityVerificationScreen',
+      '/contactUs',
+      '/companyPage',
     ].map((name): [string, string] => [name, name]),
     ['Splash', undefined],
     ['/SellerVerificationScreen', undefined],

@@ -101,6 +101,18 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/contactUs',
+      lazyRoute(() => import('@/features/company_details/screens/contact_us').then((m) => m.ContactUs.route)),
+    ],
+    [
+      '/companyPage',
+      lazyRoute(() =>
+        import('@/features/company_details/screens/company_page_screen').then(
+          (m) => m.CompanyPageScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   static onGenerateRouted(settings: RouteSettings): Route {
