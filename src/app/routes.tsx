@@ -113,6 +113,20 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/blogsScreen',
+      lazyRoute(() => import('@/features/blogs/screens/blogs_screen').then((m) => m.BlogsScreen.route)),
+    ],
+    [
+      '/blogDetailsScreen',
+      lazyRoute(() =>
+        import('@/features/blogs/screens/blog_details_screen').then((m) => m.BlogDetailsScreen.route),
+      ),
+    ],
+    [
+      '/faqsScreen',
+      lazyRoute(() => import('@/features/faqs/screens/faqs_screen').then((m) => m.FaqsScreen.route)),
+    ],
   ]);
 
   static onGenerateRouted(settings: RouteSettings): Route {
