@@ -1,6 +1,7 @@
 import { type ReactNode, useContext } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { AppNavigation, NavigatorContext } from '@/core/navigation';
+import tapTarget from '@/core/theme/tap_target.module.css';
 import iconButton from '@/core/widgets/icon_button.module.css';
 import styles from './titled_app_bar.module.css';
 import { TopBarIcon } from './top_bar_icons';
@@ -8,7 +9,7 @@ import { TopBarIcon } from './top_bar_icons';
 export interface TitledAppBarProps {
   /** Already translated. */
   title: string;
-  /** Icon buttons at the end of the bar. */
+  /** Icon buttons at the end of the bar (`titledAppBarAction` gives them the bar's look and hit area). */
   actions?: ReactNode;
   /** Shown under the title row, inside the bar (a tab strip). */
   bottom?: ReactNode;
@@ -22,7 +23,7 @@ export function TitledAppBar({ title, actions, bottom }: TitledAppBarProps): Rea
       <div className={styles.row}>
         <button
           type="button"
-          className={`${iconButton.iconButton} ${styles.back}`}
+          className={`${iconButton.iconButton} ${tapTarget.target} ${styles.back}`}
           aria-label={translate('goBack')}
           onClick={() => void navigator?.maybePop()}
         >
@@ -35,3 +36,6 @@ export function TitledAppBar({ title, actions, bottom }: TitledAppBarProps): Rea
     </header>
   );
 }
+
+/** The class of an icon button among the bar's actions: round, 48 px, hit anywhere in its square. */
+export const titledAppBarAction = `${iconButton.iconButton} ${tapTarget.target}`;

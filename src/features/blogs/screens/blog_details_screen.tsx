@@ -12,8 +12,7 @@ import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { ShareUtility } from '@/core/widgets/feedback/share_utility';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
 import { ServerHtml } from '@/core/widgets/html/server_html';
-import iconButton from '@/core/widgets/icon_button.module.css';
-import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
+import { TitledAppBar, titledAppBarAction } from '@/core/widgets/navigation/titled_app_bar';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import {
   BlogDetailsCubit,
@@ -120,7 +119,7 @@ export function BlogDetailsScreen({ id, slug }: BlogDetailsScreenProps): ReactNo
         actions={
           <button
             type="button"
-            className={iconButton.iconButton}
+            className={titledAppBarAction}
             aria-label={translate('share')}
             onClick={share}
           >

@@ -68,6 +68,11 @@ describe('CompanyPageScreen', () => {
     expect(screen.getByText('Nu am găsit nimic')).toBeInTheDocument();
   });
 
+  it('shows the empty view before any settings arrived', () => {
+    renderRoutes({ '/companyPage': CompanyPageScreen.route }, '/companyPage', CompanyPage.aboutUs);
+    expect(screen.getByText('Nu am găsit nimic')).toBeInTheDocument();
+  });
+
   it('shows a hostile page inert: no script, frame or form, and a dead javascript: link', async () => {
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     useSettings(hostileCompanyPages());

@@ -13,9 +13,14 @@ export interface CompanyPageScreenProps {
   page: CompanyPage;
 }
 
-/** One of the company's pages, as the server's settings hold it; read anew at every build. */
+/**
+ * One of the company's pages, as the server's settings hold it; read anew at every build. Before any settings
+ * have arrived the page has no text.
+ */
 export function CompanyPageScreen({ page }: CompanyPageScreenProps): ReactNode {
-  const text = companyPageText(Constant.systemSettings.companyDetails, page);
+  const text = Constant.hasSystemSettings
+    ? companyPageText(Constant.systemSettings.companyDetails, page)
+    : undefined;
   return (
     <div className={styles.screen}>
       <TitledAppBar title={translate(page.name)} />

@@ -176,6 +176,17 @@ describe('ContactUs contact cards', () => {
   });
 });
 
+describe('ContactUs before the settings arrived', () => {
+  it('still offers the form, as the suspension dialog opens it at start-up', async () => {
+    renderRoutes({ '/contactUs': ContactUs.route }, '/contactUs');
+    expect(field('Nume complet')).toHaveValue('');
+    await userEvent.click(screen.getByRole('button', { name: 'E-mail' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Sună' }));
+    expect(within(screen.getByRole('dialog', { name: 'Sună' })).queryAllByRole('button')).toEqual([]);
+    expect(launcher.launched).toEqual([]);
+  });
+});
+
 describe('ContactUs contact text', () => {
   it.each([
     ['shows', '<p>Ne găsești <strong>zilnic</strong>.</p>', true],

@@ -107,8 +107,9 @@ export function ContactUs(): ReactNode {
     });
   };
 
-  const details = Constant.systemSettings.companyDetails;
-  const contactText = details.pages.contactUs ?? '';
+  // A suspension found at start-up opens this page before any settings arrived: the form still works.
+  const details = Constant.hasSystemSettings ? Constant.systemSettings.companyDetails : undefined;
+  const contactText = details?.pages.contactUs ?? '';
   return (
     <div className={styles.screen}>
       <TitledAppBar title={translate('contactUs')} />
@@ -117,7 +118,7 @@ export function ContactUs(): ReactNode {
           {contactText !== '' && <ServerHtml html={contactText} />}
           <h2 className={styles.title}>{translate('contactUsTitle')}</h2>
           <p className={styles.subtitle}>{translate('contactUsSubTitle')}</p>
-          <ContactChips phones={details.phones} email={details.email} />
+          <ContactChips phones={details?.phones ?? []} email={details?.email ?? ''} />
           <form className={styles.form} noValidate onSubmit={submit}>
             <CustomTextField controller={form.name} hintText="fullName" autofillHints={['name']} />
             <CustomTextField
