@@ -49,10 +49,6 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
         LoginRequiredBottomSheet.show(context),
       );
     });
-    const uploadLanguage = AppSession.language?.code ?? 'ro';
-    void import('@/core/network/background_upload_utility').then(({ BackgroundUploadUtility }) =>
-      BackgroundUploadUtility.initialize(uploadLanguage),
-    );
     await loadFallbackTranslations();
     createRoot(root).render(
       <StrictMode>
