@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite_plugin';
 import { appAssetsPlugin } from './tooling/app_assets_plugin';
+import { languageTablesPlugin } from './tooling/language_tables_plugin';
 
 // Every script that starts Vite or vitest (package.json, playwright.config.ts, scripts/test_all.mjs) sets
 // VITE_CONFIG_NATIVE_IGNORE_WARNING, which has to be in the environment before this file is read. Without it
@@ -15,6 +16,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 const sandboxDir = fileURLToPath(new URL('./sandbox', import.meta.url));
 const testDir = fileURLToPath(new URL('./test', import.meta.url));
 const root = fileURLToPath(new URL('.', import.meta.url));
+const languageAsset = fileURLToPath(new URL('./assets/languages/language.json', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -23,7 +25,12 @@ const appVersion = process.env.VITE_APP_VERSION ?? pkg.version;
 const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appAssetsPlugin(root), ...(mode === 'test' ? [] : [sandboxPlugin()])],
+  plugins: [
+    react(),
+    appAssetsPlugin(root),
+    languageTablesPlugin(languageAsset),
+    ...(mode === 'test' ? [] : [sandboxPlugin()]),
+  ],
   resolve: { alias: { '@': src, '@sandbox': sandboxDir, '@test': testDir } },
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),

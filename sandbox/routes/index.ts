@@ -1,9 +1,12 @@
 import { accountsRoutes } from './accounts';
 import { appUpdateRoutes } from './app_update';
+import { blogsRoutes } from './blogs';
 import { categoriesRoutes } from './categories';
+import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { draftImportRoutes } from './draft_import';
+import { faqsRoutes } from './faqs';
 import { guestImportsRoutes } from './guest_imports';
 import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
@@ -38,4 +41,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   paymentsRoutes,
   draftImportRoutes,
   savedSearchesRoutes,
+  contactRoutes,
+  blogsRoutes,
+  faqsRoutes,
 ];

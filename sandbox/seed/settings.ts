@@ -97,10 +97,10 @@ export function seedSettings(): SettingsSeed {
     company_logo: null,
     address: 'Str. Covaci 14, București',
     company_tel1: '+40 21 310 45 67',
-    company_tel2: null,
+    company_tel2: '+40 744 120 980',
     company_email: 'contact@ambelu.ro',
     about_us:
-      '<p>Ambelu este piața online pentru obiecte second-hand și vintage: mobilier, decor, artă și corpuri de iluminat.</p>',
+      '<h2>Despre Ambelu</h2><p>Ambelu este piața online pentru obiecte second-hand și vintage: mobilier, decor, artă și corpuri de iluminat.</p><ul><li>Vânzători verificați</li><li>Plată sigură cu cardul</li><li>Livrare prin curier sau la easybox</li></ul><p>Află mai multe pe <a href="https://ambelu.ro/despre-noi">ambelu.ro</a>.</p>',
     contact_us: '<p>Ne găsești la contact@ambelu.ro, de luni până vineri, între 9 și 18.</p>',
     terms_conditions: '<h2>Termeni și condiții</h2><p>Folosind aplicația accepți regulile pieței Ambelu.</p>',
     privacy_policy:
@@ -126,3 +126,29 @@ export const settingsVariants = {
 } as const satisfies Record<string, SettingsSeed>;
 
 export type SettingsVariant = keyof typeof settingsVariants;
+
+/**
+ * Company pages as an attacker would write them: a script, a picture that runs code when it fails, a javascript:
+ * link, a frame, a form, a style sheet and event attributes, around text that must still show. Laid over the
+ * settings with POST "__settings" to check that the app shows such pages inert.
+ */
+export function hostileCompanyPages(): SettingsSeed {
+  const page = (title: string) =>
+    `<h2>${title}</h2>` +
+    '<script>alert("script")</script>' +
+    '<p onclick="alert(\'click\')">Textul paginii rămâne de citit.</p>' +
+    '<img src="x" onerror="alert(\'onerror\')" alt="imagine stricată">' +
+    '<p><a href="javascript:alert(\'link\')">Link periculos</a></p>' +
+    '<iframe src="https://exemplu.invalid/" srcdoc="<script>alert(\'frame\')</script>"></iframe>' +
+    '<form action="https://exemplu.invalid/"><input name="parola"><button>Trimite parola</button></form>' +
+    '<style>body { display: none; }</style>' +
+    '<svg onload="alert(\'svg\')"></svg>' +
+    '<p><a href="https://ambelu.ro/ajutor">Ajutor</a></p>';
+  return {
+    about_us: page('Despre noi'),
+    contact_us: page('Contact'),
+    terms_conditions: page('Termeni și condiții'),
+    privacy_policy: page('Politica de confidențialitate'),
+    refund_policy: page('Politica de returnare'),
+  };
+}

@@ -9,13 +9,33 @@ import {
 } from '@/core/cubits/language_cubit';
 import { SystemSettingsCubit, SystemSettingsSuccess } from '@/core/cubits/system_settings_cubit';
 import { AppNavigation, AppNavigator } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
+import { clock } from '@/core/utils/clock';
 import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { GlobalErrorBoundary } from './global_error_boundary';
 import { Routes } from './routes';
 
 export const appTitle = 'Ambelu';
+
+let uploadsConfigured = false;
+
+/**
+ * Configures the background uploads' notifications once, in the start-up language, when the page is first idle
+ * after the first screen: the uploader's code is not needed to show it, and no upload can start before then.
+ */
+function configureBackgroundUploads(): void {
+  if (uploadsConfigured) return;
+  uploadsConfigured = true;
+  const language = AppSession.language?.code ?? 'ro';
+  const configure = () =>
+    void import('@/core/network/background_upload_utility').then(({ BackgroundUploadUtility }) =>
+      BackgroundUploadUtility.initialize(language),
+    );
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(configure, { timeout: 2000 });
+  else clock.setTimeout(configure, 0);
+}
 
 /** The locale of the interface: the loaded language's, "en" when loading failed, else the platform's. */
 export function appLocale(state: LanguageState): string | undefined {
@@ -44,6 +64,7 @@ export function App(): ReactNode {
 
   useEffect(() => {
     document.title = appTitle;
+    configureBackgroundUploads();
   }, []);
   useEffect(() => {
     const root = document.documentElement;

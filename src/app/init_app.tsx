@@ -54,10 +54,6 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
         LoginRequiredBottomSheet.show(context),
       );
     });
-    const uploadLanguage = AppSession.language?.code ?? 'ro';
-    void import('@/core/network/background_upload_utility').then(({ BackgroundUploadUtility }) =>
-      BackgroundUploadUtility.initialize(uploadLanguage),
-    );
     await loadFallbackTranslations();
     // A browser that refuses its storage still gets the app, with boxes in memory; the person is told once.
     if (HiveStorage.isMemoryOnly || !SecureStorage.instance.persistent) {

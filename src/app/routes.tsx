@@ -157,6 +157,32 @@ export class Routes {
         import('@/features/location/screens/location_map_picker').then((m) => m.LocationMapPicker.route),
       ),
     ],
+    [
+      '/contactUs',
+      lazyRoute(() => import('@/features/company_details/screens/contact_us').then((m) => m.ContactUs.route)),
+    ],
+    [
+      '/companyPage',
+      lazyRoute(() =>
+        import('@/features/company_details/screens/company_page_screen').then(
+          (m) => m.CompanyPageScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/blogsScreen',
+      lazyRoute(() => import('@/features/blogs/screens/blogs_screen').then((m) => m.BlogsScreen.route)),
+    ],
+    [
+      '/blogDetailsScreen',
+      lazyRoute(() =>
+        import('@/features/blogs/screens/blog_details_screen').then((m) => m.BlogDetailsScreen.route),
+      ),
+    ],
+    [
+      '/faqsScreen',
+      lazyRoute(() => import('@/features/faqs/screens/faqs_screen').then((m) => m.FaqsScreen.route)),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

@@ -1,7 +1,9 @@
+import { languageTables } from 'virtual:language-tables';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
 import { Language } from '@/core/models/language';
 import { AppSession } from '@/core/storage/app_session';
+import appTexts from '../../../assets/languages/language.json';
 import { AppLocalization, assetTableFor, loadFallbackTranslations } from './app_localization';
 
 const english = new Language({
@@ -90,6 +92,25 @@ describe("the app's own translations", () => {
     expect(translate('wrongPassword')).toBe('The password is not correct.');
   });
 
+  it.each([
+    ['en', 'retry', 'Retry'],
+    ['fr', 'retry', 'Reîncearcă'],
+  ])(
+    'load the part of the asset for "%s", another language reading the Romanian texts',
+    async (code, key, text) => {
+      AppLocalization.resetForTests();
+      await AppLocalization.loadFallbackTranslations(code);
+      expect(translate(key)).toBe(text);
+    },
+  );
+
+  it('split the asset into one part per language that reads as the whole asset does', async () => {
+    expect(Object.keys(languageTables).sort()).toEqual(['en', 'ro']);
+    for (const [code, load] of Object.entries(languageTables)) {
+      expect(assetTableFor((await load()).default, code)).toEqual(assetTableFor(appTexts, code));
+    }
+  });
+
   it('load in Romanian without a current language', async () => {
     AppLocalization.resetForTests();
     await loadFallbackTranslations();
@@ -97,7 +118,7 @@ describe("the app's own translations", () => {
   });
 
   it('leave start-up running without fallback texts when the asset is malformed', async () => {
-    vi.doMock('../../../assets/languages/language.json', () => ({ default: ['not', 'a', 'map'] }));
+    vi.doMock('virtual:language-table/ro', () => ({ default: ['not', 'a', 'map'] }));
     try {
       AppLocalization.resetForTests();
       await expect(loadFallbackTranslations()).resolves.toBeUndefined();
@@ -105,7 +126,7 @@ describe("the app's own translations", () => {
       AppLocalization.setTranslations({ somethingWentWrongTitle: 'Ceva nu a mers' });
       expect(translate('somethingWentWrongTitle')).toBe('Ceva nu a mers');
     } finally {
-      vi.doUnmock('../../assets/languages/language.json');
+      vi.doUnmock('virtual:language-table/ro');
     }
   });
 });

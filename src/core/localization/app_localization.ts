@@ -1,3 +1,4 @@
+import { languageTables } from 'virtual:language-tables';
 import { AppSession } from '@/core/storage/app_session';
 import { isJson, type Json } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
@@ -55,11 +56,13 @@ export class AppLocalization {
   private static _fallbackCode: string | undefined;
 
   /**
-   * Reads "assets/languages/language.json" (bundled as a lazily loaded module) and installs its texts for the
-   * language code, by default the current one. Start-up calls it; a failure is passed on.
+   * Reads "assets/languages/language.json" and installs its texts for the language code, by default the current
+   * one. The build makes one lazily loaded module per language of the asset; a language it has no texts in reads
+   * the Romanian ones. Start-up calls it; a failure is passed on.
    */
   static async loadFallbackTranslations(code: string = AppSession.currentLanguageCode): Promise<void> {
-    const asset: unknown = (await import('../../../assets/languages/language.json')).default;
+    const load = languageTables[code.toLowerCase()] ?? languageTables[BASE_LANGUAGE];
+    const asset: unknown = (await load()).default;
     AppLocalization.loadJson(assetTableFor(asset, code));
     AppLocalization._fallbackCode = code.toLowerCase();
   }

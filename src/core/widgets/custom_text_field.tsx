@@ -175,8 +175,9 @@ export function CustomTextField({
         ...textStyle,
         textAlign,
         ...(multiline && maxLines !== undefined && maxLines > 0 ? { '--field-max-lines': maxLines } : {}),
+        ...(multiline && minLines !== undefined && minLines > 1 ? { '--field-min-lines': minLines } : {}),
       }) as CSSProperties,
-    [textStyle, textAlign, multiline, maxLines],
+    [textStyle, textAlign, multiline, minLines, maxLines],
   );
   const shared = {
     className: styles.input,

@@ -1,0 +1,41 @@
+import { type ReactNode, useContext } from 'react';
+import { translate } from '@/core/extensions/string_extensions';
+import { AppNavigation, NavigatorContext } from '@/core/navigation';
+import tapTarget from '@/core/theme/tap_target.module.css';
+import iconButton from '@/core/widgets/icon_button.module.css';
+import styles from './titled_app_bar.module.css';
+import { TopBarIcon } from './top_bar_icons';
+
+export interface TitledAppBarProps {
+  /** Already translated. */
+  title: string;
+  /** Icon buttons at the end of the bar (`titledAppBarAction` gives them the bar's look and hit area). */
+  actions?: ReactNode;
+  /** Shown under the title row, inside the bar (a tab strip). */
+  bottom?: ReactNode;
+}
+
+/** The bar of a pushed screen: back, the screen's title as its heading, and its own actions. */
+export function TitledAppBar({ title, actions, bottom }: TitledAppBarProps): ReactNode {
+  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey.currentState;
+  return (
+    <header className={styles.bar}>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={`${iconButton.iconButton} ${tapTarget.target} ${styles.back}`}
+          aria-label={translate('goBack')}
+          onClick={() => void navigator?.maybePop()}
+        >
+          <TopBarIcon name="back" />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        {actions}
+      </div>
+      {bottom}
+    </header>
+  );
+}
+
+/** The class of an icon button among the bar's actions: round, 48 px, hit anywhere in its square. */
+export const titledAppBarAction = `${iconButton.iconButton} ${tapTarget.target}`;
