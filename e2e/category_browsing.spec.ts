@@ -25,15 +25,11 @@ test('browses Mobilier down to Comode, which opens its listings; a breadcrumb an
   await crumbs.getByRole('button', { name: 'Mobilier' }).click();
   await browsing.getByRole('button', { name: 'Comode' }).click();
   await expect(browsing).toBeHidden();
-  expect(await unclaimedRoutes(page)).toEqual([
-    {
-      name: 'itemsList',
-      arguments: {
-        title: 'Comode',
-        json: expect.objectContaining({ category_id: 11 }),
-      },
-    },
-  ]);
+  // The category's listings open in the list screen, titled with the category.
+  const list = route(page, 'itemsList');
+  await expect(list).toBeVisible();
+  await expect(list.getByText('Comode', { exact: true }).first()).toBeVisible();
+  expect(await unclaimedRoutes(page)).toEqual([]);
 
   await page.goBack();
   await expect(browsing.getByRole('button', { name: 'Comode' })).toBeVisible();
