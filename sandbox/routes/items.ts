@@ -1079,6 +1079,19 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
     return ok(c, null, 'Starea anunțului a fost actualizată.');
   });
 
+  // Renewal puts an expired listing back under review; without free listing it must name a package.
+  api.post('/renew-item', auth.requireUser, async (c: Context<UserEnv>) => {
+    const form = await readForm(c);
+    const item = byId(Number(field(form, 'item_id')));
+    if (!item || item.user_id !== c.get('userId')) return fail(c, 404, 'Anunțul nu a fost găsit.');
+    if (item.status !== 'expired')
+      return new FieldErrors().add('item_id', 'Doar anunțurile expirate pot fi reînnoite.').reply(c);
+    if (field(form, 'package_id') === undefined)
+      return new FieldErrors().add('package_id', 'Pachetul lipsește.').reply(c);
+    item.status = 'approved';
+    return ok(c, null, 'Anunțul a fost reînnoit.');
+  });
+
   api.get('/get-item-status', (c) => {
     const item = byId(Number(c.req.query('item_id')));
     if (!item) return fail(c, 404, 'Anunțul nu a fost găsit.');
