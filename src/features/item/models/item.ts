@@ -11,13 +11,14 @@ import { AdItemType } from './ad_item_type';
 import { CartReservation } from './cart_reservation';
 import { ItemCustomField } from './item_custom_field';
 import {
-  isDiscountedOf,
-  isLastPieceOf,
+  buyerAmountsOf,
+  formattedPriceOf,
   itemBool,
   itemInt,
   itemMap,
   itemNumberOrNull,
   itemText,
+  listingBadgesOf,
 } from './item_readers';
 import { ItemTaxonomyTerm } from './item_taxonomy_term';
 import { ProductVideo } from './product_video';
@@ -187,9 +188,8 @@ export class Item implements ItemFields {
       city:
         (translated === undefined ? undefined : asOptString(translated, 'city')) ?? asOptString(json, 'city'),
       category: Category.fromJson(asMap(json, 'category')),
-      formattedPrice: asOptString(json, 'formatted_price') ?? asOptString(json, 'formatted_salary_range'),
-      finalPrice: itemNumberOrNull(json.pret_final),
-      buyerProtectionFee: itemNumberOrNull(json.protectia_cumparatorului),
+      formattedPrice: formattedPriceOf(json),
+      ...buyerAmountsOf(json),
       previousFinalPrice: itemNumberOrNull(json.pret_final_anterior),
       currency: Currency.fromJson(asMap(json, 'currency')),
       coordinates: { latitude: coordinate(json.latitude), longitude: coordinate(json.longitude) },
@@ -220,9 +220,7 @@ export class Item implements ItemFields {
       ),
       publishedAt: parseIsoDateTime(asString(json, 'published_at')),
       isFeature: asBool(json, 'is_feature'),
-      isDiscounted: isDiscountedOf(json),
-      isRare: itemBool(json.is_rare),
-      isLastPiece: isLastPieceOf(json),
+      ...listingBadgesOf(json),
       acceptsOffers: itemBool(json.accepts_offers),
       isAlreadyOffered: optBool(json, 'is_already_offered'),
       offerItemId: optInt(json, 'offer_item_id'),

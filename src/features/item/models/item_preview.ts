@@ -6,13 +6,12 @@ import { asInt, asMap, asOptString, asString, type Json } from '@/core/utils/jso
 import { Category } from '@/features/category';
 import { buyerPriceOf, buyerProtectionPriceOf, optBool } from './item';
 import {
-  isDiscountedOf,
-  isLastPieceOf,
-  itemBool,
+  buyerAmountsOf,
+  formattedPriceOf,
   itemInt,
   itemMap,
-  itemNumberOrNull,
   itemText,
+  listingBadgesOf,
 } from './item_readers';
 
 /** The seller inside a list row. */
@@ -167,21 +166,18 @@ export class ItemPreview implements ItemPreviewFields {
       id: asInt(json, 'id'),
       userId: asInt(json, 'user_id'),
       image: asOptString(json, 'image') ?? asOptString(json, 'map_image') ?? '',
-      formattedPrice: asOptString(json, 'formatted_price') ?? asOptString(json, 'formatted_salary_range'),
+      formattedPrice: formattedPriceOf(json),
       name: asString(translation, 'name'),
       address: asOptString(translation, 'address') ?? '',
       publishedAt: parseIsoDateTime(asString(json, 'published_at')),
       isFeature: optBool(json, 'is_feature'),
-      isDiscounted: isDiscountedOf(json),
-      isRare: itemBool(json.is_rare),
-      isLastPiece: isLastPieceOf(json),
+      ...listingBadgesOf(json),
       isLiked: optBool(json, 'is_liked'),
       area: asOptString(json, 'area'),
       seller: seller === undefined ? undefined : ItemSellerPreview.fromJson(seller),
       categoryId: categoryIdOf(json),
       category: categoryValueOf(json),
-      finalPrice: itemNumberOrNull(json.pret_final),
-      buyerProtectionFee: itemNumberOrNull(json.protectia_cumparatorului),
+      ...buyerAmountsOf(json),
       currency: currency === undefined ? undefined : Currency.fromJson(currency),
     };
   }

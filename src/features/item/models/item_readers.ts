@@ -1,4 +1,4 @@
-import { isJson, type Json, readInt, readNum, readText } from '@/core/utils/json_readers';
+import { asOptString, isJson, type Json, readInt, readNum, readText } from '@/core/utils/json_readers';
 
 // The listing readers' tolerant conversions. None of them throws: a value of the wrong kind reads as absent.
 
@@ -43,4 +43,33 @@ export function isDiscountedOf(json: Json): boolean {
 /** "is_last_piece" read as a flag, or else "last_piece". */
 export function isLastPieceOf(json: Json): boolean {
   return itemBool(json.is_last_piece) || itemBool(json.last_piece);
+}
+
+/** The server's price text, or a job's salary range; unlike the readers above, a present key that is not text fails the read. */
+export function formattedPriceOf(json: Json): string | undefined {
+  return asOptString(json, 'formatted_price') ?? asOptString(json, 'formatted_salary_range');
+}
+
+/** What the buyer pays and the buyer protection fee, each absent when not a number. */
+export function buyerAmountsOf(json: Json): {
+  finalPrice: number | undefined;
+  buyerProtectionFee: number | undefined;
+} {
+  return {
+    finalPrice: itemNumberOrNull(json.pret_final),
+    buyerProtectionFee: itemNumberOrNull(json.protectia_cumparatorului),
+  };
+}
+
+/** The badges every listing read shows: reduced, rare and last piece. */
+export function listingBadgesOf(json: Json): {
+  isDiscounted: boolean;
+  isRare: boolean;
+  isLastPiece: boolean;
+} {
+  return {
+    isDiscounted: isDiscountedOf(json),
+    isRare: itemBool(json.is_rare),
+    isLastPiece: isLastPieceOf(json),
+  };
 }
