@@ -21,3 +21,19 @@ export class SandboxStore {
     }
   }
 }
+
+/**
+ * An area declared on a store the first time it is asked for, so every route mounted on one store reads the same
+ * state and `reset` reseeds it.
+ */
+export function storeArea<T>(name: string, seed: Seeder<T>): (store: SandboxStore) => () => T {
+  const areas = new WeakMap<SandboxStore, () => T>();
+  return (store) => {
+    let area = areas.get(store);
+    if (!area) {
+      area = store.area(name, seed);
+      areas.set(store, area);
+    }
+    return area;
+  };
+}

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { UserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, filesOf, readForm, type SandboxForm } from '../lib/multipart';
-import type { SandboxStore } from '../lib/store';
+import { type SandboxStore, storeArea } from '../lib/store';
 import { hashPassword, passwordMatches, type SeedRole, type SeedUser, seedUsers } from '../seed/users';
 import type { SandboxRoutes } from './context';
 import { identityEmulatorOf } from './identity';
@@ -20,16 +20,7 @@ function seedState(): AccountsState {
   return { users: seedUsers(), nextId: 100, otps: new Map(), lastForms: new Map() };
 }
 
-const areas = new WeakMap<SandboxStore, () => AccountsState>();
-
-function accountsOf(store: SandboxStore): () => AccountsState {
-  let state = areas.get(store);
-  if (!state) {
-    state = store.area('accounts', seedState);
-    areas.set(store, state);
-  }
-  return state;
-}
+const accountsOf = storeArea<AccountsState>('accounts', seedState);
 
 /** The fields of the last form an account path ("user-signup", "logout", …) received, in order. */
 export function lastAccountForm(store: SandboxStore, path: string): [string, string][] | undefined {

@@ -4,8 +4,11 @@ import type { SandboxRoutes } from './context';
 
 const PER_PAGE = 10;
 
-/** A category as the server sends it, its translated name in the request's language. */
-function categoryReply(category: SeedCategory, all: readonly SeedCategory[], english: boolean) {
+/**
+ * A category as the server sends it, its translated name in the request's language; `all` is the tree it is read
+ * from (whether it has children).
+ */
+export function categoryReply(category: SeedCategory, all: readonly SeedCategory[], english: boolean) {
   return {
     id: category.id,
     name: category.name,

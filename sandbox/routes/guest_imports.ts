@@ -1,6 +1,6 @@
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
-import type { SandboxStore } from '../lib/store';
+import { type SandboxStore, storeArea } from '../lib/store';
 import type { SandboxRoutes } from './context';
 
 /** A listing as the cart shows it. */
@@ -84,16 +84,7 @@ function seedState(): GuestImportsState {
   };
 }
 
-const areas = new WeakMap<SandboxStore, () => GuestImportsState>();
-
-function guestImportsOf(store: SandboxStore): () => GuestImportsState {
-  let state = areas.get(store);
-  if (!state) {
-    state = store.area('guestImports', seedState);
-    areas.set(store, state);
-  }
-  return state;
-}
+const guestImportsOf = storeArea<GuestImportsState>('guestImports', seedState);
 
 /** The favourite listing ids of a user (tests look at what an import changed). */
 export function favouriteIdsOf(store: SandboxStore, userId: number): number[] {

@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { OptionalUserEnv, UserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok, page, pageQuery } from '../lib/envelope';
 import { field, filesOf, listField, readForm, type SandboxFile, type SandboxForm } from '../lib/multipart';
-import type { SandboxStore } from '../lib/store';
+import { type SandboxStore, storeArea } from '../lib/store';
 import { type SeedCategory, seedCategories } from '../seed/categories';
 import { seedCustomFields } from '../seed/custom_fields';
 import {
@@ -20,6 +20,7 @@ import {
 } from '../seed/items';
 import { seedCurrencies } from '../seed/languages';
 import { accountUser } from './accounts';
+import { categoryReply } from './categories';
 import type { SandboxRoutes } from './context';
 
 /** Rows of a listing page. */
@@ -87,16 +88,7 @@ function seedState(): ItemsState {
   };
 }
 
-const areas = new WeakMap<SandboxStore, () => ItemsState>();
-
-function itemsOf(store: SandboxStore): () => ItemsState {
-  let state = areas.get(store);
-  if (!state) {
-    state = store.area('items', seedState);
-    areas.set(store, state);
-  }
-  return state;
-}
+const itemsOf = storeArea<ItemsState>('items', seedState);
 
 /** The listing with this id as the server keeps it now (tests look at what a request changed). */
 export function storedItem(store: SandboxStore, id: number): SeedItem | undefined {
@@ -121,22 +113,6 @@ function categoryTree(id: number): Set<number> {
     }
   }
   return ids;
-}
-
-function categoryJson(category: SeedCategory, english: boolean) {
-  return {
-    id: category.id,
-    name: category.name,
-    translated_name: english ? category.name_en : category.name,
-    slug: category.slug,
-    image: category.image,
-    is_job_category: category.is_job_category,
-    price_optional: category.price_optional,
-    packages_count: category.packages_count,
-    has_sub_categories: CATEGORIES.some((child) => child.parentId === category.id),
-    is_listing_available: true,
-    is_reel_allowed_in_listing: category.is_job_category === 0,
-  };
 }
 
 // ---- texts and money --------------------------------------------------------------------------------------------
@@ -271,7 +247,9 @@ function commonJson(c: Context, item: SeedItem) {
     is_liked: false,
     currency: currencyJson(),
     published_at: item.published_at,
-    category: category ? { ...categoryJson(category, english), parent_category_id: category.parentId } : null,
+    category: category
+      ? { ...categoryReply(category, CATEGORIES, english), parent_category_id: category.parentId }
+      : null,
     parent_category_id: category?.parentId ?? null,
   };
 }

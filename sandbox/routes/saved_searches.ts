@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { UserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, nestForm, readForm } from '../lib/multipart';
-import type { SandboxStore } from '../lib/store';
+import { type SandboxStore, storeArea } from '../lib/store';
 import type { SandboxRoutes } from './context';
 
 /** One saved search as the server keeps it. */
@@ -43,16 +43,7 @@ function seedState(): SavedSearchesState {
   };
 }
 
-const areas = new WeakMap<SandboxStore, () => SavedSearchesState>();
-
-function savedSearchesOf(store: SandboxStore): () => SavedSearchesState {
-  let state = areas.get(store);
-  if (!state) {
-    state = store.area('savedSearches', seedState);
-    areas.set(store, state);
-  }
-  return state;
-}
+const savedSearchesOf = storeArea<SavedSearchesState>('savedSearches', seedState);
 
 /** Puts a saved search on the server for a user, as an earlier save would have (tests). */
 export function putSavedSearch(

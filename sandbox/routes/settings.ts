@@ -1,19 +1,10 @@
 import { FieldErrors, ok } from '../lib/envelope';
-import type { SandboxStore } from '../lib/store';
+import { storeArea } from '../lib/store';
 import { type SettingsSeed, seedSettings } from '../seed/settings';
 import type { SandboxRoutes } from './context';
 
-const areas = new WeakMap<SandboxStore, () => SettingsSeed>();
-
 /** The live settings of a store, for the areas whose answers depend on them ("map_provider"). */
-export function settingsArea(store: SandboxStore): () => SettingsSeed {
-  let area = areas.get(store);
-  if (!area) {
-    area = store.area('settings', seedSettings);
-    areas.set(store, area);
-  }
-  return area;
-}
+export const settingsArea = storeArea<SettingsSeed>('settings', seedSettings);
 
 /**
  * GET "get-system-settings" answers the settings object under `data`. The control route POST "__settings" lays a
