@@ -1,4 +1,5 @@
 import { SAMPLE_PDF_PATH, samplePdfBytes, uploadMediaRoutes } from '@sandbox/routes/upload_media';
+import { pushOver, RouteTableNavigator } from '@test/render_routes';
 import { sandbox, server } from '@test/setup';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,7 +7,7 @@ import { Hono } from 'hono';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '@/core/localization/app_localization';
-import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
+import { NavigatorKey } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
 import { MemoryFileSink } from '@/platform/file_system/file_sink';
@@ -118,20 +119,13 @@ function useLoader(loader: PdfDocumentLoader) {
 function openViewer(url: string): NavigatorKey {
   const key = new NavigatorKey();
   render(
-    <AppNavigator
+    <RouteTableNavigator
       navigatorKey={key}
-      initialRoute="main"
-      systemBack={false}
-      onGenerateRoute={(settings) =>
-        settings.name === '/pdfViewerScreen'
-          ? PdfViewer.route(settings)
-          : new PageRoute({ settings, builder: () => <h1>Detalii anunț</h1> })
-      }
+      routes={{ '/pdfViewerScreen': PdfViewer.route }}
+      otherPage={() => <h1>Detalii anunț</h1>}
     />,
   );
-  act(() => {
-    void key.currentState?.pushNamed('/pdfViewerScreen', url);
-  });
+  void pushOver(key, '/pdfViewerScreen', url);
   return key;
 }
 

@@ -1,5 +1,6 @@
+import { pushOver, RouteTableNavigator } from '@test/render_routes';
 import { server } from '@test/setup';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { BlocProvider } from '@/core/bloc';
@@ -37,20 +38,9 @@ export interface CategoryTestApp {
 export function renderBrowsingScreen(argument?: Category): CategoryTestApp {
   const key = new NavigatorKey();
   render(
-    <AppNavigator
-      navigatorKey={key}
-      initialRoute="main"
-      systemBack={false}
-      onGenerateRoute={(settings) =>
-        settings.name === '/categoryBrowsing'
-          ? CategoryBrowsingScreen.route(settings)
-          : new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
-      }
-    />,
+    <RouteTableNavigator navigatorKey={key} routes={{ '/categoryBrowsing': CategoryBrowsingScreen.route }} />,
   );
-  act(() => {
-    void key.currentState!.pushNamed('/categoryBrowsing', argument);
-  });
+  void pushOver(key, '/categoryBrowsing', argument);
   return { key, routes: () => key.currentState!.routes.map((route) => route.settings) };
 }
 

@@ -1,9 +1,10 @@
+import { pushOver, type RouteTable, RouteTableNavigator } from '@test/render_routes';
 import { server } from '@test/setup';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { onTestFinished } from 'vitest';
 import { BlocProvider } from '@/core/bloc';
-import { AppNavigator, NavigatorKey, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import { NavigatorKey } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
@@ -13,7 +14,7 @@ import { LocationCubit } from '../cubits/location_cubit';
 import { LocationMapPicker } from '../screens/location_map_picker';
 import { LocationScreen } from '../screens/location_screen';
 
-const SCREENS: Readonly<Record<string, (settings: RouteSettings) => Route>> = {
+const SCREENS: RouteTable = {
   '/locationScreen': LocationScreen.route,
   '/locationMapPicker': LocationMapPicker.route,
 };
@@ -61,23 +62,12 @@ export function renderLocationApp(route: string, args?: unknown): LocationTestAp
   const locations = new LocationCubit();
   render(
     <BlocProvider value={locations}>
-      <AppNavigator
-        navigatorKey={key}
-        initialRoute="main"
-        systemBack={false}
-        onGenerateRoute={(settings) =>
-          SCREENS[settings.name ?? '']?.(settings) ??
-          new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
-        }
-      />
+      <RouteTableNavigator navigatorKey={key} routes={SCREENS} />
       <ToastOverlayView />
       <LoadingOverlayView />
     </BlocProvider>,
   );
-  let result!: Promise<unknown>;
-  act(() => {
-    result = key.currentState!.pushNamed(route, args);
-  });
+  const result = pushOver(key, route, args);
   return {
     key,
     locations,

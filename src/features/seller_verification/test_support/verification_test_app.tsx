@@ -1,8 +1,9 @@
+import { pushOver, type RouteTable, RouteTableNavigator } from '@test/render_routes';
 import { server } from '@test/setup';
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { BlocProvider } from '@/core/bloc';
-import { AppNavigator, NavigatorKey, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import { NavigatorKey } from '@/core/navigation';
 import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { VerificationRequestCubit } from '../cubits/verification_request_cubit';
@@ -10,7 +11,7 @@ import { VerificationCompletedScreen } from '../screens/verification_completed_s
 import { VerificationIntroductionScreen } from '../screens/verification_introduction_screen';
 import { VerificationScreen } from '../screens/verification_screen';
 
-const SCREENS: Readonly<Record<string, (settings: RouteSettings) => Route>> = {
+const SCREENS: RouteTable = {
   '/sellerIntroVerificationScreen': VerificationIntroductionScreen.route,
   '/sellerVerificationScreen': VerificationScreen.route,
   '/sellerVerificationCompleteScreen': VerificationCompletedScreen.route,
@@ -42,21 +43,11 @@ export function renderVerificationApp(route: string): VerificationTestApp {
   const requests = new VerificationRequestCubit();
   render(
     <BlocProvider value={requests}>
-      <AppNavigator
-        navigatorKey={key}
-        initialRoute="main"
-        systemBack={false}
-        onGenerateRoute={(settings) =>
-          SCREENS[settings.name ?? '']?.(settings) ??
-          new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
-        }
-      />
+      <RouteTableNavigator navigatorKey={key} routes={SCREENS} />
       <ToastOverlayView />
       <LoadingOverlayView />
     </BlocProvider>,
   );
-  act(() => {
-    void key.currentState!.pushNamed(route);
-  });
+  void pushOver(key, route);
   return { key, requests, routeNames: () => key.currentState!.routes.map((entry) => entry.settings.name) };
 }
