@@ -15,6 +15,8 @@ import { BlogFeedbackWidget } from './blog_feedback_widget';
 
 /** The bodies of the verdicts sent, in order. */
 let sent: Record<string, string>[];
+// Taken before the clock is faked, for the waits that must pass in real time.
+const realSetTimeout = globalThis.setTimeout;
 
 function post(feedback: { user_feedback?: number; useful_count?: number; not_useful_count?: number } = {}) {
   return Blog.fromJson({
@@ -71,10 +73,12 @@ async function waitOut(ms = 1000) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-  // The reply and the holder's answer arrive on later turns.
-  for (let i = 0; i < 5; i++) {
+  // The reply and the holder's answer arrive on later turns, some of them after work outside the faked clock
+  // (the request's own promises), so each turn also lets a little real time pass.
+  for (let i = 0; i < 20; i++) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
+      await new Promise((resolve) => realSetTimeout(resolve, 2));
     });
   }
 }
