@@ -102,3 +102,30 @@ test('a failed settings request shows the error view and Retry recovers', async 
   await splash.getByRole('button', retry).click();
   await expect(route(page, 'onboarding')).toBeVisible();
 });
+
+test('offline from the first request, the splash shows the error view; Retry once online reaches the onboarding', async ({
+  page,
+  request,
+}) => {
+  // The document and what it names itself (entry script, style sheet, icon) arrive; then the connection goes:
+  // every API call and every other download fails until it is back.
+  const html = await (await request.get('/')).text();
+  const ownAssets = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map(([, path]) => path));
+  let online = false;
+  await page.route('**/*', (intercepted) => {
+    const { pathname } = new URL(intercepted.request().url());
+    const withDocument = intercepted.request().resourceType() === 'document' || ownAssets.has(pathname);
+    return online || withDocument ? intercepted.continue() : intercepted.abort('internetdisconnected');
+  });
+  await page.goto('/');
+
+  const splash = route(page, 'splash');
+  // Offline, not even the app's own texts arrive: the button then reads its key.
+  const retry = splash.getByRole('button', { name: /^(Reîncearcă|Retry)$/ });
+  await expect(retry).toBeVisible();
+
+  online = true;
+  await retry.click();
+  await expect(route(page, 'onboarding')).toBeVisible();
+  await expect(page.getByRole('button', skip)).toBeVisible();
+});

@@ -12,6 +12,7 @@ import { AppNavigation, AppNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { clock } from '@/core/utils/clock';
+import { Log } from '@/core/utils/log';
 import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { GlobalErrorBoundary } from './global_error_boundary';
@@ -30,9 +31,11 @@ function configureBackgroundUploads(): void {
   uploadsConfigured = true;
   const language = AppSession.language?.code ?? 'ro';
   const configure = () =>
-    void import('@/core/network/background_upload_utility').then(({ BackgroundUploadUtility }) =>
-      BackgroundUploadUtility.initialize(language),
-    );
+    import('@/core/network/background_upload_utility')
+      .then(({ BackgroundUploadUtility }) => BackgroundUploadUtility.initialize(language))
+      // Offline, the code may not arrive: uploads then go without their notifications, which is no failure of
+      // the page.
+      .catch((error: unknown) => Log.error(error));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(configure, { timeout: 2000 });
   else clock.setTimeout(configure, 0);
 }

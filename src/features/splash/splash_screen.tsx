@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocReader } from '@/core/bloc';
 import { LanguageCubit, LanguageFailure, LanguageFetchSuccess } from '@/core/cubits/language_cubit';
 import {
@@ -13,6 +13,8 @@ import { AppSession } from '@/core/storage/app_session';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import { clock } from '@/core/utils/clock';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
+// The error view ships with the first screen: offline, its code could not be fetched when it is needed.
+import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import {
   chooseSplashLanguage,
   isSilentSplashFailure,
@@ -20,11 +22,6 @@ import {
   splashDestination,
 } from './splash_flow';
 import styles from './splash_screen.module.css';
-
-// The error view is needed only once the flow failed, so it stays out of the first screen's code.
-const QErrorWidget = lazy(() =>
-  import('@/core/widgets/feedback/q_error_widget').then(({ QErrorWidget }) => ({ default: QErrorWidget })),
-);
 
 /** A value that arrives later, completed once; later completions are ignored. */
 class Completer<T> {
@@ -169,9 +166,7 @@ export function SplashScreen(): ReactNode {
         </div>
       ) : (
         <div className={styles.failed}>
-          <Suspense fallback={null}>
-            <QErrorWidget error={failure.error} onRetry={rerun} />
-          </Suspense>
+          <QErrorWidget error={failure.error} onRetry={rerun} />
         </div>
       )}
     </SessionEndListener>
