@@ -1,5 +1,14 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import type { SearchedItem } from '@/core/models/searched_item';
@@ -156,6 +165,8 @@ function VirtualItems({
     getScrollElement: () => scrollerRef.current,
     estimateSize: () => rowHeight,
     overscan: 3,
+    // A scroll only schedules the new window; the rows come in a deferred render below, in slices between frames.
+    useFlushSync: false,
     scrollMargin: margin,
     initialRect: { width: 360, height: 800 },
     // A scroller not laid out yet (no height) still shows a window's worth of rows.
@@ -175,6 +186,10 @@ function VirtualItems({
     virtualizer.measure();
   }, [rowHeight]);
 
+  // Mounting a window of new cards is the heaviest work of a scroll: it renders at a lower priority, yielding to
+  // the frames in between, while the rows already shown stay.
+  const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
+
   return (
     <div
       ref={container}
@@ -182,7 +197,7 @@ function VirtualItems({
       style={{ height: virtualizer.getTotalSize() }}
       data-display-type={displayType}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {virtualRows.map((row) => (
         <ItemRow
           key={row.key}
           index={row.index}
