@@ -1,7 +1,7 @@
 import { openRoute, route } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { label, text } from './labels';
+import { label, startingWith, text } from './labels';
 import { expectRouteFitsWidth, unclaimedRoutes } from './map_steps';
 import { expectTapTargets } from './tap_targets';
 
@@ -25,13 +25,13 @@ test('browses Mobilier down to Comode, which opens its listings; a breadcrumb an
   await crumbs.getByRole('button', { name: 'Mobilier' }).click();
   await browsing.getByRole('button', { name: 'Comode' }).click();
   await expect(browsing).toBeHidden();
-  // The category's listings open in the list screen, titled with the category.
   const list = route(page, 'itemsList');
-  await expect(list).toBeVisible();
-  await expect(list.getByText('Comode', { exact: true }).first()).toBeVisible();
+  await expect(list.getByRole('heading', { name: 'Comode' })).toBeVisible();
+  await expect(list.locator('[data-item-card]').first()).toBeVisible();
   expect(await unclaimedRoutes(page)).toEqual([]);
 
   await page.goBack();
+  await expect(list).toHaveCount(0);
   await expect(browsing.getByRole('button', { name: 'Comode' })).toBeVisible();
   await page.goBack();
   await expect(browsing.getByRole('button', { name: 'Decorațiuni' })).toBeVisible();
@@ -39,4 +39,51 @@ test('browses Mobilier down to Comode, which opens its listings; a breadcrumb an
   await page.goBack();
   await expect(route(page, 'onboarding')).toBeVisible();
   await expect(browsing).toHaveCount(0);
+});
+
+test('a category list opened from browsing filters without a category row and sorts from its bottom bar', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  await expect(route(page, 'onboarding')).toBeVisible();
+  await openRoute(page, '/categoryBrowsing');
+  const browsing = route(page, '/categoryBrowsing');
+  await browsing.getByRole('button', { name: 'Mobilier', exact: true }).click();
+  await browsing.getByRole('button', { name: 'Comode', exact: true }).click();
+
+  const list = route(page, 'itemsList');
+  const cardNames = list.locator('[data-item-card] button[aria-label]');
+  await expect(list.getByRole('heading', { name: 'Comode' })).toBeVisible();
+  await expect(cardNames.first()).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'category list');
+  await expectTapTargets(page, 'category list');
+  await expectRouteFitsWidth(page, 'itemsList');
+
+  // The bottom bar's filters keep the list's own category: they offer no category row.
+  await list.getByRole('button', { name: label('filterTitle') }).click();
+  const filters = route(page, 'filterScreen');
+  await expect(filters.getByRole('heading', { name: label('filterTitle') })).toBeVisible();
+  await expect(filters.getByRole('button', { name: startingWith('location') })).toBeVisible();
+  await expect(filters.getByRole('button', { name: startingWith('category') })).toHaveCount(0);
+  await filters.getByLabel(label('max')).fill('1000');
+  await expectNoSeriousViolations(page, testInfo, 'category list filters');
+  await expectTapTargets(page, 'category list filters');
+  await filters.getByRole('button', { name: label('applyFilter') }).click();
+  await expect(filters).toHaveCount(0);
+  await expect(cardNames).toHaveCount(4);
+
+  // The sort sheet from the bottom bar: the dearest of the four first.
+  await list.getByRole('button', { name: label('sortBy') }).click();
+  const sheet = page.getByRole('dialog', { name: label('sortBy') });
+  await expect(sheet.getByRole('button', { name: label('priceHighToLow') })).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'category list sort');
+  await expectTapTargets(page, 'category list sort');
+  await sheet.getByRole('button', { name: label('priceHighToLow') }).click();
+  await expect(sheet).toBeHidden();
+  await expect(cardNames).toHaveCount(4);
+  await expect(cardNames.nth(0)).toHaveAccessibleName('Comodă de hol cu oglindă');
+  await expect(cardNames.nth(1)).toHaveAccessibleName('Comodă mid-century cu picioare conice');
+  await expect(cardNames.nth(2)).toHaveAccessibleName('Comodă cu blat de marmură');
+  await expect(cardNames.nth(3)).toHaveAccessibleName('Comodă Art Deco din nuc');
 });

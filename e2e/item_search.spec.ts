@@ -3,7 +3,7 @@ import { SeedPasswords } from '../sandbox/seed/users';
 import { route } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { label } from './labels';
+import { label, startingWith } from './labels';
 import { expectTapTargets } from './tap_targets';
 
 const main = (page: Page) => route(page, 'main');
@@ -52,7 +52,7 @@ test('a search narrowed by sort, filters and a saved search, then back selects H
   await expect(main(page).getByRole('button', { name: label('priceLowToHigh') })).toBeVisible();
   await expect(cardNames(page).first()).toHaveAccessibleName('Comodă Art Deco din nuc');
 
-  // The filters: Comode, one of its fields and a maximum of 500.
+  // The filters: Comode first.
   await main(page)
     .getByRole('button', { name: label('filterTitle') })
     .click();
@@ -69,6 +69,34 @@ test('a search narrowed by sort, filters and a saved search, then back selects H
     .first()
     .click();
   await expect(filters.getByText('Comode', { exact: true })).toBeVisible();
+
+  // A place from the location screen: România → Timiș → Timișoara keeps the chests that stand there.
+  await filters.getByRole('button', { name: startingWith('location') }).click();
+  const places = route(page, '/locationScreen');
+  await places.getByRole('button', { name: 'România' }).click();
+  // The counties come a page at a time as the list scrolls.
+  const timis = places.getByRole('button', { name: 'Timiș', exact: true });
+  await expect(async () => {
+    await places.getByRole('list').hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(timis).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  await timis.click();
+  await places.getByRole('button', { name: 'Timișoara', exact: true }).click();
+  await expect(places).toHaveCount(0);
+  await expect(filters.getByText(/^Timișoara/)).toBeVisible();
+  await filters.getByRole('button', { name: label('applyFilter') }).click();
+  await expect(count(page)).toHaveText(/^2 /);
+  await expect(cardNames(page)).toHaveCount(2);
+  await expect(cardNames(page).nth(0)).toHaveAccessibleName('Comodă Art Deco din nuc');
+  await expect(cardNames(page).nth(1)).toHaveAccessibleName('Comodă din stejar cu mânere de alamă');
+
+  // The filters open again on the same filter: one of Comode's fields and a maximum of 500 on top.
+  await main(page)
+    .getByRole('button', { name: label('filterTitle') })
+    .click();
+  await expect(filters.getByText('Comode', { exact: true })).toBeVisible();
+  await expect(filters.getByText(/^Timișoara/)).toBeVisible();
   await filters.getByRole('button', { name: 'Sticlă', exact: true }).click();
   await filters.getByLabel(label('max')).fill('500');
   await expectNoSeriousViolations(page, testInfo, 'filters');

@@ -44,13 +44,15 @@ export function AutoSizeText({
     const element = ref.current;
     if (element === null) return;
     const refit = () => {
+      // Only reads while the text fits at the start size as drawn: a list mounting many of these in one frame then
+      // lays out once, not once per text.
       const linesAt = (size: number) => {
-        element.style.fontSize = `${size}px`;
+        if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
         const lineHeight = lineHeightOf(element, size);
         return lineHeight > 0 ? Math.round(element.scrollHeight / lineHeight) : 0;
       };
       const size = fitFontSize(start, minFontSize, maxLines, linesAt);
-      element.style.fontSize = `${size}px`;
+      if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
       setFontSize(size);
     };
     refit();

@@ -21,6 +21,7 @@ export function loadSvgText(url: string): Promise<string> {
 /** Forgets every fetched picture (tests). */
 export function clearSvgCache(): void {
   cache.clear();
+  prepared.clear();
 }
 
 const ASPECT_BY_FIT: Readonly<Record<BoxFit, string | undefined>> = {
@@ -76,6 +77,27 @@ export interface SvgPictureProps {
 
 type Loaded = { url: string; source: string } | { url: string; failed: true };
 
+/** How many prepared pictures are kept; a long list's cards and their placeholders stay within it. */
+const PREPARED_LIMIT = 300;
+const prepared = new Map<string, string>();
+
+/**
+ * The picture as a data address, prepared once per text, size, fit and colours: a list remounting its cards (and
+ * every card's identical placeholder) parses no SVG again, and the same address lets the browser reuse its image.
+ */
+function preparedSource(text: string, key: string, options: SvgMarkupOptions): string {
+  const cacheKey = `${key}\u0000${text}`;
+  let source = prepared.get(cacheKey);
+  if (source === undefined) {
+    source = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(prepareSvgMarkup(text, options))}`;
+    if (prepared.size >= PREPARED_LIMIT) prepared.delete(prepared.keys().next().value as string);
+  } else {
+    prepared.delete(cacheKey);
+  }
+  prepared.set(cacheKey, source);
+  return source;
+}
+
 /**
  * An SVG picture, recoloured before it is drawn. It is drawn as an image, so whatever scripts or outside
  * references the file carries never run or load.
@@ -99,8 +121,8 @@ export function SvgPicture({
       (text) => {
         if (!mounted) return;
         try {
-          const markup = prepareSvgMarkup(text, { width, height, fit, mapper });
-          setLoaded({ url, source: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}` });
+          const key = [width, height, fit, mapperColor, mapperMode].join('|');
+          setLoaded({ url, source: preparedSource(text, key, { width, height, fit, mapper }) });
         } catch {
           setLoaded({ url, failed: true });
         }

@@ -1,5 +1,14 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import type { SearchedItem } from '@/core/models/searched_item';
@@ -132,6 +141,10 @@ function VirtualItems({
   const container = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   const aspectRatio = searchMode ? 0.78 : 0.72;
+  // One tap handler for the rows' whole life, calling the latest one given.
+  const latestTap = useRef(onItemTap);
+  latestTap.current = onItemTap;
+  const tapItem = useCallback((preview: ItemPreview) => latestTap.current(preview), []);
 
   useLayoutEffect(() => {
     const element = container.current;
@@ -142,28 +155,40 @@ function VirtualItems({
     if (Math.abs(offset - margin) > 0.5) setMargin(offset);
   });
 
-  const estimate = () => {
-    const width = scrollerRef.current?.clientWidth || 360;
-    if (!grid) return 136 + LIST_GAP;
-    const cardWidth = (width - 32 - GRID_GAP) / 2;
-    return cardWidth / aspectRatio + GRID_GAP;
-  };
+  // Every row is as high as its cards are, which the scroller's width fixes: the virtualiser is told the height
+  // once per width and never measures a row.
+  const [scrollerWidth, setScrollerWidth] = useState(360);
+  const rowHeight = grid ? (scrollerWidth - 32 - GRID_GAP) / 2 / aspectRatio + GRID_GAP : 136 + LIST_GAP;
 
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollerRef.current,
-    estimateSize: estimate,
+    estimateSize: () => rowHeight,
     overscan: 3,
+    // A scroll only schedules the new window; the rows come in a deferred render below, in slices between frames.
+    useFlushSync: false,
     scrollMargin: margin,
     initialRect: { width: 360, height: 800 },
     // A scroller not laid out yet (no height) still shows a window's worth of rows.
     observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) =>
+      observeElementRect(instance, (rect) => {
+        // The rows fill the scroller's content box, which leaves out its scroll bar.
+        const width = scrollerRef.current?.clientWidth ?? rect.width;
+        if (width > 0) setScrollerWidth(width);
         report(
           rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight },
-        ),
-      ),
+        );
+      }),
   });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row height (another width, layout or ratio) re-lays every row
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [rowHeight]);
+
+  // Mounting a window of new cards is the heaviest work of a scroll: it renders at a lower priority, yielding to
+  // the frames in between, while the rows already shown stay.
+  const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
 
   return (
     <div
@@ -172,40 +197,74 @@ function VirtualItems({
       style={{ height: virtualizer.getTotalSize() }}
       data-display-type={displayType}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const rowItems = items.slice(row.index * perRow, row.index * perRow + perRow);
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className={grid ? styles.gridRow : styles.listRow}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
-          >
-            {rowItems.map((preview) =>
-              grid ? (
-                <ItemCard
-                  key={preview.id}
-                  displayType="grid"
-                  aspectRatio={aspectRatio}
-                  preview={preview}
-                  onTap={() => onItemTap(preview)}
-                />
-              ) : (
-                <ItemCard
-                  key={preview.id}
-                  displayType="list"
-                  preview={preview}
-                  onTap={() => onItemTap(preview)}
-                />
-              ),
-            )}
-          </div>
-        );
-      })}
+      {virtualRows.map((row) => (
+        <ItemRow
+          key={row.key}
+          index={row.index}
+          previews={items.slice(row.index * perRow, row.index * perRow + perRow)}
+          grid={grid}
+          aspectRatio={aspectRatio}
+          height={row.size}
+          offset={row.start - margin}
+          onItemTap={tapItem}
+        />
+      ))}
     </div>
   );
 }
+
+interface ItemRowProps {
+  index: number;
+  previews: readonly ItemPreview[];
+  grid: boolean;
+  aspectRatio: number;
+  height: number;
+  offset: number;
+  onItemTap: (preview: ItemPreview) => void;
+}
+
+const sameRow = (a: ItemRowProps, b: ItemRowProps) =>
+  a.index === b.index &&
+  a.grid === b.grid &&
+  a.aspectRatio === b.aspectRatio &&
+  a.height === b.height &&
+  a.offset === b.offset &&
+  a.onItemTap === b.onItemTap &&
+  a.previews.length === b.previews.length &&
+  a.previews.every((preview, i) => preview === b.previews[i]);
+
+/** One row of cards; a scroll that only moves the window leaves the rows it keeps as they are. */
+const ItemRow = memo(function ItemRow({
+  index,
+  previews,
+  grid,
+  aspectRatio,
+  height,
+  offset,
+  onItemTap,
+}: ItemRowProps): ReactNode {
+  return (
+    <div
+      data-index={index}
+      className={grid ? styles.gridRow : styles.listRow}
+      style={{ height, transform: `translateY(${offset}px)` }}
+    >
+      {previews.map((preview) =>
+        grid ? (
+          <ItemCard
+            key={preview.id}
+            displayType="grid"
+            aspectRatio={aspectRatio}
+            preview={preview}
+            onTap={() => onItemTap(preview)}
+          />
+        ) : (
+          <ItemCard key={preview.id} displayType="list" preview={preview} onTap={() => onItemTap(preview)} />
+        ),
+      )}
+    </div>
+  );
+}, sameRow);
 
 function Placeholders({ displayType }: { displayType: ItemDisplayType }): ReactNode {
   const grid = displayType === ItemDisplayType.grid;
