@@ -142,6 +142,70 @@ async function launchToMain(browser) {
   return { jsGzipBytes: sizes.reduce((a, b) => a + b, 0), toMainMs: toMain };
 }
 
+/** Listings the long search holds; the sandbox adds them as "Comodă de colecție nr. N". */
+const LONG_LIST = 1000;
+
+/**
+ * The 1,000-listing search scrolled to its end page by page: how many cards the page holds on the way (a
+ * virtualised list keeps that constant) and the long tasks while scrolling (none should pass 50 ms).
+ */
+async function longSearchScroll(browser) {
+  const added = await fetch(`${BASE}/api/__bulk_listings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: LONG_LIST }),
+  });
+  if (!added.ok) throw new Error(`The sandbox refused the long list: ${added.status}`);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    window.__measureLongTasks = false;
+    new PerformanceObserver((list) => {
+      if (!window.__measureLongTasks) return;
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  try {
+    await page.goto(BASE);
+    await page.getByRole('button', { name: 'Sari peste' }).click();
+    const mainPage = page.locator(MAIN_PAGE);
+    await mainPage.getByRole('navigation').getByRole('button', { name: 'Caută' }).click();
+    await mainPage.getByRole('searchbox').fill('colecție');
+    const count = mainPage.getByTestId('result-count');
+    await count.waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      window.__measureLongTasks = true;
+    });
+    const cardCounts = [];
+    let loaded = 0;
+    const deadline = Date.now() + 240_000;
+    while (loaded < LONG_LIST && Date.now() < deadline) {
+      await page.evaluate(() => {
+        const scroller = document.querySelector('[data-route="main"] [data-testid="item-list-scroller"]');
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+      });
+      await page.waitForTimeout(150);
+      loaded = Number.parseInt((await count.textContent()) ?? '0', 10);
+      cardCounts.push(await page.locator('[data-route="main"] [data-item-card]').count());
+    }
+    const longTasks = await page.evaluate(() => window.__longTasks);
+    return {
+      listings: loaded,
+      scrollSteps: cardCounts.length,
+      cardsMin: Math.min(...cardCounts),
+      cardsMax: Math.max(...cardCounts),
+      longTasksOver50: longTasks.filter((ms) => ms > 50).length,
+      longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    };
+  } finally {
+    await context.close();
+    await fetch(`${BASE}/api/__reset`, { method: 'POST' });
+  }
+}
+
 async function main() {
   if (!existsSync('dist/index.html')) {
     console.error('dist/ is missing: run `npm run build` first.');
@@ -172,6 +236,7 @@ async function main() {
     for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser));
     const mainRuns = [];
     for (let i = 0; i < RUNS; i++) mainRuns.push(await launchToMain(browser));
+    const longList = await longSearchScroll(browser);
     await browser.close();
     const result = {
       runs: RUNS,
@@ -183,6 +248,7 @@ async function main() {
         jsBeforeMainGzipKiB: Number((median(mainRuns.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)),
         launchToMainInteractiveMs: Math.round(median(mainRuns.map((r) => r.toMainMs))),
       },
+      longSearch: longList,
       samples: runs,
       mainSamples: mainRuns,
     };
@@ -195,6 +261,10 @@ async function main() {
     console.log(`First screen attached: ${result.medians.firstScreenMs} ms`);
     console.log(`JavaScript before the main page (gzip): ${result.medians.jsBeforeMainGzipKiB} KiB`);
     console.log(`Launch to the main page interactive: ${result.medians.launchToMainInteractiveMs} ms`);
+    console.log(
+      `${longList.listings}-listing search scrolled to its end: ${longList.cardsMin}–${longList.cardsMax} cards in the page, ` +
+        `${longList.longTasksOver50} long tasks over 50 ms (longest ${longList.longestTaskMs} ms)`,
+    );
     console.log('Written to reports/bench.json');
   } finally {
     server.kill('SIGTERM');

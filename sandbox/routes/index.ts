@@ -11,6 +11,7 @@ import { languagesRoutes } from './languages';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
+import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
 import { uploadMediaRoutes } from './upload_media';
@@ -36,4 +37,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   itemsRoutes,
   paymentsRoutes,
   draftImportRoutes,
+  savedSearchesRoutes,
 ];

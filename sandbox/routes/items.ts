@@ -6,6 +6,7 @@ import type { SandboxStore } from '../lib/store';
 import { type SeedCategory, seedCategories } from '../seed/categories';
 import { seedCustomFields } from '../seed/custom_fields';
 import {
+  bulkListings,
   ITEM_CONDITIONS,
   LISTING_CURRENCY_ID,
   SAFETY_TIPS,
@@ -1164,6 +1165,15 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
 
   // Control routes for tests: what each save received, and the last form of a path.
   api.get('/__item_saves', (c) => ok(c, state().saves));
+  // The long-list variant: POST "__bulk_listings" {count} adds that many listed chests of drawers (at most 5 000).
+  api.post('/__bulk_listings', async (c) => {
+    const body = await c.req.json<{ count?: unknown }>().catch(() => ({ count: undefined }));
+    const count = typeof body.count === 'number' && Number.isInteger(body.count) ? body.count : 1000;
+    const added = bulkListings(Math.max(0, Math.min(count, 5000)));
+    const ids = new Set(added.map((item) => item.id));
+    state().items = [...items().filter((item) => !ids.has(item.id)), ...added];
+    return ok(c, { count: added.length });
+  });
   api.get('/__item_forms/:path', (c) => ok(c, state().lastForms.get(c.req.param('path')) ?? null));
 };
 

@@ -64,8 +64,17 @@ const CERTIFICAT = field({
   image: 'https://placeholder.ambelu.ro/product.svg',
 });
 
-/** Fields by category: furniture, décor, art, lighting, vases. */
+/**
+ * Fields by category: furniture, décor, art, lighting, vases; chests of drawers (Comode) ask the furniture
+ * fields, which their listings answer.
+ */
 export function seedCustomFields(): SeedCategoryFields[] {
+  const areas = areaFields();
+  const furniture = areas.find((entry) => entry.categoryId === 1)!;
+  return [...areas, { categoryId: 11, category: 'Comode', fields: furniture.fields }];
+}
+
+function areaFields(): SeedCategoryFields[] {
   return [
     {
       categoryId: 1,

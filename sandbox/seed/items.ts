@@ -509,3 +509,18 @@ export const ITEM_CONDITIONS: readonly [value: string, ro: string, en: string][]
   ['buna', 'Bună', 'Good'],
   ['necesita_restaurare', 'Necesită restaurare', 'Needs restoration'],
 ];
+
+/**
+ * `count` more chests of drawers for long-list measurements: ids from 10 001, titled "Comodă de colecție nr. N",
+ * spread over the seed's cities, prices and publishing times.
+ */
+export function bulkListings(count: number): SeedItem[] {
+  return Array.from({ length: count }, (_, i) =>
+    listing({
+      id: 10_001 + i,
+      category_id: 11,
+      name: `Comodă de colecție nr. ${i + 1}`,
+      name_en: `Collector's chest of drawers no. ${i + 1}`,
+    }),
+  );
+}

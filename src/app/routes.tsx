@@ -73,6 +73,20 @@ export class Routes {
       lazyRoute(() => import('@/core/widgets/pdf/pdf_viewer').then((m) => m.PdfViewer.route)),
     ],
     [
+      'itemsList',
+      lazyRoute(() => import('@/features/item/screens/item_list_screen').then((m) => m.ItemListScreen.route)),
+    ],
+    [
+      'filterScreen',
+      lazyRoute(() => import('@/features/item/screens/filter_screen').then((m) => m.FilterScreen.route)),
+    ],
+    [
+      '/categoryFilterScreen',
+      lazyRoute(() =>
+        import('@/features/item/screens/filter_screen').then((m) => m.CategoryFilterScreen.route),
+      ),
+    ],
+    [
       '/sellerIntroVerificationScreen',
       lazyRoute(() =>
         import('@/features/seller_verification/screens/verification_introduction_screen').then(

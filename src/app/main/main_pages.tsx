@@ -7,14 +7,23 @@ const MyItemsScreen = lazy(() =>
   import('@/features/my_items/views').then((module) => ({ default: module.MyItemsScreen })),
 );
 
+// The listing search loads with the first visit of its tab.
+const SearchTabPage = lazy(() =>
+  import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
+);
+
 /**
- * The page of each main tab. The seller's listings are the myAds page; every other screen here belongs to a
- * later feature (home, listings, video ads, chat, profile, offers, favourites, orders), so each of those tabs
- * shows the blank page until its screen replaces it.
+ * The page of each main tab: the listing search on the search tab, the seller's listings on the myAds tab;
+ * every other screen belongs to a later feature (home, video ads, chat, profile, offers, favourites, orders),
+ * so its tab shows the blank page until its screen replaces it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   [BottomTab.home]: () => <EmptyTabPage tab={BottomTab.home} />,
-  [BottomTab.search]: () => <EmptyTabPage tab={BottomTab.search} />,
+  [BottomTab.search]: () => (
+    <Suspense fallback={null}>
+      <SearchTabPage />
+    </Suspense>
+  ),
   [BottomTab.videoAds]: () => <EmptyTabPage tab={BottomTab.videoAds} />,
   [BottomTab.chat]: () => <EmptyTabPage tab={BottomTab.chat} />,
   [BottomTab.myAds]: () => (

@@ -1,10 +1,17 @@
 import { SearchedItem } from '@/core/models/searched_item';
+import { EventStream } from '@/core/utils/event_stream';
 import { isJson, typeName } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { HiveBoxes, HiveStorage } from './hive_storage';
 
 /** The listings the user opened from search results (at most 5, oldest first), kept in "historyBox". */
 export class SearchHistoryStorage {
+  /**
+   * Told after every clearing (a logout clears the local session), so that a screen holding entries in memory
+   * drops them and never stores the previous person's entries again.
+   */
+  static readonly cleared = new EventStream<void>();
+
   /** The stored entries, oldest first; an entry that is not an id and a name fails the read. */
   static async getSearchHistory(): Promise<SearchedItem[]> {
     const values = await HiveStorage.valuesOfAsync(HiveBoxes.history);
@@ -30,6 +37,10 @@ export class SearchHistoryStorage {
   }
 
   static async clearSearchHistory(): Promise<void> {
-    await HiveStorage.clearBox(HiveBoxes.history);
+    try {
+      await HiveStorage.clearBox(HiveBoxes.history);
+    } finally {
+      SearchHistoryStorage.cleared.add(undefined);
+    }
   }
 }

@@ -14,6 +14,7 @@ import { AppNavigation, NavigatorContext, type NavigatorState } from '@/core/nav
 import { AppSession } from '@/core/storage/app_session';
 import { AppTheme } from '@/core/theme/app_theme';
 import { type Argb, cssColor } from '@/core/theme/color';
+import tap from '@/core/theme/tap_target.module.css';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
@@ -62,7 +63,7 @@ export function AppTopBar({ showBack = false }: AppTopBarProps): ReactNode {
       )}
       <button
         type="button"
-        className={styles.logo}
+        className={`${tap.target} ${styles.logo}`}
         aria-label={translate('homeTab')}
         onClick={() => _openHome(nav(), bottomNav())}
       >
@@ -130,7 +131,13 @@ function HeaderIconButton({
 }: HeaderIconButtonProps): ReactNode {
   const badgeStyle: Custom = { '--badge-fill': BADGE_FILL, '--badge-ink': cssColor(BADGE_INK) };
   return (
-    <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap} style={{ color }}>
+    <button
+      type="button"
+      className={`${tap.target} ${styles.iconButton}`}
+      aria-label={label}
+      onClick={onTap}
+      style={{ color }}
+    >
       <span className={mirrored ? `${styles.icon} ${styles.mirrored}` : styles.icon}>
         <TopBarIcon name={icon} />
       </span>
@@ -216,7 +223,12 @@ function TopBarAvatar({ onTap }: { onTap: () => void }): ReactNode {
   const picture = user?.profile ?? '';
   const size = { width: AVATAR_SIZE, height: AVATAR_SIZE };
   return (
-    <button type="button" className={styles.avatar} aria-label={translate('profileTab')} onClick={onTap}>
+    <button
+      type="button"
+      className={`${tap.target} ${styles.avatar}`}
+      aria-label={translate('profileTab')}
+      onClick={onTap}
+    >
       {picture !== '' ? (
         <CustomImage src={picture} size={size} fit="cover" />
       ) : (

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { route } from './app_steps';
+import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { label } from './labels';
+import { expectTapTargets } from './tap_targets';
+
+const main = (page: Page) => route(page, 'main');
+const searchField = (page: Page) => main(page).getByRole('searchbox', { name: label('searchHint') });
+const count = (page: Page) => main(page).getByTestId('result-count');
+const cardNames = (page: Page) => main(page).locator('[data-item-card] button[aria-label]');
+
+/** The system back, as the device's back button reaches the navigator (see the main activity's walk). */
+async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const mark = history.state as { depth?: number } | null;
+    if (mark === null || typeof mark.depth !== 'number')
+      throw new Error('The navigator keeps no history mark.');
+    history.replaceState({ ...mark, depth: mark.depth - 1 }, '');
+    history.pushState(mark, '');
+    history.back();
+  });
+}
+
+async function openSearchTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: label('skip') }).click();
+  await main(page)
+    .getByRole('navigation')
+    .getByRole('button', { name: label('search') })
+    .click();
+  await expect(searchField(page)).toBeVisible();
+}
+
+test('a search narrowed by sort, filters and a saved search, then back selects Home', async ({
+  page,
+}, testInfo) => {
+  await openSearchTab(page);
+  await searchField(page).fill('comodă');
+  await expect(count(page)).toHaveText(/^12 /);
+  await expectNoSeriousViolations(page, testInfo, 'search results');
+  await expectTapTargets(page, 'search results');
+
+  // Sort by price from the summary's menu: the cheapest chest comes first.
+  await main(page)
+    .getByRole('button', { name: label('newToOld') })
+    .click();
+  await main(page)
+    .getByRole('menuitem', { name: label('priceLowToHigh') })
+    .click();
+  await expect(main(page).getByRole('button', { name: label('priceLowToHigh') })).toBeVisible();
+  await expect(cardNames(page).first()).toHaveAccessibleName('Comodă Art Deco din nuc');
+
+  // The filters: Comode, one of its fields and a maximum of 500.
+  await main(page)
+    .getByRole('button', { name: label('filterTitle') })
+    .click();
+  const filters = route(page, 'filterScreen');
+  await expect(filters.getByRole('heading', { name: label('filterTitle') })).toBeVisible();
+  await filters.getByRole('button', { name: new RegExp(label('category').source.slice(1, -1)) }).click();
+  const categories = route(page, '/categoryFilterScreen');
+  await categories
+    .getByRole('button', { name: /^Mobilier/ })
+    .first()
+    .click();
+  await categories
+    .getByRole('button', { name: /^Comode/ })
+    .first()
+    .click();
+  await expect(filters.getByText('Comode', { exact: true })).toBeVisible();
+  await filters.getByRole('button', { name: 'Sticlă', exact: true }).click();
+  await filters.getByLabel(label('max')).fill('500');
+  await expectNoSeriousViolations(page, testInfo, 'filters');
+  await filters.getByRole('button', { name: label('applyFilter') }).click();
+  await expect(count(page)).toHaveText(/^1 /);
+  await expect(cardNames(page)).toHaveCount(1);
+  await expect(cardNames(page)).toHaveAccessibleName('Comodă Art Deco din nuc');
+
+  // Saving the search asks a guest to sign in first, then opens the sheet.
+  await main(page)
+    .getByRole('button', { name: label('savedSearches') })
+    .click();
+  const auth = route(page, 'auth');
+  await auth.getByLabel(label('emailAddress')).fill('ioana.popescu@example.ro');
+  await auth.getByLabel(label('password')).fill(SeedPasswords.ioana);
+  await auth.getByRole('button', { name: label('signIn') }).click();
+  const sheet = page.getByRole('dialog', { name: label('savedSearches') });
+  await expect(sheet.getByText(label('savedSearchEmpty'))).toBeVisible();
+  await sheet.getByRole('button', { name: label('saveCurrentSearch') }).click();
+  await expect(sheet.getByRole('status')).toHaveText(label('savedSearchSaved'));
+  await expect(sheet.locator('li[data-current="true"]')).toHaveCount(1);
+  await expect(sheet.getByRole('button', { name: label('saveCurrentSearch') })).toBeDisabled();
+  await expectNoSeriousViolations(page, testInfo, 'saved searches');
+  await sheet.getByRole('button', { name: label('close') }).click();
+
+  // Another search, then the saved one again from the sheet.
+  await main(page).getByRole('button', { name: 'Mobilier', exact: true }).click();
+  await expect(searchField(page)).toHaveValue('Mobilier');
+  await main(page)
+    .getByRole('button', { name: label('savedSearches') })
+    .click();
+  await sheet.locator('li').first().getByRole('button').first().click();
+  await expect(sheet).toBeHidden();
+  await expect(searchField(page)).toHaveValue('comodă');
+  await expect(count(page)).toHaveText(/^1 /);
+
+  await pressSystemBack(page);
+  await expect(
+    main(page)
+      .getByRole('navigation')
+      .getByRole('button', { name: label('homeTab') }),
+  ).toHaveAttribute('aria-current', 'page');
+});

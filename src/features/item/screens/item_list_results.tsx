@@ -1,0 +1,409 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useBlocState } from '@/core/bloc';
+import { translate } from '@/core/extensions/string_extensions';
+import type { SearchedItem } from '@/core/models/searched_item';
+import { useNavigator } from '@/core/navigation';
+import tap from '@/core/theme/tap_target.module.css';
+import { AppButton } from '@/core/widgets/app_button';
+import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
+import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
+import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
+import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
+import { ItemListCubit, ItemListFailure, ItemListInitial, ItemListSuccess } from '../cubits/item_list_cubit';
+import { ItemDisplayType } from '../models/item_display_type';
+import type { ItemMetaData } from '../models/item_meta_data';
+import type { ItemPreview } from '../models/item_preview';
+import { Sort } from '../models/sort';
+import { ItemCard } from '../widgets/item_card';
+import { ListIcon } from '../widgets/list_icons';
+import styles from './item_list_results.module.css';
+
+/** The quick searches above the results; texts to search for, not categories. */
+export const SEARCH_CHIPS = ['Mobilier', 'Decorațiuni', 'Artă', 'Iluminat', 'Vase'] as const;
+/** The searches offered when a search finds nothing. */
+export const SEARCH_SUGGESTIONS = [
+  'Comode vintage',
+  'Comode albe',
+  'Mobilier vintage',
+  'Comode din lemn',
+] as const;
+
+const GRID_GAP = 15;
+const LIST_GAP = 12;
+const PLACEHOLDERS = 10;
+
+/** The sort order the summary names: the query's, else newest first (the server's own order). */
+export function currentSort(sortBy: string | undefined): Sort {
+  return Sort.values.find((sort) => sort.apiValue === sortBy) ?? Sort.newToOld;
+}
+
+export interface ItemListResultsProps {
+  metadata: ItemMetaData;
+  searchMode: boolean;
+  displayType: ItemDisplayType;
+  loadingMore: boolean;
+  history: readonly SearchedItem[];
+  onClearHistory: () => void;
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+  getItems: () => Promise<void>;
+  onSuggestion: (text: string | null) => void;
+  onSortChanged: (sortBy: string) => void;
+  onItemTap: (preview: ItemPreview) => void;
+}
+
+/** The one scroll view of a listing list: chips and history (searches), the state of the list and the loader. */
+export function ItemListResults(props: ItemListResultsProps): ReactNode {
+  const { searchMode, scrollerRef, onScroll, getItems, loadingMore } = props;
+  return (
+    <PullToRefresh
+      className={styles.scroller}
+      scrollerRef={scrollerRef}
+      onScroll={onScroll}
+      onRefresh={getItems}
+      data-testid="item-list-scroller"
+    >
+      <div className={styles.column}>
+        {searchMode && (
+          <>
+            <SearchCategoryChips search={props.metadata.search} onChosen={props.onSuggestion} />
+            <SearchHistory history={props.history} onClear={props.onClearHistory} />
+          </>
+        )}
+        <ResultsBody {...props} />
+        <div className={styles.loader}>{loadingMore && <LoadingIndicator />}</div>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function ResultsBody(props: ItemListResultsProps): ReactNode {
+  const { searchMode, displayType, getItems, metadata } = props;
+  const state = useBlocState(ItemListCubit);
+  const asked = useRef(false);
+
+  useLayoutEffect(() => {
+    if (state instanceof ItemListInitial && !asked.current) {
+      asked.current = true;
+      void getItems();
+    }
+  }, [state, getItems]);
+
+  if (state instanceof ItemListFailure) {
+    return <QErrorWidget error={state.error} onRetry={() => void getItems()} />;
+  }
+  if (!(state instanceof ItemListSuccess)) return <Placeholders displayType={displayType} />;
+  if (state.data.length === 0) {
+    return searchMode ? (
+      <SearchEmptyState onChosen={props.onSuggestion} />
+    ) : (
+      <QErrorWidget type="emptyData" />
+    );
+  }
+  return (
+    <>
+      {searchMode && (
+        <SearchResultSummary
+          count={state.data.length}
+          sortBy={metadata.sortBy}
+          onChosen={props.onSortChanged}
+        />
+      )}
+      <VirtualItems {...props} items={state.data} />
+    </>
+  );
+}
+
+/**
+ * The loaded listings, virtualised over the outer scroll view: rows of two cards in the grid, one tile a row in
+ * the list, so the page keeps only the rows near the viewport however many pages are loaded.
+ */
+function VirtualItems({
+  items,
+  displayType,
+  searchMode,
+  scrollerRef,
+  onItemTap,
+}: ItemListResultsProps & { items: readonly ItemPreview[] }): ReactNode {
+  const grid = displayType === ItemDisplayType.grid;
+  const perRow = grid ? 2 : 1;
+  const rows = Math.ceil(items.length / perRow);
+  const container = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const aspectRatio = searchMode ? 0.78 : 0.72;
+
+  useLayoutEffect(() => {
+    const element = container.current;
+    const scroller = scrollerRef.current;
+    if (element === null || scroller === null) return;
+    const offset =
+      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(offset - margin) > 0.5) setMargin(offset);
+  });
+
+  const estimate = () => {
+    const width = scrollerRef.current?.clientWidth || 360;
+    if (!grid) return 136 + LIST_GAP;
+    const cardWidth = (width - 32 - GRID_GAP) / 2;
+    return cardWidth / aspectRatio + GRID_GAP;
+  };
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: estimate,
+    overscan: 3,
+    scrollMargin: margin,
+    initialRect: { width: 360, height: 800 },
+    // A scroller not laid out yet (no height) still shows a window's worth of rows.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(
+          rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight },
+        ),
+      ),
+  });
+
+  return (
+    <div
+      ref={container}
+      className={styles.items}
+      style={{ height: virtualizer.getTotalSize() }}
+      data-display-type={displayType}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const rowItems = items.slice(row.index * perRow, row.index * perRow + perRow);
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={grid ? styles.gridRow : styles.listRow}
+            style={{ transform: `translateY(${row.start - margin}px)` }}
+          >
+            {rowItems.map((preview) =>
+              grid ? (
+                <ItemCard
+                  key={preview.id}
+                  displayType="grid"
+                  aspectRatio={aspectRatio}
+                  preview={preview}
+                  onTap={() => onItemTap(preview)}
+                />
+              ) : (
+                <ItemCard
+                  key={preview.id}
+                  displayType="list"
+                  preview={preview}
+                  onTap={() => onItemTap(preview)}
+                />
+              ),
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function Placeholders({ displayType }: { displayType: ItemDisplayType }): ReactNode {
+  const grid = displayType === ItemDisplayType.grid;
+  return (
+    <div className={grid ? styles.shimmerGrid : styles.shimmerList} data-testid="item-placeholders" aria-busy>
+      {Array.from({ length: PLACEHOLDERS }, (_, i) =>
+        grid ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+          <div key={i} className={styles.shimmerCard}>
+            <div className={styles.shimmerPicture}>
+              <CustomShimmer height={9999} radius={12} />
+            </div>
+            <CustomShimmer height={12} />
+            <CustomShimmer height={12} width={90} />
+            <CustomShimmer height={10} width={60} />
+          </div>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+          <div key={i} className={styles.shimmerRow}>
+            <CustomShimmer height={104} width={96} radius={12} />
+            <div className={styles.shimmerBars}>
+              <CustomShimmer height={12} />
+              <CustomShimmer height={12} width={120} />
+              <CustomShimmer height={10} width={90} />
+              <CustomShimmer height={10} width={60} />
+            </div>
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+function SearchCategoryChips({
+  search,
+  onChosen,
+}: {
+  search: string | undefined;
+  onChosen: (text: string | null) => void;
+}): ReactNode {
+  const chips: [string, string | null][] = [
+    [translate('all'), null],
+    ...SEARCH_CHIPS.map((text) => [text, text] as [string, string]),
+  ];
+  return (
+    <div className={styles.chips} role="toolbar" aria-label={translate('search')}>
+      {chips.map(([label, text]) => {
+        const selected = text === null ? search === undefined || search === '' : search === text;
+        return (
+          <button
+            key={label}
+            type="button"
+            aria-pressed={selected}
+            className={`${tap.target} ${styles.chip} ${selected ? styles.chipSelected : ''}`}
+            onClick={() => onChosen(text)}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function SearchHistory({
+  history,
+  onClear,
+}: {
+  history: readonly SearchedItem[];
+  onClear: () => void;
+}): ReactNode {
+  const navigator = useNavigator();
+  if (history.length === 0) return null;
+  return (
+    <section className={styles.history} aria-labelledby="recent-searches-title">
+      <div className={styles.historyHeader}>
+        <h2 id="recent-searches-title" className={styles.historyTitle}>
+          {translate('recentSearches')}
+        </h2>
+        <AppButton variant="text" size="small" label="clear" onPressed={onClear} />
+      </div>
+      <ul className={styles.historyList}>
+        {[...history].reverse().map((entry) => (
+          <li key={entry.id}>
+            <button
+              type="button"
+              className={`${tap.target} ${styles.historyRow}`}
+              onClick={() => void navigator.pushNamed('/adDetailsScreen', { item_id: entry.id })}
+            >
+              <ListIcon name="history" size={18} />
+              <span className={styles.historyName}>{entry.name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function SearchResultSummary({
+  count,
+  sortBy,
+  onChosen,
+}: {
+  count: number;
+  sortBy: string | undefined;
+  onChosen: (sortBy: string) => void;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  const sort = currentSort(sortBy);
+  return (
+    <div className={styles.summary}>
+      <span className={styles.count} data-testid="result-count">
+        {`${count} ${translate('products').toLowerCase()}`}
+      </span>
+      <div className={styles.sortAnchor}>
+        <button
+          type="button"
+          className={`${tap.target} ${styles.sortPill}`}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={() => setOpen((was) => !was)}
+        >
+          {translate(sort.labelKey)}
+          <ListIcon name="caretDown" size={16} />
+        </button>
+        {open && (
+          <>
+            <button
+              type="button"
+              className={styles.menuBarrier}
+              aria-label={translate('close')}
+              tabIndex={-1}
+              onClick={() => setOpen(false)}
+            />
+            <div className={styles.menu} role="menu" aria-label={translate('sortBy')}>
+              {Sort.values.map((entry) => (
+                <button
+                  key={entry.name}
+                  type="button"
+                  role="menuitem"
+                  className={`${tap.target} ${styles.menuItem}`}
+                  onClick={() => {
+                    setOpen(false);
+                    onChosen(entry.apiValue);
+                  }}
+                >
+                  {translate(entry.labelKey)}
+                </button>
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SearchEmptyState({ onChosen }: { onChosen: (text: string | null) => void }): ReactNode {
+  return (
+    <div className={styles.empty}>
+      <span className={styles.emptyIcon}>
+        <ListIcon name="search" size={40} />
+      </span>
+      <h2 className={styles.emptyTitle}>{translate('searchNoResultsTitle')}</h2>
+      <p className={styles.emptyBody}>{translate('searchNoResultsBody')}</p>
+      <AppButton
+        variant="filled"
+        width="expand"
+        icon={<ListIcon name="search" />}
+        label="searchTryAnother"
+        onPressed={() => onChosen(null)}
+      />
+      <h3 className={styles.suggestionsTitle}>{translate('searchSuggestionsTitle')}</h3>
+      <ul className={styles.suggestions}>
+        {SEARCH_SUGGESTIONS.map((text) => (
+          <li key={text}>
+            <button
+              type="button"
+              className={`${tap.target} ${styles.suggestion}`}
+              onClick={() => onChosen(text)}
+            >
+              <ListIcon name="search" size={18} />
+              <span className={styles.suggestionText}>{text}</span>
+              <ListIcon name="caretForward" size={18} />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div className={styles.help}>
+        <ListIcon name="help" />
+        <div>
+          <strong>{translate('searchHelpTitle')}</strong>
+          <p className={styles.helpBody}>
+            {translate('searchHelpBody')} <span>{translate('contactUsCompact')}</span>
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,179 @@
+import { sandbox } from '@test/setup';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BlocProvider } from '@/core/bloc';
+import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
+import { translate } from '@/core/extensions/string_extensions';
+import { AppLocalization } from '@/core/localization/app_localization';
+import { LeafLocation } from '@/core/models/leaf_location';
+import { LocalizedString } from '@/core/models/localized_string';
+import { SearchedItem } from '@/core/models/searched_item';
+import { AppNavigator, NavigatorKey, PageRoute, useNavigator } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
+import { BoxStore } from '@/core/storage/box_store';
+import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
+import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
+import { AppBottomNavigationBar } from '@/core/widgets/navigation/app_bottom_navigation_bar';
+import { Category } from '@/features/category';
+import { CategoryMetaData } from '../models/item_meta_data';
+import { ItemPreview } from '../models/item_preview';
+import { rowJson } from '../test_support/item_json';
+import { recordRequests } from '../test_support/item_test_support';
+import { ItemListScreen, withSearchedItem } from './item_list_screen';
+
+const COMODE = new Category({
+  id: 11,
+  name: new LocalizedString('Comode', { translated: 'Comode' }),
+  image: '',
+  slug: 'comode',
+});
+
+beforeAll(async () => {
+  await AppLocalization.loadFallbackTranslations('ro');
+});
+afterAll(() => AppLocalization.resetForTests());
+beforeAll(() => {
+  // The shell's bar, reduced to the content a screen puts on it.
+  AppBottomNavigationBar.bar = ({ content }) => <nav>{content}</nav>;
+});
+afterAll(() => {
+  AppBottomNavigationBar.bar = undefined;
+});
+beforeEach(async () => {
+  await BoxStore.resetForTests();
+  await HiveStorage.ensureOpen(HiveBoxes.theme);
+});
+afterEach(() => {
+  AppSession.location = undefined;
+});
+
+function LeaveWithoutFilter() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop()}>
+      fără filtru
+    </button>
+  );
+}
+
+function openList(args: unknown) {
+  const key = new NavigatorKey();
+  render(
+    <BlocProvider create={() => new BottomNavCubit()}>
+      <AppNavigator
+        navigatorKey={key}
+        initialRoute="main"
+        systemBack={false}
+        onGenerateRoute={(settings) => {
+          if (settings.name === 'itemsList') return ItemListScreen.route(settings);
+          if (settings.name === 'filterScreen')
+            return new PageRoute({ settings, builder: () => <LeaveWithoutFilter /> });
+          return new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> });
+        }}
+      />
+    </BlocProvider>,
+  );
+  act(() => void key.currentState!.pushNamed('itemsList', args));
+  return { key, user: userEvent.setup(), names: () => key.currentState!.routes.map((r) => r.settings.name) };
+}
+
+const listRequests = (urls: URL[]) => urls.filter((url) => url.pathname.endsWith('/get-item-list'));
+const cards = () => screen.queryAllByRole('button').filter((button) => button.closest('[data-item-card]'));
+
+describe('ItemListScreen against the sandbox', () => {
+  it('asks its first page without a sort and with the current place', async () => {
+    AppSession.location = new LeafLocation({
+      city: new LocalizedString('Cluj-Napoca'),
+      country: new LocalizedString('Romania'),
+    });
+    const requests = recordRequests();
+    openList(new CategoryMetaData(COMODE));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const [first] = listRequests(requests.urls);
+    expect(first.searchParams.has('sort_by')).toBe(false);
+    expect(Object.fromEntries(first.searchParams)).toMatchObject({
+      category_id: '11',
+      city: 'Cluj-Napoca',
+      country: 'Romania',
+      page: '1',
+    });
+  });
+
+  it('reloads nothing when the filter screen is left without a result', async () => {
+    const requests = recordRequests();
+    const { user, names } = openList(new CategoryMetaData(COMODE));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await user.click(screen.getByRole('button', { name: translate('filterTitle') }));
+    await user.click(screen.getByRole('button', { name: 'fără filtru' }));
+    expect(names()).toEqual(['main', 'itemsList']);
+    expect(listRequests(requests.urls)).toHaveLength(1);
+  });
+
+  it('sorts from the bottom bar with the chosen order', async () => {
+    const requests = recordRequests();
+    const { user } = openList(new CategoryMetaData(COMODE));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await user.click(screen.getByRole('button', { name: translate('sortBy') }));
+    await user.click(screen.getByRole('button', { name: translate('priceHighToLow') }));
+    await waitFor(() => expect(listRequests(requests.urls)).toHaveLength(2));
+    expect(listRequests(requests.urls)[1].searchParams.get('sort_by')).toBe('price-high-to-low');
+  });
+
+  it('remembers five opened listings at most and stores them on back only', async () => {
+    const { key, user, names } = openList(new CategoryMetaData(COMODE));
+    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(6));
+    const opened: string[] = [];
+    for (const index of [0, 1, 0, 2, 3, 4, 5]) {
+      const card = cards()[index];
+      opened.push(card.getAttribute('aria-label')!);
+      await user.click(card);
+      act(() => key.currentState!.pop());
+    }
+    expect(await SearchHistoryStorage.getSearchHistory()).toEqual([]);
+    act(() => void key.currentState!.maybePop());
+    await waitFor(() => expect(names()).toEqual(['main']));
+    // Seven taps on six listings, one of them twice: the first is dropped, the repeat kept once.
+    await waitFor(async () =>
+      expect((await SearchHistoryStorage.getSearchHistory()).map((entry) => entry.name)).toEqual([
+        opened[1],
+        opened[3],
+        opened[4],
+        opened[5],
+        opened[6],
+      ]),
+    );
+  });
+
+  it('opens a search of every listing titled "search" without a query', async () => {
+    openList(undefined);
+    expect(await screen.findByRole('searchbox', { name: translate('searchHint') })).toBeInTheDocument();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  });
+});
+
+describe('the search history', () => {
+  const row = (id: number) => ItemPreview.fromJson(rowJson({ id, translation: { name: `Anunț ${id}` } }));
+
+  it.each([
+    ['a new listing is appended', [1, 2], 3, [1, 2, 3]],
+    ['a listing already there changes nothing', [1, 2, 3], 2, [1, 2, 3]],
+    ['a sixth listing drops the oldest', [1, 2, 3, 4, 5], 6, [2, 3, 4, 5, 6]],
+  ])('%s', (_, before, tapped, after) => {
+    const history = before.map((id) => new SearchedItem(id, `Anunț ${id}`));
+    expect(withSearchedItem(history, row(tapped)).map((entry) => entry.id)).toEqual(after);
+  });
+
+  it('is forgotten by an open search tab when the local session is cleared', async () => {
+    await SearchHistoryStorage.storeSearchHistory([new SearchedItem(3, 'Comodă Art Deco din nuc')]);
+    const { key } = openList(undefined);
+    expect(await screen.findByRole('heading', { name: translate('recentSearches') })).toBeInTheDocument();
+    await act(() => SearchHistoryStorage.clearSearchHistory());
+    expect(screen.queryByRole('heading', { name: translate('recentSearches') })).toBeNull();
+    act(() => void key.currentState!.maybePop());
+    await waitFor(() => expect(key.currentState!.routes).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await SearchHistoryStorage.getSearchHistory()).toEqual([]);
+  });
+});
+
+void sandbox;
