@@ -9,6 +9,7 @@ import {
   bulkListings,
   ITEM_CONDITIONS,
   LISTING_CURRENCY_ID,
+  REPORT_REASONS,
   SAFETY_TIPS,
   type SeedAnswer,
   type SeedItem,
@@ -51,8 +52,17 @@ interface SeedOffer {
   createdAt: string;
 }
 
+/** A report a user sent about a listing. */
+export interface SeedReport {
+  itemId: number;
+  userId: number;
+  reasonId: number | null;
+  otherMessage: string;
+}
+
 interface ItemsState {
   items: SeedItem[];
+  reports: SeedReport[];
   nextId: number;
   nextImageId: number;
   nextOfferId: number;
@@ -66,6 +76,7 @@ interface ItemsState {
 function seedState(): ItemsState {
   return {
     items: seedItems(),
+    reports: [],
     nextId: 300,
     nextImageId: 50_000,
     nextOfferId: 700,
@@ -407,7 +418,9 @@ function detailJson(c: Context, store: SandboxStore, item: SeedItem, viewerId: n
     is_already_offered: offer !== undefined,
     offer_item_id: offer?.id ?? null,
     is_already_job_applied: false,
-    is_already_reported: false,
+    is_already_reported: itemsOf(store)().reports.some(
+      (report) => report.itemId === item.id && report.userId === viewerId,
+    ),
     is_purchased: false,
     views: item.views,
   };
@@ -1151,6 +1164,43 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
       c,
       SAFETY_TIPS.map(([ro, en], index) => ({ id: index + 1, name: ro, translated_name: english ? en : ro })),
     );
+  });
+
+  api.get('/get-report-reasons', (c) => {
+    const english = isEnglish(c);
+    const rows = REPORT_REASONS.map(([id, ro, en]) => ({
+      id,
+      reason: ro,
+      translated_reason: english ? en : ro,
+    }));
+    return ok(c, page(rows, pageQuery(c), REPORT_REASONS.length));
+  });
+
+  /**
+   * A report: a listed reason, or "other" with a text. The server refuses a reason it does not know without a
+   * text, "other" without a text, the seller's own listing and a second report of the same user.
+   */
+  api.post('/add-reports', auth.requireUser, async (c: Context<UserEnv>) => {
+    const form = await readForm(c);
+    remember('add-reports', form);
+    const userId = c.get('userId');
+    const item = byId(Number(field(form, 'item_id')));
+    if (!item || !isPublic(item)) return fail(c, 404, 'Anunțul nu a fost găsit.');
+    if (item.user_id === userId) return fail(c, 403, 'Nu îți poți raporta propriul anunț.');
+    const reports = state().reports;
+    if (reports.some((report) => report.itemId === item.id && report.userId === userId)) {
+      return fail(c, 422, 'Ai raportat deja acest anunț.');
+    }
+    const otherMessage = field(form, 'other_message')?.trim() ?? '';
+    const reasonText = field(form, 'report_reason_id');
+    const reasonId = reasonText === undefined ? null : Number(reasonText);
+    const known = reasonId !== null && REPORT_REASONS.some(([id]) => id === reasonId);
+    if (reasonId === null && otherMessage === '') return fail(c, 422, 'Descrie pe scurt problema anunțului.');
+    if (reasonId !== null && !known && otherMessage === '') {
+      return fail(c, 422, 'Alege un motiv din listă sau descrie problema.');
+    }
+    reports.push({ itemId: item.id, userId, reasonId: known ? reasonId : null, otherMessage });
+    return ok(c, null, 'Anunțul a fost raportat. Îți mulțumim!');
   });
 
   api.get('/status-vocabulary', (c) => {

@@ -281,7 +281,16 @@ function sellerOf(id: number): number {
   return 6;
 }
 
-const CONTACTS: Record<number, string> = { 2: '744987654', 3: '751300300', 6: '755246810', 42: '766420042' };
+/**
+ * The phone contact of a seller's listings, as sellers type it: Mihai's with the region alone and spaces, Elena's
+ * with the calling code and the national 0, Sorina's none; the test seller's as the posting form stores it.
+ */
+const CONTACTS: Record<number, Pick<SeedItem, 'contact' | 'country_code' | 'region_code'>> = {
+  2: { contact: '0722 123 456', country_code: '', region_code: 'RO' },
+  3: { contact: '0751300300', country_code: '+40', region_code: '' },
+  6: { contact: '', country_code: '', region_code: '' },
+  42: { contact: '766420042', country_code: '40', region_code: 'RO' },
+};
 
 /** A whole number of lei: 150 to 4 000, in steps of 50, the same on every run. */
 function priceOf(n: number): number {
@@ -356,9 +365,7 @@ function listing({ id, category_id, name, name_en, ...extra }: Draft): SeedItem 
     min_salary: null,
     max_salary: null,
     currency_id: LISTING_CURRENCY_ID,
-    contact: CONTACTS[user] ?? '',
-    country_code: '40',
-    region_code: 'RO',
+    ...(CONTACTS[user] ?? { contact: '', country_code: '40', region_code: 'RO' }),
     condition: CONDITIONS[n % CONDITIONS.length],
     care_instructions: n % 2 === 0 ? 'Se curăță cu o cârpă moale, fără detergenți.' : null,
     care_instructions_en: n % 2 === 0 ? 'Clean with a soft cloth, no detergents.' : null,
@@ -500,6 +507,14 @@ export const SAFETY_TIPS: readonly [ro: string, en: string][] = [
     'Check the condition and size in the photos and at hand-over.',
   ],
   ['Întâlnește-te în locuri publice, în timpul zilei.', 'Meet in public places, in daylight.'],
+];
+
+/** The reasons a listing can be reported for: id, Romanian and English. */
+export const REPORT_REASONS: readonly [id: number, ro: string, en: string][] = [
+  [1, 'Anunț înșelător sau fals', 'Misleading or fake ad'],
+  [2, 'Obiect interzis la vânzare', 'Item not allowed for sale'],
+  [3, 'Fotografii care nu arată obiectul', 'Photos that do not show the item'],
+  [4, 'Anunț duplicat', 'Duplicate ad'],
 ];
 
 /** The condition vocabulary: the stored value and its labels. */

@@ -20,6 +20,7 @@ import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit'
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
+import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
@@ -38,6 +39,8 @@ describe('RegisterCubits', () => {
       LanguageCubit,
       CurrenciesCubit,
       DeleteItemCubit,
+      FetchItemCubit,
+      SafetyTipsListCubit,
       VerificationFieldsCubit,
       SubmitVerificationCubit,
       VerificationRequestCubit,

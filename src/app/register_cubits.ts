@@ -16,6 +16,7 @@ import {
   MainCategoryCubit,
 } from '@/features/category';
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
+import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit, LocationRepository } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
@@ -37,6 +38,8 @@ export class RegisterCubits {
     blocProvider(LanguageCubit, () => new LanguageCubit()),
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
     blocProvider(DeleteItemCubit, () => new DeleteItemCubit()),
+    blocProvider(FetchItemCubit, () => new FetchItemCubit()),
+    blocProvider(SafetyTipsListCubit, () => new SafetyTipsListCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
     blocProvider(VerificationRequestCubit, () => new VerificationRequestCubit()),

@@ -69,6 +69,12 @@ export class Routes {
       lazyRoute(() => import('@/features/splash/maintenance_mode').then((m) => m.MaintenanceMode.route)),
     ],
     [
+      '/adDetailsScreen',
+      lazyRoute(() =>
+        import('@/features/item_details/screens/ad_details_screen').then((m) => m.AdDetailsScreen.route),
+      ),
+    ],
+    [
       '/pdfViewerScreen',
       lazyRoute(() => import('@/core/widgets/pdf/pdf_viewer').then((m) => m.PdfViewer.route)),
     ],

@@ -230,7 +230,7 @@ function TopBarAvatar({ onTap }: { onTap: () => void }): ReactNode {
       onClick={onTap}
     >
       {picture !== '' ? (
-        <CustomImage src={picture} size={size} fit="cover" />
+        <CustomImage src={picture} size={size} fit="cover" radius={AVATAR_SIZE / 2} />
       ) : (
         <UserPlaceholderImage
           placeholder={user?.placeholder}

@@ -1,0 +1,1 @@
+export { SafetyTipsBottomSheet } from './widgets/safety_tips_bottom_sheet';

@@ -1,0 +1,172 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import { ItemDeepLink } from '@/core/deep_link/deep_link_target';
+import { ShareableLink } from '@/core/deep_link/shareable_link';
+import { translate } from '@/core/extensions/string_extensions';
+import type { Contact } from '@/core/models/contact';
+import type { Seller } from '@/core/models/seller';
+import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
+import tap from '@/core/theme/tap_target.module.css';
+import { AppButton } from '@/core/widgets/app_button';
+import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
+import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
+import { CustomImage } from '@/core/widgets/images/custom_image';
+import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
+import { UrlLauncher } from '@/platform/url_launcher';
+import { diallingNumber, phoneCodeOf, whatsappLink } from '../helpers/dialling';
+import { DetailsIcon } from './details_icons';
+import styles from './seller_profile_card.module.css';
+import { VerifiedBadge } from './verified_badge';
+
+const AVATAR = { width: 52, height: 52 } as const;
+const CONTACT_ICON = { width: 40, height: 40 } as const;
+const SHEET_ICON = { width: 24, height: 24 } as const;
+const APPLICATION_NAME = 'Ambelu';
+
+/** The contact's numbers, when it has one: how it is dialled and how it is shown. */
+export interface SellerPhone {
+  readonly dialling: string;
+  readonly formatted: string;
+}
+
+export function sellerPhoneOf(contact: Contact | undefined): SellerPhone | undefined {
+  if (contact === undefined || contact.number.trim() === '') return undefined;
+  return {
+    dialling: diallingNumber(phoneCodeOf(contact), contact.number),
+    formatted: HelperUtils.getFormattedNumber(contact),
+  };
+}
+
+export interface SellerProfileCardProps {
+  seller?: Seller;
+  contact?: Contact;
+  itemName?: string;
+  slug?: string;
+}
+
+/**
+ * The listing's seller for everybody but the owner: picture, name, badge, e-mail, the way to the seller's
+ * profile and, for a signed-in user, the sheet to call, text or write on WhatsApp.
+ */
+export function SellerProfileCard({ seller, contact, itemName, slug }: SellerProfileCardProps): ReactNode {
+  const navigator = useNavigator();
+  if (seller === undefined) {
+    return (
+      <div className={styles.shimmer}>
+        <CustomShimmer height={76} radius={14} />
+      </div>
+    );
+  }
+  const phone = sellerPhoneOf(contact);
+  const openProfile = () => void navigator.pushNamed('/sellerProfileScreen', { seller_id: seller.id });
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      openProfile();
+    }
+  };
+  const placeholder = (
+    <UserPlaceholderImage placeholder={seller.placeholder} size={AVATAR} radius={26} kind="company" />
+  );
+  const name = seller.name.trim() === '' ? 'Anonymous User' : seller.name;
+  return (
+    <section className={styles.card} onClick={openProfile} onKeyDown={onKeyDown} aria-label={name}>
+      <span className={styles.avatar}>
+        {seller.profile === '' ? (
+          placeholder
+        ) : (
+          <CustomImage
+            src={seller.profile}
+            size={AVATAR}
+            radius={26}
+            errorWidget={placeholder}
+            placeholder={placeholder}
+          />
+        )}
+      </span>
+      <div className={styles.body}>
+        <p className={styles.name}>{name}</p>
+        {seller.isVerified && <VerifiedBadge />}
+        {seller.email !== '' && <p className={styles.email}>{seller.email}</p>}
+      </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the card's own tap off its buttons */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the buttons take the keyboard themselves */}
+      <div className={styles.actions} onClick={(event) => event.stopPropagation()}>
+        <AppButton
+          child="Vezi profilul"
+          variant="outlined"
+          size="compact"
+          foregroundColor="var(--color-brand-content)"
+          onPressed={openProfile}
+        />
+        {phone !== undefined && AppSession.isSignedIn && (
+          <button
+            type="button"
+            className={`${tap.target} ${styles.contact}`}
+            aria-label={phone.formatted}
+            onClick={() => void showContactSheet(navigator, phone, itemName, slug)}
+          >
+            <CustomImage src="assets/icons/profile/contact_us_icon.svg" size={CONTACT_ICON} fit="contain" />
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
+/** The WhatsApp text about the listing: its name, the app's name and the listing's share link. */
+export function whatsappMessageOf(itemName: string | undefined, slug: string | undefined): string {
+  return translate('whatsappItemInterestMessage', {
+    item: itemName ?? '',
+    application_name: APPLICATION_NAME,
+    url: ShareableLink.shareUrl(new ItemDeepLink(slug ?? '')),
+  });
+}
+
+function ContactSheet({ phone, message }: { phone: SellerPhone; message: string }): ReactNode {
+  const titleId = useModalTitleId();
+  const launch = (url: string) => void UrlLauncher.instance.launchUrl(url);
+  const rows: { key: string; icon: ReactNode; url: string; label: string }[] = [
+    { key: 'tel', icon: <DetailsIcon name="phone" size={24} />, url: `tel:${phone.dialling}`, label: 'tel' },
+    { key: 'sms', icon: <DetailsIcon name="chat" size={24} />, url: `sms:${phone.dialling}`, label: 'SMS' },
+    {
+      key: 'whatsapp',
+      icon: <CustomImage src="assets/icons/social/whatsapp_icon.svg" size={SHEET_ICON} fit="contain" />,
+      url: whatsappLink(phone.dialling, message),
+      label: 'WhatsApp',
+    },
+  ];
+  return (
+    <div className={styles.sheet}>
+      <h2 id={titleId} className={styles.sheetTitle}>
+        {phone.formatted}
+      </h2>
+      <ul className={styles.sheetRows}>
+        {rows.map((row) => (
+          <li key={row.key}>
+            <button
+              type="button"
+              className={styles.sheetRow}
+              aria-label={`${row.label} ${phone.formatted}`}
+              onClick={() => launch(row.url)}
+            >
+              <span className={styles.sheetIcon}>{row.icon}</span>
+              {phone.formatted}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+/** Opens the sheet to call, text or write on WhatsApp to the seller about the listing. */
+export function showContactSheet(
+  context: NavigatorTarget,
+  phone: SellerPhone,
+  itemName: string | undefined,
+  slug: string | undefined,
+): Promise<unknown> {
+  const message = whatsappMessageOf(itemName, slug);
+  return showAppBottomSheet(context, { builder: () => <ContactSheet phone={phone} message={message} /> });
+}
