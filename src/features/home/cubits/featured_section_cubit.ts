@@ -1,0 +1,38 @@
+import { Cubit } from '@/core/bloc/cubit';
+import type { LeafLocation } from '@/core/models/leaf_location';
+import { Log } from '@/core/utils/log';
+import { isProgrammingFault } from '@/core/utils/programming_fault';
+import type { FeaturedSection } from '../models/featured_section';
+import { HomeRepository } from '../repository/home_repository';
+
+export abstract class FeaturedSectionState {}
+
+export class FeaturedSectionInitial extends FeaturedSectionState {}
+
+export class FeaturedSectionLoading extends FeaturedSectionState {}
+
+export class FeaturedScreenSuccess extends FeaturedSectionState {
+  constructor(readonly sections: readonly FeaturedSection[]) {
+    super();
+  }
+}
+
+export class FeaturedSectionFailure extends FeaturedSectionState {}
+
+/** The featured sections of the home tab, shared by the home screen and the featured views. */
+export class FeaturedSectionCubit extends Cubit<FeaturedSectionState> {
+  constructor(private readonly _repository: HomeRepository = HomeRepository.instance) {
+    super(new FeaturedSectionInitial());
+  }
+
+  async fetch(location: LeafLocation | undefined): Promise<void> {
+    this.emit(new FeaturedSectionLoading());
+    try {
+      this.emit(new FeaturedScreenSuccess(await this._repository.getFeaturedSection(location)));
+    } catch (error) {
+      if (isProgrammingFault(error)) throw error;
+      Log.error(error);
+      this.emit(new FeaturedSectionFailure());
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { Cubit } from '@/core/bloc/cubit';
+import { Log } from '@/core/utils/log';
+import { isProgrammingFault } from '@/core/utils/programming_fault';
+import type { HomeSection } from '../models/home_section';
+import { HomeRepository } from '../repository/home_repository';
+
+export abstract class HomeConfigurationState {}
+
+export class HomeConfigurationInitial extends HomeConfigurationState {}
+
+export class HomeConfigurationLoading extends HomeConfigurationState {}
+
+export class HomeConfigurationSuccess extends HomeConfigurationState {
+  constructor(readonly sections: readonly HomeSection[]) {
+    super();
+  }
+}
+
+export class HomeConfigurationFailure extends HomeConfigurationState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** The server's list of home sections, app-wide; loaded by the splash, the language change and the home retry. */
+export class HomeConfigurationCubit extends Cubit<HomeConfigurationState> {
+  constructor(private readonly _repository: HomeRepository = HomeRepository.instance) {
+    super(new HomeConfigurationInitial());
+  }
+
+  async getHomeConfiguration(): Promise<void> {
+    this.emit(new HomeConfigurationLoading());
+    try {
+      this.emit(new HomeConfigurationSuccess(await this._repository.getHomeConfiguration()));
+    } catch (error) {
+      if (isProgrammingFault(error)) throw error;
+      Log.error(error);
+      this.emit(new HomeConfigurationFailure(error));
+    }
+  }
+}
