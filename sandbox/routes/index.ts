@@ -5,6 +5,7 @@ import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { draftImportRoutes } from './draft_import';
 import { guestImportsRoutes } from './guest_imports';
+import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
 import { languagesRoutes } from './languages';
@@ -34,6 +35,8 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   sellerOnboardingRoutes,
   categoriesRoutes,
   locationsRoutes,
+  // Before the listings: the home feed is a variant of their list query.
+  homeRoutes,
   itemsRoutes,
   paymentsRoutes,
   draftImportRoutes,
