@@ -13,29 +13,32 @@ export function homeSections(variant: HomeScreenVariant = 'full'): unknown[] {
       title: 'Piese cu poveste',
       subtitle: 'Obiecte vintage alese de colecționari din toată țara.',
       metadata: {
+        chips: ['Art Deco', 'Sticlă', 'Ceramică', 'Mobilier'],
         blocks: [
           {
             title: 'Mobilier restaurat',
             subtitle: 'Comode, scaune și mese refăcute cu grijă.',
-            chips: [
+            chip_content: [
               {
                 label: 'Comode',
                 title: 'Comode de epocă',
-                subtitle: 'Lemn masiv, feronerie originală.',
-                link: '/ads?category_id=11',
+                subtitle: 'Lemn masiv și feronerie originală.',
+                action_label: 'Vezi comodele',
+                target_route: '/ro/ads?query=comoda',
               },
               {
                 label: 'Scaune',
-                title: 'Scaune Thonet',
-                subtitle: 'Clasicele cafenelelor vieneze.',
-                link: '/ads?category_id=12',
+                title: 'Scaune de cafenea',
+                subtitle: 'Clasicele curbate, gata de o nouă viață.',
+                action_label: 'Vezi scaunele',
+                target_route: '/ads/scaune',
               },
             ],
           },
           {
             title: 'Lumini calde',
             subtitle: 'Lămpi și aplice din anii 60 și 70.',
-            chips: [{ label: 'Iluminat', link: '/ads?category_id=4' }],
+            chips: ['Lămpi', 'Aplice', 'Veioze'],
           },
         ],
       },
