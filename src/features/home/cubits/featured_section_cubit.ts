@@ -26,13 +26,14 @@ export class FeaturedSectionCubit extends Cubit<FeaturedSectionState> {
   }
 
   async fetch(location: LeafLocation | undefined): Promise<void> {
-    this.emit(new FeaturedSectionLoading());
+    if (!this.isClosed) this.emit(new FeaturedSectionLoading());
     try {
-      this.emit(new FeaturedScreenSuccess(await this._repository.getFeaturedSection(location)));
+      const sections = await this._repository.getFeaturedSection(location);
+      if (!this.isClosed) this.emit(new FeaturedScreenSuccess(sections));
     } catch (error) {
       if (isProgrammingFault(error)) throw error;
       Log.error(error);
-      this.emit(new FeaturedSectionFailure());
+      if (!this.isClosed) this.emit(new FeaturedSectionFailure());
     }
   }
 }

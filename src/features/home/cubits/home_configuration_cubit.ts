@@ -29,13 +29,14 @@ export class HomeConfigurationCubit extends Cubit<HomeConfigurationState> {
   }
 
   async getHomeConfiguration(): Promise<void> {
-    this.emit(new HomeConfigurationLoading());
+    if (!this.isClosed) this.emit(new HomeConfigurationLoading());
     try {
-      this.emit(new HomeConfigurationSuccess(await this._repository.getHomeConfiguration()));
+      const sections = await this._repository.getHomeConfiguration();
+      if (!this.isClosed) this.emit(new HomeConfigurationSuccess(sections));
     } catch (error) {
       if (isProgrammingFault(error)) throw error;
       Log.error(error);
-      this.emit(new HomeConfigurationFailure(error));
+      if (!this.isClosed) this.emit(new HomeConfigurationFailure(error));
     }
   }
 }

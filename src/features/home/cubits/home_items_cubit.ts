@@ -39,7 +39,7 @@ export class HomeItemsCubit extends Cubit<HomeItemsState> {
 
   async getHomeItems(location: LeafLocation | undefined): Promise<void> {
     const generation = ++this._generation;
-    this.emit(new HomeItemsLoading());
+    if (!this.isClosed) this.emit(new HomeItemsLoading());
     this._page = 1;
     this._hasMore = true;
     this._loadingMore = false;
@@ -47,10 +47,10 @@ export class HomeItemsCubit extends Cubit<HomeItemsState> {
       const result = await this._repository.fetchHomeAllItems(location, 1);
       if (generation !== this._generation) return;
       this._hasMore = result.data.length < result.total;
-      this.emit(new HomeItemsSuccess(result.data, result.total, result.extra?.data));
+      if (!this.isClosed) this.emit(new HomeItemsSuccess(result.data, result.total, result.extra?.data));
     } catch {
       // The repository logged it; the views that show the feed show nothing.
-      if (generation === this._generation) this.emit(new HomeItemsFailure());
+      if (generation === this._generation && !this.isClosed) this.emit(new HomeItemsFailure());
     }
   }
 
@@ -66,11 +66,11 @@ export class HomeItemsCubit extends Cubit<HomeItemsState> {
       const items = [...current.items, ...result.data];
       this._page = page;
       this._hasMore = items.length < result.total;
-      this.emit(new HomeItemsSuccess(items, result.total, result.extra?.data));
+      if (!this.isClosed) this.emit(new HomeItemsSuccess(items, result.total, result.extra?.data));
     } catch {
       // The page stays, so the next trigger asks for it again; the list is kept.
       if (generation === this._generation) {
-        this.emit(new HomeItemsSuccess(current.items, current.total, current.message));
+        if (!this.isClosed) this.emit(new HomeItemsSuccess(current.items, current.total, current.message));
       }
     } finally {
       if (generation === this._generation) this._loadingMore = false;
