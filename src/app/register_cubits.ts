@@ -15,13 +15,10 @@ import {
   CategoryValidationCubit,
   MainCategoryCubit,
 } from '@/features/category';
-import {
-  FeaturedSectionCubit,
-  HomeConfigurationCubit,
-  HomeItemsCubit,
-  PopularCategoriesCubit,
-  SliderCubit,
-} from '@/features/home';
+import { FeaturedSectionCubit } from '@/features/home/cubits/featured_section_cubit';
+import { HomeConfigurationCubit } from '@/features/home/cubits/home_configuration_cubit';
+import { HomeItemsCubit } from '@/features/home/cubits/home_items_cubit';
+import { PopularCategoriesCubit, SliderCubit } from '@/features/home/cubits/placeholder_cubits';
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit, LocationRepository } from '@/features/location';

@@ -1,4 +1,4 @@
-import { HomeConfigurationCubit } from '@/features/home';
+import { HomeConfigurationCubit } from '@/features/home/cubits/home_configuration_cubit';
 import { SplashHomeConfiguration } from '@/features/splash/splash_flow';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { SessionEndListener } from './session_end_listener';

@@ -1,7 +1,8 @@
 import { Cubit } from '@/core/bloc/cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import type { ItemPreview } from '@/features/item';
-import { HomeRepository } from '../repository/home_repository';
+import type { HomeRepository } from '../repository/home_repository';
+import { homeRepository } from './home_repository_loader';
 
 export abstract class HomeItemsState {}
 
@@ -29,7 +30,7 @@ export class HomeItemsCubit extends Cubit<HomeItemsState> {
   // Raised by every first-page load, so that a next page asked for before it is not appended after it.
   private _generation = 0;
 
-  constructor(private readonly _repository: HomeRepository = HomeRepository.instance) {
+  constructor(private readonly _repository?: HomeRepository) {
     super(new HomeItemsInitial());
   }
 
@@ -44,7 +45,7 @@ export class HomeItemsCubit extends Cubit<HomeItemsState> {
     this._hasMore = true;
     this._loadingMore = false;
     try {
-      const result = await this._repository.fetchHomeAllItems(location, 1);
+      const result = await (await homeRepository(this._repository)).fetchHomeAllItems(location, 1);
       if (generation !== this._generation) return;
       this._hasMore = result.data.length < result.total;
       if (!this.isClosed) this.emit(new HomeItemsSuccess(result.data, result.total, result.extra?.data));
@@ -61,7 +62,7 @@ export class HomeItemsCubit extends Cubit<HomeItemsState> {
     this._loadingMore = true;
     const page = this._page + 1;
     try {
-      const result = await this._repository.fetchHomeAllItems(location, page);
+      const result = await (await homeRepository(this._repository)).fetchHomeAllItems(location, page);
       if (generation !== this._generation) return;
       const items = [...current.items, ...result.data];
       this._page = page;

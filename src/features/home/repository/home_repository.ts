@@ -6,9 +6,16 @@ import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_stora
 import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
 import { isJson, type Json, ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
-import { ItemPreview } from '@/features/item';
-import { FeaturedSection } from '../models/featured_section';
+import type { ItemPreview } from '@/features/item';
+import type { FeaturedSection } from '../models/featured_section';
 import { HomeSection } from '../models/home_section';
+
+/**
+ * The listing models load with the first feed request: the splash asks for the configuration alone, before the
+ * first screen, and should not bring the listing code along.
+ */
+const listingReader = async () => (await import('@/features/item')).ItemPreview.fromJson;
+const featuredReader = async () => (await import('../models/featured_section')).FeaturedSection.fromJson;
 
 /** Listings of one feed page. */
 export const HOME_FEED_PAGE_SIZE = 48;
@@ -69,6 +76,7 @@ export class HomeRepository {
     page: number,
   ): Promise<DataOutput<ItemPreview, string | undefined>> {
     return this._logged(async () => {
+      const readItem = await listingReader();
       const reply = await Api.get('get-item-list', {
         queryParameters: {
           page,
@@ -83,7 +91,7 @@ export class HomeRepository {
       if (!Number.isInteger(total)) throw new ReplyFormatError('"total": expected an integer');
       return new DataOutput({
         total: total as number,
-        data: JsonHelper.parseList(data.data, ItemPreview.fromJson),
+        data: JsonHelper.parseList(data.data, readItem),
         extra: new ExtraData(typeof reply.message === 'string' ? reply.message : undefined),
       });
     });
@@ -92,6 +100,7 @@ export class HomeRepository {
   /** The popular listings of one category, without location. */
   fetchHomeCategoryItems(categoryId: number, limit: number): Promise<readonly ItemPreview[]> {
     return this._logged(async () => {
+      const readItem = await listingReader();
       const reply = await Api.get('get-item-list', {
         queryParameters: {
           page: 1,
@@ -101,7 +110,7 @@ export class HomeRepository {
           current_page: 'home',
         },
       });
-      return JsonHelper.parseList(dataOf(reply).data, ItemPreview.fromJson);
+      return JsonHelper.parseList(dataOf(reply).data, readItem);
     });
   }
 
@@ -126,12 +135,11 @@ export class HomeRepository {
         query.recent_search_item_ids = searched.map((item) => item.id).join(',');
         query.recent_search_terms = searched.map((item) => item.name).join('|');
       }
+      const readSection = await featuredReader();
       const reply = await Api.get('get-featured-section', { queryParameters: query });
       if (reply.data != null && !Array.isArray(reply.data))
         throw new ReplyFormatError('"data": expected a list');
-      return JsonHelper.parseList(reply.data, FeaturedSection.fromJson).filter(
-        (section) => section.listings.length > 0,
-      );
+      return JsonHelper.parseList(reply.data, readSection).filter((section) => section.listings.length > 0);
     });
   }
 }
