@@ -90,11 +90,7 @@ export function AllCategoryWidget({ section }: { section: HomeSection }): ReactN
     else void navigator.pushNamed('itemsList', new CategoryMetaData(category));
   };
   return (
-    <nav
-      className={styles.categoryRow}
-      aria-label={section.title ?? translate('categories')}
-      data-home-strip="categoryList"
-    >
+    <div className={styles.categoryRow} data-home-strip="categoryList">
       <CategoryButton
         label={translate('all')}
         icon="all"
@@ -116,6 +112,6 @@ export function AllCategoryWidget({ section }: { section: HomeSection }): ReactN
           onTap={() => void navigator.pushNamed('/categoryBrowsing')}
         />
       )}
-    </nav>
+    </div>
   );
 }
