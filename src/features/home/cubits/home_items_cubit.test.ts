@@ -1,4 +1,4 @@
-import { holdApiRequests, recordApiRequests } from '@test/api_requests';
+import { holdApiRequests, recordApiRequests, untilRequested } from '@test/api_requests';
 import { statesOf } from '@test/cubit_states';
 import { sandbox } from '@test/setup';
 import { LeafLocation } from '@/core/models/leaf_location';
@@ -95,7 +95,8 @@ describe('HomeItemsCubit', () => {
     const seen = recordApiRequests('get-item-list');
     const late = cubit.getMoreHomeItems(undefined);
     void cubit.getMoreHomeItems(undefined);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilRequested(seen, 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toHaveLength(1);
     await cubit.getHomeItems(cluj);
     await gate.release();
