@@ -32,7 +32,16 @@ export async function openAuthFromOnboarding(page: Page): Promise<void> {
 /** Nothing shown reaches past the screen's right edge, so nothing needs a horizontal scroll. */
 export async function expectNoHorizontalScroll(page: Page): Promise<void> {
   const overflow = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll('body *')].filter((node) => node.getClientRects().length > 0);
+    // Content of a row that scrolls or clips sideways by design lies past the edge inside that row only.
+    const insideSideways = (node: Element) => {
+      for (let up = node.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
+    const shown = [...document.querySelectorAll('body *')].filter(
+      (node) => node.getClientRects().length > 0 && !insideSideways(node),
+    );
     const right = Math.max(...shown.map((node) => node.getBoundingClientRect().right));
     return Math.max(right, document.documentElement.scrollWidth) - window.innerWidth;
   });

@@ -9,7 +9,9 @@ import { expectTapTargets } from './tap_targets';
 const main = (page: Page) => route(page, 'main');
 const searchField = (page: Page) => main(page).getByRole('searchbox', { name: label('searchHint') });
 const count = (page: Page) => main(page).getByTestId('result-count');
-const cardNames = (page: Page) => main(page).locator('[data-item-card] button[aria-label]');
+// The search tab's cards only: the home page stays built, hidden, beside it.
+const cardNames = (page: Page) =>
+  main(page).locator('[data-tab="search"] [data-item-card] button[aria-label]');
 
 /** The system back, as the device's back button reaches the navigator (see the main activity's walk). */
 async function pressSystemBack(page: Page): Promise<void> {

@@ -8,6 +8,7 @@ import { customFieldsRoutes } from './custom_fields';
 import { draftImportRoutes } from './draft_import';
 import { faqsRoutes } from './faqs';
 import { guestImportsRoutes } from './guest_imports';
+import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
 import { languagesRoutes } from './languages';
@@ -37,6 +38,8 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   sellerOnboardingRoutes,
   categoriesRoutes,
   locationsRoutes,
+  // Before the listings: the home feed is a variant of their list query.
+  homeRoutes,
   itemsRoutes,
   paymentsRoutes,
   draftImportRoutes,

@@ -91,6 +91,11 @@ function seedState(): ItemsState {
 const itemsOf = storeArea<ItemsState>('items', seedState);
 
 /** The listing with this id as the server keeps it now (tests look at what a request changed). */
+/** The stored listings, in their order. */
+export function storedItems(store: SandboxStore): readonly SeedItem[] {
+  return itemsOf(store)().items;
+}
+
 export function storedItem(store: SandboxStore, id: number): SeedItem | undefined {
   return itemsOf(store)().items.find((item) => item.id === id);
 }
@@ -255,7 +260,7 @@ function commonJson(c: Context, item: SeedItem) {
 }
 
 /** A row of a listing list ("translation" holds the request language's texts). */
-function rowJson(c: Context, store: SandboxStore, item: SeedItem) {
+export function rowJson(c: Context, store: SandboxStore, item: SeedItem) {
   const user = sellerJson(store, item.user_id);
   return {
     ...commonJson(c, item),
@@ -460,7 +465,7 @@ const isListed = (item: SeedItem) =>
   !item.is_draft && (item.status === 'approved' || item.status === 'active');
 
 /** Shown on its page to anyone: listed, or sold. */
-const isPublic = (item: SeedItem) => isListed(item) || (!item.is_draft && item.status === 'sold out');
+export const isPublic = (item: SeedItem) => isListed(item) || (!item.is_draft && item.status === 'sold out');
 
 const DAY = 24 * 3600_000;
 const POSTED_SINCE: Record<string, number> = {

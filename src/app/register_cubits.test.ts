@@ -19,6 +19,13 @@ import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
+import {
+  FeaturedSectionCubit,
+  HomeConfigurationCubit,
+  HomeItemsCubit,
+  PopularCategoriesCubit,
+  SliderCubit,
+} from '@/features/home';
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit } from '@/features/location';
@@ -49,6 +56,11 @@ describe('RegisterCubits', () => {
       MainCategoryCubit,
       CategoryValidationCubit,
       BottomNavCubit,
+      HomeConfigurationCubit,
+      HomeItemsCubit,
+      FeaturedSectionCubit,
+      PopularCategoriesCubit,
+      SliderCubit,
     ]);
   });
 

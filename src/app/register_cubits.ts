@@ -15,6 +15,10 @@ import {
   CategoryValidationCubit,
   MainCategoryCubit,
 } from '@/features/category';
+import { FeaturedSectionCubit } from '@/features/home/cubits/featured_section_cubit';
+import { HomeConfigurationCubit } from '@/features/home/cubits/home_configuration_cubit';
+import { HomeItemsCubit } from '@/features/home/cubits/home_items_cubit';
+import { PopularCategoriesCubit, SliderCubit } from '@/features/home/cubits/placeholder_cubits';
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit, LocationRepository } from '@/features/location';
@@ -48,6 +52,11 @@ export class RegisterCubits {
     blocProvider(MainCategoryCubit, () => new MainCategoryCubit(CategoryStore.instance)),
     blocProvider(CategoryValidationCubit, () => new CategoryValidationCubit(CategoryRepository.instance)),
     blocProvider(BottomNavCubit, () => new BottomNavCubit()),
+    blocProvider(HomeConfigurationCubit, () => new HomeConfigurationCubit()),
+    blocProvider(HomeItemsCubit, () => new HomeItemsCubit()),
+    blocProvider(FeaturedSectionCubit, () => new FeaturedSectionCubit()),
+    blocProvider(PopularCategoriesCubit, () => new PopularCategoriesCubit()),
+    blocProvider(SliderCubit, () => new SliderCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */

@@ -6,17 +6,25 @@ import { EmptyTabPage } from './empty_tab_page';
 const MyItemsScreen = lazy(() =>
   import('@/features/my_items/views').then((module) => ({ default: module.MyItemsScreen })),
 );
+
+// The home tab's code arrives after the shell, in its own chunk.
+const HomeScreen = lazy(() => import('@/features/home/views').then((m) => ({ default: m.HomeScreen })));
+
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
 );
 
 /**
- * The page of each main tab: the listing search on the search tab and the seller's listings as the myAds page;
- * every other screen belongs to a later feature (home, video ads, chat, profile, offers, favourites, orders), so
- * its tab shows the blank page until its screen replaces it.
+ * The page of each main tab: home, the listing search on the search tab, the seller's listings on the myAds
+ * tab; every other screen belongs to a later feature (video ads, chat, profile, offers, favourites, orders),
+ * so its tab shows the blank page until its screen replaces it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
-  [BottomTab.home]: () => <EmptyTabPage tab={BottomTab.home} />,
+  [BottomTab.home]: () => (
+    <Suspense fallback={null}>
+      <HomeScreen />
+    </Suspense>
+  ),
   [BottomTab.search]: () => (
     <Suspense fallback={null}>
       <SearchTabPage />

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { route } from './app_steps';
+import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { label } from './labels';
+import { expectTapTargets } from './tap_targets';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const home = (page: Page) => route(page, 'main').locator('[data-screen="home"]');
+
+/** A first launch that skips the onboarding with the location refused. */
+async function launchIntoHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sari peste' }).click();
+  await expect(route(page, 'main').getByRole('navigation').first()).toBeVisible();
+}
+
+test('a first launch with the location refused lands on Home for Romania with its sections in order', async ({
+  page,
+  context,
+}, testInfo) => {
+  await context.clearPermissions();
+  const feedPages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (
+      url.pathname.endsWith('/get-item-list') &&
+      url.searchParams.get('current_page') === 'home' &&
+      !url.searchParams.has('category_id')
+    ) {
+      feedPages.push(`${url.searchParams.get('page')}|${url.searchParams.get('country') ?? ''}`);
+    }
+  });
+  await launchIntoHome(page);
+  const screen = home(page);
+  await expect(screen.locator('[data-home-strip="newItems"]')).toBeVisible();
+  await expect(screen.locator('[data-home-strip="priceItems"]')).toBeVisible();
+  // The default place of a refused location is Romania; the feed is asked for it.
+  await expect.poll(() => feedPages.some((entry) => /^1\|Rom/.test(entry))).toBe(true);
+
+  const order = await screen
+    .locator('[data-home-search-field], [data-home-strip]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) =>
+        node.hasAttribute('data-home-search-field') ? 'search' : node.getAttribute('data-home-strip'),
+      ),
+    );
+  expect(order).toEqual([
+    'search',
+    'editorialIntro',
+    'categoryList',
+    'newItems',
+    'sellerStrip',
+    'curatedItems',
+    'priceItems',
+    'editorialCta',
+  ]);
+  await expect(screen.getByRole('heading', { name: 'Sub 150 lei' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Ai piese cu poveste?' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home.png') });
+
+  expect(
+    await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+  ).toBeLessThanOrEqual(0);
+  await expectNoSeriousViolations(page, testInfo, 'home');
+  await expectTapTargets(page, 'home');
+
+  // The end of the list asks for the second feed page.
+  await screen.locator('[data-home-strip="editorialCta"]').scrollIntoViewIfNeeded();
+  await expect.poll(() => feedPages.some((entry) => entry.startsWith('2|'))).toBe(true);
+
+  // A category without subcategories opens its list.
+  await screen.locator('[data-home-strip="categoryList"]').scrollIntoViewIfNeeded();
+  await screen.locator('[data-home-strip="categoryList"]').getByRole('button', { name: 'Vaze' }).click();
+  await expect(route(page, 'itemsList')).toBeVisible();
+  await expect(route(page, 'itemsList').getByRole('heading', { name: 'Vaze' })).toBeVisible();
+});
+
+test('a failed configuration shows the error view and Retry recovers', async ({ page, request }) => {
+  const fault = await request.post('/api/__faults', {
+    data: { path: 'get-home-screen', status: 500, body: { error: true, message: 'Serverul nu răspunde' } },
+  });
+  expect(fault.ok()).toBe(true);
+  await launchIntoHome(page);
+  const screen = home(page);
+  await expect(screen.getByText('Serverul nu răspunde')).toBeVisible();
+  await screen.getByRole('button', { name: label('retry') }).click();
+  await expect(screen.locator('[data-home-strip="newItems"]')).toBeVisible();
+});

@@ -1,0 +1,136 @@
+import { recordApiRequests, untilRequested } from '@test/api_requests';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { MultiBlocProvider, useBlocReader } from '@/core/bloc';
+import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
+import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
+import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
+import { AppLocalization } from '@/core/localization/app_localization';
+import { LeafLocation } from '@/core/models/leaf_location';
+import { LocalizedString } from '@/core/models/localized_string';
+import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
+import { BoxStore } from '@/core/storage/box_store';
+import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
+import { MainCategoryCubit } from '@/features/category';
+import { DeviceGeolocation, FakeGeolocation } from '@/platform/geolocation';
+import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
+import { HomeConfigurationCubit } from '../cubits/home_configuration_cubit';
+import { HomeItemsCubit } from '../cubits/home_items_cubit';
+import { HomeScreen } from './home_screen';
+
+const CLUJ = new LeafLocation({
+  city: new LocalizedString('Cluj-Napoca'),
+  country: new LocalizedString('România'),
+  latitude: 46.77,
+  longitude: 23.59,
+});
+
+beforeAll(async () => {
+  await AppLocalization.loadFallbackTranslations('ro');
+});
+afterAll(() => AppLocalization.resetForTests());
+beforeEach(async () => {
+  await BoxStore.resetForTests();
+  await HiveStorage.ensureOpen(HiveBoxes.userDetails);
+  DeviceGeolocation.instance = new FakeGeolocation().grant();
+});
+afterEach(() => {
+  AppSession.location = undefined;
+  DeviceGeolocation.reset();
+});
+
+let reader: ReturnType<typeof useBlocReader> | undefined;
+function Reader() {
+  reader = useBlocReader();
+  return null;
+}
+
+function renderHome(configuration = new HomeConfigurationCubit()) {
+  const key = new NavigatorKey();
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: BottomNavCubit, create: () => new BottomNavCubit() },
+        { type: HomeConfigurationCubit, create: () => configuration },
+        { type: HomeItemsCubit, create: () => new HomeItemsCubit() },
+        { type: FeaturedSectionCubit, create: () => new FeaturedSectionCubit() },
+        { type: MainCategoryCubit, create: () => new MainCategoryCubit() },
+        { type: CurrenciesCubit, create: () => new CurrenciesCubit() },
+        { type: LeafLocationCubit, create: () => new LeafLocationCubit() },
+      ]}
+    >
+      <Reader />
+      <AppNavigator
+        navigatorKey={key}
+        initialRoute="main"
+        systemBack={false}
+        onGenerateRoute={(settings) =>
+          new PageRoute({
+            settings,
+            builder: () => (settings.name === 'main' ? <HomeScreen /> : <h1>{settings.name}</h1>),
+          })
+        }
+      />
+    </MultiBlocProvider>,
+  );
+  return key;
+}
+
+const frames = async (count = 4) => {
+  for (let i = 0; i < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+};
+
+describe('HomeScreen', () => {
+  it('merges the configuration load and a location of the same frame into one forced load', async () => {
+    AppSession.location = CLUJ;
+    const feed = recordApiRequests('get-item-list');
+    const configuration = new HomeConfigurationCubit();
+    renderHome(configuration);
+    await act(() => configuration.getHomeConfiguration());
+    act(() => reader!(LeafLocationCubit).setLocation(CLUJ));
+    await frames();
+    await untilRequested(feed, 1);
+    await frames();
+    expect(
+      feed.filter(
+        (url) => url.searchParams.get('current_page') === 'home' && !url.searchParams.has('category_id'),
+      ),
+    ).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: 'Nou pe Ambelu' })).toBeInTheDocument();
+  });
+
+  it('sends nothing for a location with the same key, and reloads for another', async () => {
+    AppSession.location = CLUJ;
+    const configuration = new HomeConfigurationCubit();
+    renderHome(configuration);
+    await act(() => configuration.getHomeConfiguration());
+    await frames();
+    const feed = recordApiRequests('get-item-list');
+    act(() => reader!(LeafLocationCubit).setLocation(new LeafLocation({ ...CLUJ, latitude: 46.770001 })));
+    await frames();
+    expect(feed).toHaveLength(0);
+    act(() =>
+      reader!(LeafLocationCubit).setLocation(new LeafLocation({ country: new LocalizedString('România') })),
+    );
+    await frames();
+    await untilRequested(feed, 1);
+  });
+
+  it('shows the error view for a failed configuration and recovers with Retry', async () => {
+    const { sandbox } = await import('@test/setup');
+    sandbox.faults.once({
+      path: 'get-home-screen',
+      status: 500,
+      body: { error: true, message: 'Serverul nu răspunde' },
+    });
+    AppSession.location = CLUJ;
+    const configuration = new HomeConfigurationCubit();
+    renderHome(configuration);
+    await act(() => configuration.getHomeConfiguration());
+    expect(await screen.findByText('Serverul nu răspunde')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Reîncearcă' }).click());
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'Ai piese cu poveste?' })).toBeInTheDocument(),
+    );
+  });
+});
