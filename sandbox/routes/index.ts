@@ -11,6 +11,7 @@ import { guestImportsRoutes } from './guest_imports';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
+import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
@@ -47,4 +48,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   contactRoutes,
   blogsRoutes,
   faqsRoutes,
+  jobsRoutes,
 ];

@@ -22,6 +22,7 @@ import { seedCurrencies } from '../seed/languages';
 import { accountUser } from './accounts';
 import { categoryReply } from './categories';
 import type { SandboxRoutes } from './context';
+import { hasAppliedToJob } from './jobs_state';
 
 /** Rows of a listing page. */
 export const ITEMS_PER_PAGE = 20;
@@ -400,7 +401,7 @@ function detailJson(c: Context, store: SandboxStore, item: SeedItem, viewerId: n
     accepts_offers: item.accepts_offers ? 1 : 0,
     is_already_offered: offer !== undefined,
     offer_item_id: offer?.id ?? null,
-    is_already_job_applied: false,
+    is_already_job_applied: hasAppliedToJob(store, item.id, viewerId),
     is_already_reported: itemsOf(store)().reports.some(
       (report) => report.itemId === item.id && report.userId === viewerId,
     ),
