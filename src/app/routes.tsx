@@ -183,6 +183,20 @@ export class Routes {
       '/faqsScreen',
       lazyRoute(() => import('@/features/faqs/screens/faqs_screen').then((m) => m.FaqsScreen.route)),
     ],
+    [
+      '/jobApplicationForm',
+      lazyRoute(() =>
+        import('@/features/jobs/screens/job_application_form').then((m) => m.JobApplicationForm.route),
+      ),
+    ],
+    [
+      '/jobApplicationList',
+      lazyRoute(() =>
+        import('@/features/jobs/screens/job_application_list_screen').then(
+          (m) => m.JobApplicationListScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */
