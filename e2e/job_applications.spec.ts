@@ -175,3 +175,25 @@ test('the recruiter pages through the applications, accepts one and views a PDF 
   await viewer.getByRole('button', { name: label('goBack') }).click();
   await expect(list.getByRole('article').first().getByText(text('accepted'), { exact: true })).toBeVisible();
 });
+
+test("the applicant follows her own applications' statuses", async ({ page }, testInfo) => {
+  await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  // The list opens from the push about a changed status, as that notification opens it.
+  await openRoute(page, LIST, { isMyJobApplications: true });
+  const list = route(page, LIST);
+  await expect(list.getByRole('heading', { name: label('myJobApplications') })).toBeVisible();
+  const cards = list.getByRole('article');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText(`${text('adTitle')}: Tâmplar pentru restaurare`);
+  await expect(cards.first()).toContainText(`${text('recruiter')}: Sorina Lazăr`);
+  await expect(cards.first().getByText(text('accepted'), { exact: true })).toHaveCSS(
+    'color',
+    'rgb(46, 125, 50)',
+  );
+  await expect(cards.nth(1).getByText(text('rejected'), { exact: true })).toHaveCSS(
+    'color',
+    'rgb(198, 40, 40)',
+  );
+  await expect(list.getByRole('button', { name: label('Accept') })).toHaveCount(0);
+  await checkScreen(page, testInfo, 'my-job-applications');
+});
