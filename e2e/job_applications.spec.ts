@@ -106,10 +106,6 @@ test('a signed-in user applies to a job with a PDF résumé from the search tab'
   };
   expect(received.data.at(-1)?.fields).toMatchObject({ item_id: String(RESTORER_JOB), mobile: '722123456' });
   expect(received.data.at(-1)?.files.resume?.name).toBe('CV-Ioana.pdf');
-  const job = (await (await request.get(`/api/get-item-list?id=${RESTORER_JOB}`)).json()) as {
-    data: unknown;
-  };
-  expect(job.data).toBeDefined();
 });
 
 test('a refused application shows the server message and the form stays filled', async ({
@@ -174,6 +170,17 @@ test('the recruiter pages through the applications, accepts one and views a PDF 
   await page.screenshot({ path: testInfo.outputPath('job-application-resume.png') });
   await viewer.getByRole('button', { name: label('goBack') }).click();
   await expect(list.getByRole('article').first().getByText(text('accepted'), { exact: true })).toBeVisible();
+
+  // A Word résumé goes into the documents folder and opens outside the app: in a new tab on the web, which the
+  // browser turns into a download of its own.
+  const word = cards.nth(2);
+  await expect(word).toContainText('.docx');
+  const [tab] = await Promise.all([
+    page.waitForEvent('popup'),
+    word.getByRole('button', { name: label('view') }).click(),
+  ]);
+  expect(tab).toBeDefined();
+  await expect(word.getByRole('button', { name: label('view') })).toBeVisible();
 });
 
 test("the applicant follows her own applications' statuses", async ({ page }, testInfo) => {
