@@ -183,6 +183,7 @@ export class Routes {
       '/faqsScreen',
       lazyRoute(() => import('@/features/faqs/screens/faqs_screen').then((m) => m.FaqsScreen.route)),
     ],
+    ['/cartScreen', lazyRoute(() => import('@/features/cart/views').then((m) => m.CartScreen.route))],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

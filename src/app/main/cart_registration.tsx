@@ -1,0 +1,47 @@
+import { lazy, type ReactNode, Suspense, useCallback } from 'react';
+import { useBlocReader } from '@/core/bloc';
+import { downloadCode } from '@/core/utils/code_download';
+import { Log } from '@/core/utils/log';
+import { CartCountSource } from '@/core/widgets/navigation/cart_count_source';
+import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
+
+// The banner's code arrives once the main page is up; offline it shows nothing until the next start.
+const LazyReservationBanner = lazy(() =>
+  downloadCode(() => import('@/features/cart/views')).then(
+    (module) => ({ default: module.ReservationBanner }),
+    (error: unknown) => {
+      Log.error(error);
+      return { default: () => null };
+    },
+  ),
+);
+
+/** The reservation banner above the main bar, refreshed on every change of the sign-in state. */
+export function ReservationBannerSlot(): ReactNode {
+  const read = useBlocReader();
+  const signInChanges = useCallback(
+    (listener: () => void) => read(AuthSessionCubit).subscribe(() => listener()),
+    [read],
+  );
+  return (
+    <Suspense fallback={null}>
+      <LazyReservationBanner signInChanges={signInChanges} />
+    </Suspense>
+  );
+}
+
+let registering: Promise<void> | undefined;
+
+/** Makes the cart the source of the top bar's count, once its code has arrived. */
+export function registerCart(): Promise<void> {
+  registering ??= downloadCode(() => import('@/features/cart')).then(
+    ({ WatchlistCartRepository }) => {
+      CartCountSource.register(WatchlistCartRepository.instance);
+    },
+    (error: unknown) => {
+      registering = undefined;
+      Log.error(error);
+    },
+  );
+  return registering;
+}
