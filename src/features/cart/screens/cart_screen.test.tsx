@@ -39,7 +39,6 @@ function openCart() {
   return renderRoutes({ '/cartScreen': CartScreen.route }, '/cartScreen');
 }
 
-const rowCard = (name: string | RegExp) => screen.getByRole('region', { name });
 const button = (name: string, inside?: HTMLElement) =>
   (inside ? within(inside) : screen).queryAllByRole('button', { name });
 
