@@ -79,7 +79,7 @@ test('a reservation counts down in the banner and the cart, opens one order and 
   await expect(unbuiltRoute(page, '/marketplaceOrderDetails')).toBeAttached();
   const [opened] = await unclaimedRoutes(page);
   expect(opened.name).toBe('/marketplaceOrderDetails');
-  const orderId = (opened.arguments?.json as { id: number }).id;
+  const orderId = (opened.arguments?.json as { id?: number } | undefined)?.id ?? 0;
   expect(orderId).toBeGreaterThan(0);
   // The sandbox moves the reservation into its last minutes while the buyer looks at the order.
   await changeReservation(request, { seconds_left: 200 });

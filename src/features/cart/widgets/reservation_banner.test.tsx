@@ -8,6 +8,7 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
 import { PageRoute } from '@/core/navigation';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { signInAs } from '@/features/auth/test_support/account_sandbox';
@@ -73,6 +74,19 @@ describe('ReservationBanner', () => {
     expect(slot('reservation-banner-continue')).not.toBeNull();
     expect(slot('reservation-banner-cancel') !== null).toBe(warning);
     expect(region.getAttribute('aria-live')).toBe(warning ? 'polite' : null);
+  });
+
+  it('refreshes the clock when the app comes back to the foreground and at every sign-in change', async () => {
+    const { signInChanged } = openBanner();
+    await waitFor(() => expect(ReservationClock.instance.reservations).toEqual([]));
+    reserve(BUYER, 7);
+    act(() => AppLifecycle.notifyResumed());
+    expect(await banner()).toHaveAccessibleName('Comodă rustică din brad');
+    reserve(BUYER, 1, { secondsLeft: 100 });
+    signInChanged();
+    await waitFor(() =>
+      expect(screen.getByRole('region')).toHaveAccessibleName('Comodă vintage din lemn masiv'),
+    );
   });
 
   it('shows the reservation with the earlier deadline', async () => {
