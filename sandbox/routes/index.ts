@@ -1,6 +1,7 @@
 import { accountsRoutes } from './accounts';
 import { appUpdateRoutes } from './app_update';
 import { blogsRoutes } from './blogs';
+import { cartRoutes } from './cart';
 import { categoriesRoutes } from './categories';
 import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
@@ -49,4 +50,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   blogsRoutes,
   faqsRoutes,
   jobsRoutes,
+  cartRoutes,
 ];

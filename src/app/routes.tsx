@@ -197,6 +197,7 @@ export class Routes {
         ),
       ),
     ],
+    ['/cartScreen', lazyRoute(() => import('@/features/cart/views').then((m) => m.CartScreen.route))],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

@@ -20,6 +20,7 @@ import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { SessionEndListener } from '../session_end_listener';
 import { appUpdateHandOff } from './app_update_hand_off';
+import { ReservationBannerSlot, registerCart } from './cart_registration';
 import { CustomBottomNavigationBar } from './custom_bottom_navigation_bar';
 import styles from './main_activity.module.css';
 import { MainBackHandler } from './main_back_handler';
@@ -142,6 +143,8 @@ function AccountRoleUpgradeRegistration(): null {
 /** The page of "main": the activity inside the deep-link listener. */
 MainActivity.route = (settings: RouteSettings): Route => {
   MainActivityHooks.appUpdate ??= appUpdateHandOff;
+  MainActivityHooks.reservationBanner ??= ReservationBannerSlot;
+  void registerCart();
   return new PageRoute({
     settings,
     builder: () => (

@@ -165,12 +165,12 @@ describe('importGuestCartIntoAccount', () => {
     );
   };
 
-  // Listing 104 is sold: the server refuses it. Listing 102 goes with two pieces, the others with one.
+  // Listing 205 is sold out: the server refuses it. Listing 102 goes with two pieces, the others with one.
   const pieces = (itemId: number) => [itemId, itemId === 102 ? 2 : 1];
 
   it.each([
     ['every row accepted', [103, 101, 102], () => {}, [103, 101, 102], [], undefined],
-    ['a refused row in the middle', [101, 104, 102], () => {}, [101], [104, 102], ApiException],
+    ['a refused row in the middle', [101, 205, 102], () => {}, [101], [205, 102], ApiException],
     [
       'the connection lost after the first row',
       [101, 102, 103],

@@ -1,1 +1,2 @@
-export { type GuestImportOutcome, GuestImports } from './guest_imports';
+export { GuestCartEntry, type GuestCartEntryFields, GuestCartStorage } from './guest_cart_storage';
+export { type GuestImportOutcome, GuestImports, importGuestCartIntoAccount } from './guest_imports';

@@ -202,6 +202,16 @@ describe('AppTopBar cart badge', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
+  it('follows a cart registered after the bar was drawn', async () => {
+    unregister();
+    renderBar();
+    cart.summaryCount = 3;
+    act(() => {
+      unregister = CartCountSource.register(cart);
+    });
+    expect(await screen.findByRole('button', { name: 'Coș: 3' })).toHaveTextContent('3');
+  });
+
   it('shows 0 and no badge while no cart is registered', () => {
     unregister();
     renderBar();

@@ -193,7 +193,10 @@ function CartHeaderButton({ onTap, color }: { onTap: () => void; color: string }
   const hidden = user != null && !user.canAccessBuyerArea;
   const request = useRef<CartSummaryRequest>(undefined);
   request.current ??= new CartSummaryRequest();
-  const source = CartCountSource.instance;
+  const source = useSyncExternalStore(
+    CartCountSource.subscribeToRegistration,
+    () => CartCountSource.instance,
+  );
   // After every render of the bar, not only the first: a rebuilt bar shows a fresh summary.
   useEffect(() => {
     if (!hidden) request.current!.ask(source);

@@ -18,6 +18,7 @@ export abstract class CartCountSource {
   abstract getCartSummary(): Promise<CartCountSummary>;
 
   private static _registered: CartCountSource | undefined;
+  private static readonly _registrationListeners = new Set<() => void>();
 
   /** The registered source, or the empty one. */
   static get instance(): CartCountSource {
@@ -27,9 +28,27 @@ export abstract class CartCountSource {
   /** Makes `source` the one the views read; returns the function that takes it back. */
   static register(source: CartCountSource): () => void {
     CartCountSource._registered = source;
+    CartCountSource._notifyRegistration();
     return () => {
-      if (CartCountSource._registered === source) CartCountSource._registered = undefined;
+      if (CartCountSource._registered !== source) return;
+      CartCountSource._registered = undefined;
+      CartCountSource._notifyRegistration();
     };
+  }
+
+  /**
+   * Listens to changes of `instance`: the cart's code arrives after the first views have read the empty source,
+   * and they then read the registered one. Returns the function that stops listening.
+   */
+  static subscribeToRegistration(listener: () => void): () => void {
+    CartCountSource._registrationListeners.add(listener);
+    return () => {
+      CartCountSource._registrationListeners.delete(listener);
+    };
+  }
+
+  private static _notifyRegistration(): void {
+    for (const listener of [...CartCountSource._registrationListeners]) listener();
   }
 
   /** The source used while no cart is registered: always empty. */

@@ -1,0 +1,31 @@
+import type { ApiException } from '@/core/network/api_exception';
+import { isJson } from '@/core/utils/json_readers';
+import { cartInt } from './cart_values';
+
+const COOLDOWN_CODE = 'RESERVATION_COOLDOWN';
+const COOLDOWN_REASON = 'pauza_dupa_rezervare_expirata';
+
+/**
+ * The server refuses a new reservation of the listing for `secondsLeft` seconds, because an earlier reservation of
+ * it ran out unpaid. `message` is the server's text.
+ */
+export class CartReservationCooldownException {
+  readonly message: string;
+  readonly secondsLeft: number;
+
+  constructor(message: string, secondsLeft: number) {
+    this.message = message;
+    this.secondsLeft = secondsLeft;
+  }
+
+  /** The cool-down a refusal stands for: its code or its reason, either alone; none for any other refusal. */
+  static fromApiException(error: ApiException): CartReservationCooldownException | undefined {
+    const data = isJson(error.data) ? error.data : undefined;
+    if (error.code !== COOLDOWN_CODE && data?.motiv !== COOLDOWN_REASON) return undefined;
+    return new CartReservationCooldownException(error.toString(), cartInt(data?.secunde_ramase) ?? 0);
+  }
+
+  toString(): string {
+    return this.message;
+  }
+}
