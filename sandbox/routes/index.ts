@@ -2,6 +2,7 @@ import { accountsRoutes } from './accounts';
 import { appUpdateRoutes } from './app_update';
 import { blogsRoutes } from './blogs';
 import { categoriesRoutes } from './categories';
+import { chatRoutes } from './chat';
 import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
@@ -47,4 +48,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   contactRoutes,
   blogsRoutes,
   faqsRoutes,
+  chatRoutes,
 ];
