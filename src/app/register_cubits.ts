@@ -44,6 +44,8 @@ export class RegisterCubits {
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
     blocProvider(DeleteItemCubit, () => new DeleteItemCubit()),
     blocProvider(FetchItemCubit, () => new FetchItemCubit()),
+    blocProvider(SellerItemOffersCubit, () => new SellerItemOffersCubit()),
+    blocProvider(BuyingChatListCubit, () => new BuyingChatListCubit()),
     blocProvider(SafetyTipsListCubit, () => new SafetyTipsListCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
@@ -58,15 +60,13 @@ export class RegisterCubits {
     blocProvider(FeaturedSectionCubit, () => new FeaturedSectionCubit()),
     blocProvider(PopularCategoriesCubit, () => new PopularCategoriesCubit()),
     blocProvider(SliderCubit, () => new SliderCubit()),
-    blocProvider(SellerItemOffersCubit, () => new SellerItemOffersCubit()),
-    blocProvider(BuyingChatListCubit, () => new BuyingChatListCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
   static readonly sessionScopedCubits: readonly ((read: BlocReader) => SessionScoped)[] = [
     (read) => read(LeafLocationCubit),
-    (read) => read(VerificationRequestCubit),
-    (read) => read(SellerItemOffersCubit),
     (read) => read(BuyingChatListCubit),
+    (read) => read(SellerItemOffersCubit),
+    (read) => read(VerificationRequestCubit),
   ];
 }
