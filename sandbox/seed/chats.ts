@@ -54,7 +54,7 @@ export const LONG_CHAT_ID = 601;
 /** Ioana's conversation with Elena, who has blocked her. */
 export const BLOCKED_BY_SELLER_CHAT_ID = 620;
 /** Mihai's conversation with Radu, whom he has blocked. */
-export const BLOCKED_BUYER_CHAT_ID = 627;
+export const BLOCKED_BUYER_CHAT_ID = 626;
 
 /** The listings Ioana asks about, newest conversation first: [listing, its seller]. */
 const IOANA_LISTINGS: readonly [number, number][] = [
