@@ -105,15 +105,20 @@ describe('Chat.fromNotification', () => {
     expect(chat.lastMessageTime).toEqual(new Date(Date.UTC(2026, 11, 1, 10, 15)));
   });
 
-  it.each([['buyer'], [undefined], ['admin']])('with a sender side %s takes the signed-in user as the seller', (side) => {
-    const chat = Chat.fromNotification(push({ user_type: side, user_id: '5', my_user_name: undefined }), 2);
-    expect([chat.sellerId, chat.buyerId, chat.seller.name, chat.buyer.id]).toEqual([2, 5, '', 5]);
-  });
+  it.each([['buyer'], [undefined], ['admin']])(
+    'with a sender side %s takes the signed-in user as the seller',
+    (side) => {
+      const chat = Chat.fromNotification(push({ user_type: side, user_id: '5', my_user_name: undefined }), 2);
+      expect([chat.sellerId, chat.buyerId, chat.seller.name, chat.buyer.id]).toEqual([2, 5, '', 5]);
+    },
+  );
 
   it('takes now for a missing or unreadable time', () => {
     const before = Date.now();
     for (const updated_at of [undefined, 'ieri']) {
-      expect(Chat.fromNotification(push({ updated_at }), 1).lastMessageTime.getTime()).toBeGreaterThanOrEqual(before);
+      expect(Chat.fromNotification(push({ updated_at }), 1).lastMessageTime.getTime()).toBeGreaterThanOrEqual(
+        before,
+      );
     }
   });
 

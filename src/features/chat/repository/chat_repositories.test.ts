@@ -12,7 +12,7 @@ import { ChatRepository } from './chat_repository';
 const repository = ChatRepository.instance;
 const history = ChatHistoryRepository.instance;
 
-function envelope(body: unknown) {
+function envelope(body: Record<string, unknown>) {
   server.use(http.post('*/api/send-message', () => HttpResponse.json(body), { once: true }));
 }
 
@@ -130,7 +130,7 @@ describe('ChatRepository', () => {
     });
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     [
       'the blocked key',
       { error: true, message: 'Blocat', data: { key: 'blocked_by_other_user' } },
