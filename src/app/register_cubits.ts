@@ -15,7 +15,8 @@ import {
   CategoryValidationCubit,
   MainCategoryCubit,
 } from '@/features/category';
-import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
+import { BuyingChatListCubit } from '@/features/chat/cubits/buying_chat_list_cubit';
+import { SellerItemOffersCubit } from '@/features/chat/cubits/seller_item_offers_cubit';
 import { FeaturedSectionCubit } from '@/features/home/cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '@/features/home/cubits/home_configuration_cubit';
 import { HomeItemsCubit } from '@/features/home/cubits/home_items_cubit';

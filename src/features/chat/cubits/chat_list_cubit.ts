@@ -90,8 +90,9 @@ export abstract class ChatListCubit extends Cubit<ChatListState> implements Sess
    * search shows that list again without a request.
    */
   async getChatUsers({ search }: { search?: string } = {}): Promise<void> {
-    const generation = ++this._generation;
     this._search = search;
+    // Every load that goes ahead outdates the replies still on their way; a search that cannot start does not.
+    let generation = this._generation;
     const searching = search !== undefined && search !== '';
     try {
       if (searching) {
@@ -99,11 +100,13 @@ export abstract class ChatListCubit extends Cubit<ChatListState> implements Sess
           if (!(this.state instanceof ChatListSuccess)) return;
           this._unsearchedChats = this.state.chats;
         }
+        generation = ++this._generation;
         this._emit(new ChatListLoading());
         const result = await this.fetchPage(await chatHistoryRepository(this._repository), 1, search);
         if (generation === this._generation) this._emit(new ChatListSuccess(result.chats));
         return;
       }
+      generation = ++this._generation;
       const kept = this._unsearchedChats;
       this._unsearchedChats = undefined;
       if (kept !== undefined && kept.length > 0) {

@@ -220,6 +220,20 @@ describe('BuyingChatListCubit against the sandbox', () => {
   });
 });
 
+describe('a search before the first list', () => {
+  it('changes nothing, and the load on its way still shows its rows', async () => {
+    signInAs(CHAT_PEOPLE.ioana);
+    const cubit = new BuyingChatListCubit();
+    const seen = recordApiRequests('chat-list');
+    const loading = cubit.getChatUsers();
+    await cubit.getChatUsers({ search: 'tec' });
+    await loading;
+    expect(seen).toHaveLength(1);
+    expect(ids(cubit)).toHaveLength(15);
+    await cubit.close();
+  });
+});
+
 describe('SellerChatListCubit against the sandbox', () => {
   it('lists the conversations about one listing and follows messages to the seller about it', async () => {
     signInAs(CHAT_PEOPLE.mihai);

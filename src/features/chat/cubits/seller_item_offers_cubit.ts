@@ -78,14 +78,16 @@ export class SellerItemOffersCubit extends Cubit<SellerItemOffersState> implemen
 
   /** First load, reload, search or end of search (which shows the rows from before the search again). */
   async getOffers({ search }: { search?: string } = {}): Promise<void> {
-    const generation = ++this._generation;
     this._search = search;
+    // Every load that goes ahead outdates the replies still on their way; a search that cannot start does not.
+    let generation = this._generation;
     try {
       if (search !== undefined && search !== '') {
         if (this._unsearchedOffers === undefined) {
           if (!(this.state instanceof SellerItemOffersSuccess)) return;
           this._unsearchedOffers = this.state.offers;
         }
+        generation = ++this._generation;
         this._emit(new SellerItemOffersLoading());
         const result = await (await chatHistoryRepository(this._repository)).getSellerItemOffers({
           page: 1,
@@ -94,6 +96,7 @@ export class SellerItemOffersCubit extends Cubit<SellerItemOffersState> implemen
         if (generation === this._generation) this._emit(new SellerItemOffersSuccess(result.offers));
         return;
       }
+      generation = ++this._generation;
       const kept = this._unsearchedOffers;
       this._unsearchedOffers = undefined;
       if (kept !== undefined && kept.length > 0) {
