@@ -245,7 +245,7 @@ export abstract class ChatListCubit extends Cubit<ChatListState> implements Sess
     if (this.isClosed || !(this.state instanceof ChatListSuccess)) return;
     try {
       if (!this.canProcessEvent(event)) return;
-      Log.debug(`ChatListCubit._onChatEvent: ${event.type} ${JSON.stringify(Object.keys(event.data))}`);
+      Log.debug(`ChatListCubit._onChatEvent: ${event.type} ${JSON.stringify(event.data)}`);
       const data = event.data;
       switch (event.type) {
         case ChatEventType.read:
