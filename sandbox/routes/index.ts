@@ -3,6 +3,7 @@ import { appUpdateRoutes } from './app_update';
 import { blogsRoutes } from './blogs';
 import { cartRoutes } from './cart';
 import { categoriesRoutes } from './categories';
+import { chatRoutes } from './chat';
 import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
@@ -51,4 +52,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   faqsRoutes,
   jobsRoutes,
   cartRoutes,
+  chatRoutes,
 ];

@@ -4,6 +4,7 @@ import { FieldErrors, fail, ok, page, pageQuery } from '../lib/envelope';
 import { field, filesOf, listField, readForm, type SandboxFile, type SandboxForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
 import { type SeedCategory, seedCategories } from '../seed/categories';
+import { seedChatOffers } from '../seed/chats';
 import { seedCustomFields } from '../seed/custom_fields';
 import {
   bulkListings,
@@ -45,7 +46,7 @@ export interface ReceivedSave {
 }
 
 /** An offer a buyer opened on a listing; its id is the conversation's. */
-interface SeedOffer {
+export interface SeedOffer {
   id: number;
   itemId: number;
   buyerId: number;
@@ -84,7 +85,7 @@ function seedState(): ItemsState {
     nextOfferId: 700,
     files: new Map(),
     saves: [],
-    offers: [],
+    offers: seedChatOffers(),
     lastForms: new Map(),
   };
 }
@@ -99,6 +100,21 @@ export function storedItems(store: SandboxStore): readonly SeedItem[] {
 
 export function storedItem(store: SandboxStore, id: number): SeedItem | undefined {
   return itemsOf(store)().items.find((item) => item.id === id);
+}
+
+/** The offers buyers opened on listings, live: each is a conversation, its id the conversation's. */
+export function storedOffers(store: SandboxStore): SeedOffer[] {
+  return itemsOf(store)().offers;
+}
+
+/** A listing as a conversation shows it: id, translated name, main picture and price texts. */
+export function chatItemJson(c: Context, item: SeedItem) {
+  return {
+    id: item.id,
+    translation: { name: translationJson(item, isEnglish(c)).name },
+    image: item.gallery.length > 0 ? absolute(c, item.gallery[0].path) : '',
+    ...priceTexts(item),
+  };
 }
 
 // ---- categories -------------------------------------------------------------------------------------------------

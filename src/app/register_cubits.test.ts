@@ -19,6 +19,7 @@ import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
+import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
 import {
   FeaturedSectionCubit,
   HomeConfigurationCubit,
@@ -47,6 +48,8 @@ describe('RegisterCubits', () => {
       CurrenciesCubit,
       DeleteItemCubit,
       FetchItemCubit,
+      SellerItemOffersCubit,
+      BuyingChatListCubit,
       SafetyTipsListCubit,
       VerificationFieldsCubit,
       SubmitVerificationCubit,
@@ -93,7 +96,12 @@ describe('RegisterCubits', () => {
     const read = ((type: CubitClass) => stand.get(type)) as BlocReader;
     const listed = RegisterCubits.sessionScopedCubits.map((scoped) => scoped(read));
 
-    expect(listed).toEqual([stand.get(LeafLocationCubit), stand.get(VerificationRequestCubit)]);
+    expect(listed).toEqual([
+      stand.get(LeafLocationCubit),
+      stand.get(BuyingChatListCubit),
+      stand.get(SellerItemOffersCubit),
+      stand.get(VerificationRequestCubit),
+    ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));
     expect(listed).toHaveLength(perUser.length);

@@ -15,6 +15,8 @@ import {
   CategoryValidationCubit,
   MainCategoryCubit,
 } from '@/features/category';
+import { BuyingChatListCubit } from '@/features/chat/cubits/buying_chat_list_cubit';
+import { SellerItemOffersCubit } from '@/features/chat/cubits/seller_item_offers_cubit';
 import { FeaturedSectionCubit } from '@/features/home/cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '@/features/home/cubits/home_configuration_cubit';
 import { HomeItemsCubit } from '@/features/home/cubits/home_items_cubit';
@@ -43,6 +45,8 @@ export class RegisterCubits {
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
     blocProvider(DeleteItemCubit, () => new DeleteItemCubit()),
     blocProvider(FetchItemCubit, () => new FetchItemCubit()),
+    blocProvider(SellerItemOffersCubit, () => new SellerItemOffersCubit()),
+    blocProvider(BuyingChatListCubit, () => new BuyingChatListCubit()),
     blocProvider(SafetyTipsListCubit, () => new SafetyTipsListCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
@@ -62,6 +66,8 @@ export class RegisterCubits {
   /** The holders that keep one user's data; a session end resets them in place. */
   static readonly sessionScopedCubits: readonly ((read: BlocReader) => SessionScoped)[] = [
     (read) => read(LeafLocationCubit),
+    (read) => read(BuyingChatListCubit),
+    (read) => read(SellerItemOffersCubit),
     (read) => read(VerificationRequestCubit),
   ];
 }

@@ -1,6 +1,7 @@
 import type { NavigatorKey } from '@/core/navigation';
 import type { Json } from '@/core/utils/json_readers';
 import { Routes } from './routes';
+import type { SandboxChatSend } from './sandbox_chat_probe';
 import type { SandboxListingInput, SandboxSavedListing } from './sandbox_listing_probe';
 import type { SandboxPaymentOutcome } from './sandbox_payment';
 
@@ -39,6 +40,15 @@ export interface SandboxTestHandle {
   saveListing(listing: SandboxListingInput): Promise<SandboxSavedListing>;
   /** Runs the card payment chain for the package; resolves with the payment's outcome. */
   pay(packageId: number): Promise<SandboxPaymentOutcome>;
+  /**
+   * Starts a conversation about the listing as its chat action does and reloads the app's buying chat list,
+   * shown on a probe page until the inbox screen exists; resolves with the conversation's id.
+   */
+  startChat(itemId: number): Promise<number>;
+  /** The conversation ids the app's buying chat list shows, or none while it shows no list. */
+  buyingChatIds(): Promise<number[] | undefined>;
+  /** Sends a JPEG of `size` bytes into the conversation through a message holder, following its progress. */
+  sendChatFile(chatId: number, name: string, size: number): Promise<SandboxChatSend>;
 }
 
 export function sandboxValue(value: unknown): SandboxValue | undefined {
@@ -98,6 +108,16 @@ export function installSandboxTestHandle(key: NavigatorKey, target: Window = win
       // The payment chain loads with its first use, as a payment screen would bring it.
       const { payPackageByCard } = await import('./sandbox_payment');
       return payPackageByCard(packageId);
+    },
+    async startChat(itemId) {
+      const probe = await import('./sandbox_chat_probe');
+      return probe.startChat(key, itemId);
+    },
+    async buyingChatIds() {
+      return (await import('./sandbox_chat_probe')).buyingChatIds();
+    },
+    async sendChatFile(chatId, name, size) {
+      return (await import('./sandbox_chat_probe')).sendChatFile(chatId, name, size);
     },
   };
 }

@@ -1,6 +1,16 @@
+import type { ChatNotificationMessage } from '@/core/models/chat_notification_message';
 import { UserPreview } from '@/core/models/user_preview';
-import { parseIsoDateTime } from '@/core/utils/iso_date';
-import { asBool, asInt, asMap, asOptString, asString, type Json } from '@/core/utils/json_readers';
+import { clock } from '@/core/utils/clock';
+import { parseIsoDateTime, tryParseIsoDateTime } from '@/core/utils/iso_date';
+import {
+  asBool,
+  asInt,
+  asMap,
+  asOptString,
+  asString,
+  type Json,
+  ReplyFormatError,
+} from '@/core/utils/json_readers';
 
 /** The listing a conversation is about. */
 export class ChatItem {
@@ -39,6 +49,39 @@ export interface ChatFields {
   seller: UserPreview;
   buyer: UserPreview;
   item: ChatItem;
+}
+
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * An integer read from the text form of the value: 12 and "12" both give 12; anything else (absent, blank,
+ * "12a", 12.5) fails the read.
+ */
+export function intFromText(json: Json, key: string): number {
+  const value = json[key];
+  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+  if (text === undefined || !DECIMAL_INTEGER.test(text)) {
+    throw new ReplyFormatError(`"${key}": expected an integer, got ${JSON.stringify(value) ?? 'nothing'}`);
+  }
+  const parsed = Number(text);
+  if (!Number.isSafeInteger(parsed)) throw new ReplyFormatError(`"${key}": ${text} is out of range`);
+  return parsed;
+}
+
+/** Push data carries every value as text; a number stays readable, anything absent or null is none. */
+function optPushText(json: Json, key: string): string | undefined {
+  const value = json[key];
+  if (value == null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * Which side of a conversation the receiver of a chat push is, from the sender's side in "user_type": a sender
+ * "buyer" (in any letter case) writes to the seller, a sender "seller" to the buyer, and an absent or unknown side
+ * counts as a push to the seller. The chat built from the push and the push's routing both ask this one rule.
+ */
+export function receiverIsSeller(userType: unknown): boolean {
+  return typeof userType !== 'string' || userType.toLowerCase() !== 'seller';
 }
 
 /** A boolean, or false when the key is absent or null. */
@@ -103,5 +146,95 @@ export class Chat {
       buyer: UserPreview.fromJson(asMap(json, 'buyer')),
       item: ChatItem.fromJson(asMap(json, 'item')),
     });
+  }
+
+  /**
+   * The conversation a "chat" push names, seen by the signed-in user `currentUserId`. The other party is the
+   * sender ("user_id", "user_name", "user_profile"); the ids, "item_name" and "item_image" are required, and a
+   * missing or unreadable "updated_at" means now.
+   */
+  static fromNotification(data: Json, currentUserId: number): Chat {
+    const currentIsSeller = receiverIsSeller(data.user_type);
+    const otherId = intFromText(data, 'user_id');
+    const me = new UserPreview({
+      id: currentUserId,
+      name: optPushText(data, 'my_user_name') ?? '',
+      profile: optPushText(data, 'my_user_profile'),
+    });
+    const other = new UserPreview({
+      id: otherId,
+      name: asString(data, 'user_name'),
+      profile: optPushText(data, 'user_profile'),
+    });
+    const itemId = intFromText(data, 'item_id');
+    const updatedAt = optPushText(data, 'updated_at');
+    return new Chat({
+      id: intFromText(data, 'item_offer_id'),
+      sellerId: currentIsSeller ? currentUserId : otherId,
+      buyerId: currentIsSeller ? otherId : currentUserId,
+      itemId,
+      lastChatMessage: optPushText(data, 'message'),
+      unreadCount: intFromText(data, 'unread_count'),
+      lastMessageTime:
+        (updatedAt === undefined ? undefined : tryParseIsoDateTime(updatedAt)) ?? new Date(clock.now()),
+      formattedAmount: optPushText(data, 'item_offer_amount'),
+      isUserBlocked: false,
+      isBlockedByOtherUser: false,
+      seller: currentIsSeller ? me : other,
+      buyer: currentIsSeller ? other : me,
+      item: new ChatItem(
+        itemId,
+        asString(data, 'item_name'),
+        asString(data, 'item_image'),
+        optPushText(data, 'item_price'),
+      ),
+    });
+  }
+
+  /** A copy in which each given value replaces its field; an absent one keeps it (so none can be cleared). */
+  copyWith(
+    changes: {
+      isBlockedByOtherUser?: boolean;
+      isUserBlocked?: boolean;
+      lastChatMessage?: string;
+      lastMessageTime?: Date;
+      unreadCount?: number;
+    } = {},
+  ): Chat {
+    return new Chat({
+      ...this._fields(),
+      isBlockedByOtherUser: changes.isBlockedByOtherUser ?? this.isBlockedByOtherUser,
+      isUserBlocked: changes.isUserBlocked ?? this.isUserBlocked,
+      lastChatMessage: changes.lastChatMessage ?? this.lastChatMessage,
+      lastMessageTime: changes.lastMessageTime ?? this.lastMessageTime,
+      unreadCount: changes.unreadCount ?? this.unreadCount,
+    });
+  }
+
+  /** The row after a pushed message: its unread count added, its text (when it has one) and time taken. */
+  fromChatNotification(message: ChatNotificationMessage): Chat {
+    return this.copyWith({
+      unreadCount: this.unreadCount + message.unreadCount,
+      lastChatMessage: message.message,
+      lastMessageTime: message.createdAt,
+    });
+  }
+
+  private _fields(): ChatFields {
+    return {
+      id: this.id,
+      sellerId: this.sellerId,
+      buyerId: this.buyerId,
+      itemId: this.itemId,
+      lastChatMessage: this.lastChatMessage,
+      unreadCount: this.unreadCount,
+      lastMessageTime: this.lastMessageTime,
+      formattedAmount: this.formattedAmount,
+      isUserBlocked: this.isUserBlocked,
+      isBlockedByOtherUser: this.isBlockedByOtherUser,
+      seller: this.seller,
+      buyer: this.buyer,
+      item: this.item,
+    };
   }
 }

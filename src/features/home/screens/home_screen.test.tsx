@@ -7,11 +7,18 @@ import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { AppLocalization } from '@/core/localization/app_localization';
 import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
+import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
 import { MainCategoryCubit } from '@/features/category';
+import {
+  BuyingChatListCubit,
+  ChatListSuccess,
+  SellerItemOffersCubit,
+  SellerItemOffersSuccess,
+} from '@/features/chat';
 import { DeviceGeolocation, FakeGeolocation } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '../cubits/home_configuration_cubit';
@@ -57,6 +64,8 @@ function renderHome(configuration = new HomeConfigurationCubit()) {
         { type: MainCategoryCubit, create: () => new MainCategoryCubit() },
         { type: CurrenciesCubit, create: () => new CurrenciesCubit() },
         { type: LeafLocationCubit, create: () => new LeafLocationCubit() },
+        { type: BuyingChatListCubit, create: () => new BuyingChatListCubit() },
+        { type: SellerItemOffersCubit, create: () => new SellerItemOffersCubit() },
       ]}
     >
       <Reader />
@@ -81,6 +90,26 @@ const frames = async (count = 4) => {
 };
 
 describe('HomeScreen', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('signed in %s, starts %i load of each inbox with the home tab', async (signedIn, loads) => {
+    const { sandbox } = await import('@test/setup');
+    if (signedIn) {
+      AppSession.user = new User({ id: 2, name: 'Mihai Ionescu', email: 'mihai.ionescu@example.ro' });
+      AppSession.token = sandbox.auth.issueToken(2);
+    }
+    const buying = recordApiRequests('chat-list');
+    const selling = recordApiRequests('item-offer-list');
+    renderHome();
+    await frames();
+    expect([buying.length, selling.length]).toEqual([loads, loads]);
+    if (!signedIn) return;
+    expect(Object.fromEntries(buying[0].searchParams)).toEqual({ type: 'buyer', page: '1' });
+    await waitFor(() => expect(reader!(SellerItemOffersCubit).state).toBeInstanceOf(SellerItemOffersSuccess));
+    expect(reader!(BuyingChatListCubit).state).toBeInstanceOf(ChatListSuccess);
+  });
+
   it('merges the configuration load and a location of the same frame into one forced load', async () => {
     AppSession.location = CLUJ;
     const feed = recordApiRequests('get-item-list');

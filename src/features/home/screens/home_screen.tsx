@@ -13,6 +13,7 @@ import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { MainCategoryCubit } from '@/features/category';
+import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
 import { LocationUtility } from '@/features/location';
 import { DeviceGeolocation } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
@@ -157,6 +158,13 @@ export function HomeScreen(): ReactNode {
     if (bottomNav.state !== BottomTab.home) bottomNav._selectTab(BottomTab.home);
     if (configuration.state instanceof HomeConfigurationSuccess) scheduleHomeScreenDataLoad(false);
   }, [read, configuration, scheduleHomeScreenDataLoad]);
+
+  useEffect(() => {
+    // A signed-in user's inboxes start loading with the home tab, without waiting for them.
+    if (!AppSession.isSignedIn) return;
+    void read(BuyingChatListCubit).getChatUsers();
+    void read(SellerItemOffersCubit).getOffers();
+  }, [read]);
 
   useBlocListener(HomeConfigurationCubit, (next) => {
     if (next instanceof HomeConfigurationLoading) setPlaceholder(true);

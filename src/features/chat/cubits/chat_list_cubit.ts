@@ -1,0 +1,284 @@
+import { Cubit } from '@/core/bloc/cubit';
+import type { SessionScoped } from '@/core/bloc/session_scoped';
+import { Chat, type ChatItem } from '@/core/models/chat';
+import { ChatNotificationMessage } from '@/core/models/chat_notification_message';
+import { Log } from '@/core/utils/log';
+import { isProgrammingFault } from '@/core/utils/programming_fault';
+import type { ChatHistoryRepository, ChatPage } from '../repository/chat_history_repository';
+import { type ChatEvent, ChatEventBus, ChatEventType } from '../services/chat_event_bus';
+import { chatHistoryRepository } from './chat_repository_loader';
+import { restoreRemoved } from './restore_removed';
+
+export abstract class ChatListState {}
+
+export class ChatListInitial extends ChatListState {}
+
+export class ChatListLoading extends ChatListState {}
+
+export class ChatListSuccess extends ChatListState {
+  /** The listing of the first chat; the per-listing screen shows it as its header. */
+  readonly item: ChatItem | undefined;
+  /** How many chats have unread messages. */
+  readonly unreadChatCount: number;
+
+  constructor(readonly chats: readonly Chat[]) {
+    super();
+    this.item = chats[0]?.item;
+    this.unreadChatCount = chats.filter((chat) => chat.unreadCount > 0).length;
+  }
+}
+
+export class ChatListFailure extends ChatListState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
+/** A list value as integers; anything else in it fails the event. */
+function integers(values: readonly unknown[]): number[] {
+  return values.map((value) => {
+    if (!Number.isInteger(value)) throw new TypeError(`Not an integer id: ${String(value)}`);
+    return value as number;
+  });
+}
+
+const optBool = (value: unknown): boolean | undefined => (typeof value === 'boolean' ? value : undefined);
+
+/**
+ * A paged, searchable list of conversations kept current by the chat event bus. The concrete holders differ in
+ * the request they make and in which events concern them.
+ */
+export abstract class ChatListCubit extends Cubit<ChatListState> implements SessionScoped {
+  private _page = 1;
+  private _hasMore = true;
+  private _isLoadingMore = false;
+  private _search: string | undefined;
+  private _unsearchedChats: readonly Chat[] | undefined;
+  private _deletionBackup: { before: readonly Chat[]; ids: ReadonlySet<number> } | undefined;
+  // Raised by every load and by a session reset: a reply to an older one (a search typed over, a user gone) is
+  // dropped instead of showing another query's rows.
+  private _generation = 0;
+  private readonly _eventSubscription: () => void;
+  private readonly _repository: ChatHistoryRepository | undefined;
+
+  protected constructor(repository?: ChatHistoryRepository) {
+    super(new ChatListInitial());
+    this._repository = repository;
+    this._eventSubscription = ChatEventBus.instance.subscribe((event) => this._onChatEvent(event));
+  }
+
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
+  /** The search text of the last load. */
+  get search(): string | undefined {
+    return this._search;
+  }
+
+  protected abstract fetchPage(
+    repository: ChatHistoryRepository,
+    page: number,
+    search?: string,
+  ): Promise<ChatPage>;
+
+  /** Whether a bus event concerns this list. */
+  abstract canProcessEvent(event: ChatEvent): boolean;
+
+  /**
+   * First load, reload, search or end of search. A search keeps the list shown before it began; ending the
+   * search shows that list again without a request.
+   */
+  async getChatUsers({ search }: { search?: string } = {}): Promise<void> {
+    this._search = search;
+    // Every load that goes ahead outdates the replies still on their way; a search that cannot start does not.
+    let generation = this._generation;
+    const searching = search !== undefined && search !== '';
+    try {
+      if (searching) {
+        if (this._unsearchedChats === undefined) {
+          if (!(this.state instanceof ChatListSuccess)) return;
+          this._unsearchedChats = this.state.chats;
+        }
+        generation = ++this._generation;
+        this._emit(new ChatListLoading());
+        const result = await this.fetchPage(await chatHistoryRepository(this._repository), 1, search);
+        if (generation === this._generation) this._emit(new ChatListSuccess(result.chats));
+        return;
+      }
+      generation = ++this._generation;
+      const kept = this._unsearchedChats;
+      this._unsearchedChats = undefined;
+      if (kept !== undefined && kept.length > 0) {
+        this._emit(new ChatListSuccess(kept));
+        return;
+      }
+      this._emit(new ChatListLoading());
+      const result = await this.fetchPage(await chatHistoryRepository(this._repository), 1);
+      if (generation !== this._generation) return;
+      this._hasMore = result.hasMore;
+      this._page = 1;
+      this._emit(new ChatListSuccess(result.chats));
+    } catch (error) {
+      if (isProgrammingFault(error)) throw error;
+      Log.error(error);
+      if (generation === this._generation) this._emit(new ChatListFailure(error));
+    }
+  }
+
+  /** Appends the next page; not while searching, while a page is on its way or when there is no more. */
+  async getMoreChatUsers(): Promise<void> {
+    if (!(this.state instanceof ChatListSuccess) || !this._hasMore || this._isLoadingMore) return;
+    if (this._search !== undefined && this._search !== '') return;
+    const generation = this._generation;
+    this._isLoadingMore = true;
+    try {
+      const result = await this.fetchPage(await chatHistoryRepository(this._repository), this._page + 1);
+      // A reload since the request began starts the list again; this page no longer follows it.
+      if (generation !== this._generation) return;
+      const current = this.state;
+      if (!(current instanceof ChatListSuccess)) return;
+      this._emit(new ChatListSuccess([...current.chats, ...result.chats]));
+      this._hasMore = result.hasMore;
+      if (this._hasMore) this._page += 1;
+    } catch (error) {
+      if (isProgrammingFault(error)) throw error;
+      Log.error(error);
+      if (generation === this._generation) this._emit(new ChatListFailure(error));
+    } finally {
+      this._isLoadingMore = false;
+    }
+  }
+
+  /** Removes conversations from the shown list at once, keeping what a rollback needs. */
+  removeChatsLocally(itemOfferIds: readonly number[]): void {
+    const chats = this._chats();
+    const ids = new Set(itemOfferIds);
+    this._deletionBackup = { before: chats, ids };
+    this._emit(new ChatListSuccess(chats.filter((chat) => !ids.has(chat.id))));
+  }
+
+  /** A deletion failed: its rows come back at their places among the rows shown now. */
+  rollbackDeletion(): void {
+    const backup = this._deletionBackup;
+    if (backup === undefined) return;
+    this._deletionBackup = undefined;
+    const restored = restoreRemoved(
+      backup.before,
+      (chat) => backup.ids.has(chat.id),
+      this._chats(),
+      (a, b) => a.id === b.id,
+    );
+    this._emit(new ChatListSuccess(restored));
+  }
+
+  /** A deletion succeeded. */
+  commitDeletion(): void {
+    this._deletionBackup = undefined;
+  }
+
+  /** The chat on top of the list. */
+  addChatUser(chat: Chat): void {
+    this._emit(new ChatListSuccess([chat, ...this._chats()]));
+  }
+
+  /** Applies a pushed message to its chat and moves it to the top; false when the chat is not listed. */
+  updateChat(message: ChatNotificationMessage): boolean {
+    const chats = this._chats();
+    const index = chats.findIndex((chat) => chat.id === message.chatId);
+    if (index < 0) return false;
+    const updated = chats[index].fromChatNotification(message);
+    const rest = chats.filter((_, i) => i !== index);
+    this._emit(new ChatListSuccess([updated, ...rest]));
+    return true;
+  }
+
+  /** Sets the given block flags on every chat with the user; emits only when one matched. */
+  toggleBlockStatus(
+    isBlockedByMe: boolean | undefined,
+    userId: number,
+    { isBlockedByOtherUser }: { isBlockedByOtherUser?: boolean } = {},
+  ): void {
+    Log.debug(`ChatListCubit.toggleBlockStatus: ${isBlockedByMe}, ${userId}, ${isBlockedByOtherUser}`);
+    let matched = false;
+    const chats = this._chats().map((chat) => {
+      if (chat.sellerId !== userId && chat.buyerId !== userId) return chat;
+      matched = true;
+      return chat.copyWith({ isUserBlocked: isBlockedByMe, isBlockedByOtherUser });
+    });
+    if (!matched) {
+      Log.debug(`ChatListCubit.toggleBlockStatus: No chats found for ${userId}`);
+      return;
+    }
+    this._emit(new ChatListSuccess(chats));
+  }
+
+  removeUnreadCount(chatId: number): void {
+    const chats = this._chats().map((chat) =>
+      chat.id === chatId ? chat.copyWith({ unreadCount: 0 }) : chat,
+    );
+    this._emit(new ChatListSuccess(chats));
+  }
+
+  /** Back to a fresh holder for the next user; the bus subscription stays. */
+  clearSessionState(): void {
+    this._generation += 1;
+    this._page = 1;
+    this._hasMore = true;
+    this._isLoadingMore = false;
+    this._search = undefined;
+    this._unsearchedChats = undefined;
+    this._deletionBackup = undefined;
+    this.clear();
+  }
+
+  clear(): void {
+    this._emit(new ChatListInitial());
+  }
+
+  override async close(): Promise<void> {
+    this._eventSubscription();
+    await super.close();
+  }
+
+  private _onChatEvent(event: ChatEvent): void {
+    if (this.isClosed || !(this.state instanceof ChatListSuccess)) return;
+    try {
+      if (!this.canProcessEvent(event)) return;
+      Log.debug(`ChatListCubit._onChatEvent: ${event.type} ${JSON.stringify(event.data)}`);
+      const data = event.data;
+      switch (event.type) {
+        case ChatEventType.read:
+          if (Number.isInteger(data.chat_id)) this.removeUnreadCount(data.chat_id as number);
+          break;
+        case ChatEventType.blocked:
+          if (Number.isInteger(data.user_id)) {
+            this.toggleBlockStatus(optBool(data.is_blocked_by_me), data.user_id as number, {
+              isBlockedByOtherUser: optBool(data.is_blocked_by_other),
+            });
+          }
+          break;
+        case ChatEventType.messageReceived: {
+          const message = data.message;
+          if (!(message instanceof ChatNotificationMessage)) break;
+          const chat = data.chat_user;
+          if (!this.updateChat(message) && chat instanceof Chat) this.addChatUser(chat);
+          break;
+        }
+        case ChatEventType.deleted:
+          if (Array.isArray(data.item_offer_ids)) this.removeChatsLocally(integers(data.item_offer_ids));
+          break;
+      }
+    } catch (error) {
+      Log.error(error);
+    }
+  }
+
+  private _chats(): readonly Chat[] {
+    return this.state instanceof ChatListSuccess ? this.state.chats : [];
+  }
+
+  private _emit(state: ChatListState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}
