@@ -12,6 +12,7 @@ import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
 import { languagesRoutes } from './languages';
+import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
@@ -47,4 +48,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   contactRoutes,
   blogsRoutes,
   faqsRoutes,
+  listingActionsRoutes,
 ];

@@ -8,3 +8,12 @@ export {
   StripeGateway,
 } from './models/payment_gateway';
 export { PaymentRepository } from './repository/payment_repository';
+export {
+  UserPackageLimitCubit,
+  UserPackageLimitFailure,
+  UserPackageLimitInitial,
+  UserPackageLimitLoading,
+  UserPackageLimitState,
+  UserPackageLimitSuccess,
+} from './cubits/user_package_limit_cubit';
+export { SubscriptionPackageType } from './models/subscription_package_type';
