@@ -25,6 +25,7 @@ import { LocationCubit, LocationRepository } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
+import { UserPackageLimitCubit } from '@/features/subscription/cubits/user_package_limit_cubit';
 
 /**
  * The app-wide state holders, provided above every screen in this fixed order. Each is created on
@@ -57,11 +58,13 @@ export class RegisterCubits {
     blocProvider(FeaturedSectionCubit, () => new FeaturedSectionCubit()),
     blocProvider(PopularCategoriesCubit, () => new PopularCategoriesCubit()),
     blocProvider(SliderCubit, () => new SliderCubit()),
+    blocProvider(UserPackageLimitCubit, () => new UserPackageLimitCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
   static readonly sessionScopedCubits: readonly ((read: BlocReader) => SessionScoped)[] = [
     (read) => read(LeafLocationCubit),
     (read) => read(VerificationRequestCubit),
+    (read) => read(UserPackageLimitCubit),
   ];
 }

@@ -183,6 +183,14 @@ export class Routes {
       '/faqsScreen',
       lazyRoute(() => import('@/features/faqs/screens/faqs_screen').then((m) => m.FaqsScreen.route)),
     ],
+    [
+      '/selectBuyer',
+      lazyRoute(() =>
+        import('@/features/item_details/select_buyer/select_buyer_screen').then(
+          (m) => m.SelectBuyerScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

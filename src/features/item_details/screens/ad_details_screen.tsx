@@ -13,7 +13,11 @@ import {
 import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
+import { ItemOfferCubit } from '@/features/chat';
 import { type Item, MyItem } from '@/features/item';
+import { CreateFeaturedAdCubit } from '../actions/action_cubits';
+import { FeatureAdCard } from '../actions/feature_ad_card';
+import { ItemActionWidget } from '../actions/item_action_widget';
 import { FetchItemCubit, FetchItemFailure, FetchItemSuccess } from '../cubits/fetch_item_cubit';
 import { RelatedItemsCubit } from '../cubits/related_items_cubit';
 import { type AdDetailsArguments, adDetailsArguments } from '../helpers/ad_details_arguments';
@@ -102,32 +106,38 @@ export function AdDetailsScreen({ arguments: args }: AdDetailsScreenProps): Reac
   const ownItem = owner && item instanceof MyItem ? item : undefined;
   const loaded = item !== undefined;
   return (
-    <div className={styles.page}>
-      <div className={styles.column}>
-        <AppTopBar showBack />
-        <MediaGalleryWidget previewImage={args.preview?.image} item={item} />
-        {ownItem !== undefined && <ItemStatisticsWidget views={ownItem.views} likes={ownItem.totalLikes} />}
-        {ownItem !== undefined && <AdminEditedCard reason={ownItem.adminEditReason} />}
-        <ItemBasicDetails item={item} preview={args.preview} />
-        <Divider shown={loaded} />
-        <ItemDetailsTabs item={item} selected={tab} onSelected={setTab} />
-        <Divider shown={loaded} />
-        {!owner && (
-          <SellerProfileCard
-            seller={item?.seller}
-            contact={item?.contact}
-            itemName={item?.name.localized}
-            slug={item?.slug}
-          />
-        )}
-        {!owner && <ItemDeliveryCard item={item} />}
-        <Divider shown={loaded} />
-        {!owner && item !== undefined && !item.isAlreadyReported && (
-          <ReportAdCard itemId={item.id} isAlreadyReported={item.isAlreadyReported} />
-        )}
-        {!owner && <RelatedItemsList sellerId={item?.seller.id} itemId={item?.id} />}
+    <div className={styles.screen}>
+      <div className={styles.page}>
+        <div className={styles.column}>
+          <AppTopBar showBack />
+          <MediaGalleryWidget previewImage={args.preview?.image} item={item} />
+          {ownItem !== undefined && <ItemStatisticsWidget views={ownItem.views} likes={ownItem.totalLikes} />}
+          {ownItem !== undefined && <AdminEditedCard reason={ownItem.adminEditReason} />}
+          <ItemBasicDetails item={item} preview={args.preview} />
+          <Divider shown={loaded} />
+          {ownItem !== undefined && !ownItem.isFeature && <FeatureAdCard itemId={ownItem.id} />}
+          <ItemDetailsTabs item={item} selected={tab} onSelected={setTab} />
+          <Divider shown={loaded} />
+          {!owner && (
+            <SellerProfileCard
+              seller={item?.seller}
+              contact={item?.contact}
+              itemName={item?.name.localized}
+              slug={item?.slug}
+            />
+          )}
+          {!owner && <ItemDeliveryCard item={item} />}
+          <Divider shown={loaded} />
+          {!owner && item !== undefined && !item.isAlreadyReported && (
+            <ReportAdCard itemId={item.id} isAlreadyReported={item.isAlreadyReported} />
+          )}
+          {!owner && <RelatedItemsList sellerId={item?.seller.id} itemId={item?.id} />}
+        </div>
       </div>
-      {/* The action bar of the buyer and the seller sits below the column, over its empty bottom space. */}
+      {/* The action bar of the buyer and the seller sits over the column's empty bottom space. */}
+      <div className={styles.actionBar}>
+        <ItemActionWidget />
+      </div>
     </div>
   );
 }
@@ -141,8 +151,10 @@ AdDetailsScreen.route = (settings: RouteSettings): Route => {
       <MultiBlocProvider
         providers={[
           blocProvider(FetchItemCubit, () => new FetchItemCubit()),
+          blocProvider(CreateFeaturedAdCubit, () => new CreateFeaturedAdCubit()),
           blocProvider(ItemReportCubit, () => new ItemReportCubit()),
           blocProvider(RelatedItemsCubit, () => new RelatedItemsCubit()),
+          blocProvider(ItemOfferCubit, () => new ItemOfferCubit()),
         ]}
       >
         <AdDetailsScreen arguments={args} />
