@@ -32,6 +32,7 @@ import { LocationCubit } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
+import { UserPackageLimitCubit } from '@/features/subscription/cubits/user_package_limit_cubit';
 import { RegisterCubits } from './register_cubits';
 
 describe('RegisterCubits', () => {
@@ -61,6 +62,7 @@ describe('RegisterCubits', () => {
       FeaturedSectionCubit,
       PopularCategoriesCubit,
       SliderCubit,
+      UserPackageLimitCubit,
     ]);
   });
 
@@ -93,7 +95,11 @@ describe('RegisterCubits', () => {
     const read = ((type: CubitClass) => stand.get(type)) as BlocReader;
     const listed = RegisterCubits.sessionScopedCubits.map((scoped) => scoped(read));
 
-    expect(listed).toEqual([stand.get(LeafLocationCubit), stand.get(VerificationRequestCubit)]);
+    expect(listed).toEqual([
+      stand.get(LeafLocationCubit),
+      stand.get(VerificationRequestCubit),
+      stand.get(UserPackageLimitCubit),
+    ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));
     expect(listed).toHaveLength(perUser.length);

@@ -25,9 +25,9 @@ import {
   SafetyTipsListSuccess,
 } from '../cubits/safety_tips_list_cubit';
 import { SafetyTipsBottomSheet } from '../widgets/safety_tips_bottom_sheet';
-import { type ActionIconName, ActionIcon } from './action_icons';
-import styles from './buyer_item_action.module.css';
+import { ActionIcon, type ActionIconName } from './action_icons';
 import { BuyerActionValues, formatCountdown } from './buyer_action_values';
+import styles from './buyer_item_action.module.css';
 import { CreateOfferDialog } from './create_offer_dialog';
 import { ReservationCountdown } from './reservation_countdown';
 import { useLoadedSettings } from './use_loaded_settings';

@@ -2,9 +2,9 @@ import { type ReactNode, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
+import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
-import { AppButton } from '@/core/widgets/app_button';
 import {
   DeleteItemCubit,
   DeleteItemFailure,
