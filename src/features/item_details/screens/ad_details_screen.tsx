@@ -39,6 +39,23 @@ function Divider({ shown }: { shown: boolean }): ReactNode {
   return shown ? <hr className={styles.divider} /> : null;
 }
 
+/**
+ * The height of the action bar, so the page's empty space below its last section is never shorter than the bar
+ * (a seller's bar with the favourite-offer card is taller than the usual 112 pixels).
+ */
+function useBarHeight() {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver>(undefined);
+  const ref = useCallback((node: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    if (node === null || typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver(() => setHeight(Math.ceil(node.getBoundingClientRect().height)));
+    observer.current.observe(node);
+  }, []);
+  const style = height > 112 ? ({ paddingBottom: `${height}px` } as const) : undefined;
+  return { ref, style };
+}
+
 export interface AdDetailsScreenProps {
   arguments: AdDetailsArguments;
 }
@@ -55,6 +72,7 @@ export function AdDetailsScreen({ arguments: args }: AdDetailsScreenProps): Reac
   const [item, setItem] = useState<Item>();
   const [tab, setTab] = useState(0);
   const shown = useRef<Item>(undefined);
+  const barHeight = useBarHeight();
   const loadedOnce = useRef(false);
   const changed = useRef(false);
   const lastVisitedId = useRef<number>(undefined);
@@ -108,7 +126,7 @@ export function AdDetailsScreen({ arguments: args }: AdDetailsScreenProps): Reac
   return (
     <div className={styles.screen}>
       <div className={styles.page}>
-        <div className={styles.column}>
+        <div className={styles.column} style={barHeight.style}>
           <AppTopBar showBack />
           <MediaGalleryWidget previewImage={args.preview?.image} item={item} />
           {ownItem !== undefined && <ItemStatisticsWidget views={ownItem.views} likes={ownItem.totalLikes} />}
@@ -135,7 +153,7 @@ export function AdDetailsScreen({ arguments: args }: AdDetailsScreenProps): Reac
         </div>
       </div>
       {/* The action bar of the buyer and the seller sits over the column's empty bottom space. */}
-      <div className={styles.actionBar}>
+      <div className={styles.actionBar} ref={barHeight.ref}>
         <ItemActionWidget />
       </div>
     </div>
