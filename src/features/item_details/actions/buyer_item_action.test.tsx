@@ -277,7 +277,9 @@ describe('the purchase', () => {
   it('counts a 45 s cool-down down from 00:45 and at zero reloads the listing once, buy enabled again', async () => {
     signInAs(IOANA);
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     registerPurchases({
       addToCart: async () => {
         throw new CartReservationCooldownException('Ai avut o rezervare care a expirat.', 45);
@@ -305,7 +307,9 @@ describe('the purchase', () => {
 describe('the reservation countdown', () => {
   it('at zero reloads once, then backs off while the same reservation comes back, and ends with a change', async () => {
     vi.useFakeTimers();
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     registerPurchases();
     const app = renderActionBar(item({ rezervare_cos: heldByOther(2) }));
     // The buy label carries the same mm:ss as the banner.
