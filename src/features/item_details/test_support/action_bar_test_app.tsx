@@ -8,6 +8,7 @@ import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { ItemOfferCubit } from '@/features/chat';
 import { DeleteItemCubit, type Item } from '@/features/item';
 import { UserPackageLimitCubit } from '@/features/subscription';
+import { CreateFeaturedAdCubit } from '../actions/action_cubits';
 import { ItemActionWidget } from '../actions/item_action_widget';
 import { FetchItemCubit, FetchItemSuccess } from '../cubits/fetch_item_cubit';
 import { SafetyTipsListCubit } from '../cubits/safety_tips_list_cubit';
@@ -61,6 +62,7 @@ export function renderActionBar(item: Item, { extra }: { extra?: ReactNode } = {
         blocProvider(UserPackageLimitCubit, () => limitCubit),
         blocProvider(FetchItemCubit, () => fetchCubit),
         blocProvider(ItemOfferCubit, () => offerCubit),
+        blocProvider(CreateFeaturedAdCubit, () => new CreateFeaturedAdCubit()),
       ]}
     >
       <AppNavigator
