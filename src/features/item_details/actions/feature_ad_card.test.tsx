@@ -10,7 +10,7 @@ import { renderActionBar } from '../test_support/action_bar_test_app';
 import { FeatureAdCard } from './feature_ad_card';
 
 const MIHAI = { id: 2, name: 'Mihai Ionescu', email: 'mihai.ionescu@example.ro' };
-const listing = (id: number, userId = TEST_SELLER.id) =>
+const listing = (id: number, userId: number = TEST_SELLER.id) =>
   MyItem.fromJson(myItemJson({ id, user: { id: userId, name: 'x' } }));
 
 beforeEach(() => {
