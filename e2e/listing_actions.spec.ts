@@ -71,7 +71,8 @@ test('a signed-in buyer offers 1.000 on a "1.200 lei" listing after the tips and
     .poll(async () => (await unclaimedRoutes(page)).map((entry) => entry.name))
     .toContain('/chatScreen');
   const chat = (await unclaimedRoutes(page)).find((entry) => entry.name === '/chatScreen');
-  expect((chat?.arguments?.json as { chat_user?: { itemId?: number } }).chat_user?.itemId).toBe(CHEST);
+  const args = chat?.arguments?.json as { chat_user?: { itemId?: number } } | undefined;
+  expect(args?.chat_user?.itemId).toBe(CHEST);
 
   // Back on the listing, the action reads "offers" and no longer opens the dialog.
   await page.goBack();
