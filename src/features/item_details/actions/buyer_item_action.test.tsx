@@ -340,3 +340,69 @@ describe('the reservation countdown', () => {
     expect(within(screen.getByRole('main')).getByRole('button', { name: translate('chat') })).toBeEnabled();
   });
 });
+
+describe('the offer', () => {
+  it('goes through the tips and the dialog, sends the amount and opens the conversation; then reads "offers"', async () => {
+    signInAs(IOANA);
+    const user = userEvent.setup();
+    const app = renderActionBar(item({ id: 1, formatted_price: '1.200 lei' }));
+    await user.click(screen.getByTestId('pdp-offer-action'));
+    const tips = await screen.findByRole('dialog', { name: translate('safetyTips') });
+    await user.click(within(tips).getByRole('button', { name: translate('continueToOffer') }));
+    const dialog = await screen.findByRole('dialog', { name: translate('makeAnOffer') });
+    await user.type(within(dialog).getByRole('textbox'), '1000{Enter}');
+    await waitFor(() => expect(app.pushed.map((entry) => entry.name)).toEqual(['/chatScreen']));
+    const chat = (app.pushed[0]?.arguments as { chat_user: { itemId: number; id: number } }).chat_user;
+    expect(chat.itemId).toBe(1);
+    act(() => app.key.currentState!.pop());
+    const offer = await screen.findByTestId('pdp-offer-action');
+    expect(offer).toHaveTextContent(translate('offers'));
+    expect(offer).toBeDisabled();
+    // The chat now reopens that conversation by its id.
+    await user.click(action(translate('chat'))!);
+    expect(app.pushed.at(-1)).toEqual({ name: '/chatScreen', arguments: { id: chat.id } });
+  });
+
+  it('stops when the tips are closed without going on', async () => {
+    signInAs(IOANA);
+    const user = userEvent.setup();
+    renderActionBar(item({ id: 1 }));
+    await user.click(screen.getByTestId('pdp-offer-action'));
+    await screen.findByRole('dialog', { name: translate('safetyTips') });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it("shows a refused offer's text and leaves the action as it was", async () => {
+    signInAs({ id: 2, name: 'Mihai Ionescu', email: 'mihai.ionescu@example.ro' });
+    const app = renderActionBar(item({ id: 1, user: { id: 9, name: 'Alt vânzător' } }));
+    await act(() => app.offerCubit.createOffer(1, { amount: 500 }));
+    expect(await screen.findByText('Nu poți trimite o ofertă pentru propriul anunț.')).toBeInTheDocument();
+    expect(screen.getByTestId('pdp-offer-action')).toHaveTextContent(translate('makeAnOffer'));
+  });
+});
+
+describe('the job application', () => {
+  it('opens the form with the listing id and hides "applyNow" once it answers true', async () => {
+    signInAs(IOANA);
+    const user = userEvent.setup();
+    const app = renderActionBar(item({ category: categoryJson({ is_job_category: 1 }) }));
+    await user.click(action(translate('applyNow'))!);
+    expect(app.pushed).toEqual([{ name: '/jobApplicationForm', arguments: 7 }]);
+    act(() => app.key.currentState!.pop(true));
+    await waitFor(() => expect(action(translate('applyNow'))).toBeNull());
+  });
+});
+
+describe('listing updates', () => {
+  it('clamps the chosen quantity to the new stock and takes the offer state from the new listing', async () => {
+    registerPurchases();
+    const user = userEvent.setup();
+    const app = renderActionBar(item({ quantity: 5 }));
+    for (let i = 0; i < 4; i++) await user.click(action(translate('increaseQuantity'))!);
+    expect(screen.getByText('5 / 5')).toBeInTheDocument();
+    app.fetchCubit.show(item({ quantity: 3, is_already_offered: true, offer_item_id: 4 }));
+    expect(screen.getByText('3 / 3')).toBeInTheDocument();
+    expect(screen.getByTestId('pdp-offer-action')).toHaveTextContent(translate('offers'));
+  });
+});
