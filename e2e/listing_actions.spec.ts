@@ -84,27 +84,29 @@ test('a listing another buyer reserved counts down and, once released, offers th
   page,
   pageErrors: _pageErrors,
 }, testInfo) => {
-  await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  // A guest, so the walk reaches the listing well within the 8 s the hold has left after the reset.
+  await page.goto('/');
+  await expect(route(page, 'onboarding')).toBeVisible();
   await openRoute(page, DETAILS, { item_id: RESERVED_LISTINGS.releasedSoon });
   const screen = details(page);
   const banner = screen.getByRole('status').filter({ hasText: /Rezervat de alt cumpărător încă 00:0\d/ });
   await expect(banner).toBeVisible();
   await expect(screen.getByRole('button', { name: label('chat') })).toHaveCount(0);
   await expect(screen.getByTestId('pdp-offer-action')).toBeDisabled();
-  await checkScreen(page, testInfo, 'reserved-by-other');
   const first = await banner.textContent();
   await expect(banner).not.toHaveText(first ?? '');
 
-  // The hold ends 8 s after the reset: at zero the listing is reloaded and the bar is free again.
+  // At zero the listing is reloaded and the bar is free again.
   await expect(banner).toHaveCount(0, { timeout: 20_000 });
   await expect(screen.getByRole('button', { name: label('chat') })).toBeVisible();
   await expect(screen.getByTestId('pdp-offer-action')).toBeEnabled();
+  await checkScreen(page, testInfo, 'released');
 });
 
 test("the reserved listings show the other buyer's 02:05 and 61:40 and the buyer's own hold", async ({
   page,
   pageErrors: _pageErrors,
-}) => {
+}, testInfo) => {
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
   const banner = () =>
     details(page)
@@ -112,7 +114,8 @@ test("the reserved listings show the other buyer's 02:05 and 61:40 and the buyer
       .filter({ hasText: /Rezervat/ });
   await openRoute(page, DETAILS, { item_id: RESERVED_LISTINGS.byOther });
   await expect(banner()).toHaveText(/Rezervat de alt cumpărător încă 02:0[0-5]/);
-  await expect(details(page).getByRole('button', { name: /^Rezervat - 02:0[0-5]$/ })).toHaveCount(0);
+  await expect(details(page).getByRole('button', { name: label('chat') })).toHaveCount(0);
+  await checkScreen(page, testInfo, 'reserved-by-other');
   await page.goBack();
   await openRoute(page, DETAILS, { item_id: RESERVED_LISTINGS.longHold });
   await expect(banner()).toHaveText(/Rezervat de alt cumpărător încă 61:[34]\d/);
