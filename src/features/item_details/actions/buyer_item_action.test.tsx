@@ -352,7 +352,7 @@ describe('the offer', () => {
     const dialog = await screen.findByRole('dialog', { name: translate('makeAnOffer') });
     await user.type(within(dialog).getByRole('textbox'), '1000{Enter}');
     await waitFor(() => expect(app.pushed.map((entry) => entry.name)).toEqual(['/chatScreen']));
-    const chat = (app.pushed[0]?.arguments as { chat_user: { itemId: number; id: number } }).chat_user;
+    const chat = (app.pushed[0]!.arguments as { chat_user: { itemId: number; id: number } }).chat_user;
     expect(chat.itemId).toBe(1);
     act(() => app.key.currentState!.pop());
     const offer = await screen.findByTestId('pdp-offer-action');
