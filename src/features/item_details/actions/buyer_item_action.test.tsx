@@ -1,6 +1,9 @@
+import { seedSettings } from '@sandbox/seed/settings';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
+import { SystemSettings } from '@/core/models/system_settings';
 import { ApiException } from '@/core/network/api_exception';
 import {
   type CartAddition,
@@ -14,6 +17,7 @@ import { Log } from '@/core/utils/log';
 import { Item } from '@/features/item';
 import { categoryJson, itemJson } from '@/features/item/test_support/item_json';
 import { loadSeedSettings, signInAs } from '@/features/item/test_support/item_test_support';
+import { FetchItemLoading } from '../cubits/fetch_item_cubit';
 import { renderActionBar } from '../test_support/action_bar_test_app';
 
 const IOANA = { id: 1, name: 'Ioana Popescu', email: 'ioana.popescu@example.ro' };
@@ -404,5 +408,25 @@ describe('listing updates', () => {
     app.fetchCubit.show(item({ quantity: 3, is_already_offered: true, offer_item_id: 4 }));
     expect(screen.getByText('3 / 3')).toBeInTheDocument();
     expect(screen.getByTestId('pdp-offer-action')).toHaveTextContent(translate('offers'));
+  });
+});
+
+describe('the action bar', () => {
+  it('keeps the last listing while the listing reloads', () => {
+    const app = renderActionBar(item());
+    act(() => app.fetchCubit.emit(new FetchItemLoading()));
+    expect(screen.getByTestId('pdp-offer-action')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['solid_green', 'true'],
+    ['classic', 'false'],
+  ])('draws on a dark surface for the "%s" bar style: %s', (style, dark) => {
+    Constant.systemSettings = SystemSettings.fromJson({
+      ...seedSettings(),
+      mobile_bottom_navigation: { style },
+    } as never);
+    renderActionBar(item());
+    expect(screen.getByTestId('pdp-offer-action')).toHaveAttribute('data-dark', dark);
   });
 });
