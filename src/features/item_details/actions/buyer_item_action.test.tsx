@@ -309,6 +309,17 @@ describe('the purchase', () => {
 });
 
 describe('the reservation countdown', () => {
+  it('ticks under StrictMode, which mounts the bar twice over', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    registerPurchases();
+    renderActionBar(item({ rezervare_cos: heldByOther(5) }), { strict: true });
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(action(`${translate('reserved')} - 00:03`)).toBeInTheDocument();
+  });
+
   it('at zero reloads once, then backs off while the same reservation comes back, and ends with a change', async () => {
     vi.useFakeTimers();
     onTestFinished(() => {

@@ -209,10 +209,9 @@ export function BuyerItemAction({ item }: BuyerItemActionProps): ReactNode {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      countdown.stop();
       clock.clearInterval(cooldownTimer.current);
     };
-  }, [countdown]);
+  }, []);
 
   const inCooldown = (cooldownSeconds ?? 0) >= 1;
   const values = new BuyerActionValues(item, inCooldown);
@@ -221,16 +220,16 @@ export function BuyerItemAction({ item }: BuyerItemActionProps): ReactNode {
   const signature = listingSignature(item);
   const seenSignature = useRef<string>(undefined);
   useEffect(() => {
-    const first = seenSignature.current === undefined;
-    if (seenSignature.current === signature) return;
-    seenSignature.current = signature;
     const current = itemRef.current;
     const next = new BuyerActionValues(current);
+    if (seenSignature.current !== undefined && seenSignature.current !== signature) {
+      setQuantity((chosen) => Math.min(Math.max(chosen, 1), next.maxBuyQuantity));
+      setHasOffer(current.isAlreadyOffered);
+      setItemOfferId(current.offerItemId);
+    }
+    seenSignature.current = signature;
     countdown.start(next.initialReservationSeconds);
-    if (first) return;
-    setQuantity((chosen) => Math.min(Math.max(chosen, 1), next.maxBuyQuantity));
-    setHasOffer(current.isAlreadyOffered);
-    setItemOfferId(current.offerItemId);
+    return () => countdown.stop();
   }, [signature, countdown]);
 
   useBlocListener(ItemOfferCubit, (state) => {

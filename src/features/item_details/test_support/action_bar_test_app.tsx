@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { blocProvider, MultiBlocProvider } from '@/core/bloc';
 import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
 import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
@@ -40,9 +40,12 @@ export interface ActionBarTestApp {
 /**
  * A navigator whose "main" page is the listing page's action bar (the app's bar drawn as its bare content) under
  * the page's and the app's holders; every other name is a blank page that answers `answers[name]` when popped by
- * the test, and is recorded in `pushed`.
+ * the test, and is recorded in `pushed`. `strict` renders it under StrictMode, as the development build does.
  */
-export function renderActionBar(item: Item, { extra }: { extra?: ReactNode } = {}): ActionBarTestApp {
+export function renderActionBar(
+  item: Item,
+  { extra, strict = false }: { extra?: ReactNode; strict?: boolean } = {},
+): ActionBarTestApp {
   AppBottomNavigationBar.bar = ({ content }) => <>{content}</>;
   onTestFinished(() => {
     AppBottomNavigationBar.bar = undefined;
@@ -53,7 +56,7 @@ export function renderActionBar(item: Item, { extra }: { extra?: ReactNode } = {
   const deleteCubit = new DeleteItemCubit();
   const limitCubit = new UserPackageLimitCubit();
   const pushed: ActionBarTestApp['pushed'] = [];
-  render(
+  const tree = (
     <MultiBlocProvider
       providers={[
         blocProvider(SystemSettingsCubit, () => new SystemSettingsCubit()),
@@ -86,8 +89,10 @@ export function renderActionBar(item: Item, { extra }: { extra?: ReactNode } = {
         }}
       />
       <ToastOverlayView />
-    </MultiBlocProvider>,
+    </MultiBlocProvider>
   );
+  // The development build mounts every view twice over, as StrictMode does.
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   fetchCubit.show(item);
   return { key, fetchCubit, offerCubit, deleteCubit, limitCubit, pushed };
 }
