@@ -13,6 +13,9 @@ type NodeResult = Result['nodes'][number];
 export const GIVEN_LOW_CONTRAST = new Set([
   // The muted grey of secondary lines, hints, counters and the terms sentence, on the white surface.
   '#908d8b on #ffffff',
+  // The given colours of the owner's status chips, each on its own light tint: expired red, approved green.
+  '#fe0000 on #ffe6e6',
+  '#02ad11 on #e6f7e7',
 ]);
 
 /** One colour-contrast finding that the given colours cause, kept as the test's annotation. */

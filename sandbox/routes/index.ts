@@ -15,6 +15,7 @@ import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
 import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
+import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
@@ -53,4 +54,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   jobsRoutes,
   cartRoutes,
   chatRoutes,
+  listingActionsRoutes,
 ];

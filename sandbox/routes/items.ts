@@ -21,6 +21,7 @@ import {
 } from '../seed/items';
 import { seedCurrencies } from '../seed/languages';
 import { accountUser } from './accounts';
+import { reservationJson } from './cart_holds';
 import { categoryReply } from './categories';
 import type { SandboxRoutes } from './context';
 import { hasAppliedToJob } from './jobs_state';
@@ -402,12 +403,12 @@ function detailJson(c: Context, store: SandboxStore, item: SeedItem, viewerId: n
     rezervare_cos:
       item.status === 'sold out'
         ? null
-        : {
+        : (reservationJson(store, item.id, item.quantity, viewerId) ?? {
             disponibile: item.quantity,
             se_elibereaza_la: null,
             secunde_pana_la_eliberare: 0,
             rezervarea_mea: null,
-          },
+          }),
     gallery_images: item.gallery.map((image) => ({
       id: image.id,
       image: absolute(c, image.path),
@@ -1072,6 +1073,7 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
     const item = byId(Number(field(form, 'item_id')));
     if (!item) return fail(c, 404, 'Anunțul nu a fost găsit.');
     if (item.user_id !== c.get('userId')) return fail(c, 403, 'Poți schimba doar starea anunțurilor tale.');
+    remember('update-item-status', form);
     const status = field(form, 'status') ?? '';
     if (!SETTABLE.has(status))
       return new FieldErrors().add('status', 'Starea cerută nu este validă.').reply(c);
@@ -1082,6 +1084,7 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
   // Renewal puts an expired listing back under review; without free listing it must name a package.
   api.post('/renew-item', auth.requireUser, async (c: Context<UserEnv>) => {
     const form = await readForm(c);
+    remember('renew-item', form);
     const item = byId(Number(field(form, 'item_id')));
     if (!item || item.user_id !== c.get('userId')) return fail(c, 404, 'Anunțul nu a fost găsit.');
     if (item.status !== 'expired')
@@ -1111,6 +1114,7 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
 
   api.post('/item-offer', auth.requireUser, async (c: Context<UserEnv>) => {
     const form = await readForm(c);
+    remember('item-offer', form);
     const buyerId = c.get('userId');
     const item = byId(Number(field(form, 'item_id')));
     if (!item || !isPublic(item)) return fail(c, 404, 'Anunțul nu a fost găsit.');

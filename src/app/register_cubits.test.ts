@@ -33,6 +33,7 @@ import { LocationCubit } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
+import { UserPackageLimitCubit } from '@/features/subscription/cubits/user_package_limit_cubit';
 import { RegisterCubits } from './register_cubits';
 
 describe('RegisterCubits', () => {
@@ -64,6 +65,7 @@ describe('RegisterCubits', () => {
       FeaturedSectionCubit,
       PopularCategoriesCubit,
       SliderCubit,
+      UserPackageLimitCubit,
     ]);
   });
 
@@ -101,6 +103,8 @@ describe('RegisterCubits', () => {
       stand.get(BuyingChatListCubit),
       stand.get(SellerItemOffersCubit),
       stand.get(VerificationRequestCubit),
+      stand.get(VerificationRequestCubit),
+      stand.get(UserPackageLimitCubit),
     ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));

@@ -27,6 +27,7 @@ import { LocationCubit, LocationRepository } from '@/features/location';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
+import { UserPackageLimitCubit } from '@/features/subscription/cubits/user_package_limit_cubit';
 
 /**
  * The app-wide state holders, provided above every screen in this fixed order. Each is created on
@@ -61,6 +62,7 @@ export class RegisterCubits {
     blocProvider(FeaturedSectionCubit, () => new FeaturedSectionCubit()),
     blocProvider(PopularCategoriesCubit, () => new PopularCategoriesCubit()),
     blocProvider(SliderCubit, () => new SliderCubit()),
+    blocProvider(UserPackageLimitCubit, () => new UserPackageLimitCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
@@ -69,5 +71,6 @@ export class RegisterCubits {
     (read) => read(BuyingChatListCubit),
     (read) => read(SellerItemOffersCubit),
     (read) => read(VerificationRequestCubit),
+    (read) => read(UserPackageLimitCubit),
   ];
 }

@@ -198,6 +198,13 @@ export class Routes {
       ),
     ],
     ['/cartScreen', lazyRoute(() => import('@/features/cart/views').then((m) => m.CartScreen.route))],
+      '/selectBuyer',
+      lazyRoute(() =>
+        import('@/features/item_details/select_buyer/select_buyer_screen').then(
+          (m) => m.SelectBuyerScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

@@ -70,3 +70,12 @@ export type { ChatHistoryRepository, ChatPage, ItemOfferPage } from './repositor
 export type { ChatRepository, UploadProgress } from './repository/chat_repository';
 export { ChatEvent, ChatEventBus, ChatEventType } from './services/chat_event_bus';
 // End of the chat data block.
+export {
+  ItemOfferCubit,
+  ItemOfferFailure,
+  ItemOfferInitial,
+  ItemOfferLoading,
+  ItemOfferState,
+  ItemOfferSuccess,
+  OfferTrigger,
+} from './cubits/item_offer_cubit';

@@ -1,3 +1,11 @@
+export {
+  UserPackageLimitCubit,
+  UserPackageLimitFailure,
+  UserPackageLimitInitial,
+  UserPackageLimitLoading,
+  UserPackageLimitState,
+  UserPackageLimitSuccess,
+} from './cubits/user_package_limit_cubit';
 export { PaymentGatewayNames, UnsupportedPaymentGatewayError } from './helpers/payment_gateway_names';
 export { PaymentGatewayRegistrar } from './helpers/payment_gateway_registrar';
 export { PaymentRequestGenerator } from './helpers/payment_request_generator';
@@ -7,4 +15,5 @@ export {
   PaymentGateway,
   StripeGateway,
 } from './models/payment_gateway';
+export { SubscriptionPackageType } from './models/subscription_package_type';
 export { PaymentRepository } from './repository/payment_repository';

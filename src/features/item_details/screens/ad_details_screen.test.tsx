@@ -10,6 +10,7 @@ import { type NavigatorKey, PageRoute } from '@/core/navigation';
 import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
 import { Log } from '@/core/utils/log';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
+import { ItemOfferCubit } from '@/features/chat';
 import { ItemPreview } from '@/features/item';
 import { rowJson } from '@/features/item/test_support/item_json';
 import {
@@ -20,6 +21,7 @@ import {
   TEST_SELLER,
 } from '@/features/item/test_support/item_test_support';
 import { FakeUrlLauncher, UrlLauncher } from '@/platform/url_launcher';
+import { CreateFeaturedAdCubit } from '../actions/action_cubits';
 import { FetchItemCubit } from '../cubits/fetch_item_cubit';
 import { RelatedItemsCubit } from '../cubits/related_items_cubit';
 import { adDetailsArguments } from '../helpers/ad_details_arguments';
@@ -65,8 +67,10 @@ async function openDetails(args: Record<string, unknown>, fetchCubit = new Fetch
           <BlocProvider type={FetchItemCubit} value={fetchCubit}>
             <MultiBlocProvider
               providers={[
+                blocProvider(CreateFeaturedAdCubit, () => new CreateFeaturedAdCubit()),
                 blocProvider(ItemReportCubit, () => new ItemReportCubit()),
                 blocProvider(RelatedItemsCubit, () => new RelatedItemsCubit()),
+                blocProvider(ItemOfferCubit, () => new ItemOfferCubit()),
               ]}
             >
               <div data-testid="details-page">

@@ -13,7 +13,11 @@ import {
 import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
+import { ItemOfferCubit } from '@/features/chat';
 import { type Item, MyItem } from '@/features/item';
+import { CreateFeaturedAdCubit } from '../actions/action_cubits';
+import { FeatureAdCard } from '../actions/feature_ad_card';
+import { ItemActionWidget } from '../actions/item_action_widget';
 import { FetchItemCubit, FetchItemFailure, FetchItemSuccess } from '../cubits/fetch_item_cubit';
 import { RelatedItemsCubit } from '../cubits/related_items_cubit';
 import { type AdDetailsArguments, adDetailsArguments } from '../helpers/ad_details_arguments';
@@ -35,6 +39,23 @@ function Divider({ shown }: { shown: boolean }): ReactNode {
   return shown ? <hr className={styles.divider} /> : null;
 }
 
+/**
+ * The height of the action bar, so the page's empty space below its last section is never shorter than the bar
+ * (a seller's bar with the favourite-offer card is taller than the usual 112 pixels).
+ */
+function useBarHeight() {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver>(undefined);
+  const ref = useCallback((node: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    if (node === null || typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver(() => setHeight(Math.ceil(node.getBoundingClientRect().height)));
+    observer.current.observe(node);
+  }, []);
+  const style = height > 112 ? ({ paddingBottom: `${height}px` } as const) : undefined;
+  return { ref, style };
+}
+
 export interface AdDetailsScreenProps {
   arguments: AdDetailsArguments;
 }
@@ -51,6 +72,7 @@ export function AdDetailsScreen({ arguments: args }: AdDetailsScreenProps): Reac
   const [item, setItem] = useState<Item>();
   const [tab, setTab] = useState(0);
   const shown = useRef<Item>(undefined);
+  const barHeight = useBarHeight();
   const loadedOnce = useRef(false);
   const changed = useRef(false);
   const lastVisitedId = useRef<number>(undefined);
@@ -102,32 +124,38 @@ export function AdDetailsScreen({ arguments: args }: AdDetailsScreenProps): Reac
   const ownItem = owner && item instanceof MyItem ? item : undefined;
   const loaded = item !== undefined;
   return (
-    <div className={styles.page}>
-      <div className={styles.column}>
-        <AppTopBar showBack />
-        <MediaGalleryWidget previewImage={args.preview?.image} item={item} />
-        {ownItem !== undefined && <ItemStatisticsWidget views={ownItem.views} likes={ownItem.totalLikes} />}
-        {ownItem !== undefined && <AdminEditedCard reason={ownItem.adminEditReason} />}
-        <ItemBasicDetails item={item} preview={args.preview} />
-        <Divider shown={loaded} />
-        <ItemDetailsTabs item={item} selected={tab} onSelected={setTab} />
-        <Divider shown={loaded} />
-        {!owner && (
-          <SellerProfileCard
-            seller={item?.seller}
-            contact={item?.contact}
-            itemName={item?.name.localized}
-            slug={item?.slug}
-          />
-        )}
-        {!owner && <ItemDeliveryCard item={item} />}
-        <Divider shown={loaded} />
-        {!owner && item !== undefined && !item.isAlreadyReported && (
-          <ReportAdCard itemId={item.id} isAlreadyReported={item.isAlreadyReported} />
-        )}
-        {!owner && <RelatedItemsList sellerId={item?.seller.id} itemId={item?.id} />}
+    <div className={styles.screen}>
+      <div className={styles.page}>
+        <div className={styles.column} style={barHeight.style}>
+          <AppTopBar showBack />
+          <MediaGalleryWidget previewImage={args.preview?.image} item={item} />
+          {ownItem !== undefined && <ItemStatisticsWidget views={ownItem.views} likes={ownItem.totalLikes} />}
+          {ownItem !== undefined && <AdminEditedCard reason={ownItem.adminEditReason} />}
+          <ItemBasicDetails item={item} preview={args.preview} />
+          <Divider shown={loaded} />
+          {ownItem !== undefined && !ownItem.isFeature && <FeatureAdCard itemId={ownItem.id} />}
+          <ItemDetailsTabs item={item} selected={tab} onSelected={setTab} />
+          <Divider shown={loaded} />
+          {!owner && (
+            <SellerProfileCard
+              seller={item?.seller}
+              contact={item?.contact}
+              itemName={item?.name.localized}
+              slug={item?.slug}
+            />
+          )}
+          {!owner && <ItemDeliveryCard item={item} />}
+          <Divider shown={loaded} />
+          {!owner && item !== undefined && !item.isAlreadyReported && (
+            <ReportAdCard itemId={item.id} isAlreadyReported={item.isAlreadyReported} />
+          )}
+          {!owner && <RelatedItemsList sellerId={item?.seller.id} itemId={item?.id} />}
+        </div>
       </div>
-      {/* The action bar of the buyer and the seller sits below the column, over its empty bottom space. */}
+      {/* The action bar of the buyer and the seller sits over the column's empty bottom space. */}
+      <div className={styles.actionBar} ref={barHeight.ref}>
+        <ItemActionWidget />
+      </div>
     </div>
   );
 }
@@ -141,8 +169,10 @@ AdDetailsScreen.route = (settings: RouteSettings): Route => {
       <MultiBlocProvider
         providers={[
           blocProvider(FetchItemCubit, () => new FetchItemCubit()),
+          blocProvider(CreateFeaturedAdCubit, () => new CreateFeaturedAdCubit()),
           blocProvider(ItemReportCubit, () => new ItemReportCubit()),
           blocProvider(RelatedItemsCubit, () => new RelatedItemsCubit()),
+          blocProvider(ItemOfferCubit, () => new ItemOfferCubit()),
         ]}
       >
         <AdDetailsScreen arguments={args} />

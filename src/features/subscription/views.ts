@@ -1,0 +1,1 @@
+export { NoPackageAvailableDialog } from './widgets/no_package_available_dialog';
