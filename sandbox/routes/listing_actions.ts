@@ -1,16 +1,16 @@
 import type { Context } from 'hono';
 import type { UserEnv } from '../lib/auth';
-import { FieldErrors, fail, ok, page, pageQuery } from '../lib/envelope';
+import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
 import { TEST_SELLER_ID } from '../seed/items';
+import { RESTORER_JOB_ID } from '../seed/jobs';
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
 import { storedItem, storedItems } from './items';
 
-/** A job listing with 25 applicants, 20 to a page. */
-export const JOB_WITH_APPLICANTS = 113;
-const APPLICANTS_PER_PAGE = 20;
+/** The job listing with 25 applicants, 20 to a page (the jobs routes serve them). */
+export const JOB_WITH_APPLICANTS = RESTORER_JOB_ID;
 
 /** The users who wrote about the test seller's listings, as "item-buyer-list" gives them. */
 const BUYERS_OF: Record<number, readonly number[]> = { 202: [1, 4, 5], 208: [1, 5] };
@@ -50,32 +50,6 @@ function userRow(store: SandboxStore, id: number) {
   };
 }
 
-const APPLICANT_NAMES = ['Ana', 'Bogdan', 'Carmen', 'Dan', 'Eva'];
-
-/** The 25 applications to the job listing, newest first. */
-function applicationsOf(store: SandboxStore, itemId: number) {
-  const item = storedItem(store, itemId);
-  if (!item || itemId !== JOB_WITH_APPLICANTS) return [];
-  const recruiter = accountUser(store, item.user_id);
-  return Array.from({ length: 25 }, (_, i) => ({
-    id: 5001 + i,
-    item_id: item.id,
-    user_id: 3001 + i,
-    full_name: `${APPLICANT_NAMES[i % 5]} Candidat ${i + 1}`,
-    email: `candidat${i + 1}@example.ro`,
-    mobile: `7220000${String(i).padStart(2, '0')}`,
-    country_code: '40',
-    region_code: 'RO',
-    resume: null,
-    status: 'pending',
-    created_at: serverTime(Date.UTC(2026, 11, 20, 9, 0, 0) - i * 3600_000),
-    updated_at: serverTime(Date.UTC(2026, 11, 20, 9, 0, 0) - i * 3600_000),
-    recruiter_id: item.user_id,
-    item: { id: item.id, name: item.name, translated_name: item.name, user_id: item.user_id },
-    recruiter: { id: item.user_id, name: recruiter?.name ?? '', email: recruiter?.email ?? '' },
-  }));
-}
-
 /** The featured listings the seller's package still allows. */
 function featuredLeft(store: SandboxStore, userId: number): number {
   const used = storedItems(store).filter((item) => item.user_id === userId && item.is_feature).length;
@@ -84,8 +58,8 @@ function featuredLeft(store: SandboxStore, userId: number): number {
 
 /**
  * The seller's actions around a listing: the package limit for featuring ("get-limits"), who may have bought it
- * ("item-buyer-list"), who applied to a job ("get-job-applications"), and one price offer to everyone who saved
- * it ("oferte-favorite").
+ * ("item-buyer-list"; a job's applicants come from the jobs routes), and one price offer to everyone who saved it
+ * ("oferte-favorite").
  */
 export const listingActionsRoutes: SandboxRoutes = (api, { store, auth }) => {
   const state = actionsOf(store);
@@ -111,12 +85,6 @@ export const listingActionsRoutes: SandboxRoutes = (api, { store, auth }) => {
       c,
       (BUYERS_OF[item.id] ?? []).map((id) => userRow(store, id)),
     );
-  });
-
-  api.get('/get-job-applications', auth.requireUser, (c: Context<UserEnv>) => {
-    const item = ownListing(c, c.req.query('item_id'));
-    if (!item) return fail(c, 404, 'Anunțul nu a fost găsit.');
-    return ok(c, page(applicationsOf(store, item.id), pageQuery(c), APPLICANTS_PER_PAGE));
   });
 
   api.get('/oferte-favorite', auth.requireUser, (c: Context<UserEnv>) => {

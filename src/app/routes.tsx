@@ -198,6 +198,7 @@ export class Routes {
       ),
     ],
     ['/cartScreen', lazyRoute(() => import('@/features/cart/views').then((m) => m.CartScreen.route))],
+    [
       '/selectBuyer',
       lazyRoute(() =>
         import('@/features/item_details/select_buyer/select_buyer_screen').then(

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useCallback } from 'react';
 import { useBlocReader } from '@/core/bloc';
+import { PurchaseRegistry } from '@/core/services/purchase_services';
 import { afterFrame } from '@/core/utils/after_frame';
 import { downloadCode } from '@/core/utils/code_download';
 import { Log } from '@/core/utils/log';
@@ -44,11 +45,25 @@ export function ReservationBannerSlot(): ReactNode {
 
 let registering: Promise<void> | undefined;
 
-/** Makes the cart the source of the top bar's count, once its code has arrived. */
+/** Makes the cart the source of the top bar's count and of the listing page's purchases, once its code has arrived. */
 export function registerCart(): Promise<void> {
   registering ??= downloadCode(() => afterHomeTab().then(() => import('@/features/cart'))).then(
-    ({ WatchlistCartRepository }) => {
+    ({ WatchlistCartRepository, ReservationClock, createOrder }) => {
       CartCountSource.register(WatchlistCartRepository.instance);
+      PurchaseRegistry.register({
+        addToCart: (entry) =>
+          WatchlistCartRepository.instance.addToCart(
+            entry.itemId,
+            entry.quantity,
+            entry.name,
+            entry.image,
+            entry.price,
+            entry.sellerName,
+            entry.slug,
+          ),
+        refreshReservations: () => ReservationClock.instance.refresh(),
+        createOrder,
+      });
     },
     (error: unknown) => {
       registering = undefined;

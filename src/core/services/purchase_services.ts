@@ -47,16 +47,30 @@ export interface PurchaseServices {
  */
 export class PurchaseRegistry {
   private static _services: PurchaseServices | undefined;
+  private static readonly _listeners = new Set<() => void>();
 
   static get services(): PurchaseServices | undefined {
     return PurchaseRegistry._services;
   }
 
+  /** Told whenever the services come or go: a listing page open before the cart's code arrived shows Buy then. */
+  static subscribe(listener: () => void): () => void {
+    PurchaseRegistry._listeners.add(listener);
+    return () => {
+      PurchaseRegistry._listeners.delete(listener);
+    };
+  }
+
   /** Returns the function that takes the registration back. */
   static register(services: PurchaseServices): () => void {
-    PurchaseRegistry._services = services;
+    PurchaseRegistry._set(services);
     return () => {
-      if (PurchaseRegistry._services === services) PurchaseRegistry._services = undefined;
+      if (PurchaseRegistry._services === services) PurchaseRegistry._set(undefined);
     };
+  }
+
+  private static _set(services: PurchaseServices | undefined): void {
+    PurchaseRegistry._services = services;
+    for (const listener of [...PurchaseRegistry._listeners]) listener();
   }
 }

@@ -1,4 +1,5 @@
 import type { ApiException } from '@/core/network/api_exception';
+import { CartReservationCooldownException as ReservationCooldown } from '@/core/services/purchase_services';
 import { isJson } from '@/core/utils/json_readers';
 import { cartInt } from './cart_values';
 
@@ -9,23 +10,11 @@ const COOLDOWN_REASON = 'pauza_dupa_rezervare_expirata';
  * The server refuses a new reservation of the listing for `secondsLeft` seconds, because an earlier reservation of
  * it ran out unpaid. `message` is the server's text.
  */
-export class CartReservationCooldownException {
-  readonly message: string;
-  readonly secondsLeft: number;
-
-  constructor(message: string, secondsLeft: number) {
-    this.message = message;
-    this.secondsLeft = secondsLeft;
-  }
-
+export class CartReservationCooldownException extends ReservationCooldown {
   /** The cool-down a refusal stands for: its code or its reason, either alone; none for any other refusal. */
   static fromApiException(error: ApiException): CartReservationCooldownException | undefined {
     const data = isJson(error.data) ? error.data : undefined;
     if (error.code !== COOLDOWN_CODE && data?.motiv !== COOLDOWN_REASON) return undefined;
     return new CartReservationCooldownException(error.toString(), cartInt(data?.secunde_ramase) ?? 0);
-  }
-
-  toString(): string {
-    return this.message;
   }
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
@@ -175,7 +175,7 @@ export function BuyerItemAction({ item }: BuyerItemActionProps): ReactNode {
   const tipsCubit = useBloc(SafetyTipsListCubit);
   const tipsState = useBlocState(SafetyTipsListCubit);
   const dark = useDarkSurface();
-  const purchases = PurchaseRegistry.services;
+  const purchases = useSyncExternalStore(PurchaseRegistry.subscribe, () => PurchaseRegistry.services);
 
   const mounted = useRef(true);
   const itemRef = useRef(item);

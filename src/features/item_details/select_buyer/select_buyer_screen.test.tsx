@@ -119,7 +119,7 @@ describe('SelectBuyerScreen', () => {
     const user = userEvent.setup();
     open(JOB, true);
     expect(await screen.findByRole('heading', { name: translate('selectAcceptedUser') })).toBeInTheDocument();
-    await user.click(await screen.findByRole('radio', { name: 'Ana Candidat 1' }));
+    await user.click(await screen.findByRole('radio', { name: 'Andreea Rusu' }));
     await user.click(screen.getByRole('button', { name: translate('markAsClosed') }));
     const dialog = await screen.findByRole('dialog', { name: translate('confirm') });
     expect(within(dialog).getByText(translate('jobAssignedWarning'))).toBeInTheDocument();
@@ -139,16 +139,19 @@ describe('ItemBuyerRepository', () => {
   });
 
   it.each([
-    [1, 20, 5001],
-    [2, 5, 5021],
-  ])("reads page %i of a job's 25 applicants: %i rows from %i, total 25", async (number, rows, first) => {
-    signInAs(MIHAI);
-    const page = await ItemBuyerRepository.instance.getBuyerList(true, JOB, number);
-    expect(page.data).toHaveLength(rows);
-    expect(page.total).toBe(25);
-    // An applicant's user is the row: its id is the user's, its name the applicant's.
-    expect(page.data[0]?.id).toBe(first - 5001 + 3001);
-  });
+    [1, 20, 1],
+    [2, 5, 21],
+  ])(
+    "reads page %i of a job's 25 applicants: %i rows from application %i, total 25",
+    async (number, rows, first) => {
+      signInAs(MIHAI);
+      const page = await ItemBuyerRepository.instance.getBuyerList(true, JOB, number);
+      expect(page.data).toHaveLength(rows);
+      expect(page.total).toBe(25);
+      // An applicant's user is the row: its id is the user's (the seed's applicant n is user 100 + n), not the application's.
+      expect(page.data[0]?.id).toBe(first + 100);
+    },
+  );
 
   it('fails the page for a row that is not an object', async () => {
     signInAs(TEST_SELLER);
