@@ -15,6 +15,7 @@ import { languagesRoutes } from './languages';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
+import { reelsRoutes } from './reels';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
@@ -47,4 +48,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   contactRoutes,
   blogsRoutes,
   faqsRoutes,
+  reelsRoutes,
 ];
