@@ -29,6 +29,8 @@ import {
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit } from '@/features/location';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -61,6 +63,11 @@ describe('RegisterCubits', () => {
       FeaturedSectionCubit,
       PopularCategoriesCubit,
       SliderCubit,
+      VideoAdsCubit,
+      ReelLikeCubit,
+      LikedReelsCubit,
+      FollowersListCubit,
+      FollowingListCubit,
     ]);
   });
 
@@ -93,7 +100,13 @@ describe('RegisterCubits', () => {
     const read = ((type: CubitClass) => stand.get(type)) as BlocReader;
     const listed = RegisterCubits.sessionScopedCubits.map((scoped) => scoped(read));
 
-    expect(listed).toEqual([stand.get(LeafLocationCubit), stand.get(VerificationRequestCubit)]);
+    expect(listed).toEqual([
+      stand.get(LeafLocationCubit),
+      stand.get(VerificationRequestCubit),
+      stand.get(LikedReelsCubit),
+      stand.get(FollowersListCubit),
+      stand.get(FollowingListCubit),
+    ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));
     expect(listed).toHaveLength(perUser.length);

@@ -22,6 +22,8 @@ import { PopularCategoriesCubit, SliderCubit } from '@/features/home/cubits/plac
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit, LocationRepository } from '@/features/location';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -57,11 +59,19 @@ export class RegisterCubits {
     blocProvider(FeaturedSectionCubit, () => new FeaturedSectionCubit()),
     blocProvider(PopularCategoriesCubit, () => new PopularCategoriesCubit()),
     blocProvider(SliderCubit, () => new SliderCubit()),
+    blocProvider(VideoAdsCubit, () => new VideoAdsCubit()),
+    blocProvider(ReelLikeCubit, () => new ReelLikeCubit()),
+    blocProvider(LikedReelsCubit, () => new LikedReelsCubit()),
+    blocProvider(FollowersListCubit, () => new FollowersListCubit()),
+    blocProvider(FollowingListCubit, () => new FollowingListCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
   static readonly sessionScopedCubits: readonly ((read: BlocReader) => SessionScoped)[] = [
     (read) => read(LeafLocationCubit),
     (read) => read(VerificationRequestCubit),
+    (read) => read(LikedReelsCubit),
+    (read) => read(FollowersListCubit),
+    (read) => read(FollowingListCubit),
   ];
 }
