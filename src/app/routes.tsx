@@ -183,6 +183,12 @@ export class Routes {
       '/faqsScreen',
       lazyRoute(() => import('@/features/faqs/screens/faqs_screen').then((m) => m.FaqsScreen.route)),
     ],
+    [
+      '/videoAdsScreen',
+      lazyRoute(() =>
+        import('@/features/reels/screens/video_ads_screen').then((m) => m.VideoAdsScreen.route),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

@@ -1,4 +1,4 @@
-export { FollowCubit, FollowState } from './follow/follow_cubit';
+export { FollowCubit, type FollowOutcome, FollowState } from './follow/follow_cubit';
 export { FollowUserListType } from './follow/follow_user_list_type';
 export {
   FollowersListCubit,

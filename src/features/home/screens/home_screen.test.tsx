@@ -7,11 +7,14 @@ import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { AppLocalization } from '@/core/localization/app_localization';
 import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
+import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
 import { MainCategoryCubit } from '@/features/category';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { VideoAdsCubit } from '@/features/reels';
 import { DeviceGeolocation, FakeGeolocation } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '../cubits/home_configuration_cubit';
@@ -57,6 +60,9 @@ function renderHome(configuration = new HomeConfigurationCubit()) {
         { type: MainCategoryCubit, create: () => new MainCategoryCubit() },
         { type: CurrenciesCubit, create: () => new CurrenciesCubit() },
         { type: LeafLocationCubit, create: () => new LeafLocationCubit() },
+        { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
+        { type: FollowingListCubit, create: () => new FollowingListCubit() },
+        { type: FollowersListCubit, create: () => new FollowersListCubit() },
       ]}
     >
       <Reader />
@@ -114,6 +120,25 @@ describe('HomeScreen', () => {
     );
     await frames();
     await untilRequested(feed, 1);
+  });
+
+  it('reloads the reels for every place and, signed in, loads both follow lists once', async () => {
+    const { sandbox } = await import('@test/setup');
+    AppSession.user = new User({ id: 1, name: 'Ioana Popescu', email: 'ioana.popescu@example.ro' });
+    AppSession.token = sandbox.auth.issueToken(1);
+    const reels = recordApiRequests('get-reels');
+    const follows = [recordApiRequests('following'), recordApiRequests('followers')];
+    renderHome();
+    await frames();
+    expect(follows.map((seen) => seen.length)).toEqual([1, 1]);
+    const before = reels.length;
+    act(() =>
+      reader!(LeafLocationCubit).setLocation(new LeafLocation({ state: new LocalizedString('Brașov') })),
+    );
+    await untilRequested(reels, before + 1);
+    expect(reels.at(-1)?.searchParams.get('state')).toBe('Brașov');
+    await frames();
+    expect(follows.map((seen) => seen.length)).toEqual([1, 1]);
   });
 
   it('shows the error view for a failed configuration and recovers with Retry', async () => {

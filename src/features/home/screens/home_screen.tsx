@@ -14,6 +14,8 @@ import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { MainCategoryCubit } from '@/features/category';
 import { LocationUtility } from '@/features/location';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { VideoAdsCubit } from '@/features/reels';
 import { DeviceGeolocation } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import {
@@ -167,7 +169,17 @@ export function HomeScreen(): ReactNode {
     }
   });
 
-  useBlocListener(LeafLocationCubit, () => scheduleHomeScreenDataLoad(false));
+  useBlocListener(LeafLocationCubit, () => {
+    scheduleHomeScreenDataLoad(false);
+    void read(VideoAdsCubit).getVideoAds({ location: AppSession.location });
+  });
+
+  // Once per home screen, for a signed-in user: the follow lists the reels and the profile read.
+  useEffect(() => {
+    if (!AppSession.isSignedIn) return;
+    void read(FollowingListCubit).getUsers();
+    void read(FollowersListCubit).getUsers();
+  }, [read]);
 
   useEffect(() => {
     const bottomNav = read(BottomNavCubit);

@@ -16,20 +16,23 @@ export class FollowState {
   }
 }
 
+/** What a follow or unfollow request ended with: done, or the error it failed with. */
+export type FollowOutcome = { done: true } | { done: false; error: unknown };
+
 /**
- * Follows or unfollows one user per request. Resolves with whether the request went through, so that a view
- * that changed a list at once can undo its change when it did not.
+ * Follows or unfollows one user per request. Resolves with the outcome, so that a view that changed a list at
+ * once can undo its change and tell why when the request failed.
  */
 export class FollowCubit extends Cubit<FollowState> {
   constructor(private readonly _repository?: FollowRepository) {
     super(new FollowState());
   }
 
-  followSeller(userId: number): Promise<boolean> {
+  followSeller(userId: number): Promise<FollowOutcome> {
     return this._change(userId, true);
   }
 
-  unFollowSeller(userId: number): Promise<boolean> {
+  unFollowSeller(userId: number): Promise<FollowOutcome> {
     return this._change(userId, false);
   }
 
@@ -37,17 +40,17 @@ export class FollowCubit extends Cubit<FollowState> {
     this._emit(this.state.copyWith(false, { isFollowing: following }));
   }
 
-  private async _change(userId: number, follow: boolean): Promise<boolean> {
+  private async _change(userId: number, follow: boolean): Promise<FollowOutcome> {
     this._emit(this.state.copyWith(true, { userId }));
     try {
       const repository = await followRepository(this._repository);
       await (follow ? repository.followUser(userId) : repository.unFollowUser(userId));
       this._emit(this.state.copyWith(false, { isFollowing: follow }));
-      return true;
+      return { done: true };
     } catch (error) {
       Log.error(error);
       this._emit(this.state.copyWith(false));
-      return false;
+      return { done: false, error };
     }
   }
 

@@ -31,18 +31,18 @@ describe('FollowCubit and FollowingListCubit', () => {
     expect([ids(list), total(list), list.hasMore]).toEqual([[2], 1, false]);
     expect([...seen[0].searchParams.keys()]).toEqual(['page']);
     const follow = new FollowCubit();
-    expect(await follow.followSeller(3)).toBe(true);
+    expect(await follow.followSeller(3)).toEqual({ done: true });
     expect([follow.state.userId, follow.state.isFollowing, follow.state.isLoading]).toEqual([3, true, false]);
     await list.getUsers();
     expect(ids(list)).toEqual([3, 2]);
-    expect(await follow.unFollowSeller(3)).toBe(true);
+    expect(await follow.unFollowSeller(3)).toEqual({ done: true });
     expect(follow.state.isFollowing).toBe(false);
   });
 
   it('reports a failed follow and keeps the former following flag', async () => {
     sandbox.faults.once({ path: 'follow-user', status: 500, body: { error: true, message: 'Eroare' } });
     const follow = new FollowCubit();
-    expect(await follow.followSeller(3)).toBe(false);
+    expect((await follow.followSeller(3)).done).toBe(false);
     expect([follow.state.userId, follow.state.isFollowing, follow.state.isLoading]).toEqual([
       3,
       false,
