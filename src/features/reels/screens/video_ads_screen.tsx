@@ -260,7 +260,7 @@ export function VideoAdsScreen({
   }
 
   return (
-    <div className={styles.screen} data-screen="videoAds">
+    <div className={styles.screen} data-screen="videoAds" data-opened-by-route={openedByRoute}>
       <div className={styles.feed}>
         {body}
         {showFilter && (
