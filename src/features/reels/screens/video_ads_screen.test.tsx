@@ -3,13 +3,14 @@ import { pushOver, RouteTableNavigator } from '@test/render_routes';
 import { sandbox } from '@test/setup';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MultiBlocProvider } from '@/core/bloc';
-import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
-import { NavigatorKey } from '@/core/navigation';
+import { NavigatorKey, PageRoute } from '@/core/navigation';
 import { FollowingListCubit } from '@/features/profile';
 import { FakeVideoPlayer, type FakeVideoPlayerOptions, VideoPlayers } from '@/platform/video_player';
 import { LikedReelsCubit } from '../cubits/liked_reels_cubit';
 import { ReelLikeCubit } from '../cubits/reel_like_cubit';
+import { VideoAdsCubit } from '../cubits/video_ads_cubit';
 import { ELENA, IOANA, signInAs } from '../test_support/reels_sandbox';
 import { VideoAdsScreen } from './video_ads_screen';
 

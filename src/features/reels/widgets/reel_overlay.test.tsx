@@ -111,6 +111,16 @@ describe('ReelLikeButton', () => {
     expect([likedShown(), countShown()]).toEqual([true, '1']);
   });
 
+  it('sends a like still waiting when its button goes away', async () => {
+    const { feed } = await showReel(3);
+    await tap(heart());
+    await settle(300);
+    // The feed reloads: the page and its button go away within the second.
+    await act(() => feed.getVideoAds());
+    await settle(0);
+    expect(await likeRequests()).toEqual([{ userId: 1, reelId: 3 }]);
+  });
+
   it('puts the heart and the count back when the server refuses the like', async () => {
     const { feed } = await showReel(2);
     const before = reelOf(feed, 2).likedCount;
