@@ -121,15 +121,30 @@ describe('VideoAdsCubit', () => {
     expect(seen.map((url) => url.searchParams.get('page'))).toEqual(['1', '1', '2', '3']);
   });
 
-  it('goes on from a following feed, or one opened at a reel, with pages 2, 3 of the general feed', async () => {
+  it.each([
+    ['opened at a reel', { reelId: 12 }, [null, null]],
+    ['of the followed sellers', { following: true }, [null, '1']],
+  ] as const)(
+    'goes on from a feed %s with page 2 of its own kind',
+    async (_name, first, [reel, following]) => {
+      signInAs(ELENA);
+      const seen = recordApiRequests('get-reels');
+      const cubit = new VideoAdsCubit();
+      await cubit.getVideoAds({ ...first, location: cluj });
+      await cubit.getMoreVideoAds(cluj);
+      const more = seen[1].searchParams;
+      expect([more.get('page'), more.get('reel_id'), more.get('following')]).toEqual(['2', reel, following]);
+    },
+  );
+
+  it('keeps the following feed to followed sellers over its pages', async () => {
     signInAs(ELENA);
-    const seen = recordApiRequests('get-reels');
     const cubit = new VideoAdsCubit();
-    await cubit.getVideoAds({ reelId: 12, location: cluj });
-    expect(ads(cubit)[0].id).toBe(12);
-    await cubit.getMoreVideoAds(cluj);
-    const more = seen[1].searchParams;
-    expect([more.get('page'), more.has('reel_id'), more.has('following')]).toEqual(['2', false, false]);
+    await cubit.getVideoAds({ following: true });
+    while (cubit.hasMore) await cubit.getMoreVideoAds(undefined);
+    const sellers = new Set(ads(cubit).map((reel) => reel.item.userId));
+    expect([...sellers].sort()).toEqual([2, 6]);
+    expect(ads(cubit)).toHaveLength(17);
   });
 
   it('asks for no further page when the reply has no total', async () => {

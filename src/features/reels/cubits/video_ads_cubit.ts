@@ -58,6 +58,8 @@ export class VideoAdsCubit extends Cubit<VideoAdsState> {
   /** The page the next page is counted from. */
   private _page = 1;
   private _total = 0;
+  /** The first page was the followed sellers' feed: further pages keep to it. */
+  private _following = false;
   // Raised by every first-page load, so that a further page that a reload overtook is not appended to it.
   private _generation = 0;
 
@@ -80,6 +82,7 @@ export class VideoAdsCubit extends Cubit<VideoAdsState> {
     const generation = ++this._generation;
     this._page = 1;
     this._total = 0;
+    this._following = following;
     this._emit(new VideoAdsLoading());
     try {
       const repository = await videoAdRepository(this._repository);
@@ -101,8 +104,8 @@ export class VideoAdsCubit extends Cubit<VideoAdsState> {
   }
 
   /**
-   * The next page of the general feed (never `following` nor `reel_id`, whatever the first page was). A failure
-   * keeps the list and the page number, so the next call asks for the same page.
+   * The next page: of the followed sellers' feed when the first page was, else of the general feed (never with
+   * `reel_id`). A failure keeps the list and the page number, so the next call asks for the same page.
    */
   async getMoreVideoAds(location: LeafLocation | undefined): Promise<void> {
     const start = this.state;
@@ -112,7 +115,11 @@ export class VideoAdsCubit extends Cubit<VideoAdsState> {
     this._emit(start.copyWith({ isLoadingPage: true }));
     try {
       const repository = await videoAdRepository(this._repository);
-      const reply = await repository.getVideoAds(undefined, { location, page: this._page + 1 });
+      const reply = await repository.getVideoAds(undefined, {
+        location,
+        following: this._following,
+        page: this._page + 1,
+      });
       const current = this.state;
       if (generation !== this._generation || !(current instanceof VideoAdsSuccess)) return;
       this._emit(

@@ -48,6 +48,7 @@ async function showReel(reelId: number | number[], { loadFollowing = false } = {
         <OverlayOf key={id} reelId={id} />
       ))}
     </MultiBlocProvider>,
+    { toasts: true },
   );
   await settle(0);
   return { feed, following };
@@ -220,5 +221,6 @@ describe('ReelUserCard and the follow button', () => {
     await settle(0);
     expect(screen.getByRole('button', { name: 'Urmărește' })).toBeInTheDocument();
     expect((following.state as FollowUsersListSuccess).users.map((user) => user.id)).toEqual([2]);
+    expect(screen.getByText('Serverul nu răspunde')).toBeInTheDocument();
   });
 });
