@@ -106,7 +106,7 @@ describe('VideoAdsScreen', () => {
     expect(within(reelPages()[0]).getByRole('button', { name: 'Distribuie' })).toBeEnabled();
   });
 
-  it('shows the own reels without the filter, and a follower of someone the filter over the general feed', async () => {
+  it('shows the own reels from "get-my-reels" without the filter tab, also to a follower', async () => {
     signInAs(ELENA);
     const following = new FollowingListCubit();
     await following.getUsers();
@@ -117,7 +117,13 @@ describe('VideoAdsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Pentru tine' })).toBeNull();
   });
 
-  it('loads the followed sellers from the filter tab, and shows no filter to a guest', async () => {
+  it('shows no filter tab to a guest', async () => {
+    await openFeed();
+    await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
+    expect(screen.queryByRole('button', { name: 'Pentru tine' })).toBeNull();
+  });
+
+  it('loads the followed sellers from the filter tab', async () => {
     signInAs(IOANA);
     const following = new FollowingListCubit();
     await following.getUsers();
