@@ -4,8 +4,11 @@ import { sandbox } from '@test/setup';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MultiBlocProvider } from '@/core/bloc';
 import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
+import { DeepLinkDispatcher } from '@/core/deep_link/deep_link_dispatcher';
+import { ReelDeepLink } from '@/core/deep_link/deep_link_target';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
-import { NavigatorKey, PageRoute } from '@/core/navigation';
+import { AppNavigation, AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
+import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { FollowingListCubit } from '@/features/profile';
 import { FakeVideoPlayer, type FakeVideoPlayerOptions, VideoPlayers } from '@/platform/video_player';
 import { LikedReelsCubit } from '../cubits/liked_reels_cubit';
@@ -15,6 +18,8 @@ import { ELENA, IOANA, signInAs } from '../test_support/reels_sandbox';
 import { VideoAdsScreen } from './video_ads_screen';
 
 let players: FakeVideoPlayer[];
+const PAUSE = 'Pune pe pauză';
+const PLAY = 'Redă videoclipul';
 
 function usePlayers(options: FakeVideoPlayerOptions = {}) {
   VideoPlayers.factory = (url) => {
@@ -86,6 +91,63 @@ describe('VideoAdsScreen', () => {
     expect(players[0].disposed).toBe(true);
   });
 
+  it('pauses under another screen and in the background, and starts the reel again from its beginning after', async () => {
+    const key = new NavigatorKey();
+    render(
+      <MultiBlocProvider
+        providers={[
+          { type: BottomNavCubit, create: () => new BottomNavCubit() },
+          { type: FollowingListCubit, create: () => new FollowingListCubit() },
+          { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
+          { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
+        ]}
+      >
+        <AppNavigator
+          navigatorKey={key}
+          initialRoute="/videoAdsScreen"
+          systemBack={false}
+          observers={[AppNavigation.routeObserver]}
+          onGenerateRoute={(settings) =>
+            settings.name === '/videoAdsScreen'
+              ? VideoAdsScreen.route(settings)
+              : new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
+          }
+        />
+      </MultiBlocProvider>,
+    );
+    await waitFor(() => expect(playingUrls()).toHaveLength(1));
+    const player = players[0];
+    player.position = 1.5;
+    act(() => void key.currentState!.pushNamed('/adDetailsScreen'));
+    await waitFor(() => expect(player.isPlaying).toBe(false));
+    act(() => key.currentState!.pop());
+    await waitFor(() => expect(player.isPlaying).toBe(true));
+    expect(player.position).toBe(0);
+    act(() => AppLifecycle.notifyPaused());
+    expect(player.isPlaying).toBe(false);
+    player.position = 0.7;
+    act(() => AppLifecycle.notifyResumed());
+    await waitFor(() => expect(player.isPlaying).toBe(true));
+    expect(player.position).toBe(0);
+  });
+
+  it('pauses and resumes the current reel on taps, and a drag of the pager starts it again from the beginning', async () => {
+    await openFeed();
+    await waitFor(() => expect(playingUrls()).toHaveLength(1));
+    const player = players[0];
+    const first = reelPages()[0];
+    act(() => fireEvent.click(within(first).getByRole('button', { name: PAUSE })));
+    expect(player.isPlaying).toBe(false);
+    player.position = 1.2;
+    act(() => fireEvent.click(within(first).getByRole('button', { name: PLAY })));
+    await waitFor(() => expect(player.isPlaying).toBe(true));
+    expect(player.position).toBe(1.2);
+    act(() => fireEvent.click(within(first).getByRole('button', { name: PAUSE })));
+    act(() => swipeTo(0));
+    await waitFor(() => expect(player.isPlaying).toBe(true));
+    expect(player.position).toBe(0);
+  });
+
   it('plays muted when the platform refuses sound, and the sound button brings it back', async () => {
     usePlayers({ refuseSound: true });
     await openFeed({ reel_id: 5 });
@@ -153,5 +215,60 @@ describe('VideoAdsScreen', () => {
     act(() => fireEvent.click(retry));
     await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
     expect(seen.at(-1)?.searchParams.get('reel_id')).toBe(retriedReel);
+  });
+  it('brings the reels tab to the front for a reel link it takes', async () => {
+    const bottomNav = new BottomNavCubit();
+    render(
+      <MultiBlocProvider
+        providers={[
+          { type: BottomNavCubit, create: () => bottomNav },
+          { type: FollowingListCubit, create: () => new FollowingListCubit() },
+          { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
+          { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
+          { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
+        ]}
+      >
+        <RouteTableNavigator
+          navigatorKey={new NavigatorKey()}
+          routes={{ main: (settings) => new PageRoute({ settings, builder: () => <VideoAdsScreen /> }) }}
+        />
+      </MultiBlocProvider>,
+    );
+    const seen = recordApiRequests('get-reels');
+    await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
+    act(() => DeepLinkDispatcher.instance.dispatch(new ReelDeepLink(9)));
+    expect(bottomNav.state).toBe(BottomTab.videoAds);
+    await waitFor(() => expect(reelPages()[0]).toHaveAttribute('data-reel', '9'));
+    expect(seen.at(-1)?.searchParams.get('reel_id')).toBe('9');
+  });
+  it('reloads the reels tab before it is shown again when another user signed in meanwhile', async () => {
+    signInAs(IOANA);
+    const bottomNav = new BottomNavCubit();
+    const seen = recordApiRequests('get-reels');
+    render(
+      <MultiBlocProvider
+        providers={[
+          { type: BottomNavCubit, create: () => bottomNav },
+          { type: FollowingListCubit, create: () => new FollowingListCubit() },
+          { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
+          { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
+          { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
+        ]}
+      >
+        <RouteTableNavigator
+          navigatorKey={new NavigatorKey()}
+          routes={{ main: (settings) => new PageRoute({ settings, builder: () => <VideoAdsScreen /> }) }}
+        />
+      </MultiBlocProvider>,
+    );
+    act(() => bottomNav._selectTab(BottomTab.videoAds));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    act(() => bottomNav._selectTab(BottomTab.home));
+    act(() => bottomNav._selectTab(BottomTab.videoAds));
+    expect(seen).toHaveLength(1);
+    act(() => bottomNav._selectTab(BottomTab.home));
+    signInAs(ELENA);
+    act(() => bottomNav._selectTab(BottomTab.videoAds));
+    await waitFor(() => expect(seen).toHaveLength(2));
   });
 });

@@ -125,7 +125,15 @@ export function VideoAdsScreen({
     void load({ location: AppSession.location, reelId, showCurrentUserReel });
   }, []);
 
-  useDeepLinkAware(() => new ReelLinkHandler((id) => void load({ reelId: id })));
+  // The reels tab stays built while another tab is shown: a link it takes brings it to the front.
+  useDeepLinkAware(
+    () =>
+      new ReelLinkHandler((id) => {
+        if (!openedByRoute && bottomNav.state !== BottomTab.videoAds)
+          bottomNav._selectTab(BottomTab.videoAds);
+        void load({ reelId: id });
+      }),
+  );
 
   useEffect(() => {
     if (openedByRoute) return;
