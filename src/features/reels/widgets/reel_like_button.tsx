@@ -34,9 +34,13 @@ export function ReelLikeButton({ reel }: { reel: VideoAd }): ReactNode {
     if (value === serverIsLiked.current) return;
     const server = serverIsLiked.current;
     void likes.manageLike(value, reelId).then(() => {
-      // After the button is gone no listener hears the result: undo a failure here too.
-      if (!mounted.current && likes.state instanceof ReelLikeFailure && likes.state.reelId === reelId) {
-        if (!feed.isClosed) feed.updateLikeState(server, reelId);
+      // After the button is gone no listener hears the result: apply it here.
+      if (mounted.current) return;
+      const result = likes.state;
+      if (result instanceof ReelLikeFailure && result.reelId === reelId && !feed.isClosed) {
+        feed.updateLikeState(server, reelId);
+      } else if (result instanceof ReelLikeSuccess && result.reelId === reelId && !result.liked) {
+        likedReels.removeLikedReel(reelId);
       }
     });
   };
