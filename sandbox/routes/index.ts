@@ -19,6 +19,7 @@ import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
+import { reelsRoutes } from './reels';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
@@ -55,4 +56,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   cartRoutes,
   chatRoutes,
   listingActionsRoutes,
+  reelsRoutes,
 ];

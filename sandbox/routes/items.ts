@@ -209,7 +209,7 @@ function pathOf(c: Context, address: string): string {
 
 // ---- reply shapes -------------------------------------------------------------------------------------------------
 
-function sellerJson(store: SandboxStore, userId: number) {
+export function sellerJson(store: SandboxStore, userId: number) {
   const user = accountUser(store, userId);
   if (!user) throw new Error(`Listing seller ${userId} is not an account.`);
   return {

@@ -30,6 +30,8 @@ import {
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit } from '@/features/location';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -66,6 +68,11 @@ describe('RegisterCubits', () => {
       PopularCategoriesCubit,
       SliderCubit,
       UserPackageLimitCubit,
+      VideoAdsCubit,
+      ReelLikeCubit,
+      LikedReelsCubit,
+      FollowersListCubit,
+      FollowingListCubit,
     ]);
   });
 
@@ -105,6 +112,10 @@ describe('RegisterCubits', () => {
       stand.get(VerificationRequestCubit),
       stand.get(VerificationRequestCubit),
       stand.get(UserPackageLimitCubit),
+      stand.get(VerificationRequestCubit),
+      stand.get(LikedReelsCubit),
+      stand.get(FollowersListCubit),
+      stand.get(FollowingListCubit),
     ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));

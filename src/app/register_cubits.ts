@@ -24,6 +24,8 @@ import { PopularCategoriesCubit, SliderCubit } from '@/features/home/cubits/plac
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit, LocationRepository } from '@/features/location';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -63,6 +65,11 @@ export class RegisterCubits {
     blocProvider(PopularCategoriesCubit, () => new PopularCategoriesCubit()),
     blocProvider(SliderCubit, () => new SliderCubit()),
     blocProvider(UserPackageLimitCubit, () => new UserPackageLimitCubit()),
+    blocProvider(VideoAdsCubit, () => new VideoAdsCubit()),
+    blocProvider(ReelLikeCubit, () => new ReelLikeCubit()),
+    blocProvider(LikedReelsCubit, () => new LikedReelsCubit()),
+    blocProvider(FollowersListCubit, () => new FollowersListCubit()),
+    blocProvider(FollowingListCubit, () => new FollowingListCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
@@ -72,5 +79,8 @@ export class RegisterCubits {
     (read) => read(SellerItemOffersCubit),
     (read) => read(VerificationRequestCubit),
     (read) => read(UserPackageLimitCubit),
+    (read) => read(LikedReelsCubit),
+    (read) => read(FollowersListCubit),
+    (read) => read(FollowingListCubit),
   ];
 }

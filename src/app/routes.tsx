@@ -204,6 +204,9 @@ export class Routes {
         import('@/features/item_details/select_buyer/select_buyer_screen').then(
           (m) => m.SelectBuyerScreen.route,
         ),
+      '/videoAdsScreen',
+      lazyRoute(() =>
+        import('@/features/reels/screens/video_ads_screen').then((m) => m.VideoAdsScreen.route),
       ),
     ],
   ]);

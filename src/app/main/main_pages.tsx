@@ -10,13 +10,18 @@ const MyItemsScreen = lazy(() =>
 // The home tab's code arrives after the shell, in its own chunk.
 const HomeScreen = lazy(() => import('@/features/home/views').then((m) => ({ default: m.HomeScreen })));
 
+const VideoAdsScreen = lazy(() =>
+  import('@/features/reels/views').then((m) => ({ default: m.VideoAdsScreen })),
+);
+
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
 );
 
 /**
- * The page of each main tab: home, the listing search on the search tab, the seller's listings on the myAds
- * tab; every other screen belongs to a later feature (video ads, chat, profile, offers, favourites, orders),
+ * The page of each main tab: home, the listing search on the search tab, the reels feed on the videoAds tab, the
+ * seller's listings on the myAds tab; every other screen belongs to a later feature (chat, profile, offers,
+ * favourites, orders),
  * so its tab shows the blank page until its screen replaces it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
@@ -30,7 +35,11 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
       <SearchTabPage />
     </Suspense>
   ),
-  [BottomTab.videoAds]: () => <EmptyTabPage tab={BottomTab.videoAds} />,
+  [BottomTab.videoAds]: () => (
+    <Suspense fallback={null}>
+      <VideoAdsScreen />
+    </Suspense>
+  ),
   [BottomTab.chat]: () => <EmptyTabPage tab={BottomTab.chat} />,
   [BottomTab.myAds]: () => (
     <Suspense fallback={null}>

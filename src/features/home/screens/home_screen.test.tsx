@@ -19,6 +19,8 @@ import {
   SellerItemOffersCubit,
   SellerItemOffersSuccess,
 } from '@/features/chat';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { VideoAdsCubit } from '@/features/reels';
 import { DeviceGeolocation, FakeGeolocation } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '../cubits/home_configuration_cubit';
@@ -66,6 +68,9 @@ function renderHome(configuration = new HomeConfigurationCubit()) {
         { type: LeafLocationCubit, create: () => new LeafLocationCubit() },
         { type: BuyingChatListCubit, create: () => new BuyingChatListCubit() },
         { type: SellerItemOffersCubit, create: () => new SellerItemOffersCubit() },
+        { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
+        { type: FollowingListCubit, create: () => new FollowingListCubit() },
+        { type: FollowersListCubit, create: () => new FollowersListCubit() },
       ]}
     >
       <Reader />
@@ -143,6 +148,25 @@ describe('HomeScreen', () => {
     );
     await frames();
     await untilRequested(feed, 1);
+  });
+
+  it('reloads the reels for every place and, signed in, loads both follow lists once', async () => {
+    const { sandbox } = await import('@test/setup');
+    AppSession.user = new User({ id: 1, name: 'Ioana Popescu', email: 'ioana.popescu@example.ro' });
+    AppSession.token = sandbox.auth.issueToken(1);
+    const reels = recordApiRequests('get-reels');
+    const follows = [recordApiRequests('following'), recordApiRequests('followers')];
+    renderHome();
+    await frames();
+    expect(follows.map((seen) => seen.length)).toEqual([1, 1]);
+    const before = reels.length;
+    act(() =>
+      reader!(LeafLocationCubit).setLocation(new LeafLocation({ state: new LocalizedString('Brașov') })),
+    );
+    await untilRequested(reels, before + 1);
+    expect(reels.at(-1)?.searchParams.get('state')).toBe('Brașov');
+    await frames();
+    expect(follows.map((seen) => seen.length)).toEqual([1, 1]);
   });
 
   it('shows the error view for a failed configuration and recovers with Retry', async () => {

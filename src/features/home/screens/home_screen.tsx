@@ -15,6 +15,8 @@ import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { MainCategoryCubit } from '@/features/category';
 import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
 import { LocationUtility } from '@/features/location';
+import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
+import { VideoAdsCubit } from '@/features/reels';
 import { DeviceGeolocation } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import {
@@ -175,7 +177,17 @@ export function HomeScreen(): ReactNode {
     }
   });
 
-  useBlocListener(LeafLocationCubit, () => scheduleHomeScreenDataLoad(false));
+  useBlocListener(LeafLocationCubit, () => {
+    scheduleHomeScreenDataLoad(false);
+    void read(VideoAdsCubit).getVideoAds({ location: AppSession.location });
+  });
+
+  // Once per home screen, for a signed-in user: the follow lists the reels and the profile read.
+  useEffect(() => {
+    if (!AppSession.isSignedIn) return;
+    void read(FollowingListCubit).getUsers();
+    void read(FollowersListCubit).getUsers();
+  }, [read]);
 
   useEffect(() => {
     const bottomNav = read(BottomNavCubit);

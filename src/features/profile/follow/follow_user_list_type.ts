@@ -1,0 +1,4 @@
+export enum FollowUserListType {
+  followers = 'followers',
+  following = 'following',
+}

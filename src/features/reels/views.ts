@@ -1,0 +1,1 @@
+export { VideoAdsScreen, type VideoAdsScreenProps } from './screens/video_ads_screen';
