@@ -104,6 +104,26 @@ export function putGuestWishlist(store: SandboxStore, token: string, ids: number
   guestImportsOf(store)().guestWishlists.set(token, [...ids]);
 }
 
+/** Whether the user holds the listing among their favourites. */
+export function isFavouriteOf(store: SandboxStore, userId: number | undefined, itemId: number): boolean {
+  return userId !== undefined && (guestImportsOf(store)().favourites.get(userId) ?? []).includes(itemId);
+}
+
+/** Flips the listing in the user's favourites (the newest first) and tells whether it is a favourite now. */
+export function flipFavouriteOf(store: SandboxStore, userId: number, itemId: number): boolean {
+  const favourites = guestImportsOf(store)().favourites;
+  const current = favourites.get(userId) ?? [];
+  const liked = !current.includes(itemId);
+  favourites.set(userId, liked ? [itemId, ...current] : current.filter((id) => id !== itemId));
+  return liked;
+}
+
+/** The liked listing ids of a guest wishlist; none when the server holds no wishlist for the token. */
+export function guestWishlistIdsOf(store: SandboxStore, token: string): number[] | undefined {
+  const ids = guestImportsOf(store)().guestWishlists.get(token);
+  return ids === undefined ? undefined : [...ids];
+}
+
 const wholeNumber = (text: string | undefined) =>
   text !== undefined && /^\d+$/.test(text.trim()) ? Number(text) : NaN;
 

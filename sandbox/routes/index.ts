@@ -7,6 +7,7 @@ import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { draftImportRoutes } from './draft_import';
 import { faqsRoutes } from './faqs';
+import { favouritesRoutes } from './favourites';
 import { guestImportsRoutes } from './guest_imports';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
@@ -47,4 +48,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   contactRoutes,
   blogsRoutes,
   faqsRoutes,
+  favouritesRoutes,
 ];

@@ -22,6 +22,7 @@ import { seedCurrencies } from '../seed/languages';
 import { accountUser } from './accounts';
 import { categoryReply } from './categories';
 import type { SandboxRoutes } from './context';
+import { isFavouriteOf } from './guest_imports';
 
 /** Rows of a listing page. */
 export const ITEMS_PER_PAGE = 20;
@@ -259,11 +260,18 @@ function commonJson(c: Context, item: SeedItem) {
   };
 }
 
+/** Whether the signed-in caller keeps the listing among their favourites; false for guests. */
+function likedByViewer(c: Context, store: SandboxStore, item: SeedItem): boolean {
+  const userId: unknown = c.get('userId');
+  return isFavouriteOf(store, typeof userId === 'number' ? userId : undefined, item.id);
+}
+
 /** A row of a listing list ("translation" holds the request language's texts). */
 export function rowJson(c: Context, store: SandboxStore, item: SeedItem) {
   const user = sellerJson(store, item.user_id);
   return {
     ...commonJson(c, item),
+    is_liked: likedByViewer(c, store, item),
     translation: translationJson(item, isEnglish(c)),
     area: item.place.area ?? null,
     city: item.place.city,
@@ -351,6 +359,7 @@ function detailJson(c: Context, store: SandboxStore, item: SeedItem, viewerId: n
   const translated = translationJson(item, english);
   return {
     ...commonJson(c, item),
+    is_liked: likedByViewer(c, store, item),
     name: item.name,
     description: item.description,
     address: placeText(item.place),

@@ -15,6 +15,7 @@ import {
   CategoryValidationCubit,
   MainCategoryCubit,
 } from '@/features/category';
+import { ItemFavoriteCubit } from '@/features/favorites';
 import { FeaturedSectionCubit } from '@/features/home/cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '@/features/home/cubits/home_configuration_cubit';
 import { HomeItemsCubit } from '@/features/home/cubits/home_items_cubit';
@@ -57,11 +58,13 @@ export class RegisterCubits {
     blocProvider(FeaturedSectionCubit, () => new FeaturedSectionCubit()),
     blocProvider(PopularCategoriesCubit, () => new PopularCategoriesCubit()),
     blocProvider(SliderCubit, () => new SliderCubit()),
+    blocProvider(ItemFavoriteCubit, () => new ItemFavoriteCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
   static readonly sessionScopedCubits: readonly ((read: BlocReader) => SessionScoped)[] = [
     (read) => read(LeafLocationCubit),
     (read) => read(VerificationRequestCubit),
+    (read) => read(ItemFavoriteCubit),
   ];
 }

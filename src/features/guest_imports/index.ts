@@ -1,1 +1,2 @@
-export { type GuestImportOutcome, GuestImports } from './guest_imports';
+export { type GuestImportOutcome, GuestImports, importGuestWishlistIntoAccount } from './guest_imports';
+export { GuestWishlistStorage } from './guest_wishlist_storage';
