@@ -99,11 +99,11 @@ interface ComparisonRecord {
 }
 
 /** The saved comparisons every signed-in user sees; their listings are seed listings. */
-function comparisonsOf(store: SandboxStore): ComparisonRecord[] {
+function comparisonsOf(store: SandboxStore, origin: string): ComparisonRecord[] {
   const nameOf = (id: number) => storedItem(store, id)?.name ?? `Anunț ${id}`;
   const imageOf = (id: number) => {
     const path = storedItem(store, id)?.gallery[0]?.path;
-    return path === undefined ? null : `/api${path}`;
+    return path === undefined ? null : `${origin}/api${path}`;
   };
   return [
     {
@@ -289,13 +289,13 @@ export const favouritesRoutes: SandboxRoutes = (api, { store, auth }) => {
   api.get('/comparatii', auth.requireUser, (c) =>
     ok(
       c,
-      comparisonsOf(store).map(({ id, nume }) => ({ id, nume, obiecte_count: 3 })),
+      comparisonsOf(store, new URL(c.req.url).origin).map(({ id, nume }) => ({ id, nume, obiecte_count: 3 })),
     ),
   );
 
   api.get('/comparatii/:id', auth.requireUser, (c) => {
     const id = wholeNumber(c.req.param('id'));
-    const comparison = comparisonsOf(store).find((entry) => entry.id === id);
+    const comparison = comparisonsOf(store, new URL(c.req.url).origin).find((entry) => entry.id === id);
     if (!comparison) return fail(c, 404, 'Comparația nu a fost găsită.');
     if (state().variants.has('comparison-detail-list')) return ok(c, [comparison]);
     return ok(c, comparison);

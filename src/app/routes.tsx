@@ -183,6 +183,20 @@ export class Routes {
       '/faqsScreen',
       lazyRoute(() => import('@/features/faqs/screens/faqs_screen').then((m) => m.FaqsScreen.route)),
     ],
+    [
+      '/favoriteScreen',
+      lazyRoute(() =>
+        import('@/features/favorites/screens/favorite_screen').then((m) => m.FavoriteScreen.route),
+      ),
+    ],
+    [
+      '/itemComparisonScreen',
+      lazyRoute(() =>
+        import('@/features/favorites/screens/item_comparison_screen').then(
+          (m) => m.ItemComparisonScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

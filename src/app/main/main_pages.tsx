@@ -10,6 +10,9 @@ const MyItemsScreen = lazy(() =>
 // The home tab's code arrives after the shell, in its own chunk.
 const HomeScreen = lazy(() => import('@/features/home/views').then((m) => ({ default: m.HomeScreen })));
 
+// The favourites load with the first visit of the wishlist tab.
+const WishlistPage = lazy(() => import('./wishlist_page').then((m) => ({ default: m.WishlistPage })));
+
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
 );
@@ -39,6 +42,10 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   ),
   [BottomTab.profile]: () => <EmptyTabPage tab={BottomTab.profile} />,
   [BottomTab.offers]: () => <EmptyTabPage tab={BottomTab.offers} />,
-  [BottomTab.wishlist]: () => <EmptyTabPage tab={BottomTab.wishlist} />,
+  [BottomTab.wishlist]: () => (
+    <Suspense fallback={null}>
+      <WishlistPage />
+    </Suspense>
+  ),
   [BottomTab.orders]: () => <EmptyTabPage tab={BottomTab.orders} />,
 };
