@@ -19,6 +19,7 @@ import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
+import { ItemFavoriteCubit } from '@/features/favorites';
 import {
   FeaturedSectionCubit,
   HomeConfigurationCubit,
@@ -61,6 +62,7 @@ describe('RegisterCubits', () => {
       FeaturedSectionCubit,
       PopularCategoriesCubit,
       SliderCubit,
+      ItemFavoriteCubit,
     ]);
   });
 
@@ -93,7 +95,11 @@ describe('RegisterCubits', () => {
     const read = ((type: CubitClass) => stand.get(type)) as BlocReader;
     const listed = RegisterCubits.sessionScopedCubits.map((scoped) => scoped(read));
 
-    expect(listed).toEqual([stand.get(LeafLocationCubit), stand.get(VerificationRequestCubit)]);
+    expect(listed).toEqual([
+      stand.get(LeafLocationCubit),
+      stand.get(VerificationRequestCubit),
+      stand.get(ItemFavoriteCubit),
+    ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));
     expect(listed).toHaveLength(perUser.length);

@@ -48,7 +48,6 @@ function Heart({
     <button
       type="button"
       className={`${styles.button} ${small ? styles.small : ''} ${tap.target}`}
-      aria-label={translate('favoriteButtonLabel')}
       aria-pressed={liked}
       data-favorite-button={itemId}
       onClick={(event) => {
@@ -66,6 +65,8 @@ function Heart({
           strokeLinejoin="round"
         />
       </svg>
+      {/* Named by text, not aria-label: lists find their cards' own buttons by that attribute. */}
+      <span className={styles.label}>{translate('favoriteButtonLabel')}</span>
     </button>
   );
 }
