@@ -187,23 +187,25 @@ export function FavoriteItemsWidget(): ReactNode {
           )}
         </form>
       )}
-      <div className={styles.listArea}>
-        {query !== '' ? (
+      {query !== '' && (
+        <div className={styles.listArea}>
           <FavoriteSearchResults query={query} results={results} searching={searching} />
-        ) : (
-          <PaginatedListView<ItemPreview>
-            type={FavoriteItemsCubit}
-            fetchOnInit
-            padding="8px 16px 16px"
-            estimateRowHeight={144}
-            aria-label={translate('favorites')}
-            itemKey={(preview) => preview.id}
-            headerBuilder={showPanel ? () => <CollectionsOverview favorites={rows} /> : undefined}
-            itemBuilder={(preview) => <ItemCard displayType="list" preview={preview} />}
-            separatorBuilder={() => <div className={styles.gap} />}
-            emptyBuilder={() => <FavoriteEmptyState />}
-          />
-        )}
+        </div>
+      )}
+      {/* Kept while a query is active, so the list comes back where it was when the query is cleared. */}
+      <div className={styles.listArea} hidden={query !== ''}>
+        <PaginatedListView<ItemPreview>
+          type={FavoriteItemsCubit}
+          fetchOnInit
+          padding="8px 16px 16px"
+          estimateRowHeight={144}
+          aria-label={translate('favorites')}
+          itemKey={(preview) => preview.id}
+          headerBuilder={showPanel ? () => <CollectionsOverview favorites={rows} /> : undefined}
+          itemBuilder={(preview) => <ItemCard displayType="list" preview={preview} />}
+          separatorBuilder={() => <div className={styles.gap} />}
+          emptyBuilder={() => <FavoriteEmptyState />}
+        />
       </div>
     </div>
   );
@@ -227,7 +229,7 @@ function FavoriteSearchResults({
   }
   if (results !== undefined && results.length > 0) {
     return (
-      <ul className={styles.results} aria-label={translate('favorites')}>
+      <ul className={styles.results} aria-label={translate('favorites')} data-search-results="">
         {results.map((preview) => (
           <li key={preview.id}>
             <ItemCard displayType="list" preview={preview} />
