@@ -30,6 +30,9 @@ const CLEAR_ICON = ['M6 6l12 12', 'M18 6L6 18'];
 const LINK_ICON = ['M4 5h16v11H4z', 'M9 20h6', 'M12 16v4'];
 const HEART_ICON = ['M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z'];
 
+/** Room under the list for the main tabs' bar, which is drawn over the page. */
+const MAIN_BAR_SPACE = 112;
+
 const collectionsOn = () => Constant.hasSystemSettings && Constant.systemSettings.collectionsEnabled;
 
 export interface FavoriteScreenProps {
@@ -59,7 +62,7 @@ export function FavoriteScreen({ showBack = false }: FavoriteScreenProps): React
           </div>
         )}
         <FavoritesHeader collections={collectionsOn()} />
-        <FavoriteItemsWidget />
+        <FavoriteItemsWidget bottomSpace={showBack ? 16 : MAIN_BAR_SPACE} />
       </div>
     </BlocProvider>
   );
@@ -93,8 +96,11 @@ function FavoritesHeader({ collections }: { collections: boolean }): ReactNode {
   );
 }
 
-/** The search field over the list, or over the search results while a query is active. */
-export function FavoriteItemsWidget(): ReactNode {
+/**
+ * The search field over the list, or over the search results while a query is active. `bottomSpace` keeps the
+ * last rows clear of what is drawn over the screen's bottom (the main tabs' bar).
+ */
+export function FavoriteItemsWidget({ bottomSpace = 16 }: { bottomSpace?: number }): ReactNode {
   const state = useBlocState(FavoriteItemsCubit);
   const mounted = useMountedRef();
   const rows: readonly ItemPreview[] = state instanceof DataState ? state.result.data : [];
@@ -189,7 +195,12 @@ export function FavoriteItemsWidget(): ReactNode {
       )}
       {query !== '' && (
         <div className={styles.listArea}>
-          <FavoriteSearchResults query={query} results={results} searching={searching} />
+          <FavoriteSearchResults
+            query={query}
+            results={results}
+            searching={searching}
+            bottomSpace={bottomSpace}
+          />
         </div>
       )}
       {/* Kept while a query is active, so the list comes back where it was when the query is cleared. */}
@@ -197,14 +208,14 @@ export function FavoriteItemsWidget(): ReactNode {
         <PaginatedListView<ItemPreview>
           type={FavoriteItemsCubit}
           fetchOnInit
-          padding="8px 16px 16px"
+          padding={`8px 16px ${bottomSpace}px`}
           estimateRowHeight={144}
           aria-label={translate('favorites')}
           itemKey={(preview) => preview.id}
           headerBuilder={showPanel ? () => <CollectionsOverview favorites={rows} /> : undefined}
           itemBuilder={(preview) => <ItemCard displayType="list" preview={preview} />}
           separatorBuilder={() => <div className={styles.gap} />}
-          emptyBuilder={() => <FavoriteEmptyState />}
+          emptyBuilder={() => <FavoriteEmptyState bottomSpace={bottomSpace} />}
         />
       </div>
     </div>
@@ -215,10 +226,12 @@ function FavoriteSearchResults({
   query,
   results,
   searching,
+  bottomSpace,
 }: {
   query: string;
   results: readonly ItemPreview[] | undefined;
   searching: boolean;
+  bottomSpace: number;
 }): ReactNode {
   if (searching && results === undefined) {
     return (
@@ -229,7 +242,12 @@ function FavoriteSearchResults({
   }
   if (results !== undefined && results.length > 0) {
     return (
-      <ul className={styles.results} aria-label={translate('favorites')} data-search-results="">
+      <ul
+        className={styles.results}
+        style={{ paddingBottom: bottomSpace }}
+        aria-label={translate('favorites')}
+        data-search-results=""
+      >
         {results.map((preview) => (
           <li key={preview.id}>
             <ItemCard displayType="list" preview={preview} />
@@ -245,10 +263,10 @@ function FavoriteSearchResults({
   );
 }
 
-function FavoriteEmptyState(): ReactNode {
+function FavoriteEmptyState({ bottomSpace }: { bottomSpace: number }): ReactNode {
   const navigator = useNavigator();
   return (
-    <div className={styles.empty}>
+    <div className={styles.empty} style={{ paddingBottom: bottomSpace }}>
       {isSignedIn() && <CollectionsOverview favorites={[]} />}
       <FavoriteIllustration />
       <h2 className={styles.emptyTitle}>{translate('noFavoritesYet')}</h2>
