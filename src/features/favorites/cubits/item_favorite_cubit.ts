@@ -1,7 +1,7 @@
 import { Cubit, type SessionScoped } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { clock, type TimerHandle } from '@/core/utils/clock';
-import { GuestWishlistStorage } from '@/features/guest_imports';
+import { downloadCode } from '@/core/utils/code_download';
 import { favoriteRepository } from '../repository/favorite_repository_loader';
 
 /** How long the taps on one listing's heart must settle before the server is told. */
@@ -55,7 +55,10 @@ export class ItemFavoriteCubit extends Cubit<ReadonlyMap<number, boolean>> imple
   constructor({ repository, guestIds }: ItemFavoriteCubitDependencies = {}) {
     super(new Map());
     this._repository = repository;
-    this._guestIds = guestIds ?? (() => GuestWishlistStorage.ids());
+    // The guest wishlist's code arrives with the first guest heart, not with the app's first screen.
+    this._guestIds =
+      guestIds ??
+      (async () => (await downloadCode(() => import('@/features/guest_imports'))).GuestWishlistStorage.ids());
   }
 
   isFavorite(itemId: number): boolean {
