@@ -28,6 +28,8 @@ class FavoriteSyncTimeout extends Error {
 }
 
 const signedIn = () => AppSession.user != null && AppSession.token != null;
+/** Whose favourites the hearts show: a signed-in user's, or the guest's. */
+const ownerNow = () => (signedIn() ? `user:${AppSession.user?.id}` : 'guest');
 
 /**
  * The liked flag of every listing whose heart is on screen, shared by all hearts of one listing (state: listing
@@ -51,6 +53,7 @@ export class ItemFavoriteCubit extends Cubit<ReadonlyMap<number, boolean>> imple
   private _guestSeeds = new Set<number>();
   /** Raised by every session reset, so that answers of the ended session change nothing. */
   private _session = 0;
+  private _owner: string | undefined;
 
   constructor({ repository, guestIds }: ItemFavoriteCubitDependencies = {}) {
     super(new Map());
@@ -86,6 +89,7 @@ export class ItemFavoriteCubit extends Cubit<ReadonlyMap<number, boolean>> imple
    */
   showListing(itemId: number, isLiked: boolean): void {
     if (this.isClosed) return;
+    this._followOwner();
     if (signedIn()) {
       if (!this._isPending(itemId) && !this._synced.has(itemId)) this._confirmed.set(itemId, isLiked);
     } else {
@@ -97,6 +101,7 @@ export class ItemFavoriteCubit extends Cubit<ReadonlyMap<number, boolean>> imple
   /** A tap on a heart: the shown flag flips at once and the server is told once the taps settle. */
   tap(itemId: number): void {
     if (this.isClosed) return;
+    this._followOwner();
     this.toggleFavorite(itemId, !this.isFavorite(itemId));
     clock.clearTimeout(this._timers.get(itemId));
     this._timers.set(
@@ -176,6 +181,34 @@ export class ItemFavoriteCubit extends Cubit<ReadonlyMap<number, boolean>> imple
     for (const timer of this._timers.values()) clock.clearTimeout(timer);
     this._timers.clear();
     return super.close();
+  }
+
+  /**
+   * What was confirmed belongs to whoever was signed in. After a guest signs in, the guest's liked listings
+   * count as the account's (the sign-in moved the guest wishlist into it) and the rest is learnt again from
+   * the listing rows (the hearts of listings the guest did not like show them again); pending taps of the
+   * guest are dropped. Any other change of user forgets everything.
+   */
+  private _followOwner(): void {
+    const owner = ownerNow();
+    const before = this._owner;
+    this._owner = owner;
+    if (before === undefined || before === owner) return;
+    if (before !== 'guest') {
+      this.clear();
+      return;
+    }
+    this._session += 1;
+    for (const timer of this._timers.values()) clock.clearTimeout(timer);
+    this._timers.clear();
+    this._inFlight.clear();
+    this._settleAfterRequest.clear();
+    this._guestSeeds.clear();
+    this._synced.clear();
+    for (const [id, liked] of [...this._confirmed]) if (!liked) this._confirmed.delete(id);
+    // A listing the guest did not like may well be the account's favourite: its next row tells.
+    const kept = new Map([...this.state].filter(([, liked]) => liked));
+    if (kept.size !== this.state.size && !this.isClosed) this.emit(kept);
   }
 
   private _isPending(itemId: number): boolean {

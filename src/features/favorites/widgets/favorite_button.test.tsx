@@ -10,7 +10,7 @@ import { AppLocalization, loadFallbackTranslations } from '@/core/localization/a
 import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
 import { Log } from '@/core/utils/log';
 import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
-import { GuestWishlistStorage } from '@/features/guest_imports';
+import { GuestWishlistStorage, importGuestWishlistIntoAccount } from '@/features/guest_imports';
 import { Item, ItemPreview } from '@/features/item';
 import { itemJson, rowJson } from '@/features/item/test_support/item_json';
 import { ItemCard } from '@/features/item/views';
@@ -221,6 +221,28 @@ describe('FavoriteButton, as a guest', () => {
     expect(await GuestWishlistStorage.isLiked(42)).toBe(liked);
     expect(pressed()).toEqual([String(liked)]);
     if (token !== undefined) expect(await GuestWishlistStorage.existingToken()).toBe(token);
+  });
+
+  it("learns the account's favourites again after a guest signs in", async () => {
+    // As a guest, 102 was liked and un-liked again; Ioana's account holds it.
+    const guestCard = show(<FavoriteButton itemId={102} isLiked={false} />);
+    await tap();
+    await wait(500);
+    await tap();
+    await wait(500);
+    guestCard.unmount();
+    signInAs(SeedUsers.emailBuyer);
+    await act(async () => importGuestWishlistIntoAccount());
+    show(<FavoriteButton itemId={102} isLiked />);
+    expect(pressed()).toEqual(['true']);
+    await tap();
+    await wait(500);
+    expect(sent.map(({ path }) => path)).toEqual([
+      'guest-wishlist/toggle',
+      'guest-wishlist/toggle',
+      'manage-favourite',
+    ]);
+    expect(favouriteIdsOf(sandbox.store, SeedUsers.emailBuyer)).not.toContain(102);
   });
 
   it('starts from the local wishlist copy, so un-liking a listing the copy holds is sent', async () => {
