@@ -103,7 +103,10 @@ export class ItemComparisonDetail {
 
 const DASH = '-';
 
-/** The price in its plain number form followed by " lei"; "-" without one. */
+/**
+ * The price in its plain number form followed by " lei"; "-" without one. JavaScript reads a JSON 1500.0 as the
+ * number 1500, so it prints "1500 lei"; only a real fraction shows ("1500.5 lei").
+ */
 export function comparisonPriceText(price: number | undefined): string {
   return price === undefined ? DASH : `${String(price)} lei`;
 }

@@ -4,7 +4,7 @@ import { sandbox, server } from '@test/setup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
 import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
@@ -65,13 +65,19 @@ async function wait(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-  for (let i = 0; i < 15; i++) {
+  for (let i = 0; i < 30; i++) {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
       await new Promise((resolve) => realSetTimeout(resolve, 2));
     });
   }
 }
+
+beforeAll(async () => {
+  // The endpoints' code loads with the first sync; loaded once here, no test waits on that download.
+  await import('../repository/favorite_repository');
+  await import('@/features/guest_imports');
+});
 
 beforeEach(async () => {
   await loadFallbackTranslations();
