@@ -5,6 +5,7 @@ import { expectNoHorizontalScroll, openRoute, route } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
+import { expectTapTargets } from './tap_targets';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -66,6 +67,7 @@ test('a guest keeps favourites, takes them into the account, files them in a col
   await expect(wishlist.getByRole('heading', { name: label('favoritesAndCollections') })).toBeVisible();
   await expect(wishlist.locator('[data-item-card]')).toHaveCount(2);
   await expectNoSeriousViolations(page, testInfo, 'guest wishlist');
+  await expectTapTargets(page, 'guest wishlist');
   await expectNoHorizontalScroll(page);
   await wishlist.getByRole('button', { name: label('guestWishlistOpenOnDesktop') }).click();
   await expect(page.getByText(label('guestWishlistDesktopLinkCopied'))).toBeVisible();
@@ -121,7 +123,10 @@ test('a guest keeps favourites, takes them into the account, files them in a col
   await picker.getByRole('button', { name: /^Sufragerie/ }).click();
   await expect(page.getByText(label('collectionShareCopied'))).toBeVisible();
   expect(await clipboardText(page)).toMatch(/\/ro\/collections\/shared\/C[0-9A-F]+$/);
+  // Scanned once the message has gone, not while it fades.
+  await expect(page.getByText(label('collectionShareCopied'))).toBeHidden();
   await expectNoSeriousViolations(page, testInfo, 'signed-in favourites with collections');
+  await expectTapTargets(page, 'signed-in favourites with collections');
   await expectNoHorizontalScroll(page);
 
   // The comparison, opened by its route: a header opens its listing.
@@ -131,6 +136,7 @@ test('a guest keeps favourites, takes them into the account, files them in a col
   await expect(comparison.getByRole('table')).toBeVisible();
   await expect(comparison.getByRole('cell', { name: '1200 lei' })).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'item comparison');
+  await expectTapTargets(page, 'item comparison');
   await expectNoHorizontalScroll(page);
   await comparison.getByRole('button', { name: 'Comodă Biedermeier cu patru sertare' }).click();
   await expect(

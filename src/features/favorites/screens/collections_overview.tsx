@@ -10,6 +10,7 @@ import {
 } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { AppSession } from '@/core/storage/app_session';
+import tapTarget from '@/core/theme/tap_target.module.css';
 import { Log } from '@/core/utils/log';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { AppButton } from '@/core/widgets/app_button';
@@ -222,7 +223,12 @@ function CollectionActionChip({
   onTap: (() => void) | undefined;
 }): ReactNode {
   return (
-    <button type="button" className={styles.chip} disabled={onTap === undefined} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.chip} ${tapTarget.target}`}
+      disabled={onTap === undefined}
+      onClick={onTap}
+    >
       <OutlineIcon paths={icon} size={18} />
       <span>{translate(label)}</span>
     </button>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { ApiException } from '@/core/network/api_exception';
+import tapTarget from '@/core/theme/tap_target.module.css';
 import { Log } from '@/core/utils/log';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { AppButton } from '@/core/widgets/app_button';
@@ -100,7 +101,7 @@ export function ItemComparisonScreen({ repository }: ItemComparisonScreenProps):
             <button
               key={summary.id}
               type="button"
-              className={styles.chip}
+              className={`${styles.chip} ${tapTarget.target}`}
               aria-pressed={detail !== undefined && detail.id === summary.id}
               onClick={() => void open(summary)}
             >
