@@ -166,6 +166,32 @@ describe('FavoriteButton, signed in', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('sends a change made while a request ran once that request has answered', async () => {
+    let open!: () => void;
+    const held = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    server.use(
+      http.post('*/api/manage-favourite', async ({ request }) => {
+        sent.push({ path: 'manage-favourite', form: {} });
+        if (sent.length === 1) await held;
+        return sandbox.fetch(request);
+      }),
+    );
+    show(<FavoriteButton itemId={7} isLiked={false} />);
+    await tap();
+    await wait(500);
+    await tap();
+    await wait(500);
+    expect(sent).toHaveLength(1);
+    expect(pressed()).toEqual(['false']);
+    open();
+    await wait(0);
+    expect(sent).toHaveLength(2);
+    expect(pressed()).toEqual(['false']);
+    expect(favouriteIdsOf(sandbox.store, SeedUsers.emailBuyer)).not.toContain(7);
+  });
+
   it('still sends a change whose heart went away before it settled', async () => {
     const view = show(<FavoriteButton itemId={7} isLiked={false} />);
     await tap();
