@@ -222,6 +222,7 @@ describe('the collections panel', () => {
       name: 'Română',
       nameInEnglish: 'Romanian',
       rtl: false,
+      image: '',
     });
     if (blank) turnOnFavouritesVariant(sandbox.store, 'blank-share-token');
     const id = putCollection(sandbox.store, SeedUsers.emailBuyer, 'Hol');
