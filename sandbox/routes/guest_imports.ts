@@ -27,12 +27,29 @@ export function favouriteIdsOf(store: SandboxStore, userId: number): number[] {
   return [...(guestImportsOf(store)().favourites.get(userId) ?? [])];
 }
 
-// The cart a sign-in posts the guest cart into lives with the rest of the cart.
-export { cartRowsOf } from './cart';
-
 /** Puts a guest wishlist on the server, as a guest's heart taps would have. */
 export function putGuestWishlist(store: SandboxStore, token: string, ids: number[]): void {
   guestImportsOf(store)().guestWishlists.set(token, [...ids]);
+}
+
+/** Whether the user holds the listing among their favourites. */
+export function isFavouriteOf(store: SandboxStore, userId: number | undefined, itemId: number): boolean {
+  return userId !== undefined && (guestImportsOf(store)().favourites.get(userId) ?? []).includes(itemId);
+}
+
+/** Flips the listing in the user's favourites (the newest first) and tells whether it is a favourite now. */
+export function flipFavouriteOf(store: SandboxStore, userId: number, itemId: number): boolean {
+  const favourites = guestImportsOf(store)().favourites;
+  const current = favourites.get(userId) ?? [];
+  const liked = !current.includes(itemId);
+  favourites.set(userId, liked ? [itemId, ...current] : current.filter((id) => id !== itemId));
+  return liked;
+}
+
+/** The liked listing ids of a guest wishlist; none when the server holds no wishlist for the token. */
+export function guestWishlistIdsOf(store: SandboxStore, token: string): number[] | undefined {
+  const ids = guestImportsOf(store)().guestWishlists.get(token);
+  return ids === undefined ? undefined : [...ids];
 }
 
 /**

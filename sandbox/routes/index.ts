@@ -9,6 +9,7 @@ import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { draftImportRoutes } from './draft_import';
 import { faqsRoutes } from './faqs';
+import { favouritesRoutes } from './favourites';
 import { guestImportsRoutes } from './guest_imports';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
@@ -57,4 +58,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   chatRoutes,
   listingActionsRoutes,
   reelsRoutes,
+  favouritesRoutes,
 ];

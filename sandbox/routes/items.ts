@@ -24,6 +24,7 @@ import { accountUser } from './accounts';
 import { reservationJson } from './cart_holds';
 import { categoryReply } from './categories';
 import type { SandboxRoutes } from './context';
+import { isFavouriteOf } from './guest_imports';
 import { hasAppliedToJob } from './jobs_state';
 
 /** Rows of a listing page. */
@@ -277,11 +278,18 @@ function commonJson(c: Context, item: SeedItem) {
   };
 }
 
+/** Whether the signed-in caller keeps the listing among their favourites; false for guests. */
+function likedByViewer(c: Context, store: SandboxStore, item: SeedItem): boolean {
+  const userId: unknown = c.get('userId');
+  return isFavouriteOf(store, typeof userId === 'number' ? userId : undefined, item.id);
+}
+
 /** A row of a listing list ("translation" holds the request language's texts). */
 export function rowJson(c: Context, store: SandboxStore, item: SeedItem) {
   const user = sellerJson(store, item.user_id);
   return {
     ...commonJson(c, item),
+    is_liked: likedByViewer(c, store, item),
     translation: translationJson(item, isEnglish(c)),
     area: item.place.area ?? null,
     city: item.place.city,
@@ -369,6 +377,7 @@ function detailJson(c: Context, store: SandboxStore, item: SeedItem, viewerId: n
   const translated = translationJson(item, english);
   return {
     ...commonJson(c, item),
+    is_liked: likedByViewer(c, store, item),
     name: item.name,
     description: item.description,
     address: placeText(item.place),

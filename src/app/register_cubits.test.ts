@@ -20,6 +20,7 @@ import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit'
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
 import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
 import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
+import { ItemFavoriteCubit } from '@/features/favorites';
 import {
   FeaturedSectionCubit,
   HomeConfigurationCubit,
@@ -73,6 +74,7 @@ describe('RegisterCubits', () => {
       LikedReelsCubit,
       FollowersListCubit,
       FollowingListCubit,
+      ItemFavoriteCubit,
     ]);
   });
 
@@ -116,6 +118,8 @@ describe('RegisterCubits', () => {
       stand.get(LikedReelsCubit),
       stand.get(FollowersListCubit),
       stand.get(FollowingListCubit),
+      stand.get(VerificationRequestCubit),
+      stand.get(ItemFavoriteCubit),
     ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));

@@ -17,6 +17,7 @@ import {
 } from '@/features/category';
 import { BuyingChatListCubit } from '@/features/chat/cubits/buying_chat_list_cubit';
 import { SellerItemOffersCubit } from '@/features/chat/cubits/seller_item_offers_cubit';
+import { ItemFavoriteCubit } from '@/features/favorites';
 import { FeaturedSectionCubit } from '@/features/home/cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '@/features/home/cubits/home_configuration_cubit';
 import { HomeItemsCubit } from '@/features/home/cubits/home_items_cubit';
@@ -70,6 +71,7 @@ export class RegisterCubits {
     blocProvider(LikedReelsCubit, () => new LikedReelsCubit()),
     blocProvider(FollowersListCubit, () => new FollowersListCubit()),
     blocProvider(FollowingListCubit, () => new FollowingListCubit()),
+    blocProvider(ItemFavoriteCubit, () => new ItemFavoriteCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
@@ -82,5 +84,6 @@ export class RegisterCubits {
     (read) => read(LikedReelsCubit),
     (read) => read(FollowersListCubit),
     (read) => read(FollowingListCubit),
+    (read) => read(ItemFavoriteCubit),
   ];
 }

@@ -204,9 +204,26 @@ export class Routes {
         import('@/features/item_details/select_buyer/select_buyer_screen').then(
           (m) => m.SelectBuyerScreen.route,
         ),
+      ),
+    ],
+    [
       '/videoAdsScreen',
       lazyRoute(() =>
         import('@/features/reels/screens/video_ads_screen').then((m) => m.VideoAdsScreen.route),
+      ),
+    ],
+    [
+      '/favoriteScreen',
+      lazyRoute(() =>
+        import('@/features/favorites/screens/favorite_screen').then((m) => m.FavoriteScreen.route),
+      ),
+    ],
+    [
+      '/itemComparisonScreen',
+      lazyRoute(() =>
+        import('@/features/favorites/screens/item_comparison_screen').then(
+          (m) => m.ItemComparisonScreen.route,
+        ),
       ),
     ],
   ]);

@@ -13,6 +13,8 @@ const HomeScreen = lazy(() => import('@/features/home/views').then((m) => ({ def
 const VideoAdsScreen = lazy(() =>
   import('@/features/reels/views').then((m) => ({ default: m.VideoAdsScreen })),
 );
+// The favourites load with the first visit of the wishlist tab.
+const WishlistPage = lazy(() => import('./wishlist_page').then((m) => ({ default: m.WishlistPage })));
 
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
@@ -48,6 +50,10 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   ),
   [BottomTab.profile]: () => <EmptyTabPage tab={BottomTab.profile} />,
   [BottomTab.offers]: () => <EmptyTabPage tab={BottomTab.offers} />,
-  [BottomTab.wishlist]: () => <EmptyTabPage tab={BottomTab.wishlist} />,
+  [BottomTab.wishlist]: () => (
+    <Suspense fallback={null}>
+      <WishlistPage />
+    </Suspense>
+  ),
   [BottomTab.orders]: () => <EmptyTabPage tab={BottomTab.orders} />,
 };

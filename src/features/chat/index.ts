@@ -27,6 +27,16 @@ export {
   DeleteChatState,
   DeleteChatSuccess,
 } from './cubits/delete_chat_cubit';
+// End of the chat data block.
+export {
+  ItemOfferCubit,
+  ItemOfferFailure,
+  ItemOfferInitial,
+  ItemOfferLoading,
+  ItemOfferState,
+  ItemOfferSuccess,
+  OfferTrigger,
+} from './cubits/item_offer_cubit';
 export {
   LoadChatCubit,
   LoadChatFailure,
@@ -69,13 +79,3 @@ export { ItemOffer, ItemOfferUser } from './models/item_offer';
 export type { ChatHistoryRepository, ChatPage, ItemOfferPage } from './repository/chat_history_repository';
 export type { ChatRepository, UploadProgress } from './repository/chat_repository';
 export { ChatEvent, ChatEventBus, ChatEventType } from './services/chat_event_bus';
-// End of the chat data block.
-export {
-  ItemOfferCubit,
-  ItemOfferFailure,
-  ItemOfferInitial,
-  ItemOfferLoading,
-  ItemOfferState,
-  ItemOfferSuccess,
-  OfferTrigger,
-} from './cubits/item_offer_cubit';

@@ -1,4 +1,5 @@
-import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
+import { cartRowsOf } from '@sandbox/routes/cart';
+import { favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
 import { SeedUsers } from '@sandbox/seed/users';
 import { sandbox, server } from '@test/setup';
 import { AxiosError } from 'axios';

@@ -1,2 +1,8 @@
 export { GuestCartEntry, type GuestCartEntryFields, GuestCartStorage } from './guest_cart_storage';
-export { type GuestImportOutcome, GuestImports, importGuestCartIntoAccount } from './guest_imports';
+export {
+  type GuestImportOutcome,
+  GuestImports,
+  importGuestCartIntoAccount,
+  importGuestWishlistIntoAccount,
+} from './guest_imports';
+export { GuestWishlistStorage } from './guest_wishlist_storage';

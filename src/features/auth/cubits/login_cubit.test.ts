@@ -1,5 +1,6 @@
 import { accountUser } from '@sandbox/routes/accounts';
-import { cartRowsOf, favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
+import { cartRowsOf } from '@sandbox/routes/cart';
+import { favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
 import { SeedPasswords, SeedProviderAccounts } from '@sandbox/seed/users';
 import { statesOf } from '@test/cubit_states';
 import { sandbox, server } from '@test/setup';

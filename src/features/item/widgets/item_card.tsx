@@ -9,6 +9,7 @@ import { AutoSizeText } from '@/core/widgets/auto_size_text';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
+import { FavoriteButton } from '@/features/favorites/views';
 import { AdItemType } from '../models/ad_item_type';
 import type { ItemPreview } from '../models/item_preview';
 import { ItemStatus } from '../models/item_status';
@@ -227,6 +228,9 @@ function ItemGridCard({ preview, compact }: { preview: ItemPreview; compact: boo
           isLastPiece={preview.isLastPiece}
           small={compact}
         />
+        <span className={styles.topEnd}>
+          <FavoriteButton itemId={preview.id} isLiked={preview.isLiked} small={compact} />
+        </span>
       </div>
       <div className={compact ? styles.gridInfoCompact : styles.gridInfo}>
         <span className={styles.name}>{preview.name}</span>
@@ -280,6 +284,7 @@ function ItemListTile({ preview }: { preview: ItemPreview }): ReactNode {
         )}
         <span className={styles.listPriceRow}>
           <PriceText preview={preview} layout="list" minFontSize={14} fontSize={18} />
+          {mine === undefined && <FavoriteButton itemId={preview.id} isLiked={preview.isLiked} />}
         </span>
         <span className={styles.listName}>
           <AutoSizeText text={preview.name} maxLines={2} minFontSize={18} style={{ fontSize: 18 }} />

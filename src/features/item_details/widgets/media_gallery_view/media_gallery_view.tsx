@@ -4,6 +4,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, useNavigator } from '@/core/navigation';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { ProductionImagePlaceholder } from '@/core/widgets/images/production_image_placeholder';
+import { FavoriteButton } from '@/features/favorites/views';
 import type { Item } from '@/features/item';
 import { isProductPlaceholder, mediaImagesOf } from '@/features/item_details/helpers/media_list';
 import { DetailsIcon } from '../details_icons';
@@ -52,7 +53,12 @@ export function MediaGalleryView({ item }: MediaGalleryViewProps): ReactNode {
     );
   };
 
-  if (total === 0) return <div className={styles.box} />;
+  const heart = (
+    <span className={styles.favorite}>
+      <FavoriteButton itemId={item.id} isLiked={item.isLiked} />
+    </span>
+  );
+  if (total === 0) return <div className={styles.box}>{heart}</div>;
   return (
     <div className={styles.block}>
       <div className={styles.box}>
@@ -63,6 +69,7 @@ export function MediaGalleryView({ item }: MediaGalleryViewProps): ReactNode {
           fullScreen={false}
           onImageTap={openFullScreen}
         />
+        {heart}
       </div>
       <ul className={styles.thumbnails}>
         {images.map((url, index) => (
