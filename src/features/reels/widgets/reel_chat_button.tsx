@@ -5,25 +5,19 @@ import { useNavigator } from '@/core/navigation';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
+import { ItemOfferCubit, ItemOfferFailure, ItemOfferLoading, ItemOfferSuccess } from '@/features/chat';
 import type { VideoAd } from '../models/video_ad';
-import {
-  ReelChatOfferCubit,
-  ReelChatOfferFailure,
-  ReelChatOfferLoading,
-  ReelChatOfferSuccess,
-} from './reel_chat_offer_cubit';
 import styles from './reels.module.css';
 
 function ChatButtonBody({ reel }: { reel: VideoAd }): ReactNode {
   const navigator = useNavigator();
-  const offers = useBloc(ReelChatOfferCubit);
-  const state = useBlocState(ReelChatOfferCubit);
-  const loading = state instanceof ReelChatOfferLoading;
+  const offers = useBloc(ItemOfferCubit);
+  const state = useBlocState(ItemOfferCubit);
+  const loading = state instanceof ItemOfferLoading;
 
-  useBlocListener(ReelChatOfferCubit, (next) => {
-    if (next instanceof ReelChatOfferSuccess)
-      void navigator.pushNamed('/chatScreen', { chat_user: next.chat });
-    else if (next instanceof ReelChatOfferFailure) HelperUtils.showSnackBarMessage(navigator, next.message);
+  useBlocListener(ItemOfferCubit, (next) => {
+    if (next instanceof ItemOfferSuccess) void navigator.pushNamed('/chatScreen', { chat_user: next.chat });
+    else if (next instanceof ItemOfferFailure) HelperUtils.showSnackBarMessage(navigator, next.message);
   });
 
   const press = () => {
@@ -64,7 +58,7 @@ function ChatButtonBody({ reel }: { reel: VideoAd }): ReactNode {
 /** Opens the chat about the reel's listing: the existing one by its id, or one the server opens first. */
 export function ReelChatButton({ reel }: { reel: VideoAd }): ReactNode {
   return (
-    <BlocProvider create={() => new ReelChatOfferCubit()}>
+    <BlocProvider create={() => new ItemOfferCubit()}>
       <ChatButtonBody reel={reel} />
     </BlocProvider>
   );
