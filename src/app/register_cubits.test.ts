@@ -112,13 +112,10 @@ describe('RegisterCubits', () => {
       stand.get(BuyingChatListCubit),
       stand.get(SellerItemOffersCubit),
       stand.get(VerificationRequestCubit),
-      stand.get(VerificationRequestCubit),
       stand.get(UserPackageLimitCubit),
-      stand.get(VerificationRequestCubit),
       stand.get(LikedReelsCubit),
       stand.get(FollowersListCubit),
       stand.get(FollowingListCubit),
-      stand.get(VerificationRequestCubit),
       stand.get(ItemFavoriteCubit),
     ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');

@@ -124,9 +124,8 @@ describe('CartReservationCooldownException.fromApiException', () => {
     ],
     ['no message', { code: 'RESERVATION_COOLDOWN' }, { message: 'ApiException', secondsLeft: 0 }],
   ])('recognises %s', (_case, fields, expected) => {
-    expect({ ...CartReservationCooldownException.fromApiException(new ApiException(fields)) }).toEqual(
-      expected,
-    );
+    const cooldown = CartReservationCooldownException.fromApiException(new ApiException(fields));
+    expect({ message: cooldown?.message, secondsLeft: cooldown?.secondsLeft }).toEqual(expected);
   });
 
   it('leaves any other refusal alone', () => {
