@@ -9,7 +9,8 @@ import { expectTapTargets } from './tap_targets';
 
 const DETAILS = '/adDetailsScreen';
 /** Mihai's chest of drawers at "1.200 lei", which takes offers. */
-const CHEST = 1;
+/** A "1.200 lei" chair Ioana has not asked about yet (the seed has her conversations about listing 1 and others). */
+const CHAIR = 15;
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -42,7 +43,7 @@ test('a signed-in buyer offers 1.000 on a "1.200 lei" listing after the tips and
   pageErrors: _pageErrors,
 }, testInfo) => {
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
-  await openRoute(page, DETAILS, { item_id: CHEST });
+  await openRoute(page, DETAILS, { item_id: CHAIR });
   const screen = details(page);
   const offer = screen.getByTestId('pdp-offer-action');
   await expect(offer).toHaveText(text('makeAnOffer'));
@@ -72,7 +73,7 @@ test('a signed-in buyer offers 1.000 on a "1.200 lei" listing after the tips and
     .toContain('/chatScreen');
   const chat = (await unclaimedRoutes(page)).find((entry) => entry.name === '/chatScreen');
   const args = chat?.arguments?.json as { chat_user?: { itemId?: number } } | undefined;
-  expect(args?.chat_user?.itemId).toBe(CHEST);
+  expect(args?.chat_user?.itemId).toBe(CHAIR);
 
   // Back on the listing, the action reads "offers" and no longer opens the dialog.
   await page.goBack();
