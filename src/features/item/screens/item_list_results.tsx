@@ -81,9 +81,27 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
           </>
         )}
         <ResultsBody {...props} />
-        <div className={styles.loader}>{loadingMore && <LoadingIndicator />}</div>
+        <NextPageLoader loadingMore={loadingMore} />
       </div>
     </PullToRefresh>
+  );
+}
+
+/**
+ * The loader below the cards. Once shown it stays mounted, hidden and still between pages: starting the animation
+ * again at every page would cost a long task of the scroll each time.
+ */
+function NextPageLoader({ loadingMore }: { loadingMore: boolean }): ReactNode {
+  const [used, setUsed] = useState(loadingMore);
+  if (loadingMore && !used) setUsed(true);
+  return (
+    <div className={styles.loader}>
+      {used && (
+        <span hidden={!loadingMore}>
+          <LoadingIndicator paused={!loadingMore} />
+        </span>
+      )}
+    </div>
   );
 }
 
@@ -146,14 +164,26 @@ function VirtualItems({
   latestTap.current = onItemTap;
   const tapItem = useCallback((preview: ItemPreview) => latestTap.current(preview), []);
 
+  // Where the rows start in the scroller: measured once at mount, then again only when the column or a view above
+  // the rows changes size, read after layout, so a render of the rows never forces one.
   useLayoutEffect(() => {
     const element = container.current;
     const scroller = scrollerRef.current;
     if (element === null || scroller === null) return;
-    const offset =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - margin) > 0.5) setMargin(offset);
-  });
+    const measure = () => {
+      const offset =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((was) => (Math.abs(offset - was) > 0.5 ? offset : was));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    if (element.parentElement !== null) observer.observe(element.parentElement);
+    for (let above = element.previousElementSibling; above !== null; above = above.previousElementSibling) {
+      observer.observe(above);
+    }
+    return () => observer.disconnect();
+  }, [scrollerRef]);
 
   // Every row is as high as its cards are, which the scroller's width fixes: the virtualiser is told the height
   // once per width and never measures a row.
