@@ -148,30 +148,32 @@ export function SvgPicture({
   const [loaded, setLoaded] = useState<Loaded>();
   useEffect(() => {
     let mounted = true;
-    let cancelDraw: (() => void) | undefined;
     const mapper = mapperMode === undefined ? undefined : new SvgColorMapper(mapperColor, mapperMode);
-    loadSvgText(url).then(
-      (text) => {
-        if (!mounted) return;
-        cancelDraw = drawInTurn(() => {
-          let next: Loaded;
-          try {
-            const key = [width, height, fit, mapperColor, mapperMode].join('|');
-            next = { url, source: preparedSource(text, key, { width, height, fit, mapper }) };
-          } catch {
-            next = { url, failed: true };
-          }
-          // Drawn within this task, not batched with the pictures that follow.
-          flushSync(() => setLoaded(next));
-        });
-      },
-      () => {
-        if (mounted) setLoaded({ url, failed: true });
-      },
-    );
+    const draw = (text: string) => {
+      let next: Loaded;
+      try {
+        const key = [width, height, fit, mapperColor, mapperMode].join('|');
+        next = { url, source: preparedSource(text, key, { width, height, fit, mapper }) };
+      } catch {
+        next = { url, failed: true };
+      }
+      // Drawn within this task, not batched with the pictures that follow.
+      flushSync(() => setLoaded(next));
+    };
+    // Even starting a request takes its time: the request and the drawing each wait for their turn.
+    let cancel = drawInTurn(() => {
+      loadSvgText(url).then(
+        (text) => {
+          if (mounted) cancel = drawInTurn(() => draw(text));
+        },
+        () => {
+          if (mounted) setLoaded({ url, failed: true });
+        },
+      );
+    });
     return () => {
       mounted = false;
-      cancelDraw?.();
+      cancel();
     };
   }, [url, width, height, fit, mapperColor, mapperMode]);
 
