@@ -1,7 +1,7 @@
 import { sandbox, server } from '@test/setup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { BlocProvider } from '@/core/bloc';
 import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
