@@ -31,16 +31,20 @@ test('a position near Piața Romană is București, Sector 1', async ({ page, co
   });
 });
 
-test('a refused permission reaches onPermissionDenied and gives no place', async ({ page, context }) => {
-  await context.clearPermissions();
-  await context.setGeolocation(PIATA_ROMANA);
+test.describe('with the site blocked from the location', () => {
+  test.use({ locationPrompt: 'blocked' });
 
-  const found = (await locateDevice(page)) as {
-    location?: unknown;
-    denied?: { permission: string; serviceEnabled: boolean };
-  };
+  test('a refused permission reaches onPermissionDenied and gives no place', async ({ page, context }) => {
+    await context.clearPermissions();
+    await context.setGeolocation(PIATA_ROMANA);
 
-  expect(found.location).toBeUndefined();
-  // Chromium keeps a refusal for the site, which only the site settings undo.
-  expect(found.denied).toEqual({ permission: 'deniedForever', serviceEnabled: true });
+    const found = (await locateDevice(page)) as {
+      location?: unknown;
+      denied?: { permission: string; serviceEnabled: boolean };
+    };
+
+    expect(found.location).toBeUndefined();
+    // Chromium keeps a refusal for the site, which only the site settings undo.
+    expect(found.denied).toEqual({ permission: 'deniedForever', serviceEnabled: true });
+  });
 });

@@ -1,10 +1,17 @@
 import { test as base, expect } from '@playwright/test';
 
+/** How the browser's location prompt ends when the app asks: dismissed (asked again later) or blocked for good. */
+export type LocationPrompt = 'dismissed' | 'blocked';
+
 /**
  * Every test starts from the sandbox's seed data and fails on any uncaught page error, also a test that does not
  * ask for the errors: the sandbox keeps its state between tests otherwise.
  */
-export const test = base.extend<{ pageErrors: Error[] }>({
+export const test = base.extend<{
+  pageErrors: Error[];
+  locationPrompt: LocationPrompt;
+  locationPromptScript: undefined;
+}>({
   // Automatic: a test neither asks for it nor checks the errors itself.
   pageErrors: [
     async ({ page, request }, use) => {
@@ -14,6 +21,26 @@ export const test = base.extend<{ pageErrors: Error[] }>({
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  locationPrompt: ['dismissed', { option: true }],
+  // Chromium under test refuses a location prompt as if the user had blocked the site for good; a person more often
+  // just dismisses it, which the page then sees as not decided yet. A test that wants the blocked site says so.
+  locationPromptScript: [
+    async ({ page, locationPrompt }, use) => {
+      if (locationPrompt === 'dismissed') {
+        await page.addInitScript(() => {
+          const permissions = navigator.permissions;
+          const query = permissions.query.bind(permissions);
+          permissions.query = async (descriptor) => {
+            const status = await query(descriptor);
+            if (descriptor.name !== 'geolocation' || status.state !== 'denied') return status;
+            return Object.assign(Object.create(status), { state: 'prompt' }) as PermissionStatus;
+          };
+        });
+      }
+      await use(undefined);
     },
     { auto: true },
   ],

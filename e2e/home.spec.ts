@@ -88,3 +88,30 @@ test('a failed configuration shows the error view and Retry recovers', async ({ 
   await screen.getByRole('button', { name: label('retry') }).click();
   await expect(screen.locator('[data-home-strip="newItems"]')).toBeVisible();
 });
+
+test.describe('with the site blocked from the location', () => {
+  test.use({ locationPrompt: 'blocked' });
+
+  test('a first launch shows the permission dialog over Home, and Cancel leaves Home for Romania', async ({
+    page,
+    context,
+  }, testInfo) => {
+    await context.clearPermissions();
+    const countries: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/get-item-list') && url.searchParams.get('current_page') === 'home') {
+        countries.push(url.searchParams.get('country') ?? '');
+      }
+    });
+    await launchIntoHome(page);
+    const dialog = page.getByRole('dialog', { name: label('locationPermissionDenied') });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: label('settings') })).toBeVisible();
+    await expectNoSeriousViolations(page, testInfo, 'home-location-dialog');
+    await dialog.getByRole('button', { name: label('cancel') }).click();
+    await expect(dialog).toBeHidden();
+    await expect(home(page).locator('[data-home-strip="newItems"]')).toBeVisible();
+    await expect.poll(() => countries.some((country) => country.startsWith('Rom'))).toBe(true);
+  });
+});

@@ -156,24 +156,28 @@ test.describe('the map picker (Google form)', () => {
     await expect(field).toHaveValue(/Cluj-Napoca/);
   });
 
-  test('a refused position shows the permission dialog, whose settings the web cannot open', async ({
-    page,
-    context,
-  }) => {
-    await answerTiles(page);
-    await context.clearPermissions();
-    const screen = await openLocationScreen(page);
-    const field = searchField(screen);
-    await expect(field).toHaveValue('România');
-    await page.waitForTimeout(3100);
-    await screen.getByRole('button', { name: label('myLocation') }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('heading', { name: label('locationPermissionDenied') })).toBeVisible();
-    await expect(dialog).toContainText(text('locationRequiredMessage'));
-    await dialog.getByRole('button', { name: label('settings') }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByText(text('settingsUnavailable'))).toBeVisible();
-    await expect(field).toHaveValue('România');
+  test.describe('with the site blocked from the location', () => {
+    test.use({ locationPrompt: 'blocked' });
+
+    test('a refused position shows the permission dialog, whose settings the web cannot open', async ({
+      page,
+      context,
+    }) => {
+      await answerTiles(page);
+      await context.clearPermissions();
+      const screen = await openLocationScreen(page);
+      const field = searchField(screen);
+      await expect(field).toHaveValue('România');
+      await page.waitForTimeout(3100);
+      await screen.getByRole('button', { name: label('myLocation') }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('heading', { name: label('locationPermissionDenied') })).toBeVisible();
+      await expect(dialog).toContainText(text('locationRequiredMessage'));
+      await dialog.getByRole('button', { name: label('settings') }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByText(text('settingsUnavailable'))).toBeVisible();
+      await expect(field).toHaveValue('România');
+    });
   });
 
   test('"reset" returns the place of everywhere', async ({ page }) => {

@@ -26,6 +26,22 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * Chromium under automation answers the app's location prompt as a site blocked for good, which puts the location
+ * dialog over Home; the measured user dismissed the prompt instead, as most do, and sees no dialog.
+ */
+async function dismissLocationPrompts(context) {
+  await context.addInitScript(() => {
+    const permissions = navigator.permissions;
+    const query = permissions.query.bind(permissions);
+    permissions.query = async (descriptor) => {
+      const status = await query(descriptor);
+      if (descriptor.name !== 'geolocation' || status.state !== 'denied') return status;
+      return Object.assign(Object.create(status), { state: 'prompt' });
+    };
+  });
+}
+
 async function waitForServer(url, ms) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -42,6 +58,7 @@ async function waitForServer(url, ms) {
 
 async function coldLoad(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await dismissLocationPrompts(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -107,6 +124,7 @@ async function coldLoad(browser) {
  */
 async function launchToMain(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await dismissLocationPrompts(context);
   const first = await context.newPage();
   await first.goto(BASE);
   await first.getByRole('button', { name: 'Sari peste' }).click();
@@ -157,6 +175,7 @@ async function longSearchScroll(browser) {
   });
   if (!added.ok) throw new Error(`The sandbox refused the long list: ${added.status}`);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await dismissLocationPrompts(context);
   const page = await context.newPage();
   await page.addInitScript(() => {
     window.__longTasks = [];

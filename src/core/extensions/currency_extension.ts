@@ -1,6 +1,6 @@
 import { Constant } from '@/core/constants/constant';
 import { Currency } from '@/core/models/currency';
-import { currentNumberTag } from './number_extension';
+import { currentNumberTag, numberFormat } from './number_extension';
 
 /** What money texts read of a currency. */
 export type CurrencyFormat = Pick<Currency, 'symbol' | 'symbolBeforeAmount' | 'decimalPlaces'>;
@@ -20,7 +20,7 @@ function decimalPlacesOf(currency: CurrencyFormat | undefined): number {
 }
 
 function fixed(value: number, decimals: number): string {
-  return new Intl.NumberFormat(currentNumberTag(), {
+  return numberFormat(currentNumberTag(), {
     minimumFractionDigits: decimals,
     maximumFractionDigits: decimals,
   }).format(value);

@@ -20,6 +20,8 @@ export interface LottieViewProps {
   /** Names the animation for assistive technology; without it the animation is decorative. */
   label?: string;
   className?: string;
+  /** Holds the animation where it is, for a view kept mounted while it is not shown; false by default. */
+  paused?: boolean;
 }
 
 const animations = new Map<string, Promise<unknown>>();
@@ -53,10 +55,14 @@ export function LottieView({
   onComplete,
   label,
   className,
+  paused = false,
 }: LottieViewProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
   const completed = useRef(onComplete);
   completed.current = onComplete;
+  const player = useRef<{ play(): void; pause(): void }>(undefined);
+  const pausedNow = useRef(paused);
+  pausedNow.current = paused;
   // Callers build their overrides on every render; the player starts again only when they change.
   const overrides = JSON.stringify(delegates);
 
@@ -72,11 +78,15 @@ export function LottieView({
         container: container.current,
         renderer: 'svg',
         loop,
-        autoplay,
+        autoplay: autoplay && !pausedNow.current,
         animationData: LottieUtility.applyDelegates(data, JSON.parse(overrides) as LottieDelegates),
       });
       item.addEventListener('complete', () => completed.current?.());
-      destroy = () => item.destroy();
+      player.current = autoplay ? item : undefined;
+      destroy = () => {
+        player.current = undefined;
+        item.destroy();
+      };
     };
     start().catch((error: unknown) => Log.error(error));
     return () => {
@@ -84,6 +94,11 @@ export function LottieView({
       destroy?.();
     };
   }, [src, animationData, overrides, loop, autoplay]);
+
+  useEffect(() => {
+    if (paused) player.current?.pause();
+    else player.current?.play();
+  }, [paused]);
 
   const style: CSSProperties = { width, height, display: 'inline-block', lineHeight: 0 };
   return label === undefined ? (

@@ -15,10 +15,17 @@ export interface LoadingIndicatorProps {
   /** The spinner is `primary` and the dots `onPrimary` without one. */
   color?: Argb;
   type?: LoaderType;
+  /** Holds the animation still, for a loader kept mounted while it is hidden. */
+  paused?: boolean;
 }
 
 /** The app's animated loader. */
-export function LoadingIndicator({ size, color, type = 'spinner' }: LoadingIndicatorProps): ReactNode {
+export function LoadingIndicator({
+  size,
+  color,
+  type = 'spinner',
+  paused,
+}: LoadingIndicatorProps): ReactNode {
   const scheme = useColorScheme();
   const spinner = type === 'spinner';
   const width = size ?? (spinner ? 70 : 48);
@@ -37,6 +44,7 @@ export function LoadingIndicator({ size, color, type = 'spinner' }: LoadingIndic
         delegates={delegates}
         width={width}
         height={height}
+        paused={paused}
       />
     </span>
   );

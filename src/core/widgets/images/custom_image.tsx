@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { ImageUrlUtils } from '@/core/network/image_url_utils';
 import { type Argb, cssColor } from '@/core/theme/color';
 import { useColorScheme } from '@/core/theme/theme_colors';
@@ -75,11 +75,15 @@ export function decodeWidthOf(target: number | undefined, pixelRatio: number): n
   return Math.trunc(Math.min(target * pixelRatio, MAX_DECODE_WIDTH));
 }
 
-/** The space the parent gives, measured once before the picture is drawn; 0 means unbounded. */
+/**
+ * The space the parent gives, measured once before the picture is drawn; 0 means unbounded. It is read after the
+ * view is committed rather than during the commit, so a list mounting a window of pictures lays them out with the
+ * frame instead of forcing a layout, and their content renders in a task of its own.
+ */
 function useAvailableBox(): [RefObject<HTMLSpanElement | null>, Partial<ImageSize> | undefined] {
   const ref = useRef<HTMLSpanElement>(null);
   const [box, setBox] = useState<Partial<ImageSize>>();
-  useLayoutEffect(() => {
+  useEffect(() => {
     const parent = ref.current?.parentElement;
     setBox({ width: positive(parent?.clientWidth), height: positive(parent?.clientHeight) });
   }, []);

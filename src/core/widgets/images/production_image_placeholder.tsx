@@ -28,7 +28,8 @@ export function ProductionImagePlaceholder({ width, height }: ProductionImagePla
           ),
         );
   return (
-    <span className={styles.box} style={{ width, height }}>
+    // A stand-in drawing: its size label is never part of the name of the button or link around it.
+    <span className={styles.box} style={{ width, height }} aria-hidden>
       {label !== undefined && (
         <span className={styles.label} style={{ fontSize, letterSpacing: (1.56 * fontSize) / LABEL_SIZE }}>
           {label}

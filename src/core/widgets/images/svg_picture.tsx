@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { type BoxFit, objectFitOf } from './box_fit';
 import { SvgColorMapper, type SvgColorMode } from './svg_color_mapper';
 
@@ -99,6 +100,37 @@ function preparedSource(text: string, key: string, options: SvgMarkupOptions): s
 }
 
 /**
+ * Pictures waiting to be drawn, one an event-loop task: preparing an SVG and decoding it as an image is the
+ * heaviest part of a new card, and a list that mounts a window of cards at once would otherwise draw them all
+ * in one long task.
+ */
+const waiting: (() => void)[] = [];
+let draining = false;
+
+function drawNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) {
+    draining = false;
+    return;
+  }
+  setTimeout(drawNext, 0);
+  next();
+}
+
+/** Runs `draw` in a task of its own after the pictures already waiting; the result cancels it. */
+function drawInTurn(draw: () => void): () => void {
+  waiting.push(draw);
+  if (!draining) {
+    draining = true;
+    setTimeout(drawNext, 0);
+  }
+  return () => {
+    const at = waiting.indexOf(draw);
+    if (at >= 0) waiting.splice(at, 1);
+  };
+}
+
+/**
  * An SVG picture, recoloured before it is drawn. It is drawn as an image, so whatever scripts or outside
  * references the file carries never run or load.
  */
@@ -117,22 +149,31 @@ export function SvgPicture({
   useEffect(() => {
     let mounted = true;
     const mapper = mapperMode === undefined ? undefined : new SvgColorMapper(mapperColor, mapperMode);
-    loadSvgText(url).then(
-      (text) => {
-        if (!mounted) return;
-        try {
-          const key = [width, height, fit, mapperColor, mapperMode].join('|');
-          setLoaded({ url, source: preparedSource(text, key, { width, height, fit, mapper }) });
-        } catch {
-          setLoaded({ url, failed: true });
-        }
-      },
-      () => {
-        if (mounted) setLoaded({ url, failed: true });
-      },
-    );
+    const draw = (text: string) => {
+      let next: Loaded;
+      try {
+        const key = [width, height, fit, mapperColor, mapperMode].join('|');
+        next = { url, source: preparedSource(text, key, { width, height, fit, mapper }) };
+      } catch {
+        next = { url, failed: true };
+      }
+      // Drawn within this task, not batched with the pictures that follow.
+      flushSync(() => setLoaded(next));
+    };
+    // Even starting a request takes its time: the request and the drawing each wait for their turn.
+    let cancel = drawInTurn(() => {
+      loadSvgText(url).then(
+        (text) => {
+          if (mounted) cancel = drawInTurn(() => draw(text));
+        },
+        () => {
+          if (mounted) setLoaded({ url, failed: true });
+        },
+      );
+    });
     return () => {
       mounted = false;
+      cancel();
     };
   }, [url, width, height, fit, mapperColor, mapperMode]);
 

@@ -1,7 +1,8 @@
 import { recordApiRequests, untilRequested } from '@test/api_requests';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MultiBlocProvider, useBlocReader } from '@/core/bloc';
-import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
+import { AppConfig } from '@/core/constants/app_config';
+import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { AppLocalization } from '@/core/localization/app_localization';
@@ -21,7 +22,7 @@ import {
 } from '@/features/chat';
 import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
 import { VideoAdsCubit } from '@/features/reels';
-import { DeviceGeolocation, FakeGeolocation } from '@/platform/geolocation';
+import { DeviceGeolocation, FakeGeolocation, type LocationPermission } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '../cubits/home_configuration_cubit';
 import { HomeItemsCubit } from '../cubits/home_items_cubit';
@@ -89,6 +90,10 @@ function renderHome(configuration = new HomeConfigurationCubit()) {
   );
   return key;
 }
+
+/** The home list's scroller: the pull-down view's last child, after its indicator. */
+const homeList = () =>
+  document.querySelector('[data-screen="home"]')!.firstElementChild!.lastElementChild as HTMLElement;
 
 const frames = async (count = 4) => {
   for (let i = 0; i < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -185,5 +190,92 @@ describe('HomeScreen', () => {
     await waitFor(() =>
       expect(screen.getByRole('heading', { name: 'Ai piese cu poveste?' })).toBeInTheDocument(),
     );
+  });
+
+  it('reloads nothing when pulled down with the place unchanged, and the indicator ends at once', async () => {
+    AppSession.location = CLUJ;
+    const configuration = new HomeConfigurationCubit();
+    renderHome(configuration);
+    await act(() => configuration.getHomeConfiguration());
+    await frames();
+    const asked = recordApiRequests('get-item-list');
+    const featured = recordApiRequests('get-featured-section');
+    const scroller = homeList();
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
+    await frames();
+    expect(screen.queryByRole('progressbar', { name: 'Se reîmprospătează' })).not.toBeInTheDocument();
+    expect([...asked, ...featured]).toHaveLength(0);
+  });
+
+  it('reloads once for Home tapped twice within 5 s at the top, though the place is unchanged', async () => {
+    AppSession.location = CLUJ;
+    const configuration = new HomeConfigurationCubit();
+    renderHome(configuration);
+    await act(() => configuration.getHomeConfiguration());
+    await frames();
+    const feed = recordApiRequests('get-item-list');
+    const homeFeed = () =>
+      feed.filter(
+        (url) => url.searchParams.get('current_page') === 'home' && !url.searchParams.has('category_id'),
+      );
+    const tapHome = () => act(() => reader!(BottomNavCubit)._selectTab(BottomTab.home));
+    tapHome();
+    await frames();
+    await untilRequested(feed, 1);
+    tapHome();
+    await frames();
+    // The same place again: only the forced load of the tap asks the feed.
+    expect(homeFeed()).toHaveLength(1);
+  });
+
+  it('scrolls the list to its top for a Home tap while scrolled, loading nothing', async () => {
+    AppSession.location = CLUJ;
+    const configuration = new HomeConfigurationCubit();
+    renderHome(configuration);
+    await act(() => configuration.getHomeConfiguration());
+    await frames();
+    const scroller = homeList();
+    scroller.scrollTop = 400;
+    const scrolledTo = vi.fn();
+    scroller.scrollTo = scrolledTo as typeof scroller.scrollTo;
+    const feed = recordApiRequests('get-item-list');
+    act(() => reader!(BottomNavCubit)._selectTab(BottomTab.home));
+    await frames();
+    expect(scrolledTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' });
+    expect(feed).toHaveLength(0);
+  });
+});
+
+describe('HomeScreen location resolution without a stored place', () => {
+  it.each<[string, LocationPermission, boolean, string | undefined]>([
+    ['a plain refusal shows nothing', 'denied', true, undefined],
+    [
+      'a refusal only the settings undo shows the permission dialog',
+      'deniedForever',
+      true,
+      'Accesul la locație a fost refuzat',
+    ],
+    [
+      'a location service that is off shows the service dialog',
+      'whileInUse',
+      false,
+      'Localizarea este oprită',
+    ],
+  ])('%s and applies the default place', async (_, permission, serviceEnabled, dialogTitle) => {
+    DeviceGeolocation.instance = new FakeGeolocation({ permission, answer: permission, serviceEnabled });
+    renderHome();
+    await frames();
+    await waitFor(() => expect(reader!(LeafLocationCubit).state).toBe(AppConfig.defaultLocation));
+    if (dialogTitle === undefined) {
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.queryByText('Accesul la locație a fost refuzat')).not.toBeInTheDocument();
+      return;
+    }
+    const dialog = await screen.findByRole('dialog', { name: dialogTitle });
+    act(() => screen.getByRole('button', { name: 'Anulează' }).click());
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(AppSession.location).toBe(AppConfig.defaultLocation);
   });
 });

@@ -5,8 +5,10 @@ import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { CurrenciesCubit, CurrenciesSuccess } from '@/core/cubits/currencies_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
+import { useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { afterFrame } from '@/core/utils/after_frame';
+import { downloadCode } from '@/core/utils/code_download';
 import { Log } from '@/core/utils/log';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -17,7 +19,7 @@ import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
 import { LocationUtility } from '@/features/location';
 import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
 import { VideoAdsCubit } from '@/features/reels';
-import { DeviceGeolocation } from '@/platform/geolocation';
+import { DeviceGeolocation, type LocationPermission } from '@/platform/geolocation';
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import {
   HomeConfigurationCubit,
@@ -74,10 +76,15 @@ function sliverView(sliver: HomeSliver, index: number): ReactNode {
 
 /**
  * Resolves the user's place once: a stored place with the permission still granted stays; otherwise the live
- * place, else the stored or built-in default place.
+ * place, else the stored or built-in default place. A permission only the settings can give back, or a location
+ * service that is off, is also told through the location dialog; a plain refusal is not.
  */
 function useRootLocationResolver(): void {
   const leafLocation = useBloc(LeafLocationCubit);
+  // The navigator of the moment the dialog opens; the resolver itself runs once.
+  const shownNavigator = useNavigator();
+  const navigator = useRef(shownNavigator);
+  navigator.current = shownNavigator;
   const mounted = useMountedRef();
   useEffect(() => {
     let resolved = false;
@@ -88,6 +95,17 @@ function useRootLocationResolver(): void {
       resolved = true;
       leafLocation.setLocation(location);
     };
+    const onPermissionDenied = async (permission: LocationPermission, serviceEnabled: boolean) => {
+      if (!mounted.current) return;
+      if (permission === 'denied') {
+        apply(fallback);
+        return;
+      }
+      // The dialog's code loads only when a refusal needs it.
+      const { LocationDialog } = await downloadCode(() => import('@/features/location/views'));
+      const openedSettings = await LocationDialog.show(navigator.current, serviceEnabled, permission);
+      if (openedSettings !== true) apply(fallback);
+    };
     const cancel = afterFrame(() => {
       void (async () => {
         try {
@@ -97,7 +115,7 @@ function useRootLocationResolver(): void {
             // The stored place stays while the permission has not been taken back.
             if (permission !== 'denied' && permission !== 'deniedForever') return;
           }
-          const live = await utility.getLocation({ onPermissionDenied: () => apply(fallback) });
+          const live = await utility.getLocation({ onPermissionDenied });
           apply(live ?? fallback);
         } catch (error) {
           Log.error(error);

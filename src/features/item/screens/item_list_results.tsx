@@ -5,6 +5,7 @@ import {
   type RefObject,
   useCallback,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -81,9 +82,27 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
           </>
         )}
         <ResultsBody {...props} />
-        <div className={styles.loader}>{loadingMore && <LoadingIndicator />}</div>
+        <NextPageLoader loadingMore={loadingMore} />
       </div>
     </PullToRefresh>
+  );
+}
+
+/**
+ * The loader below the cards. Once shown it stays mounted, hidden and still between pages: starting the animation
+ * again at every page would cost a long task of the scroll each time.
+ */
+function NextPageLoader({ loadingMore }: { loadingMore: boolean }): ReactNode {
+  const [used, setUsed] = useState(loadingMore);
+  if (loadingMore && !used) setUsed(true);
+  return (
+    <div className={styles.loader}>
+      {used && (
+        <span hidden={!loadingMore}>
+          <LoadingIndicator paused={!loadingMore} />
+        </span>
+      )}
+    </div>
   );
 }
 
@@ -146,14 +165,26 @@ function VirtualItems({
   latestTap.current = onItemTap;
   const tapItem = useCallback((preview: ItemPreview) => latestTap.current(preview), []);
 
+  // Where the rows start in the scroller: measured once at mount, then again only when the column or a view above
+  // the rows changes size, read after layout, so a render of the rows never forces one.
   useLayoutEffect(() => {
     const element = container.current;
     const scroller = scrollerRef.current;
     if (element === null || scroller === null) return;
-    const offset =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - margin) > 0.5) setMargin(offset);
-  });
+    const measure = () => {
+      const offset =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((was) => (Math.abs(offset - was) > 0.5 ? offset : was));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    if (element.parentElement !== null) observer.observe(element.parentElement);
+    for (let above = element.previousElementSibling; above !== null; above = above.previousElementSibling) {
+      observer.observe(above);
+    }
+    return () => observer.disconnect();
+  }, [scrollerRef]);
 
   // Every row is as high as its cards are, which the scroller's width fixes: the virtualiser is told the height
   // once per width and never measures a row.
@@ -189,6 +220,7 @@ function VirtualItems({
   // Mounting a window of new cards is the heaviest work of a scroll: it renders at a lower priority, yielding to
   // the frames in between, while the rows already shown stay.
   const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
+  const filled = useRowsFilledInTurn(virtualRows, virtualizer.range);
 
   return (
     <div
@@ -206,6 +238,7 @@ function VirtualItems({
           aspectRatio={aspectRatio}
           height={row.size}
           offset={row.start - margin}
+          filled={filled.has(row.index)}
           onItemTap={tapItem}
         />
       ))}
@@ -213,7 +246,40 @@ function VirtualItems({
   );
 }
 
+/**
+ * The rows of the window that have their cards. A row entering the window gets them in a task of its own, the
+ * rows in sight first: a jump to another part of the list then draws a row at a time instead of a whole window
+ * in one long task, and a row that left the window is emptied, so coming back fills it in turn again.
+ */
+function useRowsFilledInTurn(
+  rows: readonly { index: number }[],
+  range: { startIndex: number; endIndex: number } | null,
+): ReadonlySet<number> {
+  const [filled, setFilled] = useState<ReadonlySet<number>>(() => new Set());
+  // Where the rows in sight are now; a scroll does not put off the row waiting for its turn.
+  const middle = useRef(0);
+  middle.current = ((range?.startIndex ?? 0) + (range?.endIndex ?? 0)) / 2;
+  useEffect(() => {
+    const inWindow = new Set(rows.map((row) => row.index));
+    const waiting = rows.filter((row) => !filled.has(row.index)).map((row) => row.index);
+    const stale = [...filled].some((index) => !inWindow.has(index));
+    if (waiting.length === 0 && !stale) return;
+    const seen = middle.current;
+    const next = waiting.sort((a, b) => Math.abs(a - seen) - Math.abs(b - seen))[0];
+    const timer = setTimeout(() => {
+      setFilled((was) => {
+        const kept = new Set([...was].filter((index) => inWindow.has(index)));
+        if (next !== undefined) kept.add(next);
+        return kept;
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [rows, filled]);
+  return filled;
+}
+
 interface ItemRowProps {
+  filled: boolean;
   index: number;
   previews: readonly ItemPreview[];
   grid: boolean;
@@ -224,6 +290,7 @@ interface ItemRowProps {
 }
 
 const sameRow = (a: ItemRowProps, b: ItemRowProps) =>
+  a.filled === b.filled &&
   a.index === b.index &&
   a.grid === b.grid &&
   a.aspectRatio === b.aspectRatio &&
@@ -235,6 +302,7 @@ const sameRow = (a: ItemRowProps, b: ItemRowProps) =>
 
 /** One row of cards; a scroll that only moves the window leaves the rows it keeps as they are. */
 const ItemRow = memo(function ItemRow({
+  filled,
   index,
   previews,
   grid,
@@ -249,19 +317,25 @@ const ItemRow = memo(function ItemRow({
       className={grid ? styles.gridRow : styles.listRow}
       style={{ height, transform: `translateY(${offset}px)` }}
     >
-      {previews.map((preview) =>
-        grid ? (
-          <ItemCard
-            key={preview.id}
-            displayType="grid"
-            aspectRatio={aspectRatio}
-            preview={preview}
-            onTap={() => onItemTap(preview)}
-          />
-        ) : (
-          <ItemCard key={preview.id} displayType="list" preview={preview} onTap={() => onItemTap(preview)} />
-        ),
-      )}
+      {filled &&
+        previews.map((preview) =>
+          grid ? (
+            <ItemCard
+              key={preview.id}
+              displayType="grid"
+              aspectRatio={aspectRatio}
+              preview={preview}
+              onTap={() => onItemTap(preview)}
+            />
+          ) : (
+            <ItemCard
+              key={preview.id}
+              displayType="list"
+              preview={preview}
+              onTap={() => onItemTap(preview)}
+            />
+          ),
+        )}
     </div>
   );
 }, sameRow);

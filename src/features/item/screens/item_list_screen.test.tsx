@@ -1,6 +1,7 @@
-import { sandbox } from '@test/setup';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { sandbox, server } from '@test/setup';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { BlocProvider } from '@/core/bloc';
 import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
@@ -142,6 +143,33 @@ describe('ItemListScreen against the sandbox', () => {
         opened[6],
       ]),
     );
+  });
+
+  it('shows the loader while the next page loads and keeps it, hidden, once the page is in', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get('*/api/get-item-list', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') !== '2') return undefined;
+        await held;
+        return HttpResponse.json(await (await sandbox.fetch(request)).json());
+      }),
+    );
+    openList(undefined);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const scroller = screen.getByTestId('item-list-scroller');
+    fireEvent.scroll(scroller);
+    const loader = await screen.findByRole('progressbar', { name: translate('loading') });
+    act(() => release());
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: translate('loading') })).not.toBeInTheDocument(),
+    );
+    // The same loader, not one mounted again for the next page.
+    expect(loader).toBeInTheDocument();
+    fireEvent.scroll(scroller);
+    expect(await screen.findByRole('progressbar', { name: translate('loading') })).toBe(loader);
   });
 
   it('opens a search of every listing titled "search" without a query', async () => {
