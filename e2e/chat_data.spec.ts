@@ -2,13 +2,15 @@ import { SeedPasswords } from '../sandbox/seed/users';
 import { openRoute, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
+import { label } from './labels';
 
 /** Mihai's writing desk: Ioana has no conversation about it yet. */
 const DESK = 31;
 const ONE_MEGABYTE = 1024 * 1024;
 
 interface ChatHandle {
-  startChat(itemId: number): Promise<number>;
+  showBuyingChats(): Promise<void>;
+  unclaimedRoutes(): { name?: string; arguments?: { json?: unknown } }[];
   buyingChatIds(): Promise<number[] | undefined>;
   sendChatFile(
     chatId: number,
@@ -29,10 +31,23 @@ test('a buyer starts a chat from a listing, the buying list shows it first, and 
     'Masă de scris cu sertare',
   );
 
-  // The listing's chat action is not here yet: the handle makes its request and shows the app's buying list.
-  const chatId = await page.evaluate(
-    (itemId) => (window as unknown as { sandboxTestHandle: ChatHandle }).sandboxTestHandle.startChat(itemId),
-    DESK,
+  // The listing's chat action opens the conversation; the inbox is not here yet, so a probe page shows the list.
+  await route(page, '/adDetailsScreen')
+    .last()
+    .getByRole('button', { name: label('chat') })
+    .click();
+  const chatRoute = async () =>
+    (
+      await page.evaluate(() =>
+        (window as unknown as { sandboxTestHandle: ChatHandle }).sandboxTestHandle.unclaimedRoutes(),
+      )
+    ).find((entry) => entry.name === '/chatScreen');
+  await expect.poll(chatRoute).toBeDefined();
+  const pushed = (await chatRoute())?.arguments?.json as { chat_user?: { id?: number } } | undefined;
+  const chatId = pushed?.chat_user?.id;
+  expect(typeof chatId).toBe('number');
+  await page.evaluate(() =>
+    (window as unknown as { sandboxTestHandle: ChatHandle }).sandboxTestHandle.showBuyingChats(),
   );
   const probe = route(page, '__sandboxChatProbe');
   const rows = probe.getByRole('list', { name: 'Conversații' }).getByRole('listitem');
@@ -62,7 +77,7 @@ test('a buyer starts a chat from a listing, the buying list shows it first, and 
         'comoda.jpg',
         size,
       ),
-    [chatId, ONE_MEGABYTE] as const,
+    [chatId as number, ONE_MEGABYTE] as const,
   );
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,

@@ -8,7 +8,6 @@ import { label, text } from './labels';
 import { expectTapTargets } from './tap_targets';
 
 const DETAILS = '/adDetailsScreen';
-/** Mihai's chest of drawers at "1.200 lei", which takes offers. */
 /** A "1.200 lei" chair Ioana has not asked about yet (the seed has her conversations about listing 1 and others). */
 const CHAIR = 15;
 

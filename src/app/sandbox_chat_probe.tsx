@@ -10,7 +10,6 @@ import {
   ChatMessageCubit,
   MessageSendingStatus,
 } from '@/features/chat';
-import { ItemRepository } from '@/features/item';
 
 /** The route name of the probe page, as `data-route` shows it. */
 export const CHAT_PROBE_ROUTE = '__sandboxChatProbe';
@@ -80,12 +79,10 @@ export function openChatProbe(key: NavigatorKey): void {
  * Starts a conversation about the listing with the request its chat action makes, then reloads the app's buying
  * list, as the inbox does when it is shown; gives the conversation's id.
  */
-export async function startChat(key: NavigatorKey, itemId: number): Promise<number> {
-  const chat = await ItemRepository.instance.createOffer(itemId);
+export async function showBuyingChats(key: NavigatorKey): Promise<void> {
   if (!reader) openChatProbe(key);
   const read = await whenReader();
   await read(BuyingChatListCubit).getChatUsers();
-  return chat.id;
 }
 
 /** A JPEG of the size in bytes: its start and end markers around filler. */

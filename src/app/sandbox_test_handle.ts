@@ -40,11 +40,8 @@ export interface SandboxTestHandle {
   saveListing(listing: SandboxListingInput): Promise<SandboxSavedListing>;
   /** Runs the card payment chain for the package; resolves with the payment's outcome. */
   pay(packageId: number): Promise<SandboxPaymentOutcome>;
-  /**
-   * Starts a conversation about the listing as its chat action does and reloads the app's buying chat list,
-   * shown on a probe page until the inbox screen exists; resolves with the conversation's id.
-   */
-  startChat(itemId: number): Promise<number>;
+  /** Reloads the app's buying chat list and shows it on a probe page until the inbox screen exists. */
+  showBuyingChats(): Promise<void>;
   /** The conversation ids the app's buying chat list shows, or none while it shows no list. */
   buyingChatIds(): Promise<number[] | undefined>;
   /** Sends a JPEG of `size` bytes into the conversation through a message holder, following its progress. */
@@ -109,9 +106,9 @@ export function installSandboxTestHandle(key: NavigatorKey, target: Window = win
       const { payPackageByCard } = await import('./sandbox_payment');
       return payPackageByCard(packageId);
     },
-    async startChat(itemId) {
+    async showBuyingChats() {
       const probe = await import('./sandbox_chat_probe');
-      return probe.startChat(key, itemId);
+      await probe.showBuyingChats(key);
     },
     async buyingChatIds() {
       return (await import('./sandbox_chat_probe')).buyingChatIds();
