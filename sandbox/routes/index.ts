@@ -6,6 +6,7 @@ import { categoriesRoutes } from './categories';
 import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
+import { deliveryRoutes } from './delivery';
 import { draftImportRoutes } from './draft_import';
 import { faqsRoutes } from './faqs';
 import { guestImportsRoutes } from './guest_imports';
@@ -51,4 +52,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   faqsRoutes,
   jobsRoutes,
   cartRoutes,
+  deliveryRoutes,
 ];
