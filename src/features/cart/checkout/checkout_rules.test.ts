@@ -87,8 +87,9 @@ describe('fillDefaultMethods', () => {
         [3, 'a'],
       ].sort(),
     );
-    fillDefaultMethods(summary, [], (chosen.clear(), chosen));
-    expect(chosen.size).toBe(0);
+    const none = new Map<number, string>();
+    fillDefaultMethods(summary, [], none);
+    expect(none.size).toBe(0);
   });
 });
 
