@@ -53,7 +53,7 @@ describe('FoaieLockere', () => {
   it('sends one search 400 ms after the last letter, and none for a blank text', async () => {
     vi.useFakeTimers();
     const loader = vi.fn<LockerLoader>(async () => listOf([locker('1', 'Locker')]));
-    show(loader);
+    void show(loader);
     await act(async () => undefined);
     const field = within(sheet()).getByRole('searchbox');
     for (const text of ['g', 'ga', 'gar', 'gară']) {
@@ -75,7 +75,7 @@ describe('FoaieLockere', () => {
       if (cauta === 'vechi') return new Promise((resolve) => (answerOld = resolve));
       return listOf([locker('1', cauta === undefined ? 'Locker Toate' : 'Locker Nou')]);
     });
-    show(loader);
+    void show(loader);
     await act(async () => undefined);
     const field = within(sheet()).getByRole('searchbox');
     fireEvent.change(field, { target: { value: 'vechi' } });
@@ -101,13 +101,13 @@ describe('FoaieLockere', () => {
     ],
     ['its own text for another failure', new Error('offline'), 'Locker-ele nu au putut fi încărcate.'],
   ])('shows %s when the load fails', async (_case, error, text) => {
-    show(async () => Promise.reject(error));
+    void show(async () => Promise.reject(error));
     expect(await within(sheet()).findByRole('alert')).toHaveTextContent(text);
     expect(within(sheet()).getByRole('searchbox', { name: 'Caută un locker' })).toBeInTheDocument();
   });
 
   it('shows an empty list with the price line of 0,00 lei and the town hint', async () => {
-    show(async () => listOf([], 0));
+    void show(async () => listOf([], 0));
     expect(await within(sheet()).findByText('Niciun locker nu se potrivește.')).toBeInTheDocument();
     expect(within(sheet()).getByText('0 locker-e în Cluj-Napoca · 0,00 lei')).toBeInTheDocument();
     expect(within(sheet()).getByRole('searchbox', { name: 'Caută în Cluj-Napoca' })).toBeInTheDocument();
