@@ -2,4 +2,3 @@ export { MarketplaceLocker, MarketplaceLockerList } from './models/marketplace_l
 export { MarketplaceOrder } from './models/marketplace_order';
 export { MarketplaceShippingChoice } from './models/marketplace_shipping_choice';
 export { MarketplaceOrderRepository } from './repository/marketplace_order_repository';
-export { FoaieLockere, type LockerLoader } from './widgets/foaie_lockere';

@@ -156,6 +156,24 @@ describe('MarketplaceCartCheckoutScreen', () => {
     );
   });
 
+  it('drops the lockers of an address left before they arrived', async () => {
+    twoSellers();
+    await setDelivery({ lockers: 'slow' });
+    const requests = recordRequests();
+    open();
+    const elena = await screen.findByRole('region', { name: 'Colet de la Casa cu Vaze' });
+    await waitFor(() => expect(requests.filter((r) => r.includes('marketplace-lockers'))).toHaveLength(1));
+    // Cluj's answer is on its way; Bucharest's comes at once.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await setDelivery({ lockers: 'standard' });
+    await userEvent.selectOptions(screen.getByRole('combobox'), 'Acasă - Str. Lipscani 12, Sector 3, 030167');
+    const choice = await within(elena).findByRole('button', { name: /Livrare la locker/ }, { timeout: 3000 });
+    expect(choice).toHaveTextContent('din București');
+    // The slow answer for Cluj comes last and changes nothing.
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    expect(within(elena).getByRole('button', { name: /Livrare la locker/ })).toHaveTextContent('din București');
+  });
+
   it('offers no locker for an address without a county', async () => {
     twoSellers();
     await setDelivery({ addresses: 'noCounty' });
