@@ -171,7 +171,9 @@ describe('MarketplaceCartCheckoutScreen', () => {
     expect(choice).toHaveTextContent('din București');
     // The slow answer for Cluj comes last and changes nothing.
     await new Promise((resolve) => setTimeout(resolve, 1600));
-    expect(within(elena).getByRole('button', { name: /Livrare la locker/ })).toHaveTextContent('din București');
+    expect(within(elena).getByRole('button', { name: /Livrare la locker/ })).toHaveTextContent(
+      'din București',
+    );
   });
 
   it('offers no locker for an address without a county', async () => {
