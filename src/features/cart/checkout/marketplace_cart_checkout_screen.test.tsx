@@ -6,7 +6,7 @@ import { sandbox } from '@test/setup';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StripeSheet } from 'dorvel';
-import { PaymentRegistry } from 'kevrin';
+import { PaymentOrchestrator, PaymentRegistry, PaymentResult, PaymentStatus } from 'kevrin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '@/core/constants/constant';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
@@ -108,7 +108,9 @@ describe('MarketplaceCartCheckoutScreen', () => {
       body: { error: true, message: 'Serverul doarme.' },
     });
     open();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Coșul nu a putut fi încărcat');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Coșul nu a putut fi încărcat');
+    expect(alert).toHaveTextContent('Serverul doarme.');
     await userEvent.click(screen.getByRole('button', { name: 'Reîncearcă' }));
     expect(await screen.findByRole('region', { name: 'Sumar' })).toBeInTheDocument();
   });
@@ -238,6 +240,15 @@ describe('MarketplaceCartCheckoutScreen', () => {
       choice = 'pay';
       await userEvent.click(again);
       expect(await screen.findByText('Plata a fost efectuată.')).toBeInTheDocument();
+      await waitFor(() => expect(app.routeNames()).toEqual(['main', '/marketplaceOrders']));
+    });
+
+    it('a pending payment says so and opens the orders over the first route', async () => {
+      twoSellers();
+      vi.spyOn(PaymentOrchestrator, 'pay').mockResolvedValue(new PaymentResult(PaymentStatus.pending));
+      const app = open();
+      await userEvent.click(await screen.findByRole('button', { name: 'Pregătește comenzile și plătește' }));
+      expect(await screen.findByText('Plata este în curs de confirmare.')).toBeInTheDocument();
       await waitFor(() => expect(app.routeNames()).toEqual(['main', '/marketplaceOrders']));
     });
   });
