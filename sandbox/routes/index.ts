@@ -7,6 +7,7 @@ import { chatRoutes } from './chat';
 import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
+import { deliveryRoutes } from './delivery';
 import { draftImportRoutes } from './draft_import';
 import { faqsRoutes } from './faqs';
 import { favouritesRoutes } from './favourites';
@@ -59,4 +60,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   listingActionsRoutes,
   reelsRoutes,
   favouritesRoutes,
+  deliveryRoutes,
 ];

@@ -226,6 +226,14 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/marketplaceCartCheckout',
+      lazyRoute(() =>
+        import('@/features/cart/checkout/marketplace_cart_checkout_screen').then(
+          (m) => m.MarketplaceCartCheckoutScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */
