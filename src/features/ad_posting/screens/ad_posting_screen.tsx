@@ -49,8 +49,8 @@ const COUNTRY_NOT_ALLOWED = 'country_not_allowed_for_listing';
  * The readable form of an unknown key would change the server's words.
  */
 export function saveFailureText(text: string): string {
-  const key = text === COUNTRY_NOT_ALLOWED ? 'countryNotAllowedForListing' : text;
-  return AppLocalization.getTranslatedValues(key) === undefined ? text : translate(key);
+  if (text === COUNTRY_NOT_ALLOWED) return translate('countryNotAllowedForListing');
+  return AppLocalization.getTranslatedValues(text) === undefined ? text : translate(text);
 }
 
 /** The basic details and media pages come with their own forms; until then they show and register nothing. */

@@ -21,7 +21,7 @@ export function renderWizard(data?: AdPostingData): AdPostingTestApp {
   AppBottomNavigationBar.bar = ({ content }) => <footer>{content}</footer>;
   CategoryStore.instance.clear();
   server.use(http.get('*/storage/*', () => new HttpResponse(null, { status: 404 })));
-  const created = vi.spyOn(AdPostingCubit.prototype, 'emit');
+  const created = vi.spyOn(AdPostingCubit.prototype, 'subscribe');
   onTestFinished(() => {
     AppBottomNavigationBar.bar = bar;
     created.mockRestore();
@@ -38,7 +38,7 @@ export function renderWizard(data?: AdPostingData): AdPostingTestApp {
     ...app,
     posting: () => {
       const cubit = created.mock.contexts.at(-1);
-      if (!(cubit instanceof AdPostingCubit)) throw new Error('The wizard has not changed its state yet.');
+      if (!(cubit instanceof AdPostingCubit)) throw new Error('The wizard has not been shown yet.');
       return cubit;
     },
   };
