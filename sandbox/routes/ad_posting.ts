@@ -14,15 +14,13 @@ export const REFUSED_SAVE_MESSAGE = 'Limita_Planului a fost atinsă: Upgrade pen
 
 interface AdPostingSwitches {
   nextSave: NextSaveOutcome | null;
-  customFieldsDelayMs: number;
 }
 
 /**
- * Switches of the posting wizard's requests, until the next reset: POST "__next-save" {outcome} decides the
+ * The posting wizard's save switch, until the next reset: POST "__next-save" {outcome} decides the
  * next save ("draft": saved, with "is_draft" " Da " and a message; "country_not_allowed": refused with the text
- * "country_not_allowed_for_listing"; "refused": a 422 with a message of underscores and capitals), POST
- * "__customfields-delay" {ms} holds every "get-customfields" reply that long. Added before the listings, so
- * these run ahead of their save routes.
+ * "country_not_allowed_for_listing"; "refused": a 422 with a message of underscores and capitals). Added before
+ * the listings, so the switch runs ahead of their save routes.
  */
 export const adPostingRoutes: SandboxRoutes = (api, { store }) => {
   const state = store.area<AdPostingSwitches>('ad_posting', () => ({
@@ -38,19 +36,6 @@ export const adPostingRoutes: SandboxRoutes = (api, { store }) => {
     }
     state().nextSave = outcome;
     return ok(c, { outcome });
-  });
-
-  api.post('/__customfields-delay', async (c) => {
-    const body = await c.req.json<{ ms?: unknown }>().catch(() => ({ ms: undefined }));
-    const ms = typeof body.ms === 'number' && Number.isFinite(body.ms) && body.ms >= 0 ? body.ms : 0;
-    state().customFieldsDelayMs = ms;
-    return ok(c, { ms });
-  });
-
-  api.use('/get-customfields', async (_c, next) => {
-    const delay = state().customFieldsDelayMs;
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    await next();
   });
 
   const nextSave = async (c: Context, next: () => Promise<void>) => {
