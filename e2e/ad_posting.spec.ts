@@ -21,17 +21,25 @@ test('a seller starts a video listing from the bar, goes back to the root catego
   page,
   request,
 }, testInfo) => {
+  // The wizard's code is its own chunk, fetched only when the wizard opens.
+  const wizardChunks: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/ad_posting_screen-[^/]*\.js$/.test(new URL(sent.url()).pathname)) wizardChunks.push(sent.url());
+  });
   // Gabriel's onboarding is done, so the bar's centre action is the posting one.
   const onboarded = await request.post('/api/__onboarding-vanzator', {
     data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
   });
   expect(onboarded.ok()).toBe(true);
   await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  expect(wizardChunks).toEqual([]);
   await route(page, 'main')
     .getByRole('navigation')
     .getByRole('button', { name: label('sellTab') })
     .click();
   const wizard = route(page, WIZARD);
+  await expect(wizard).toBeVisible();
+  expect(wizardChunks).toHaveLength(1);
   const counter = wizard.getByTestId('step-counter');
   await expect(counter).toHaveText('1/5');
   await expect(wizard.getByRole('button', { name: label('next') })).toHaveCount(0);
