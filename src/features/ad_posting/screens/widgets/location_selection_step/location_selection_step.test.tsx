@@ -122,8 +122,8 @@ describe('the location step', () => {
   });
 
   it.each([
-    ['country_not_allowed' as const, () => t('countryNotAllowedForListing')],
-    ['refused' as const, () => REFUSED_SAVE_MESSAGE],
+    ['country_not_allowed' as const, (): string => t('countryNotAllowedForListing')],
+    ['refused' as const, (): string => REFUSED_SAVE_MESSAGE],
   ])('after a %s failure shows its text and sends the same payload again', async (outcome, text) => {
     const user = userEvent.setup();
     const saves = recordSaves();
