@@ -1,12 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { onTestFinished } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { LocalizedString } from '@/core/models/localized_string';
 import { Log } from '@/core/utils/log';
 import { Category } from '@/features/category';
 import { AdItemType, AdPostingData } from '@/features/item';
 import { AdPostingStep } from '../models/ad_posting_step';
 import { holdCustomFields, renderWizard, stepCounter } from '../test_support/ad_posting_test_app';
+import { saveFailureText } from './ad_posting_screen';
 import { AdPostingStepController } from './widgets/ad_posting_step_controller';
 
 const t = (key: string) => translate(key);
@@ -42,6 +45,7 @@ describe('a new listing', () => {
     const held = holdCustomFields();
     await chooseCategory(user, 'Mobilier', 'Comode');
     expect(stepCounter()).toBe('3/5');
+    expect(document.querySelector('progress')).toHaveAttribute('value', '0.6');
     expect(app.posting().state.adPostingData.category?.id).toBe(11);
     held.release();
     await waitFor(() => expect(stepCounter()).toBe('3/6'));
@@ -173,6 +177,21 @@ describe('back', () => {
     const app = renderWizard(data);
     await waitFor(() => expect(stepCounter()).toBe('1/4'));
     expect(app.posting().state.steps[1]).toBe(AdPostingStep.customFields);
+  });
+});
+
+describe('a failed save', () => {
+  beforeEach(() => {
+    AppLocalization.loadJson({ priceRequired: 'Prețul este obligatoriu.' });
+    onTestFinished(() => AppLocalization.resetForTests());
+  });
+
+  it.each([
+    ['a known key', 'priceRequired', 'Prețul este obligatoriu.'],
+    ['a text that only looks like a key', 'Limita_Planului atinsă', 'Limita_Planului atinsă'],
+    ['an unknown key', 'listing_limit_reached', 'listing_limit_reached'],
+  ])('%s: "%s" is shown as "%s"', (_case, text, shown) => {
+    expect(saveFailureText(text)).toBe(shown);
   });
 });
 
