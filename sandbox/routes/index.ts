@@ -1,4 +1,5 @@
 import { accountsRoutes } from './accounts';
+import { adPostingRoutes } from './ad_posting';
 import { appUpdateRoutes } from './app_update';
 import { blogsRoutes } from './blogs';
 import { cartRoutes } from './cart';
@@ -47,6 +48,8 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.
   homeRoutes,
+  // Before the listings: its switches decide the next save ahead of the save routes.
+  adPostingRoutes,
   itemsRoutes,
   paymentsRoutes,
   draftImportRoutes,

@@ -234,6 +234,20 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/adPostingScreen',
+      lazyRoute(() =>
+        import('@/features/ad_posting/screens/ad_posting_screen').then((m) => m.AdPostingScreen.route),
+      ),
+    ],
+    [
+      '/adPostingSuccessScreen',
+      lazyRoute(() =>
+        import('@/features/ad_posting/screens/ad_posting_success_screen').then(
+          (m) => m.AdPostingSuccessScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */
