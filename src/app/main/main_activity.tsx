@@ -17,6 +17,7 @@ import {
 import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { Log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/when_idle';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { SessionEndListener } from '../session_end_listener';
 import { appUpdateHandOff } from './app_update_hand_off';
@@ -120,7 +121,7 @@ function PageStack({ current }: { current: BottomTab }): ReactNode {
 
 /**
  * The bar's upgrade actions run the account-role upgrade, which needs the app-wide holders; its code
- * arrives once the main page is up.
+ * arrives in the idle time after the main page is up, so the page's first frame does not wait for it.
  */
 function AccountRoleUpgradeRegistration(): null {
   const read = useBlocReader();
@@ -128,11 +129,17 @@ function AccountRoleUpgradeRegistration(): null {
     if (MainActivityHooks.accountRoleUpgrade) return;
     let active = true;
     let unregister: (() => void) | undefined;
-    void import('@/features/auth/flows/account_role_upgrade_flow').then(({ registerAccountRoleUpgrade }) => {
-      if (active) unregister = registerAccountRoleUpgrade(read);
+    const cancel = whenIdle(() => {
+      import('@/features/auth/flows/account_role_upgrade_flow')
+        .then(({ registerAccountRoleUpgrade }) => {
+          if (active) unregister = registerAccountRoleUpgrade(read);
+        })
+        // Offline, the code may not arrive: the upgrade actions then stay unregistered, and the failure is told.
+        .catch((error: unknown) => Log.error(error));
     });
     return () => {
       active = false;
+      cancel();
       unregister?.();
     };
   }, [read]);

@@ -11,15 +11,19 @@ import type { SystemSettings } from '@/core/models/system_settings';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
+import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
+import { whenIdle } from '@/core/utils/when_idle';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import {
   chooseSplashLanguage,
   isSilentSplashFailure,
+  SplashFallbackTexts,
   SplashHomeConfiguration,
   splashDestination,
+  splashPreloadOrder,
 } from './splash_flow';
 import styles from './splash_screen.module.css';
 
@@ -118,8 +122,24 @@ export function SplashScreen(): ReactNode {
 
       void read(SystemSettingsCubit).getSystemSettings();
       SplashHomeConfiguration.start(read);
+      // While the replies are awaited, once the logo is drawn: the code of the screen that will most likely
+      // follow and the fallback texts, then, in idle time, the other destinations; no screen's code waits for a
+      // reply before it starts downloading.
+      afterFrame(() => {
+        if (!current()) return;
+        const [likeliest, ...others] = splashPreloadOrder(OnboardingStorage.hasCompletedOnboarding());
+        navigator.preloadNamed(likeliest);
+        void SplashFallbackTexts.start();
+        whenIdle(() => {
+          if (!current()) return;
+          for (const name of others) navigator.preloadNamed(name);
+        });
+      });
 
       const settings = await settingsDone.future;
+      if (!current()) return;
+      const texts = SplashFallbackTexts.start();
+      if (texts) await texts;
       if (!current()) return;
       loadLanguage(settings);
 
@@ -130,7 +150,10 @@ export function SplashScreen(): ReactNode {
       );
     } catch (error) {
       if (!current() || isSilentSplashFailure(error)) return;
-      setFailure({ error });
+      // The failure view shows text: it waits for the fallback texts.
+      const texts = SplashFallbackTexts.start();
+      if (texts) await texts;
+      if (current()) setFailure({ error });
     }
   };
 
