@@ -29,7 +29,16 @@ export class Routes {
 
   private static readonly _builders: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     [Routes.splash, SplashScreen.route],
-    ['main', lazyRoute(() => import('@/app/main/main_activity').then((m) => m.MainActivity.route))],
+    [
+      'main',
+      // The main page's code counts as arrived once its home tab's has too, so both are built together.
+      lazyRoute(() =>
+        Promise.all([
+          import('@/app/main/main_activity'),
+          import('@/app/main/main_pages').then((m) => m.preloadMainPages()),
+        ]).then(([m]) => m.MainActivity.route),
+      ),
+    ],
     ['auth', lazyRoute(() => import('@/features/auth/screens/auth_screen').then((m) => m.AuthScreen.route))],
     [
       'emailVerification',

@@ -85,6 +85,11 @@ export class SplashFallbackTexts {
     SplashFallbackTexts._loaded = false;
   }
 
+  /** Whether the texts have arrived. */
+  static get isLoaded(): boolean {
+    return SplashFallbackTexts._loaded;
+  }
+
   /**
    * Starts the load unless it is under way or has succeeded; gives the load in progress, or undefined when there
    * is nothing to wait for. Never rejects.

@@ -256,6 +256,25 @@ describe('SplashScreen while its settings are in flight', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['once they have arrived', async () => undefined, ['onboarding', 'main', '/maintenanceMode']],
+    [
+      'none when they could not be fetched: offline, a screen loads its code when it opens',
+      async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      [],
+    ],
+  ])('fetches the screens after the fallback texts: %s', async (_case, load, order) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    SplashFallbackTexts.register(load);
+    const release = holdSettings();
+    const preloaded: string[] = [];
+    renderSplash((name) => preloaded.push(name));
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(preloaded).toEqual(order);
+    release();
+  });
+
   it('shows a failure only once the fallback texts are in, in their words', async () => {
     sandbox.faults.once({
       path: 'get-system-settings',

@@ -122,18 +122,27 @@ export function SplashScreen(): ReactNode {
 
       void read(SystemSettingsCubit).getSystemSettings();
       SplashHomeConfiguration.start(read);
-      // While the replies are awaited, once the logo is drawn: the code of the screen that will most likely
-      // follow and the fallback texts, then, in idle time, the other destinations; no screen's code waits for a
-      // reply before it starts downloading.
+      // While the replies are awaited, once the logo is drawn: the fallback texts, then the code of the screen
+      // that will most likely follow and, in idle time, of the other destinations, so no screen's code waits for
+      // a reply before it starts downloading. A browser keeps a failed download of a module for the page's
+      // life, so the screens are fetched only once the texts have arrived: offline, they load when opened.
       afterFrame(() => {
         if (!current()) return;
         const [likeliest, ...others] = splashPreloadOrder(OnboardingStorage.hasCompletedOnboarding());
-        navigator.preloadNamed(likeliest);
-        void SplashFallbackTexts.start();
-        whenIdle(() => {
+        const preload = () => {
           if (!current()) return;
-          for (const name of others) navigator.preloadNamed(name);
-        });
+          navigator.preloadNamed(likeliest);
+          whenIdle(() => {
+            if (!current()) return;
+            for (const name of others) navigator.preloadNamed(name);
+          });
+        };
+        const texts = SplashFallbackTexts.start();
+        if (texts === undefined) preload();
+        else
+          void texts.then(() => {
+            if (SplashFallbackTexts.isLoaded) preload();
+          });
       });
 
       const settings = await settingsDone.future;
