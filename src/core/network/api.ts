@@ -185,6 +185,8 @@ export class Api {
     new NetworkRequestInterceptor().install(client);
     new UnauthenticatedInterceptor((url) => Api.isApiAddress(url)).install(client);
     const store = Api.cacheStoreFactory();
+    // Opened beside the start-up's other work: the first request (the splash's settings) need not wait for it.
+    void store.open();
     const cacheOptions = Api._buildCacheOptions(store);
     const cached = setupCache(client, cacheOptions);
     installCallerDigest(cached);

@@ -11,6 +11,7 @@ import type { SystemSettings } from '@/core/models/system_settings';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
+import { preloadAppFonts } from '@/core/theme/app_fonts';
 import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
 import { whenIdle } from '@/core/utils/when_idle';
@@ -137,6 +138,8 @@ export function SplashScreen(): ReactNode {
             for (const name of others) navigator.preloadNamed(name);
           });
         };
+        // The next screen's text is then laid out once, in the app's own font.
+        preloadAppFonts();
         const texts = SplashFallbackTexts.start();
         if (texts === undefined) preload();
         else
