@@ -691,6 +691,7 @@ describe('Api.init', () => {
 
 describe('requests to the page’s own origin', () => {
   afterEach(() => {
+    // biome-ignore lint/suspicious/noDocumentCookie: the test takes away the cookie it planted.
     document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
     vi.unstubAllGlobals();
   });
@@ -699,6 +700,7 @@ describe('requests to the page’s own origin', () => {
     await Api.resetForTests();
     AppBuildConfig.override({ ...AppBuildConfig.current, apiHost: window.location.origin });
     await Api.init();
+    // biome-ignore lint/suspicious/noDocumentCookie: the cookie a same-origin page could hold.
     document.cookie = 'XSRF-TOKEN=din-cookie';
     const cookieStore = { get: vi.fn(async () => ({ value: 'din-cookie' })) };
     vi.stubGlobal('cookieStore', cookieStore);
