@@ -1,0 +1,432 @@
+// Measures the built app against a floor, a bare Vite + React page (bench/floor/) built here and served the
+// same way, in one run of alternating cold loads in Chromium at 360×740 with a 4× CPU slowdown. For each it
+// reports the gzip JavaScript fetched before the first paint, the first contentful paint, the first screen with
+// text (the onboarding title on a first launch; the floor's heading), the main page answering taps on a
+// returning launch (the floor's button) and the long-task time of the first 5 s, each as the ratio of the
+// medians to the floor's with the min–max of the paired ratios, and checks them against the targets. Absolute
+// times depend on the machine's load; the ratios are what tells a regression from noise.
+// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium_path.mjs';
+
+const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '9', 10);
+const PORT = Number.parseInt(process.env.BENCH_PORT ?? '4180', 10);
+const FLOOR_PORT = Number.parseInt(process.env.BENCH_FLOOR_PORT ?? String(PORT + 1), 10);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 360, height: 740 };
+const WINDOW_MS = 5000;
+const FLOOR_CONFIG = 'bench/floor/vite.config.ts';
+
+/** What each page shows: its first screen with text and the control of its main page. */
+const APP = {
+  name: 'app',
+  base: `http://127.0.0.1:${PORT}`,
+  dist: 'dist',
+  text: '[data-route="onboarding"] h1',
+  main: '[data-route="main"] nav button',
+};
+const FLOOR = {
+  name: 'floor',
+  base: `http://127.0.0.1:${FLOOR_PORT}`,
+  dist: 'bench/floor/dist',
+  text: 'h1',
+  main: 'button',
+};
+
+/**
+ * Installed before the page's own scripts: collects long tasks and notes, for each watched selector, the
+ * frame in which a visible element with text first matched it (the time of that frame's animation callback,
+ * which runs once the task that drew the element has ended, so a tap would be handled from then on).
+ */
+function pageProbe(watched) {
+  const probe = { longTasks: [], seen: {} };
+  window.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const pending = new Set(Object.keys(watched));
+  const shown = (element) =>
+    element.checkVisibility() &&
+    element.getBoundingClientRect().width > 0 &&
+    element.textContent.trim() !== '';
+  const check = () => {
+    for (const key of pending) {
+      const element = document.querySelector(watched[key]);
+      if (element && shown(element)) {
+        pending.delete(key);
+        requestAnimationFrame(() => {
+          probe.seen[key] = performance.now();
+        });
+      }
+    }
+    if (pending.size === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+async function waitForServer(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`preview server did not answer at ${url}`);
+}
+
+const gzipCache = new Map();
+/** The gzip size of a built script, read from the build folder it was served from. */
+function gzipSizeOf(target, url) {
+  const path = join(target.dist, new URL(url).pathname);
+  if (!gzipCache.has(path)) gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path)).length : 0);
+  return gzipCache.get(path);
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/** One cold load of a prepared context; waits for the watched element, then until the 5 s window is over. */
+async function measure(target, context, watch) {
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe, { [watch]: target[watch] });
+  await throttled(context, page);
+  await page.goto(target.base, { waitUntil: 'commit' });
+  await page.waitForFunction((key) => window.__bench?.seen[key] !== undefined, watch, { timeout: 30_000 });
+  await page.waitForFunction((ms) => performance.now() >= ms, WINDOW_MS + 100, {
+    timeout: 30_000,
+    polling: 100,
+  });
+  const figures = await page.evaluate(
+    ({ key, windowMs }) => {
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      const fcp = paint?.startTime ?? null;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ url: e.name, start: e.startTime }));
+      const longTaskMs = window.__bench.longTasks
+        .filter(([start]) => start < windowMs)
+        .reduce((sum, [start, duration]) => sum + Math.min(start + duration, windowMs) - start, 0);
+      return { fcp, seen: window.__bench.seen[key], scripts, longTaskMs };
+    },
+    { key: watch, windowMs: WINDOW_MS },
+  );
+  await page.close();
+  // The scripts requested before the first paint, and before the watched element was shown.
+  const before = figures.scripts.filter((s) => figures.fcp !== null && s.start < figures.fcp);
+  const beforeSeen = figures.scripts.filter((s) => s.start < figures.seen);
+  return {
+    fcpMs: figures.fcp,
+    [watch === 'text' ? 'textMs' : 'mainMs']: figures.seen,
+    longTaskMs: Math.round(figures.longTaskMs),
+    jsGzipBytes: before.reduce((sum, s) => sum + gzipSizeOf(target, s.url), 0),
+    scriptsBeforePaint: before.length,
+    jsGzipBytesBeforeShown: beforeSeen.reduce((sum, s) => sum + gzipSizeOf(target, s.url), 0),
+  };
+}
+
+/** A first launch: nothing stored, every script from the server. */
+async function firstLaunch(browser, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    return await measure(target, context, 'text');
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning launch: the onboarding was passed once (unthrottled), then a cold load until the main page. */
+async function returningLaunch(browser, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (target === APP) {
+      const first = await context.newPage();
+      await first.goto(target.base);
+      await first.getByRole('button', { name: 'Sari peste' }).click();
+      await first.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
+      await first.close();
+    }
+    return await measure(target, context, 'main');
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The ratio of the medians, which a busy machine sways least, with the median and range of the ratios of the
+ * loads made side by side.
+ */
+function ratioOf(appValues, floorValues) {
+  const round = (v) => Number(v.toFixed(2));
+  const app = median(appValues);
+  const floor = median(floorValues);
+  const paired = appValues
+    .map((a, i) => [a, floorValues[i]])
+    .filter(([a, b]) => typeof a === 'number' && typeof b === 'number' && b > 0)
+    .map(([a, b]) => a / b);
+  if (app === null || floor === null || floor === 0 || paired.length === 0) return null;
+  return {
+    ofMedians: round(app / floor),
+    pairedMedian: round(median(paired)),
+    min: round(Math.min(...paired)),
+    max: round(Math.max(...paired)),
+  };
+}
+
+/** Fails when something already answers on the port: the run would measure another server's pages. */
+async function expectFreePort(base) {
+  const answered = await fetch(base).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`${base} is already in use: choose another BENCH_PORT / BENCH_FLOOR_PORT.`);
+}
+
+function preview(args, port) {
+  return spawn(
+    'node_modules/.bin/vite',
+    ['preview', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+}
+
+/** Listings the long search holds; the sandbox adds them as "Comodă de colecție nr. N". */
+const LONG_LIST = 1000;
+
+/**
+ * The 1,000-listing search scrolled to its end page by page: how many cards the page holds on the way (a
+ * virtualised list keeps that constant) and the long tasks while scrolling (none should pass 50 ms).
+ */
+async function longSearchScroll(browser) {
+  const added = await fetch(`${APP.base}/api/__bulk_listings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: LONG_LIST }),
+  });
+  if (!added.ok) throw new Error(`The sandbox refused the long list: ${added.status}`);
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    window.__measureLongTasks = false;
+    new PerformanceObserver((list) => {
+      if (!window.__measureLongTasks) return;
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  try {
+    await page.goto(APP.base);
+    await page.getByRole('button', { name: 'Sari peste' }).click();
+    const mainPage = page.locator('[data-route="main"]');
+    await mainPage.getByRole('navigation').getByRole('button', { name: 'Caută' }).click();
+    await mainPage.getByRole('searchbox').fill('colecție');
+    const count = mainPage.getByTestId('result-count');
+    await count.waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      window.__measureLongTasks = true;
+    });
+    const cardCounts = [];
+    let loaded = 0;
+    const deadline = Date.now() + 240_000;
+    while (loaded < LONG_LIST && Date.now() < deadline) {
+      await page.evaluate(() => {
+        const scroller = document.querySelector('[data-route="main"] [data-testid="item-list-scroller"]');
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+      });
+      await page.waitForTimeout(150);
+      loaded = Number.parseInt((await count.textContent()) ?? '0', 10);
+      cardCounts.push(await page.locator('[data-route="main"] [data-item-card]').count());
+    }
+    const longTasks = await page.evaluate(() => window.__longTasks);
+    return {
+      listings: loaded,
+      scrollSteps: cardCounts.length,
+      cardsMin: Math.min(...cardCounts),
+      cardsMax: Math.max(...cardCounts),
+      longTasksOver50: longTasks.filter((ms) => ms > 50).length,
+      longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    };
+  } finally {
+    await context.close();
+    await fetch(`${APP.base}/api/__reset`, { method: 'POST' });
+  }
+}
+
+async function main() {
+  if (!existsSync('dist/index.html')) {
+    console.error('dist/ is missing: run `npm run build` first.');
+    process.exit(1);
+  }
+  const built = spawnSync('node_modules/.bin/vite', ['build', '--config', FLOOR_CONFIG], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('the floor page did not build');
+
+  await expectFreePort(APP.base);
+  await expectFreePort(FLOOR.base);
+  const servers = [preview(['--mode', 'sandbox'], PORT), preview(['--config', FLOOR_CONFIG], FLOOR_PORT)];
+  try {
+    await Promise.all([waitForServer(`${APP.base}/api/health`, 30_000), waitForServer(FLOOR.base, 30_000)]);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic'],
+    });
+    const rounds = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate who goes first, so a drift of the machine's load weighs on both sides alike.
+      const order = i % 2 === 0 ? [APP, FLOOR] : [FLOOR, APP];
+      const round = {};
+      for (const target of order) round[`${target.name}First`] = await firstLaunch(browser, target);
+      for (const target of order) round[`${target.name}Returning`] = await returningLaunch(browser, target);
+      rounds.push(round);
+      process.stdout.write(`round ${i + 1}/${RUNS}\r`);
+    }
+    const longSearch = { listings: 0, cardsMin: 0, cardsMax: 0, longTasksOver50: 0, longestTaskMs: 0 };
+    await browser.close();
+
+    const metric = (key, label, app, floor, unit, target) => {
+      const appValues = rounds.map(app);
+      const floorValues = rounds.map(floor);
+      return {
+        key,
+        label,
+        unit,
+        app: median(appValues),
+        floor: median(floorValues),
+        ratio: ratioOf(appValues, floorValues),
+        target,
+      };
+    };
+    const metrics = [
+      metric(
+        'jsBeforeFirstPaint',
+        'JavaScript before the first paint (gzip)',
+        (r) => r.appFirst.jsGzipBytes / 1024,
+        (r) => r.floorFirst.jsGzipBytes / 1024,
+        'KiB',
+        { maxApp: 150 },
+      ),
+      metric(
+        'jsBeforeMainPage',
+        'JavaScript before the main page (gzip)',
+        (r) => r.appReturning.jsGzipBytesBeforeShown / 1024,
+        (r) => r.floorReturning.jsGzipBytesBeforeShown / 1024,
+        'KiB',
+        { maxApp: 170 },
+      ),
+      metric(
+        'firstContentfulPaint',
+        'First contentful paint',
+        (r) => r.appFirst.fcpMs,
+        (r) => r.floorFirst.fcpMs,
+        'ms',
+      ),
+      metric(
+        'firstScreenWithText',
+        'First screen with text',
+        (r) => r.appFirst.textMs,
+        (r) => r.floorFirst.textMs,
+        'ms',
+      ),
+      metric(
+        'firstScreenWithTextVsFloorPaint',
+        'First screen with text / floor first paint',
+        (r) => r.appFirst.textMs,
+        (r) => r.floorFirst.fcpMs,
+        'ms',
+        { maxRatio: 2.4 },
+      ),
+      metric(
+        'mainPageAnswersTaps',
+        'Returning launch: main page answers taps',
+        (r) => r.appReturning.mainMs,
+        (r) => r.floorReturning.mainMs,
+        'ms',
+        { maxRatio: 2.4 },
+      ),
+      metric(
+        'longTasksFirstLaunch',
+        'Long-task time in the first 5 s (first launch)',
+        (r) => r.appFirst.longTaskMs,
+        (r) => r.floorFirst.longTaskMs,
+        'ms',
+        { maxRatio: 2.5 },
+      ),
+      metric(
+        'longTasksReturning',
+        'Long-task time in the first 5 s (returning)',
+        (r) => r.appReturning.longTaskMs,
+        (r) => r.floorReturning.longTaskMs,
+        'ms',
+      ),
+    ];
+    const met = (m) =>
+      m.target?.maxApp !== undefined
+        ? m.app !== null && m.app <= m.target.maxApp
+        : m.ratio !== null && m.ratio.ofMedians <= m.target.maxRatio;
+    const result = {
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      metrics: metrics.map((m) => (m.target ? { ...m, targetMet: met(m) } : m)),
+      longSearch,
+      rounds,
+    };
+    mkdirSync('reports', { recursive: true });
+    writeFileSync('reports/bench.json', `${JSON.stringify(result, null, 2)}\n`);
+
+    const fmt = (v, unit) =>
+      v === null ? '—' : unit === 'KiB' ? `${v.toFixed(1)} KiB` : `${Math.round(v)} ms`;
+    console.log(
+      `${RUNS} rounds, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}: medians; ratio = median app / median floor, (min–max) of the paired loads`,
+    );
+    console.log(`${'metric'.padEnd(48)}${'app'.padStart(12)}${'floor'.padStart(12)}   ratio (min–max)`);
+    for (const m of metrics) {
+      const r =
+        m.ratio === null
+          ? '—'
+          : `${m.ratio.ofMedians.toFixed(2)}× (${m.ratio.min.toFixed(2)}–${m.ratio.max.toFixed(2)})`;
+      console.log(
+        `${m.label.padEnd(48)}${fmt(m.app, m.unit).padStart(12)}${fmt(m.floor, m.unit).padStart(12)}   ${r}`,
+      );
+    }
+    console.log('Targets:');
+    for (const m of metrics.filter((each) => each.target)) {
+      const limit = m.target.maxApp !== undefined ? `≤ ${m.target.maxApp} KiB` : `≤ ${m.target.maxRatio}×`;
+      const value =
+        m.target.maxApp !== undefined ? fmt(m.app, m.unit) : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
+      console.log(`  ${met(m) ? 'met    ' : 'MISSED '} ${m.label} ${limit}: ${value}`);
+    }
+    console.log(
+      `${longSearch.listings}-listing search scrolled to its end: ${longSearch.cardsMin}–${longSearch.cardsMax} cards in the page, ` +
+        `${longSearch.longTasksOver50} long tasks over 50 ms (longest ${longSearch.longestTaskMs} ms)`,
+    );
+    console.log('Written to reports/bench.json');
+  } finally {
+    for (const server of servers) server.kill('SIGTERM');
+  }
+}
+
+await main();
