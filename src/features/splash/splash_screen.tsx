@@ -1,5 +1,5 @@
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBlocReader } from '@/core/bloc';
 import { LanguageCubit, LanguageFailure, LanguageFetchSuccess } from '@/core/cubits/language_cubit';
 import {
   SystemSettingsCubit,
@@ -92,19 +92,25 @@ export function SplashScreen(): ReactNode {
   const settingsCompleter = useRef<Completer<SystemSettings>>(undefined);
   const languageCompleter = useRef<Completer<void>>(undefined);
 
-  useBlocListener(SystemSettingsCubit, (state) => {
-    const completer = settingsCompleter.current;
-    if (completer === undefined || completer.isCompleted) return;
-    if (state instanceof SystemSettingsSuccess) completer.complete(state.settings);
-    else if (state instanceof SystemSettingsFailure) completer.completeError(state.error);
-  });
-
-  useBlocListener(LanguageCubit, (state) => {
-    const completer = languageCompleter.current;
-    if (completer === undefined || completer.isCompleted) return;
-    if (state instanceof LanguageFetchSuccess) completer.complete();
-    else if (state instanceof LanguageFailure) completer.completeError(state.error);
-  });
+  // The flow goes on as the holders emit, not a render later: each reply is acted on in the task it arrives in.
+  useLayoutEffect(() => {
+    const stopSettings = read(SystemSettingsCubit).subscribe((state) => {
+      const completer = settingsCompleter.current;
+      if (completer === undefined || completer.isCompleted) return;
+      if (state instanceof SystemSettingsSuccess) completer.complete(state.settings);
+      else if (state instanceof SystemSettingsFailure) completer.completeError(state.error);
+    });
+    const stopLanguage = read(LanguageCubit).subscribe((state) => {
+      const completer = languageCompleter.current;
+      if (completer === undefined || completer.isCompleted) return;
+      if (state instanceof LanguageFetchSuccess) completer.complete();
+      else if (state instanceof LanguageFailure) completer.completeError(state.error);
+    });
+    return () => {
+      stopSettings();
+      stopLanguage();
+    };
+  }, [read]);
 
   const loadLanguage = (settings: SystemSettings): void => {
     const language: Language = chooseSplashLanguage(AppSession.language, settings);
