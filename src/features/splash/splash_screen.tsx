@@ -144,8 +144,9 @@ export function SplashScreen(): ReactNode {
             for (const name of others) navigator.preloadNamed(name);
           });
         };
-        // The next screen's text is then laid out once, in the app's own font.
-        preloadAppFonts();
+        // The next screen's text is then laid out once, in the app's own font; matching the faces takes a task
+        // of its own.
+        clock.setTimeout(preloadAppFonts, 0);
         const texts = SplashFallbackTexts.start();
         if (texts === undefined) preload();
         else
