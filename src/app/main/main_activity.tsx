@@ -17,7 +17,6 @@ import {
 import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { Log } from '@/core/utils/log';
-import { whenIdle } from '@/core/utils/when_idle';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { SessionEndListener } from '../session_end_listener';
 import { appUpdateHandOff } from './app_update_hand_off';
@@ -121,7 +120,7 @@ function PageStack({ current }: { current: BottomTab }): ReactNode {
 
 /**
  * The bar's upgrade actions run the account-role upgrade, which needs the app-wide holders; its code
- * arrives in the idle time after the main page is up, so the page's first frame does not wait for it.
+ * arrives once the main page is up.
  */
 function AccountRoleUpgradeRegistration(): null {
   const read = useBlocReader();
@@ -129,17 +128,14 @@ function AccountRoleUpgradeRegistration(): null {
     if (MainActivityHooks.accountRoleUpgrade) return;
     let active = true;
     let unregister: (() => void) | undefined;
-    const cancel = whenIdle(() => {
-      import('@/features/auth/flows/account_role_upgrade_flow')
-        .then(({ registerAccountRoleUpgrade }) => {
-          if (active) unregister = registerAccountRoleUpgrade(read);
-        })
-        // Offline, the code may not arrive: the upgrade actions then stay unregistered, and the failure is told.
-        .catch((error: unknown) => Log.error(error));
-    });
+    import('@/features/auth/flows/account_role_upgrade_flow')
+      .then(({ registerAccountRoleUpgrade }) => {
+        if (active) unregister = registerAccountRoleUpgrade(read);
+      })
+      // Offline, the code may not arrive: the upgrade actions then stay unregistered, and the failure is told.
+      .catch((error: unknown) => Log.error(error));
     return () => {
       active = false;
-      cancel();
       unregister?.();
     };
   }, [read]);

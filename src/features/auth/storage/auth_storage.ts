@@ -10,14 +10,14 @@ const box = HiveBoxes.userDetails;
  * first screen; offline before it ever arrived, nothing can be showing them, and their boxes are emptied directly.
  */
 async function clearHistories(): Promise<void> {
-  let histories;
-  try {
-    histories = await Promise.all([
-      import('@/core/storage/search_history_storage'),
-      import('@/core/storage/item_visit_history_storage'),
-    ]);
-  } catch (error) {
+  const histories = await Promise.all([
+    import('@/core/storage/search_history_storage'),
+    import('@/core/storage/item_visit_history_storage'),
+  ]).catch((error: unknown) => {
     Log.error(error);
+    return undefined;
+  });
+  if (histories === undefined) {
     await HiveStorage.clearBox(HiveBoxes.history);
     await HiveStorage.clearBox(HiveBoxes.itemVisitHistory);
     return;
