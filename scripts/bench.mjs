@@ -303,7 +303,10 @@ async function main() {
       rounds.push(round);
       process.stdout.write(`round ${i + 1}/${RUNS}\r`);
     }
-    const longSearch = await longSearchScroll(browser);
+    // A failed walk is reported with the figures above instead of losing them.
+    const longSearch = await longSearchScroll(browser).catch((error) => ({
+      error: String(error).split('\n')[0],
+    }));
     await browser.close();
 
     const metric = (key, label, app, floor, unit, target) => {
@@ -419,10 +422,12 @@ async function main() {
         m.target.maxApp !== undefined ? fmt(m.app, m.unit) : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
       console.log(`  ${met(m) ? 'met    ' : 'MISSED '} ${m.label} ${limit}: ${value}`);
     }
-    console.log(
-      `${longSearch.listings}-listing search scrolled to its end: ${longSearch.cardsMin}–${longSearch.cardsMax} cards in the page, ` +
-        `${longSearch.longTasksOver50} long tasks over 50 ms (longest ${longSearch.longestTaskMs} ms)`,
-    );
+    if (longSearch.error !== undefined) console.log(`The long search walk failed: ${longSearch.error}`);
+    else
+      console.log(
+        `${longSearch.listings}-listing search scrolled to its end: ${longSearch.cardsMin}–${longSearch.cardsMax} cards in the page, ` +
+          `${longSearch.longTasksOver50} long tasks over 50 ms (longest ${longSearch.longestTaskMs} ms)`,
+      );
     console.log('Written to reports/bench.json');
   } finally {
     for (const server of servers) server.kill('SIGTERM');
