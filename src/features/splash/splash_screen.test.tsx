@@ -232,7 +232,7 @@ describe('SplashScreen while its settings are in flight', () => {
     expect(preloaded).toEqual(order);
   });
 
-  it('starts the fallback texts beside the settings and asks for the language only once they are in', async () => {
+  it('starts the fallback texts beside the settings and opens the next screen only once they are in', async () => {
     let textsDone!: () => void;
     const load = vi.fn(
       () =>
@@ -247,9 +247,10 @@ describe('SplashScreen while its settings are in flight', () => {
 
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     release();
-    await vi.waitFor(() => expect(requests).toContain('get-system-settings'));
+    // The language does not wait for the texts; the next screen, which shows text, does.
+    await vi.waitFor(() => expect(requests.filter((r) => r.startsWith('get-languages'))).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requests.filter((r) => r.startsWith('get-languages'))).toEqual([]);
+    expect(screen.queryByText('route onboarding')).not.toBeInTheDocument();
 
     textsDone();
     expect(await screen.findByText('route onboarding')).toBeInTheDocument();

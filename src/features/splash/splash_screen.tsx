@@ -6,6 +6,7 @@ import {
   SystemSettingsFailure,
   SystemSettingsSuccess,
 } from '@/core/cubits/system_settings_cubit';
+import { AppLocalization } from '@/core/localization/app_localization';
 import type { Language } from '@/core/models/language';
 import type { SystemSettings } from '@/core/models/system_settings';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
@@ -157,12 +158,15 @@ export function SplashScreen(): ReactNode {
 
       const settings = await settingsDone.future;
       if (!current()) return;
-      const texts = SplashFallbackTexts.start();
-      if (texts) await texts;
-      if (!current()) return;
       loadLanguage(settings);
 
       await languageDone.future;
+      if (!current()) return;
+      // The next screen shows text: it waits for the fallback texts, read in the language just loaded.
+      const texts = SplashFallbackTexts.start();
+      if (texts) await texts;
+      if (!current()) return;
+      await AppLocalization.reloadFallbackFor(AppSession.currentLanguageCode);
       if (!current()) return;
       void navigator.pushReplacementNamed(
         splashDestination(settings, OnboardingStorage.hasCompletedOnboarding()),
