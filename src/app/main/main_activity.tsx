@@ -129,9 +129,12 @@ function AccountRoleUpgradeRegistration(): null {
     if (MainActivityHooks.accountRoleUpgrade) return;
     let active = true;
     let unregister: (() => void) | undefined;
-    void import('@/features/auth/flows/account_role_upgrade_flow').then(({ registerAccountRoleUpgrade }) => {
-      if (active) unregister = registerAccountRoleUpgrade(read);
-    });
+    import('@/features/auth/flows/account_role_upgrade_flow')
+      .then(({ registerAccountRoleUpgrade }) => {
+        if (active) unregister = registerAccountRoleUpgrade(read);
+      })
+      // Offline, the code may not arrive: the upgrade actions then stay unregistered, and the failure is told.
+      .catch((error: unknown) => Log.error(error));
     return () => {
       active = false;
       unregister?.();
