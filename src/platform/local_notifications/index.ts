@@ -6,6 +6,7 @@ export type {
   LocalNotification,
   LocalNotificationsPlatform,
   NotificationChannel,
+  NotificationLayout,
   NotificationTap,
   NotificationTapListener,
 } from './local_notifications';
