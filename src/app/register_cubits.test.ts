@@ -30,6 +30,7 @@ import {
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit } from '@/features/location';
+import { NotificationEventCubit } from '@/features/notification';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -50,6 +51,7 @@ describe('RegisterCubits', () => {
       FetchItemCubit,
       SellerItemOffersCubit,
       BuyingChatListCubit,
+      NotificationEventCubit,
       SafetyTipsListCubit,
       VerificationFieldsCubit,
       SubmitVerificationCubit,

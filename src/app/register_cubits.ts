@@ -24,6 +24,7 @@ import { PopularCategoriesCubit, SliderCubit } from '@/features/home/cubits/plac
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit, LocationRepository } from '@/features/location';
+import { NotificationEventCubit } from '@/features/notification/cubits/notification_event_cubit';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
@@ -47,6 +48,7 @@ export class RegisterCubits {
     blocProvider(FetchItemCubit, () => new FetchItemCubit()),
     blocProvider(SellerItemOffersCubit, () => new SellerItemOffersCubit()),
     blocProvider(BuyingChatListCubit, () => new BuyingChatListCubit()),
+    blocProvider(NotificationEventCubit, () => new NotificationEventCubit()),
     blocProvider(SafetyTipsListCubit, () => new SafetyTipsListCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),

@@ -10,12 +10,14 @@ export type {
   PushNotificationBlock,
 } from './messaging';
 export { SandboxMessaging } from './sandbox_messaging';
+export { UnavailableMessaging } from './unavailable_messaging';
 
 let current: MessagingPlatform | undefined;
 
 /**
- * The push messaging in use. Start-up puts the build's own in place (the sandbox's event stream in sandbox
- * builds); until then, and where there is none, messaging never becomes ready and no push arrives.
+ * The push messaging in use. Start-up puts the build's own in place: Firebase's plug-in on a device and in
+ * release web builds (`capacitor_messaging.ts`, loaded apart from the first screen), the sandbox's event stream
+ * in sandbox builds. Until then, and where there is none, messaging is not ready and no push arrives.
  */
 export const Messaging = {
   get instance(): MessagingPlatform {

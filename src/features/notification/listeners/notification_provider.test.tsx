@@ -1,5 +1,5 @@
 import { RouteTableNavigator } from '@test/render_routes';
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blocProvider, MultiBlocProvider } from '@/core/bloc';
 import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
