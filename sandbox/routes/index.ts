@@ -18,6 +18,7 @@ import { languagesRoutes } from './languages';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
+import { pushRoutes } from './push';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
@@ -53,4 +54,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   jobsRoutes,
   cartRoutes,
   chatRoutes,
+  pushRoutes,
 ];
