@@ -69,7 +69,8 @@ function isTextMap(value: unknown): value is Record<string, string> {
 /**
  * Control routes of the push stand-in: "__push/stream?token=" (an event stream per device token: first "ready"
  * with the pending launch push, then a "push" event per push), "__push/send" ({user_id, mode, and either seed,
- * a name of the seed pushes, or data and notification}) and "__push/sent" (what was sent, in order).
+ * a name of the seed pushes, or data and notification}), "__push/sent" (what was sent, in order) and
+ * "__push/devices" (the tokens with an open stream).
  */
 export const pushRoutes: SandboxRoutes = (api, { store }) => {
   api.get('/__push/stream', (c: Context) => {
@@ -140,6 +141,14 @@ export const pushRoutes: SandboxRoutes = (api, { store }) => {
   });
 
   api.get('/__push/sent', (c: Context) => ok(c, devices(store).sent, ''));
+  /** The device tokens with an open stream, so a test sends only once the app listens. */
+  api.get('/__push/devices', (c: Context) =>
+    ok(
+      c,
+      [...devices(store).streams].filter(([, listeners]) => listeners.size > 0).map(([token]) => token),
+      '',
+    ),
+  );
 };
 
 /** A person and a listing as pushes name them. */

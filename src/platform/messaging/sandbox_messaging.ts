@@ -77,7 +77,7 @@ export class SandboxMessaging implements MessagingPlatform {
   /** `apiBase` is the sandbox's API address, ending in "/api/". */
   constructor(apiBase: string, env: SandboxMessagingEnvironment = browserEnvironment()) {
     this._env = env;
-    this._streamUrl = `${apiBase.replace(/\/?$/, '/')}__/push/stream`;
+    this._streamUrl = `${apiBase.replace(/\/?$/, '/')}__push/stream`;
   }
 
   isReady(): boolean {

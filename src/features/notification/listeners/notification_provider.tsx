@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useBlocListener } from '@/core/bloc';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import { useBlocReader } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import {
@@ -21,7 +21,8 @@ import { useNotificationContext } from './notification_context';
  */
 export function NotificationProvider({ children }: { children?: ReactNode }) {
   const context = useNotificationContext();
-  useBlocListener(NotificationEventCubit, (state: NotificationEventState) => {
+  const read = useBlocReader();
+  const onState = useEffectEvent((state: NotificationEventState) => {
     // Side effects once per push: on arrival in front or on opening, never for the launching push.
     const tapped = state instanceof ForegroundNotificationActionReceived;
     if (!tapped && state.mode !== NotificationMode.terminated) {
@@ -40,5 +41,7 @@ export function NotificationProvider({ children }: { children?: ReactNode }) {
       NotificationUtility.createLocalNotification(state.message);
     }
   });
+  // The holder is first read once the main page is on screen: its streams attach only when someone listens.
+  useEffect(() => read(NotificationEventCubit).subscribe((state) => onState(state)), [read]);
   return children;
 }

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useBlocListener } from '@/core/bloc';
+import { type ReactNode, useEffect, useEffectEvent } from 'react';
+import { useBlocReader } from '@/core/bloc';
 import { NotificationEventCubit, type NotificationEventState } from '../cubits/notification_event_cubit';
 import type { NotificationContext } from '../helpers/notification_handler';
 import type { ServerNotification } from '../models/server_notification';
@@ -24,10 +24,10 @@ export function ServerNotificationListener<T extends ServerNotification>({
   children,
 }: ServerNotificationListenerProps<T>) {
   const context = useNotificationContext();
-  useBlocListener(
-    NotificationEventCubit,
-    (state: NotificationEventState) => onNotification(context, state.notification as T),
-    (_: NotificationEventState, next: NotificationEventState) => next.notification instanceof type,
-  );
+  const read = useBlocReader();
+  const onState = useEffectEvent((state: NotificationEventState) => {
+    if (state.notification instanceof type) onNotification(context, state.notification as T);
+  });
+  useEffect(() => read(NotificationEventCubit).subscribe((state) => onState(state)), [read]);
   return children;
 }
