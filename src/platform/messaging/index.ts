@@ -9,7 +9,7 @@ export type {
   PushMessage,
   PushNotificationBlock,
 } from './messaging';
-export { SandboxMessaging } from './sandbox_messaging';
+export { SandboxMessaging, type SandboxMessagingEnvironment } from './sandbox_messaging';
 export { UnavailableMessaging } from './unavailable_messaging';
 
 let current: MessagingPlatform | undefined;
