@@ -16,6 +16,7 @@ import { SplashFallbackTexts } from '@/features/splash/splash_flow';
 import { SecureStorage } from '@/platform/secure_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { EntryPoint } from './entry_point';
+import { installMessaging } from './messaging_install';
 import { installPaymentSheet } from './payment_sheet_install';
 import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
@@ -49,6 +50,7 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       AppSession.currentRouteName = name;
     };
     installPaymentSheet();
+    installMessaging();
     // A guest's protected action opens the sign-in sheet, whose code arrives with its first showing.
     UiUtils.registerLoginRequiredSheet((context) => {
       void import('@/core/widgets/login_required_bottom_sheet').then(({ LoginRequiredBottomSheet }) =>

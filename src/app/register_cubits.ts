@@ -24,6 +24,7 @@ import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit } from '@/features/location/cubits/location_cubit';
 import { lazyReverseGeocoder } from '@/features/location/repository/location_repository_loader';
+import { NotificationEventCubit } from '@/features/notification/cubits/notification_event_cubit';
 import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
 import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
@@ -50,6 +51,7 @@ export class RegisterCubits {
     blocProvider(FetchItemCubit, () => new FetchItemCubit()),
     blocProvider(SellerItemOffersCubit, () => new SellerItemOffersCubit()),
     blocProvider(BuyingChatListCubit, () => new BuyingChatListCubit()),
+    blocProvider(NotificationEventCubit, () => new NotificationEventCubit()),
     blocProvider(SafetyTipsListCubit, () => new SafetyTipsListCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),

@@ -18,6 +18,7 @@ import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
+import { NotificationProvider } from '@/features/notification/listeners/notification_provider';
 import { SessionEndListener } from '../session_end_listener';
 import { appUpdateHandOff } from './app_update_hand_off';
 import { ReservationBannerSlot, registerCart } from './cart_registration';
@@ -143,7 +144,7 @@ function AccountRoleUpgradeRegistration(): null {
   return null;
 }
 
-/** The page of "main": the activity inside the deep-link listener. */
+/** The page of "main": the activity inside the deep-link listener, inside push handling. */
 MainActivity.route = (settings: RouteSettings): Route => {
   MainActivityHooks.appUpdate ??= appUpdateHandOff;
   MainActivityHooks.reservationBanner ??= ReservationBannerSlot;
@@ -151,10 +152,12 @@ MainActivity.route = (settings: RouteSettings): Route => {
   return new PageRoute({
     settings,
     builder: () => (
-      <DeepLinkListener>
-        <AccountRoleUpgradeRegistration />
-        <MainActivity />
-      </DeepLinkListener>
+      <NotificationProvider>
+        <DeepLinkListener>
+          <AccountRoleUpgradeRegistration />
+          <MainActivity />
+        </DeepLinkListener>
+      </NotificationProvider>
     ),
   });
 };
