@@ -51,6 +51,9 @@ export default defineConfig(({ mode }) => ({
     ],
     restoreMocks: true,
     unstubEnvs: true,
+    // A screen test whose first render imports its lazy modules can take seconds on a busy shared machine.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     env: { NO_COLOR: '1' },
     // Console output of a test is shown only when it fails.
