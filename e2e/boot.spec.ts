@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 test('the app boots in Chromium without a page error', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Ambelu');
-  await expect(page.locator('[data-route="splash"]')).toBeAttached();
+  // A fast start can be past the splash before the first look: a first launch ends on the onboarding.
+  await expect(page.locator('[data-route="onboarding"]')).toBeVisible();
   await page.screenshot({ path: 'test-results/boot.png' });
 });
