@@ -14,6 +14,18 @@ function EmptyPage({ requested }: { requested: string }) {
 type RouteBuilder = (settings: RouteSettings) => Route;
 
 /**
+ * A route that needs one of `keys` among its arguments: without any of them the push itself fails with `message`
+ * before the screen's code loads, so the caller hears of it and the screen below stays.
+ */
+function refuseWithout(keys: readonly string[], message: string, builder: RouteBuilder): RouteBuilder {
+  return (settings) => {
+    const args = settings.arguments as Record<string, unknown> | null | undefined;
+    if (!keys.some((key) => args?.[key] != null)) throw new Error(message);
+    return builder(settings);
+  };
+}
+
+/**
  * The named routes of the app. Names are compared exactly, letter case included; a screen adds its
  * name and builder here when it is built, and every other name gives the blank default page. Every
  * screen but the first loads its code when its route is first opened.
@@ -224,6 +236,14 @@ export class Routes {
         import('@/features/favorites/screens/item_comparison_screen').then(
           (m) => m.ItemComparisonScreen.route,
         ),
+      ),
+    ],
+    [
+      '/chatScreen',
+      refuseWithout(
+        ['chat_user', 'id'],
+        'Both chat and id cannot be null',
+        lazyRoute(() => import('@/features/chat/screens/chat_screen').then((m) => m.ChatScreen.route)),
       ),
     ],
   ]);
