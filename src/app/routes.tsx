@@ -1,5 +1,6 @@
 import { lazyRoute, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import { chatScreenArguments } from './route_arguments';
 import './bottom_navigation_registration';
 import './session_end_registration';
 
@@ -14,16 +15,18 @@ function EmptyPage({ requested }: { requested: string }) {
 type RouteBuilder = (settings: RouteSettings) => Route;
 
 /**
- * A route that needs one of `keys` among its arguments: without any of them the push itself fails with `message`
- * before the screen's code loads, so the caller hears of it and the screen below stays.
+ * "/chatScreen" checks its arguments before the screen's code loads: a push with neither the conversation nor its
+ * id fails at once, so its caller hears of it and the screen below stays.
  */
-function refuseWithout(keys: readonly string[], message: string, builder: RouteBuilder): RouteBuilder {
+const chatScreenRoute: RouteBuilder = (() => {
+  const lazyChat = lazyRoute(() =>
+    import('@/features/chat/screens/chat_screen').then((m) => m.ChatScreen.route),
+  );
   return (settings) => {
-    const args = settings.arguments as Record<string, unknown> | null | undefined;
-    if (!keys.some((key) => args?.[key] != null)) throw new Error(message);
-    return builder(settings);
+    chatScreenArguments(settings.arguments);
+    return lazyChat(settings);
   };
-}
+})();
 
 /**
  * The named routes of the app. Names are compared exactly, letter case included; a screen adds its
@@ -238,14 +241,7 @@ export class Routes {
         ),
       ),
     ],
-    [
-      '/chatScreen',
-      refuseWithout(
-        ['chat_user', 'id'],
-        'Both chat and id cannot be null',
-        lazyRoute(() => import('@/features/chat/screens/chat_screen').then((m) => m.ChatScreen.route)),
-      ),
-    ],
+    ['/chatScreen', chatScreenRoute],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

@@ -201,7 +201,7 @@ function ChatScreenContent({ chat, isSeller }: { chat: Chat; isSeller: boolean }
 
   return (
     <ChatListenersScope receiver={receiver}>
-      <div className={styles.screen}>
+      <div className={styles.screen} data-chat-id={chat.id}>
         <ChatScreenAppBar
           receiver={receiver}
           item={chat.item}

@@ -70,6 +70,7 @@ export function ChatScreenAppBar({
           <ProfileAvatar
             imageUrl={receiver.profile ?? ''}
             size={36}
+            alt={receiver.name}
             placeholderKind="avatar"
             fallback={
               <UserPlaceholderImage
@@ -206,7 +207,7 @@ export function ItemBottomBar({ item, isMyItem }: { item: ChatItem; isMyItem: bo
   const opens = isMyItem || status === ItemStatus.approved;
   return (
     <div className={styles.itemBar}>
-      <ProfileAvatar imageUrl={item.image} size={40} placeholderKind="avatar" />
+      <ProfileAvatar imageUrl={item.image} size={40} alt={item.name} placeholderKind="avatar" />
       <button
         type="button"
         className={styles.itemButton}
