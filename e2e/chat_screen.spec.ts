@@ -11,6 +11,7 @@ import {
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
+import { dismissLocationPrompts } from './location_prompt';
 
 /** Mihai's writing desk: Ioana has no conversation about it yet. */
 const DESK = 31;
@@ -45,16 +46,7 @@ async function signedInSeller(
     viewport: { width: 360, height: 740 },
   });
   const page = await context.newPage();
-  // As the fixture does for the first page: a location prompt is dismissed, not blocked for good.
-  await page.addInitScript(() => {
-    const permissions = navigator.permissions;
-    const query = permissions.query.bind(permissions);
-    permissions.query = async (descriptor) => {
-      const status = await query(descriptor);
-      if (descriptor.name !== 'geolocation' || status.state !== 'denied') return status;
-      return Object.assign(Object.create(status), { state: 'prompt' }) as PermissionStatus;
-    };
-  });
+  await dismissLocationPrompts(page);
   await openAuthFromOnboarding(page);
   const auth = route(page, 'auth');
   await auth.getByLabel(label('emailAddress')).fill(email);

@@ -5,6 +5,7 @@ import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label } from './labels';
+import { dismissLocationPrompts } from './location_prompt';
 import { expectTapTargets } from './tap_targets';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -151,6 +152,7 @@ test('a reel link opened at launch starts that reel muted, and the sound button 
     hasTouch: true,
   });
   await launched.addInitScript(headedAutoplayRule);
+  await dismissLocationPrompts(launched);
   const page = await launched.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
