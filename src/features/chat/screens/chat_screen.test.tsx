@@ -237,6 +237,21 @@ describe('ChatScreen', () => {
     expect(screen.queryByRole('button', { name: translate('delete') })).toBeNull();
   });
 
+  it('keeps a message chosen by a held finger when the finger lifts', async () => {
+    signInAs(CHAT_PEOPLE.ioana);
+    await openById(LONG_CHAT);
+    const mine = () =>
+      [...screen.getByRole('log').querySelectorAll<HTMLElement>('[data-status]')].filter((b) =>
+        b.className.includes('itemMine'),
+      )[0];
+    fireEvent.pointerDown(mine());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    fireEvent.pointerUp(mine());
+    fireEvent.click(mine());
+    expect(mine().dataset.selected).toBe('true');
+    expect(screen.getByRole('button', { name: translate('delete') })).toBeInTheDocument();
+  });
+
   it('shows the notice instead of the next send once the other party has blocked the user', async () => {
     signInAs(CHAT_PEOPLE.mihai);
     const sellerToken = AppSession.token;

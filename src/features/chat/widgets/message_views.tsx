@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { DateExtensions } from '@/core/extensions/date_extensions';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
@@ -348,19 +348,26 @@ export function ChatMessageWidget({
   onLongPress,
   onRetry,
 }: ChatMessageWidgetProps): ReactNode {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let pressed = false;
+  // Kept across renders: a long press changes the selection, which redraws the message before the finger lifts.
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
   const start = () => {
-    pressed = false;
-    timer = setTimeout(() => {
-      pressed = true;
+    press.current.long = false;
+    press.current.timer = setTimeout(() => {
+      press.current.long = true;
       onLongPress();
     }, LONG_PRESS_MS);
   };
   const stop = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    if (press.current.timer !== undefined) clearTimeout(press.current.timer);
+    press.current.timer = undefined;
   };
+  // A message that goes away while held fires no long press afterwards.
+  useEffect(
+    () => () => {
+      if (press.current.timer !== undefined) clearTimeout(press.current.timer);
+    },
+    [],
+  );
   const progress =
     message.sendingStatus === MessageSendingStatus.sending && message instanceof UploadingChatMessage
       ? message.progress
@@ -378,13 +385,15 @@ export function ChatMessageWidget({
       onPointerLeave={stop}
       onContextMenu={(event) => {
         event.preventDefault();
+        // Only a press still held swallows the click that ends it; a menu key or a right click leaves none.
+        const held = press.current.timer !== undefined || press.current.long;
         stop();
-        if (!pressed) onLongPress();
-        pressed = true;
+        if (!press.current.long) onLongPress();
+        press.current.long = held;
       }}
       onClick={() => {
-        if (pressed) {
-          pressed = false;
+        if (press.current.long) {
+          press.current.long = false;
           return;
         }
         onTap();
