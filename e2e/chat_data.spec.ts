@@ -36,16 +36,10 @@ test('a buyer starts a chat from a listing, the buying list shows it first, and 
     .last()
     .getByRole('button', { name: label('chat') })
     .click();
-  const chatRoute = async () =>
-    (
-      await page.evaluate(() =>
-        (window as unknown as { sandboxTestHandle: ChatHandle }).sandboxTestHandle.unclaimedRoutes(),
-      )
-    ).find((entry) => entry.name === '/chatScreen');
-  await expect.poll(chatRoute).toBeDefined();
-  const pushed = (await chatRoute())?.arguments?.json as { chat_user?: { id?: number } } | undefined;
-  const chatId = pushed?.chat_user?.id;
-  expect(typeof chatId).toBe('number');
+  const conversation = route(page, '/chatScreen').locator('[data-chat-id]');
+  await expect(conversation).toBeVisible();
+  const chatId = Number(await conversation.getAttribute('data-chat-id'));
+  expect(chatId).toBeGreaterThan(0);
   await page.evaluate(() =>
     (window as unknown as { sandboxTestHandle: ChatHandle }).sandboxTestHandle.showBuyingChats(),
   );

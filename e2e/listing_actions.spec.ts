@@ -67,12 +67,11 @@ test('a signed-in buyer offers 1.000 on a "1.200 lei" listing after the tips and
   await expect(dialog).toHaveCount(0);
 
   await expect.poll(async () => (await lastForm(request, 'item-offer'))?.amount).toBe('1000');
-  await expect
-    .poll(async () => (await unclaimedRoutes(page)).map((entry) => entry.name))
-    .toContain('/chatScreen');
-  const chat = (await unclaimedRoutes(page)).find((entry) => entry.name === '/chatScreen');
-  const args = chat?.arguments?.json as { chat_user?: { itemId?: number } } | undefined;
-  expect(args?.chat_user?.itemId).toBe(CHAIR);
+  // The conversation opens on the offer just made, as the buyer's own.
+  const chat = route(page, '/chatScreen');
+  await expect(chat.getByText(text('yourOffer'))).toBeVisible();
+  await expect(chat.getByText(/1\.000/)).toBeVisible();
+  await expect(chat.getByRole('textbox', { name: label('message') })).toBeVisible();
 
   // Back on the listing, the action reads "offers" and no longer opens the dialog.
   await page.goBack();

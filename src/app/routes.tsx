@@ -6,6 +6,7 @@ import {
   type RouteSettings,
 } from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import { chatScreenArguments } from './route_arguments';
 import './bottom_navigation_registration';
 import './session_end_registration';
 
@@ -18,6 +19,20 @@ function EmptyPage({ requested }: { requested: string }) {
 }
 
 type RouteBuilder = ((settings: RouteSettings) => Route) | LazyScreenRouteBuilder;
+
+/**
+ * "/chatScreen" checks its arguments before the screen's code loads: a push with neither the conversation nor its
+ * id fails at once, so its caller hears of it and the screen below stays.
+ */
+const chatScreenRoute: RouteBuilder = (() => {
+  const lazyChat = lazyRoute(() =>
+    import('@/features/chat/screens/chat_screen').then((m) => m.ChatScreen.route),
+  );
+  return (settings) => {
+    chatScreenArguments(settings.arguments);
+    return lazyChat(settings);
+  };
+})();
 
 /**
  * The named routes of the app. Names are compared exactly, letter case included; a screen adds its
@@ -263,6 +278,7 @@ export class Routes {
         ),
       ),
     ],
+    ['/chatScreen', chatScreenRoute],
   ]);
 
   /** Starts loading the code of a named screen before it is opened; other names are ignored. */

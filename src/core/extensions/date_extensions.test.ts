@@ -50,6 +50,10 @@ describe('DateExtensions.format', () => {
     ['en', 'US', 'EEE, MMM d, h:mm a', 'Fri, Jan 5, 2:07 PM'],
     ['en', 'US', "d MMM yy 'at' HH:mm:ss", '5 Jan 24 at 14:07:09'],
     ['pt', 'XX', 'd MMMM', '5 janeiro'],
+    ['ro', 'RO', 'jm', '14:07'],
+    ['en', 'US', 'jm', '2:07 PM'],
+    ['ro', 'RO', 'yMMMMd', '5 ianuarie 2024'],
+    ['en', 'US', 'yMMMMd', 'January 5, 2024'],
   ])('in %s_%s with %s gives %s', (code, country, pattern, expected) => {
     useLanguage(code, country);
     expect(DateExtensions.format(date, pattern)).toBe(expected);

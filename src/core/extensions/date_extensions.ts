@@ -110,12 +110,25 @@ export function formatDatePattern(date: Date, pattern: string, locale: string): 
     .join('');
 }
 
+/**
+ * Skeletons that name fields rather than spell a pattern: the locale decides their order and separators
+ * ("jm" is the hour and minute in the locale's own clock, "yMMMMd" the day, full month name and year).
+ */
+const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  jm: { hour: 'numeric', minute: '2-digit' },
+  yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+};
+
 /** Dates written in the current language. */
 export class DateExtensions {
   static readonly defaultPattern = 'MMM d, yyyy';
 
   /** The date in the pattern (default "MMM d, yyyy") and the current locale as the date data resolves it. */
   static format(date: Date, formatString: string = DateExtensions.defaultPattern): string {
-    return formatDatePattern(date, formatString, resolveDateLocale(AppSession.currentLocale));
+    const locale = resolveDateLocale(AppSession.currentLocale);
+    const skeleton = SKELETONS[formatString];
+    if (skeleton !== undefined)
+      return new Intl.DateTimeFormat(localeTag(locale) ?? 'en-US', skeleton).format(date);
+    return formatDatePattern(date, formatString, locale);
   }
 }

@@ -1,4 +1,12 @@
 export {
+  ItemStatusCubit,
+  ItemStatusFailure,
+  ItemStatusInitial,
+  ItemStatusLoading,
+  ItemStatusState,
+  ItemStatusSuccess,
+} from './actions/action_cubits';
+export {
   FetchItemCubit,
   FetchItemFailure,
   FetchItemInitial,
