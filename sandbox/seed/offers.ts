@@ -77,10 +77,15 @@ const DRAFTS: readonly Draft[] = [
   open(53, RADU, 2300),
 ];
 
+/** Elena's three received offers, newest first: two waiting on her and one she countered. */
+const ELENA_DRAFTS: readonly Draft[] = [
+  open(15, RADU, 1000, 45),
+  open(12, ANDREI, 800, 12.9),
+  { ...open(7, RADU, 1700, 45), status: 'contraofertata', waitingOn: 'buyer' },
+];
+
 export function seedMarketplaceOffers(): SeedMarketplaceOffer[] {
-  return DRAFTS.map((draft, index) => ({
-    ...draft,
-    id: 1023 - index,
-    createdAt: createdAt(index * 3 + 1),
-  }));
+  const dated = (drafts: readonly Draft[], lastId: number) =>
+    drafts.map((draft, index) => ({ ...draft, id: lastId - index, createdAt: createdAt(index * 3 + 1) }));
+  return [...dated(ELENA_DRAFTS, 1103), ...dated(DRAFTS, 1023)];
 }
