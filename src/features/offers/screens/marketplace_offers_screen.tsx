@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, type UIEvent, useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { NumberExtension } from '@/core/extensions/number_extension';
@@ -185,6 +185,20 @@ function OfferRows({
       return row.kind === 'offer' ? `offer:${row.offer.id}` : row.kind;
     },
     overscan: 3,
+    // A card not laid out yet (no height) keeps its estimate instead of collapsing the rows below onto it.
+    measureElement: (element) => {
+      const height = element.getBoundingClientRect().height;
+      const index = Number((element as HTMLElement).dataset.index);
+      return height > 0 ? height : rows[index]?.kind === 'offer' ? 260 : 72;
+    },
+    // A scroller not laid out yet (no height) still shows a window's worth of cards.
+    initialRect: { width: 360, height: 740 },
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(
+          rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight },
+        ),
+      ),
   });
   const refresh = () => cubit.fetchOffers(true);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
@@ -328,6 +342,10 @@ export function MarketplaceOfferTile({
 
 type Running = 'accept' | 'reject' | undefined;
 
+// Three buttons share a 360 px row: narrow insets and a smaller caption keep "Contraofertă" whole.
+const ACTION_STYLE = { paddingInline: 4, minWidth: 0 } as const;
+const ACTION_TEXT = { fontSize: 13, whiteSpace: 'nowrap' } as const;
+
 export function SellerOfferActions({
   offer,
   onChanged,
@@ -374,6 +392,8 @@ export function SellerOfferActions({
         label="acceptOfferAction"
         size="small"
         width="expand"
+        style={ACTION_STYLE}
+        textStyle={ACTION_TEXT}
         icon={running === 'accept' ? spinner('var(--color-on-primary)') : <OfferIconView name="accept" />}
         onPressed={busy ? undefined : () => void run('accept')}
       />
@@ -382,6 +402,8 @@ export function SellerOfferActions({
         variant="outlined"
         size="small"
         width="expand"
+        style={ACTION_STYLE}
+        textStyle={ACTION_TEXT}
         icon={<OfferIconView name="counter" />}
         onPressed={busy ? undefined : () => void counter()}
       />
@@ -390,6 +412,8 @@ export function SellerOfferActions({
         variant="outlined"
         size="small"
         width="expand"
+        style={ACTION_STYLE}
+        textStyle={ACTION_TEXT}
         foregroundColor={REJECTED_COLOR}
         icon={running === 'reject' ? spinner(REJECTED_COLOR) : <OfferIconView name="rejected" />}
         onPressed={busy ? undefined : () => void run('reject')}
