@@ -342,9 +342,17 @@ export function MarketplaceOfferTile({
 
 type Running = 'accept' | 'reject' | undefined;
 
-// Three buttons share a 360 px row: narrow insets and a smaller caption keep "Contraofertă" whole.
+// Three buttons share a 360 px row: narrow insets and a tighter caption keep "Contraofertă" whole.
 const ACTION_STYLE = { paddingInline: 4, minWidth: 0 } as const;
-const ACTION_TEXT = { fontSize: 13, whiteSpace: 'nowrap' } as const;
+
+function ActionCaption({ icon, label }: { icon: ReactNode; label: string }): ReactNode {
+  return (
+    <span className={styles.actionCaption}>
+      {icon}
+      <span>{translate(label)}</span>
+    </span>
+  );
+}
 
 export function SellerOfferActions({
   offer,
@@ -389,33 +397,45 @@ export function SellerOfferActions({
   return (
     <div className={styles.actions} data-seller-actions="">
       <AppButton
-        label="acceptOfferAction"
+        child={
+          <ActionCaption
+            icon={
+              running === 'accept' ? (
+                spinner('var(--color-on-primary)')
+              ) : (
+                <OfferIconView name="accept" size={14} />
+              )
+            }
+            label="acceptOfferAction"
+          />
+        }
         size="small"
         width="expand"
         style={ACTION_STYLE}
-        textStyle={ACTION_TEXT}
-        icon={running === 'accept' ? spinner('var(--color-on-primary)') : <OfferIconView name="accept" />}
         onPressed={busy ? undefined : () => void run('accept')}
       />
       <AppButton
-        label="counterOfferAction"
+        child={<ActionCaption icon={<OfferIconView name="counter" size={14} />} label="counterOfferAction" />}
         variant="outlined"
         size="small"
         width="expand"
         style={ACTION_STYLE}
-        textStyle={ACTION_TEXT}
-        icon={<OfferIconView name="counter" />}
         onPressed={busy ? undefined : () => void counter()}
       />
       <AppButton
-        label="rejectOfferAction"
+        child={
+          <ActionCaption
+            icon={
+              running === 'reject' ? spinner(REJECTED_COLOR) : <OfferIconView name="rejected" size={14} />
+            }
+            label="rejectOfferAction"
+          />
+        }
         variant="outlined"
         size="small"
         width="expand"
         style={ACTION_STYLE}
-        textStyle={ACTION_TEXT}
         foregroundColor={REJECTED_COLOR}
-        icon={running === 'reject' ? spinner(REJECTED_COLOR) : <OfferIconView name="rejected" />}
         onPressed={busy ? undefined : () => void run('reject')}
       />
     </div>
