@@ -16,6 +16,9 @@ export const GIVEN_LOW_CONTRAST = new Set([
   // The given colours of the owner's status chips, each on its own light tint: expired red, approved green.
   '#fe0000 on #ffe6e6',
   '#02ad11 on #e6f7e7',
+  // The given amber of a countered offer, on its own 10% tint and on the white card.
+  '#b06c00 on #f7f0e6',
+  '#b06c00 on #ffffff',
 ]);
 
 /** One colour-contrast finding that the given colours cause, kept as the test's annotation. */

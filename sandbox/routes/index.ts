@@ -20,6 +20,7 @@ import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
 import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
+import { offersRoutes } from './offers';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
 import { pushRoutes } from './push';
@@ -66,4 +67,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   favouritesRoutes,
   deliveryRoutes,
   pushRoutes,
+  offersRoutes,
 ];

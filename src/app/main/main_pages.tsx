@@ -50,13 +50,16 @@ const VideoAdsScreen = lazy(() =>
 // The favourites load with the first visit of the wishlist tab.
 const WishlistPage = lazy(() => import('./wishlist_page').then((m) => ({ default: m.WishlistPage })));
 
+// The offers inbox loads with the first visit of its tab.
+const OffersPage = lazy(() => import('./offers_page').then((m) => ({ default: m.OffersPage })));
+
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
 );
 
 /**
  * The page of each main tab: home, the listing search on the search tab, the reels feed on the videoAds tab, the
- * seller's listings on the myAds tab; every other screen belongs to a later feature (chat, profile, offers,
+ * seller's listings on the myAds tab, the offers inbox on the offers tab; every other screen belongs to a later feature (chat, profile, offers,
  * favourites, orders),
  * so its tab shows the blank page until its screen replaces it.
  */
@@ -79,7 +82,11 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
     </Suspense>
   ),
   [BottomTab.profile]: () => <EmptyTabPage tab={BottomTab.profile} />,
-  [BottomTab.offers]: () => <EmptyTabPage tab={BottomTab.offers} />,
+  [BottomTab.offers]: () => (
+    <Suspense fallback={null}>
+      <OffersPage />
+    </Suspense>
+  ),
   [BottomTab.wishlist]: () => (
     <Suspense fallback={null}>
       <WishlistPage />
