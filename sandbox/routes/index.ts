@@ -18,6 +18,7 @@ import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
 import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
+import { packagesRoutes } from './packages';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
 import { reelsRoutes } from './reels';
@@ -59,4 +60,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   listingActionsRoutes,
   reelsRoutes,
   favouritesRoutes,
+  packagesRoutes,
 ];

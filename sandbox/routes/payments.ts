@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
+import { type SandboxStore, storeArea } from '../lib/store';
 import {
   PACKAGE_UNAVAILABLE_MESSAGE,
   PAYMENT_INTENT_VARIANTS,
@@ -28,6 +29,8 @@ export interface SandboxPaymentTransaction {
   status: 'pending' | 'succeeded' | 'failed';
   payment_intent_id: string | null;
   client_secret: string | null;
+  /** When the payment succeeded (ms); the package bought runs from then. */
+  paid_at?: number;
 }
 
 interface PaymentsArea {
@@ -41,6 +44,13 @@ interface PaymentsArea {
 
 function seedPayments(): PaymentsArea {
   return { settings: 'standard', intent: 'nested', transactions: [], failReports: [], nextId: 101 };
+}
+
+const paymentsOf = storeArea<PaymentsArea>('payments', seedPayments);
+
+/** The transactions of the store, read by the areas a payment changes (a paid package is a purchase). */
+export function paymentTransactions(store: SandboxStore): readonly SandboxPaymentTransaction[] {
+  return paymentsOf(store)().transactions;
 }
 
 /** A whole number sent as a form field ("12"), or undefined. */
@@ -104,7 +114,7 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | undefin
  * Stripe's confirmation: the transaction of that intent is paid.
  */
 export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
-  const payments = store.area('payments', seedPayments);
+  const payments = paymentsOf(store);
 
   api.get('/get-payment-settings', (c) => ok(c, paymentSettingsData(payments().settings)));
 
@@ -199,6 +209,7 @@ export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
       return new FieldErrors().add('client_secret', `The payment intent is ${transaction.status}.`).reply(c);
     }
     transaction.status = 'succeeded';
+    transaction.paid_at = Date.now();
     return ok(c, structuredClone(transaction), 'Payment intent paid');
   });
 };
