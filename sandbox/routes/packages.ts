@@ -80,7 +80,7 @@ function packageRow(pack: SeedPackage, purchases: readonly Purchase[], now: numb
     duration: pack.duration,
     listing_duration_days: pack.listingDurationDays,
     item_limit: pack.itemLimit,
-    icon: `/storage/pachete/pachet-${pack.id}.svg`,
+    icon: `/storage/pachete/pachet-${pack.id}.png`,
     description: pack.keyPoints.join('. '),
     translated_key_points: pack.keyPoints,
     categories_path: pack.categoryIds.flatMap((id) => categoryNames(id) ?? []),

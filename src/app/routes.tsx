@@ -226,6 +226,12 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/activePlanScreen',
+      lazyRoute(() =>
+        import('@/features/subscription/screens/active_plan_screen').then((m) => m.ActivePlanScreen.route),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */
