@@ -38,7 +38,8 @@ describe('the sandbox package endpoints', () => {
   it.each([
     ['item_listing', '', ['Pachet Start', 'Pachet Pro', 'Pachet gratuit']],
     ['item_listing', '&category_id=11', ['Pachet Start', 'Pachet Pro', 'Pachet gratuit']],
-    ['item_listing', '&category_id=3', ['Pachet Pro']],
+    ['item_listing', '&category_id=3', ['Pachet Pro', 'Pachet gratuit']],
+    ['item_listing', '&category_id=5', ['Pachet Pro']],
     ['advertisement', '&category_id=11', ['Promovare 7 zile']],
   ])('lists the %s packages%s', async (type, category, names) => {
     const { rows } = fixture();

@@ -110,7 +110,7 @@ function queryCategory(raw: string | undefined): number | undefined {
  * purchases; GET "get-user-purchased-packages" (`category_id`, `type`, `item_type`) those the user holds; POST
  * "assign-free-package" (`package_id`) claims a free package, once. A paid package becomes a purchase when its
  * payment transaction succeeds. Control route: POST "__packages" with `{ faults: [...] }` makes the named
- * endpoints answer with a server failure.
+ * endpoints answer with a server failure; with `{ grant: { user_id, package_id } }` the user holds the package.
  */
 export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   const state = packagesOf(store);
@@ -173,6 +173,22 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
 
   api.post('/__packages', async (c: Context) => {
     const body = await c.req.json<unknown>().catch(() => undefined);
+    const grant = (body as { grant?: { user_id?: unknown; package_id?: unknown } } | undefined)?.grant;
+    if (grant !== undefined) {
+      const pack = SEED_PACKAGES.find((candidate) => candidate.id === grant.package_id);
+      if (!pack || typeof grant.user_id !== 'number') {
+        return new FieldErrors().add('grant', 'grant needs a user_id and the id of a package.').reply(c);
+      }
+      const s = state();
+      s.claims.push({
+        id: s.nextId++,
+        userId: grant.user_id,
+        packageId: pack.id,
+        start: Date.now(),
+        used: 0,
+      });
+      return ok(c, { grant }, 'Package granted');
+    }
     const faults = (body as { faults?: unknown } | undefined)?.faults;
     if (
       !Array.isArray(faults) ||

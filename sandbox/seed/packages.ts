@@ -89,7 +89,7 @@ export const SEED_PACKAGES: readonly SeedPackage[] = [
     listingDurationDays: 15,
     itemLimit: '2',
     keyPoints: ['2 anunțuri', 'O singură dată'],
-    categoryIds: [1, 2],
+    categoryIds: [1, 2, 3, 4],
     isGlobal: false,
     isReelAllowed: false,
   },
