@@ -21,6 +21,7 @@ import { languagesRoutes } from './languages';
 import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { offersRoutes } from './offers';
+import { packagesRoutes } from './packages';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
 import { pushRoutes } from './push';
@@ -68,4 +69,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   deliveryRoutes,
   pushRoutes,
   offersRoutes,
+  packagesRoutes,
 ];

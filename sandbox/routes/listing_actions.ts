@@ -74,7 +74,7 @@ export const listingActionsRoutes: SandboxRoutes = (api, { store, auth }) => {
     if (type !== 'advertisement' && type !== 'item_listing')
       return new FieldErrors().add('package_type', 'Tipul pachetului nu este valid.').reply(c);
     const left = type === 'advertisement' ? featuredLeft(store, c.get('userId')) : 0;
-    if (left < 1) return fail(c, 200, 'Nu mai ai anunțuri promovate în pachet.');
+    if (left < 1) return fail(c, 200, 'Nu mai ai pachete de promovare.');
     return ok(c, { package_type: type, remaining: left }, 'Poți promova anunțul.');
   });
 

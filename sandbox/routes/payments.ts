@@ -31,6 +31,8 @@ export interface SandboxPaymentTransaction {
   status: 'pending' | 'succeeded' | 'failed';
   payment_intent_id: string | null;
   client_secret: string | null;
+  /** When the payment succeeded (ms); the package bought runs from then. */
+  paid_at?: number;
 }
 
 interface PaymentsArea {
@@ -47,6 +49,11 @@ function seedPayments(): PaymentsArea {
 }
 
 const paymentsOf = storeArea<PaymentsArea>('payments', seedPayments);
+
+/** The transactions of the store, read by the areas a payment changes (a paid package is a purchase). */
+export function paymentTransactions(store: SandboxStore): readonly SandboxPaymentTransaction[] {
+  return paymentsOf(store)().transactions;
+}
 
 /** A whole number sent as a form field ("12"), or undefined. */
 function wholeNumber(text: string | undefined): number | undefined {
@@ -204,6 +211,7 @@ export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
       return new FieldErrors().add('client_secret', `The payment intent is ${transaction.status}.`).reply(c);
     }
     transaction.status = 'succeeded';
+    transaction.paid_at = Date.now();
     return ok(c, structuredClone(transaction), 'Payment intent paid');
   });
 };

@@ -37,6 +37,7 @@ import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels'
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
+import { ActiveSubscriptionPackageCubit } from '@/features/subscription/cubits/active_subscription_package_cubit';
 import { UserPackageLimitCubit } from '@/features/subscription/cubits/user_package_limit_cubit';
 import { RegisterCubits } from './register_cubits';
 
@@ -77,6 +78,7 @@ describe('RegisterCubits', () => {
       FollowersListCubit,
       FollowingListCubit,
       ItemFavoriteCubit,
+      ActiveSubscriptionPackageCubit,
     ]);
   });
 
@@ -119,6 +121,7 @@ describe('RegisterCubits', () => {
       stand.get(FollowersListCubit),
       stand.get(FollowingListCubit),
       stand.get(ItemFavoriteCubit),
+      stand.get(ActiveSubscriptionPackageCubit),
     ]);
     const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));

@@ -30,6 +30,7 @@ import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels'
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
 import { VerificationFieldsCubit } from '@/features/seller_verification/cubits/verification_fields_cubit';
 import { VerificationRequestCubit } from '@/features/seller_verification/cubits/verification_request_cubit';
+import { ActiveSubscriptionPackageCubit } from '@/features/subscription/cubits/active_subscription_package_cubit';
 import { UserPackageLimitCubit } from '@/features/subscription/cubits/user_package_limit_cubit';
 
 /**
@@ -73,6 +74,7 @@ export class RegisterCubits {
     blocProvider(FollowersListCubit, () => new FollowersListCubit()),
     blocProvider(FollowingListCubit, () => new FollowingListCubit()),
     blocProvider(ItemFavoriteCubit, () => new ItemFavoriteCubit()),
+    blocProvider(ActiveSubscriptionPackageCubit, () => new ActiveSubscriptionPackageCubit()),
   ];
 
   /** The holders that keep one user's data; a session end resets them in place. */
@@ -86,5 +88,6 @@ export class RegisterCubits {
     (read) => read(FollowersListCubit),
     (read) => read(FollowingListCubit),
     (read) => read(ItemFavoriteCubit),
+    (read) => read(ActiveSubscriptionPackageCubit),
   ];
 }

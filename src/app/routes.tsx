@@ -279,6 +279,12 @@ export class Routes {
       ),
     ],
     ['/chatScreen', chatScreenRoute],
+    [
+      '/activePlanScreen',
+      lazyRoute(() =>
+        import('@/features/subscription/screens/active_plan_screen').then((m) => m.ActivePlanScreen.route),
+      ),
+    ],
   ]);
 
   /** Starts loading the code of a named screen before it is opened; other names are ignored. */

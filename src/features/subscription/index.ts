@@ -1,4 +1,12 @@
 export {
+  ActiveSubscriptionPackageCubit,
+  ActiveSubscriptionPackageFailure,
+  ActiveSubscriptionPackageInitial,
+  ActiveSubscriptionPackageLoading,
+  ActiveSubscriptionPackageState,
+  ActiveSubscriptionPackageSuccess,
+} from './cubits/active_subscription_package_cubit';
+export {
   UserPackageLimitCubit,
   UserPackageLimitFailure,
   UserPackageLimitInitial,
@@ -15,5 +23,6 @@ export {
   PaymentGateway,
   StripeGateway,
 } from './models/payment_gateway';
+export type { ActivePackage, SubscriptionPackage } from './models/subscription_package';
 export { SubscriptionPackageType } from './models/subscription_package_type';
 export { PaymentRepository } from './repository/payment_repository';

@@ -1,5 +1,7 @@
+import { server } from '@test/setup';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
 import { translate } from '@/core/extensions/string_extensions';
 import { Log } from '@/core/utils/log';
 import { MyItem } from '@/features/item';
@@ -52,6 +54,18 @@ describe('FeatureAdCard', () => {
     const dialog = await screen.findByRole('dialog', { name: translate('subscriptionRequired') });
     expect(within(dialog).getByText(translate('featureAdSubscriptionNotice'))).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: translate('createFeaturedAdTitle') })).toBeNull();
+  });
+
+  it('shows the error text, not the no-package dialog, when "get-limits" cannot be reached', async () => {
+    signInAs(TEST_SELLER);
+    server.use(http.get('*/api/get-limits', () => HttpResponse.error()));
+    const user = userEvent.setup();
+    renderActionBar(listing(202), { extra: <FeatureAdCard itemId={202} /> });
+    await user.click(feature());
+    expect(
+      await screen.findByText(translate('noInternetErrorMessage'), { exact: false }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('does not answer a limit request another screen made', () => {

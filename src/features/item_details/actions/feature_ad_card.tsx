@@ -59,7 +59,9 @@ export function FeatureAdCard({ itemId }: FeatureAdCardProps): ReactNode {
   const start = async () => {
     const answer = await limits.fetchUserPackageLimit();
     if (answer instanceof UserPackageLimitFailure) {
-      NoPackageAvailableDialog.show(navigator);
+      // Only the server's refusal means no package is left; a failed request says nothing about the packages.
+      if (answer.isRefusal) NoPackageAvailableDialog.show(navigator);
+      else showSnackBarMessage(navigator, answer.errorMessage);
     } else if (answer instanceof UserPackageLimitSuccess) {
       if ((await confirmFeaturing(navigator)) === true) void featured.createFeaturedAds(itemId);
     }

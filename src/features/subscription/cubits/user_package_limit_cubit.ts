@@ -1,9 +1,12 @@
 import type { SessionScoped } from '@/core/bloc';
 import { Cubit } from '@/core/bloc/cubit';
+import { ApiErrorHelper } from '@/core/network/api_error_helper';
+import { ApiException } from '@/core/network/api_exception';
 import { Log } from '@/core/utils/log';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
 import { SubscriptionPackageType } from '../models/subscription_package_type';
 import type { SubscriptionRepository } from '../repository/subscription_repository';
+import { subscriptionRepository } from './subscription_repository_loader';
 
 export abstract class UserPackageLimitState {
   constructor(readonly type: SubscriptionPackageType | undefined) {}
@@ -25,10 +28,23 @@ export class UserPackageLimitSuccess extends UserPackageLimitState {
     super(SubscriptionPackageType.featuredAds);
   }
 }
-/** The normal answer that no featured-ad package is left, not a fault. */
+/**
+ * No answer that the user may feature: either the server's refusal (an `ApiException`), the normal answer that
+ * no featured-ad package is left, or a request that failed (network, an unreadable reply), which tells nothing
+ * about the packages.
+ */
 export class UserPackageLimitFailure extends UserPackageLimitState {
-  constructor() {
+  constructor(readonly error?: unknown) {
     super(SubscriptionPackageType.featuredAds);
+  }
+
+  /** The server said no featured-ad package is left. */
+  get isRefusal(): boolean {
+    return this.error instanceof ApiException;
+  }
+
+  get errorMessage(): string {
+    return ApiErrorHelper.errorMessageFromException(this.error);
   }
 }
 
@@ -49,16 +65,13 @@ export class UserPackageLimitCubit extends Cubit<UserPackageLimitState> implemen
     this._emit(new UserPackageLimitLoading());
     let answer: UserPackageLimitState;
     try {
-      // The subscription code loads with the first request, not with the app shell that holds this.
-      this._repository ??= (
-        await import('../repository/subscription_repository')
-      ).SubscriptionRepository.instance;
+      this._repository ??= await subscriptionRepository(undefined);
       await this._repository.fetchUserPackageLimit();
       answer = new UserPackageLimitSuccess();
     } catch (error) {
       if (isProgrammingFault(error)) throw error;
       Log.error(`fetchUserPackageLimit: ${String(error)}`);
-      answer = new UserPackageLimitFailure();
+      answer = new UserPackageLimitFailure(error);
     }
     this._emit(answer);
     return answer;

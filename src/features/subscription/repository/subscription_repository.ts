@@ -1,14 +1,63 @@
 import { Api } from '@/core/network/api';
+import { JsonHelper } from '@/core/paging/json_helper';
 import { Log } from '@/core/utils/log';
+import { isProgrammingFault } from '@/core/utils/programming_fault';
+import { AdItemType } from '@/features/item';
+import { SubscriptionPackage } from '../models/subscription_package';
 import { SubscriptionPackageType } from '../models/subscription_package_type';
 
-/** The user's packages as the server keeps them. */
+/** Logs a failed request and throws it on; faults of the code pass through unlogged. */
+function logged(operation: string, error: unknown): never {
+  if (!isProgrammingFault(error)) {
+    Log.error(`${operation}: ${String(error)}`, error instanceof Error ? error.stack : undefined);
+  }
+  throw error;
+}
+
+/** The package endpoints: packages on sale, the user's packages, the featured-ad limit and the free claim. */
 export class SubscriptionRepository {
   private static _instance: SubscriptionRepository | undefined;
 
   static get instance(): SubscriptionRepository {
     SubscriptionRepository._instance ??= new SubscriptionRepository();
     return SubscriptionRepository._instance;
+  }
+
+  /** The packages of a kind on sale; a category id below 1 (none, or the all-categories entry) asks for all. */
+  async getPackages(
+    categoryId: number | undefined,
+    type: SubscriptionPackageType,
+  ): Promise<SubscriptionPackage[]> {
+    const query: Record<string, string | number> = { type: type.wireText };
+    if (categoryId !== undefined && categoryId >= 1) query.category_id = categoryId;
+    try {
+      const reply = await Api.get('get-package', { queryParameters: query });
+      return [...JsonHelper.parseList(reply.data, SubscriptionPackage.fromJson)];
+    } catch (error) {
+      return logged('getPackages', error);
+    }
+  }
+
+  /** The packages the user bought, each with its purchases; every filter is optional. */
+  async getActivePackages({
+    adItemType,
+    categoryId,
+    type,
+  }: {
+    adItemType?: AdItemType;
+    categoryId?: number;
+    type?: SubscriptionPackageType;
+  } = {}): Promise<SubscriptionPackage[]> {
+    const query: Record<string, string | number> = {};
+    if (categoryId !== undefined) query.category_id = categoryId;
+    if (type !== undefined) query.type = type.wireText;
+    if (adItemType !== undefined) query.item_type = adItemType === AdItemType.regularAd ? 'normal' : 'reel';
+    try {
+      const reply = await Api.get('get-user-purchased-packages', { queryParameters: query });
+      return [...JsonHelper.parseList(reply.data, SubscriptionPackage.fromJson)];
+    } catch (error) {
+      return logged('getActivePackages', error);
+    }
   }
 
   /**
@@ -21,8 +70,17 @@ export class SubscriptionRepository {
         queryParameters: { package_type: SubscriptionPackageType.featuredAds.wireText },
       });
     } catch (error) {
-      Log.error(`fetchUserPackageLimit: ${String(error)}`, error instanceof Error ? error.stack : undefined);
-      throw error;
+      logged('fetchUserPackageLimit', error);
+    }
+  }
+
+  /** Claims a free package; gives the server's message. */
+  async assignFreePackage(packageId: number): Promise<string> {
+    try {
+      const reply = await Api.post('assign-free-package', { parameter: { package_id: packageId } });
+      return typeof reply.message === 'string' ? reply.message : '';
+    } catch (error) {
+      return logged('assignFreePackage', error);
     }
   }
 }

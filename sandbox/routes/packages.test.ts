@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { createSandbox } from '../app';
+
+interface Reply {
+  error: boolean;
+  message: string;
+  data: unknown;
+}
+
+interface PackageRow {
+  id: number;
+  name: string;
+  is_purchased_before: boolean;
+  user_purchased_packages: { item_limit: unknown; remaining_item_limit: unknown; end_date: string | null }[];
+}
+
+function fixture(userId = 2) {
+  const sandbox = createSandbox();
+  const token = sandbox.auth.issueToken(userId);
+  const call = async (method: string, path: string, body?: Record<string, unknown>, json = false) => {
+    const init: RequestInit = { method, headers: { Authorization: `Bearer ${token}` } };
+    if (body && json) {
+      init.body = JSON.stringify(body);
+      init.headers = { 'content-type': 'application/json' };
+    } else if (body) {
+      const data = new FormData();
+      for (const [name, value] of Object.entries(body)) data.append(name, String(value));
+      init.body = data;
+    }
+    const reply = await sandbox.fetch(new Request(`http://sandbox.test/api/${path}`, init));
+    return { status: reply.status, body: (await reply.json()) as Reply };
+  };
+  const rows = async (path: string) => (await call('GET', path)).body.data as PackageRow[];
+  return { call, rows };
+}
+
+describe('the sandbox package endpoints', () => {
+  it.each([
+    ['item_listing', '', ['Pachet Start', 'Pachet Pro', 'Pachet gratuit']],
+    ['item_listing', '&category_id=11', ['Pachet Start', 'Pachet Pro', 'Pachet gratuit']],
+    ['item_listing', '&category_id=3', ['Pachet Pro', 'Pachet gratuit']],
+    ['item_listing', '&category_id=5', ['Pachet Pro']],
+    ['advertisement', '&category_id=11', ['Promovare 7 zile']],
+  ])('lists the %s packages%s', async (type, category, names) => {
+    const { rows } = fixture();
+    expect((await rows(`get-package?type=${type}${category}`)).map((row) => row.name)).toEqual(names);
+  });
+
+  it('turns a paid intent into a running purchase of the package', async () => {
+    const { call, rows } = fixture();
+    expect(await rows('get-user-purchased-packages')).toEqual([]);
+    const intent = (await call('POST', 'payment-intent', { package_id: 1, payment_method: 'Stripe' })).body
+      .data as { payment_intent: { payment_gateway_response: { client_secret: string } } };
+    const secret = intent.payment_intent.payment_gateway_response.client_secret;
+    await call('POST', '__payment-intent-paid', { client_secret: secret }, true);
+
+    const held = await rows('get-user-purchased-packages?type=item_listing&category_id=11');
+    expect(held.map((row) => row.name)).toEqual(['Pachet Start']);
+    expect(held[0].user_purchased_packages).toMatchObject([{ item_limit: 5, remaining_item_limit: 5 }]);
+    expect(await rows('get-user-purchased-packages?item_type=reel')).toEqual([]);
+  });
+
+  it('gives the free package once and fails the endpoints a fault switch names', async () => {
+    const { call, rows } = fixture();
+    expect((await call('POST', 'assign-free-package', { package_id: 5 })).body.error).toBe(false);
+    expect((await call('POST', 'assign-free-package', { package_id: 5 })).body).toMatchObject({
+      error: true,
+      message: 'Ai folosit deja pachetul gratuit.',
+    });
+    const free = (await rows('get-package?type=item_listing')).find((row) => row.id === 5);
+    expect(free?.is_purchased_before).toBe(true);
+    expect(free?.user_purchased_packages[0].end_date).toBeNull();
+
+    expect((await call('POST', '__packages', { faults: ['get-limits'] }, true)).status).toBe(422);
+    await call('POST', '__packages', { faults: ['get-package'] }, true);
+    expect((await call('GET', 'get-package?type=item_listing')).status).toBe(500);
+  });
+});
