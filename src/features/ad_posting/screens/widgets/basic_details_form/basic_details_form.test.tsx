@@ -160,4 +160,20 @@ describe('the basic details step', () => {
     await user.click(next());
     await waitFor(() => expect(app.posting().state.activeStep).not.toBe(AdPostingStep.baseDetails));
   });
+
+  it('keeps the search-engine texts of each language in the posting data across tab switches', async () => {
+    const user = userEvent.setup();
+    const app = await openDetails({ id: 5 });
+    await fillDefault(user);
+    await user.click(screen.getByText(t('seoDetails')));
+    await user.type(textbox('metaTitle'), 'Masă de stejar');
+    const [romanian, english] = screen.getAllByRole('tab');
+    await user.click(english);
+    await waitFor(() => expect(textbox('metaTitle')).toHaveValue(''));
+    await user.type(textbox('metaTitle'), 'O');
+    expect(app.posting().state.adPostingData.seoData?.get(EN)?.metaTitle).toBe('O');
+    await user.click(romanian);
+    await waitFor(() => expect(textbox('metaTitle')).toHaveValue('Masă de stejar'));
+    expect(app.posting().state.adPostingData.seoData?.get(1)?.metaTitle).toBe('Masă de stejar');
+  });
 });

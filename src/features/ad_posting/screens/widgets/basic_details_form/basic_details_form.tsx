@@ -39,6 +39,7 @@ import { useAdPostingStepController } from '../ad_posting_step_controller';
 import { LanguageTabBar } from '../language_tab_bar';
 import styles from './basic_details_form.module.css';
 import { generateSlug, salaryValidators } from './basic_details_rules';
+import { SEODetails, SEODetailsController } from './seo_details';
 
 /** The settings' languages with the default one first. */
 function languagesOfSettings(): { languages: readonly Language[]; defaultLanguage: Language | undefined } {
@@ -161,6 +162,7 @@ export function BasicDetailsForm(): ReactNode {
   const phone = useOwned(() => new PhoneInputController(details?.contact ?? AppSession.user?.contact));
   const [currency] = useState<Currency>(() => stored?.currency ?? selectedCurrency(readBloc));
   const [seoData] = useState(() => start.seoData ?? new Map<number, SeoData>());
+  const [seoController] = useState(() => new SEODetailsController(seoData));
   const [conditions, setConditions] = useState<readonly ItemCondition[]>([]);
   const [loadingConditions, setLoadingConditions] = useState(false);
   const [conditionsFailed, setConditionsFailed] = useState(false);
@@ -418,6 +420,7 @@ export function BasicDetailsForm(): ReactNode {
             />
           </FieldSkeleton>
         )}
+        {language !== undefined && <SEODetails languageId={language.id} controller={seoController} />}
       </div>
     </div>
   );
