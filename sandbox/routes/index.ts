@@ -22,6 +22,7 @@ import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
+import { priceSuggestionRoutes } from './price_suggestion';
 import { reelsRoutes } from './reels';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
@@ -64,4 +65,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   reelsRoutes,
   favouritesRoutes,
   deliveryRoutes,
+  priceSuggestionRoutes,
 ];

@@ -2,8 +2,10 @@ import { server } from '@test/setup';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import { onTestFinished } from 'vitest';
 import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import { translate } from '@/core/extensions/string_extensions';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { LocalizedString } from '@/core/models/localized_string';
 import { Log } from '@/core/utils/log';
 import { AdPostingStep } from '@/features/ad_posting/models/ad_posting_step';
@@ -175,5 +177,27 @@ describe('the basic details step', () => {
     await user.click(romanian);
     await waitFor(() => expect(textbox('metaTitle')).toHaveValue('Masă de stejar'));
     expect(app.posting().state.adPostingData.seoData?.get(1)?.metaTitle).toBe('Masă de stejar');
+  });
+
+  it('shows the price range of the chosen condition in lei, the sales count cut to whole', async () => {
+    AppLocalization.setTranslations({
+      priceSuggestionRange: '{from} – {to}',
+      priceSuggestionDetails: 'median {median}, {count} sales',
+    });
+    onTestFinished(() => AppLocalization.setTranslations({}));
+    const user = userEvent.setup();
+    await openDetails({ id: 5 });
+    await fillDefault(user);
+    const hint = await screen.findByTestId('price-suggestion');
+    expect(hint).toHaveTextContent('1.201 lei – 2.000 lei');
+    expect(hint).toHaveTextContent('median 1.500 lei, 12 sales');
+  });
+
+  it.each([13, 14])('category %i (no usable figures) shows no price hint', async (id) => {
+    const user = userEvent.setup();
+    await openDetails({ id });
+    await fillDefault(user);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByTestId('price-suggestion')).toBeNull();
   });
 });

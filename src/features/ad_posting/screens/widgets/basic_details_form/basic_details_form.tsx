@@ -39,6 +39,7 @@ import { useAdPostingStepController } from '../ad_posting_step_controller';
 import { LanguageTabBar } from '../language_tab_bar';
 import styles from './basic_details_form.module.css';
 import { generateSlug, salaryValidators } from './basic_details_rules';
+import { PriceSuggestionHint } from './price_suggestion_hint';
 import { SEODetails, SEODetailsController } from './seo_details';
 
 /** The settings' languages with the default one first. */
@@ -403,6 +404,13 @@ export function BasicDetailsForm(): ReactNode {
               </p>
             )}
           </FieldSkeleton>
+        )}
+        {onDefault && !isJob && condition !== undefined && category !== undefined && (
+          <PriceSuggestionHint
+            key={`${category.id}|${condition}`}
+            categoryId={category.id}
+            condition={condition}
+          />
         )}
         {onDefault && !isJob && <AcceptOffersCard value={acceptsOffers} onChanged={setAcceptsOffers} />}
         {onDefault && (
