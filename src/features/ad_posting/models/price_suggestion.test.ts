@@ -34,7 +34,7 @@ describe('PriceSuggestion', () => {
 });
 
 describe('PriceSuggestionRepository', () => {
-  function answer(body: unknown): URL[] {
+  function answer(body: Parameters<typeof HttpResponse.json>[0]): URL[] {
     const urls: URL[] = [];
     server.use(
       http.get('*/api/sugestie-pret', ({ request }) => {
