@@ -93,3 +93,52 @@ test('a seller starts a video listing from the bar, goes back to the root catego
   await expect(route(page, WIZARD)).toHaveCount(0);
   await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
 });
+
+test('a seller writes the basic details in two languages, sees the price hint and finds every text again after Next and back', async ({
+  page,
+  request,
+}, testInfo) => {
+  await request.post('/api/__onboarding-vanzator', {
+    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
+  });
+  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('sellTab') })
+    .click();
+  const wizard = route(page, WIZARD);
+  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
+  await wizard.getByRole('button', { name: 'Mobilier' }).click();
+  await wizard.getByRole('button', { name: 'Comode' }).click();
+  await expect(wizard.getByTestId('step-counter')).toHaveText('3/6');
+
+  const title = wizard.getByRole('textbox', { name: containing('adTitle') });
+  await title.pressSequentially('VÂND Comodă VECHE');
+  await expect(title).toHaveValue('Vând comodă veche');
+  await expect(wizard.getByRole('textbox', { name: containing('adSlug') })).toHaveValue('v-nd-comod-veche');
+  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Nuc masiv, restaurată.');
+  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('2500');
+  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
+  const hint = wizard.getByTestId('price-suggestion');
+  await expect(hint).toContainText('1.201 lei');
+  await expect(hint).toContainText('2.000 lei');
+  await checkScreen(page, testInfo, 'basic-details-filled');
+
+  const [romanian, english] = await wizard.getByRole('tab').all();
+  await english.click();
+  await expect(title).toHaveValue('');
+  await title.fill('Old walnut chest');
+  await romanian.click();
+  await expect(title).toHaveValue('Vând comodă veche');
+
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(page.locator('main[data-step="customFields"]')).toBeVisible();
+  await wizard.getByRole('button', { name: label('previous') }).click();
+  await expect(title).toHaveValue('Vând comodă veche');
+  await expect(wizard.getByRole('textbox', { name: containing('adDescription') })).toHaveValue(
+    'Nuc masiv, restaurată.',
+  );
+  await expect(wizard.getByRole('combobox', { name: label('itemCondition') })).toHaveValue('buna');
+  await wizard.getByRole('tab').nth(1).click();
+  await expect(title).toHaveValue('Old walnut chest');
+});

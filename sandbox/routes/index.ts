@@ -25,6 +25,7 @@ import { packagesRoutes } from './packages';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
 import { pushRoutes } from './push';
+import { priceSuggestionRoutes } from './price_suggestion';
 import { reelsRoutes } from './reels';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
@@ -70,4 +71,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   pushRoutes,
   offersRoutes,
   packagesRoutes,
+  priceSuggestionRoutes,
 ];

@@ -64,7 +64,7 @@ describe('SystemSettings.fromJson', () => {
     expect(settings.collectionsEnabled).toBe(true);
     expect(settings.couriersEnabled).toBe(true);
     expect(settings.draftImportEnabled).toBe(true);
-    expect(settings.priceSuggestionEnabled).toBe(false);
+    expect(settings.priceSuggestionEnabled).toBe(true);
     expect(settings.languages.map((language) => language.code)).toEqual(['ro', 'en']);
     expect(settings.defaultLanguage.code).toBe('ro');
     expect(settings.currency).toMatchObject({ symbol: 'Lei', isoCode: 'RON', symbolBeforeAmount: false });

@@ -47,6 +47,8 @@ describe('a new listing', () => {
     expect(stepCounter()).toBe('3/5');
     expect(document.querySelector('progress')).toHaveAttribute('value', '0.6');
     expect(app.posting().state.adPostingData.category?.id).toBe(11);
+    // Next waits for the category's fields.
+    await waitFor(() => expect(screen.getByRole('button', { name: t('next') })).toBeDisabled());
     held.release();
     await waitFor(() => expect(stepCounter()).toBe('3/6'));
     expect(app.posting().state.steps.map((step) => step.name)).toEqual([
@@ -57,7 +59,8 @@ describe('a new listing', () => {
       'mediaUpload',
       'location',
     ]);
-    expect(buttonsOfBar()).toEqual([]);
+    expect(buttonsOfBar()).toEqual([t('previous'), t('next')]);
+    await waitFor(() => expect(screen.getByRole('button', { name: t('next') })).toBeEnabled());
   });
 
   it('a leaf without fields keeps five steps', async () => {

@@ -36,6 +36,7 @@ import {
 } from './widgets/ad_posting_step_controller';
 import { AdPostingStepWidget } from './widgets/ad_posting_step_widget';
 import { AdTypeSelectionStep } from './widgets/ad_type_selection/ad_type_selection_step';
+import { BasicDetailsForm } from './widgets/basic_details_form/basic_details_form';
 import { CategoryBreadcrumbsView } from './widgets/category_breadcrumbs_view';
 import { CategorySelectionStep } from './widgets/category_selection/category_selection_step';
 import { CustomFieldsForm } from './widgets/custom_fields_form/custom_fields_form';
@@ -54,7 +55,7 @@ export function saveFailureText(text: string): string {
   return AppLocalization.getTranslatedValues(text) === undefined ? text : translate(text);
 }
 
-/** The basic details and media pages come with their own forms; until then they show and register nothing. */
+/** The media page comes with its own form; until then it shows and registers nothing. */
 function EmptyStep(): ReactNode {
   return null;
 }
@@ -65,6 +66,8 @@ function StepPage({ step }: { step: AdPostingStep }): ReactNode {
       return <AdTypeSelectionStep />;
     case AdPostingStep.category:
       return <CategorySelectionStep />;
+    case AdPostingStep.baseDetails:
+      return <BasicDetailsForm />;
     case AdPostingStep.customFields:
       return <CustomFieldsForm />;
     case AdPostingStep.location:

@@ -116,8 +116,7 @@ describe('the custom fields step', () => {
     await user.type(textbox('Atelier sau marcaj'), 'Altceva');
     await user.click(bar().getByRole('button', { name: t('previous') }));
     await waitFor(() => expect(app.posting().state.activeStep).toBe(AdPostingStep.baseDetails));
-    // The basic details page registers nothing (yet): the step change alone empties the bar.
-    await waitFor(() => expect(screen.queryByRole('contentinfo')).toBeNull());
+    await screen.findByRole('textbox', { name: new RegExp(t('adTitle')) });
     expect(app.posting().state.adPostingData.customFields?.get(RO)?.get(153)).toBe('Salviati');
     act(() => app.posting().nextStep());
     expect(await screen.findByRole('textbox', { name: /Atelier sau marcaj/ })).toHaveValue('Salviati');

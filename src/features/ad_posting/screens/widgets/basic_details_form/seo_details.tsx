@@ -1,0 +1,148 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { translate } from '@/core/extensions/string_extensions';
+import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { TextController } from '@/core/widgets/text_controller';
+import { SeoData } from '@/features/item';
+import styles from './basic_details_form.module.css';
+
+export type SeoFieldName = 'title' | 'description' | 'keywords' | 'schema';
+
+/** The search-engine texts of every language, kept in place in the map it is given (the posting data's own). */
+export class SEODetailsController {
+  constructor(readonly data: Map<number, SeoData>) {}
+
+  /** Sets one text of the language, creating and storing its entry at the first change. */
+  updateField(languageId: number, field: string, text: string): void {
+    let entry = this.data.get(languageId);
+    if (entry === undefined) {
+      entry = new SeoData();
+      this.data.set(languageId, entry);
+    }
+    switch (field) {
+      case 'title':
+        entry.metaTitle = text;
+        break;
+      case 'description':
+        entry.metaDescription = text;
+        break;
+      case 'keywords':
+        entry.metaKeywords = text;
+        break;
+      case 'schema':
+        entry.schema = text;
+        break;
+    }
+  }
+
+  /** The language's entry, or an empty one that is not stored. */
+  getData(languageId: number): SeoData {
+    return this.data.get(languageId) ?? new SeoData();
+  }
+}
+
+interface SEOFieldProps {
+  labelKey: string;
+  hintKey: string;
+  controller: TextController;
+  minLines: number;
+  maxLines: number;
+  onChanged: (text: string) => void;
+  noteKey?: string;
+}
+
+function SEOField({ labelKey, hintKey, controller, minLines, maxLines, onChanged, noteKey }: SEOFieldProps) {
+  return (
+    <div className={styles.skeleton}>
+      <span className={styles.label}>{translate(labelKey)}</span>
+      {noteKey !== undefined && <span className={styles.cardHint}>{translate(noteKey)}</span>}
+      <CustomTextField
+        controller={controller}
+        hintText={hintKey}
+        labelText={labelKey}
+        keyboardType={maxLines > 1 ? 'multiline' : 'text'}
+        minLines={minLines}
+        maxLines={maxLines}
+        validators={[]}
+        onChanged={onChanged}
+      />
+    </div>
+  );
+}
+
+export interface SEODetailsProps {
+  languageId: number;
+  controller: SEODetailsController;
+}
+
+/** The collapsible search-engine texts of the language on screen; every keystroke goes into the controller. */
+export function SEODetails({ languageId, controller }: SEODetailsProps): ReactNode {
+  const [fields] = useState(() => ({
+    title: new TextController(),
+    description: new TextController(),
+    keywords: new TextController(),
+    schema: new TextController(),
+  }));
+
+  useEffect(() => {
+    const entry = controller.getData(languageId);
+    fields.title.text = entry.metaTitle ?? '';
+    fields.description.text = entry.metaDescription ?? '';
+    fields.keywords.text = entry.metaKeywords ?? '';
+    fields.schema.text = entry.schema ?? '';
+  }, [controller, languageId, fields]);
+
+  useEffect(
+    () => () => {
+      queueMicrotask(() => {
+        for (const field of Object.values(fields)) if (!field.isDisposed) field.dispose();
+      });
+    },
+    [fields],
+  );
+
+  const onChanged = (field: SeoFieldName) => (text: string) =>
+    controller.updateField(languageId, field, text);
+
+  return (
+    <details className={styles.seo}>
+      <summary className={styles.seoSummary}>{translate('seoDetails')}</summary>
+      <hr className={styles.divider} />
+      <div className={styles.seoFields}>
+        <SEOField
+          labelKey="metaTitle"
+          hintKey="metaTitleHint"
+          controller={fields.title}
+          minLines={1}
+          maxLines={1}
+          onChanged={onChanged('title')}
+        />
+        <SEOField
+          labelKey="metaDescription"
+          hintKey="metaDescriptionHint"
+          controller={fields.description}
+          minLines={2}
+          maxLines={5}
+          onChanged={onChanged('description')}
+        />
+        <SEOField
+          labelKey="metaKeywords"
+          noteKey="commaSeparatedValuesNote"
+          hintKey="metaKeywordsHint"
+          controller={fields.keywords}
+          minLines={1}
+          maxLines={1}
+          onChanged={onChanged('keywords')}
+        />
+        <SEOField
+          labelKey="metaSchema"
+          noteKey="metaSchemaNote"
+          hintKey="metaSchemaHint"
+          controller={fields.schema}
+          minLines={2}
+          maxLines={10}
+          onChanged={onChanged('schema')}
+        />
+      </div>
+    </details>
+  );
+}
