@@ -226,6 +226,12 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/blockedUserListScreen',
+      lazyRoute(() =>
+        import('@/features/chat/inbox/blocked_user_list_screen').then((m) => m.BlockedUserListScreen.route),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

@@ -16,13 +16,16 @@ const VideoAdsScreen = lazy(() =>
 // The favourites load with the first visit of the wishlist tab.
 const WishlistPage = lazy(() => import('./wishlist_page').then((m) => ({ default: m.WishlistPage })));
 
+// The inbox loads with the first visit of the chat tab.
+const ChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
+
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
 );
 
 /**
  * The page of each main tab: home, the listing search on the search tab, the reels feed on the videoAds tab, the
- * seller's listings on the myAds tab; every other screen belongs to a later feature (chat, profile, offers,
+ * seller's listings on the myAds tab, the inbox on the chat tab; every other screen belongs to a later feature (profile, offers,
  * favourites, orders),
  * so its tab shows the blank page until its screen replaces it.
  */
@@ -42,7 +45,11 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
       <VideoAdsScreen />
     </Suspense>
   ),
-  [BottomTab.chat]: () => <EmptyTabPage tab={BottomTab.chat} />,
+  [BottomTab.chat]: () => (
+    <Suspense fallback={null}>
+      <ChatPage />
+    </Suspense>
+  ),
   [BottomTab.myAds]: () => (
     <Suspense fallback={null}>
       <MyItemsScreen />
