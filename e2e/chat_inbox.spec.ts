@@ -91,22 +91,25 @@ test('a buyer-only account sees one side, searches it, and deletes two conversat
   const list = inbox.getByRole('list', { name: label('buying') });
   const tiles = list.locator('[data-chat-tile]');
   await expect(tiles.first()).toBeVisible();
-  const firstBefore = await tiles.first().innerText();
+  const thonet = tiles.filter({ hasText: 'Set de două scaune Thonet' });
+  await expect(thonet).toHaveCount(1);
 
   await inbox.getByRole('button', { name: label('search') }).click();
   await inbox.getByRole('searchbox').fill('comodă');
-  await expect(tiles.first()).not.toHaveText(firstBefore);
+  await expect(thonet).toHaveCount(0);
   await expect(tiles.filter({ hasText: 'Comodă vintage' })).toHaveCount(1);
-  await expect(tiles.filter({ hasText: 'Set de două scaune Thonet' })).toHaveCount(0);
   await expectNoSeriousViolations(page, testInfo, 'inbox-search');
   await page.screenshot({ path: testInfo.outputPath('inbox-search.png') });
   await inbox.getByRole('button', { name: label('clearSearch') }).click();
-  await expect(tiles.first()).toHaveText(firstBefore);
+  await expect(thonet).toHaveCount(1);
 
   // A long press starts choosing, a tap adds a second; the header's action then deletes them.
   const first = tiles.nth(0).getByRole('button', { pressed: false });
   const second = tiles.nth(1).getByRole('button', { pressed: false });
-  const names = [await tiles.nth(0).innerText(), await tiles.nth(1).innerText()];
+  const names = [
+    (await tiles.nth(0).locator('[class*=tileSubtitle]').textContent()) ?? '',
+    (await tiles.nth(1).locator('[class*=tileSubtitle]').textContent()) ?? '',
+  ];
   const box = await first.boundingBox();
   if (box === null) throw new Error('The first conversation is not on screen.');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
