@@ -1,4 +1,4 @@
-import { SeedProviderAccounts, SeedPasswords } from '../sandbox/seed/users';
+import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
 import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
@@ -21,7 +21,10 @@ const unclaimed = (page: import('@playwright/test').Page, name: string) =>
   );
 
 async function openChatTab(page: import('@playwright/test').Page) {
-  await route(page, 'main').getByRole('navigation').getByRole('button', { name: label('messages') }).click();
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('messages') })
+    .click();
   await expect(page.locator('[data-chat-list-screen]')).toBeVisible();
 }
 
@@ -32,7 +35,9 @@ test('the dual account opens on selling with badges, a listing row opens its con
     localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
   }, SeedProviderAccounts.googleElena);
   await openAuthFromOnboarding(page);
-  await route(page, 'auth').getByRole('button', { name: label('continueWithGoogle') }).click();
+  await route(page, 'auth')
+    .getByRole('button', { name: label('continueWithGoogle') })
+    .click();
   // The Google account has no password yet: it chooses one first.
   const setPassword = route(page, 'setInitialPassword');
   await setPassword.getByPlaceholder('Parola nouă').fill('Casa-cu-Vaze7!');
@@ -55,17 +60,20 @@ test('the dual account opens on selling with badges, a listing row opens its con
   // A listing's row opens that listing's conversations.
   const firstId = Number(await rows.first().getAttribute('data-item-offer-tile'));
   await rows.first().getByRole('button').click();
-  await expect
-    .poll(async () => (await unclaimed(page, '/sellerItemChatScreen')).length)
-    .toBe(1);
+  await expect.poll(async () => (await unclaimed(page, '/sellerItemChatScreen')).length).toBe(1);
   const [opened] = await unclaimed(page, '/sellerItemChatScreen');
-  expect((opened.arguments?.json as { item_id?: number }).item_id).toBe(firstId);
+  expect((opened.arguments?.json as { item_id?: number } | undefined)?.item_id).toBe(firstId);
   await page.goBack();
   await expect(inbox).toBeVisible();
 
   // The buying side shows the account's conversation as a buyer.
   await inbox.getByRole('tab', { name: new RegExp(`^${label('buying').source.slice(1, -1)}`) }).click();
-  await expect(inbox.getByRole('list', { name: label('buying') }).locator('[data-chat-tile]').first()).toBeVisible();
+  await expect(
+    inbox
+      .getByRole('list', { name: label('buying') })
+      .locator('[data-chat-tile]')
+      .first(),
+  ).toBeVisible();
 
   // The header opens the blocked users; Elena has blocked Ioana.
   await inbox.getByRole('button', { name: label('blockedUsers') }).click();
@@ -75,7 +83,10 @@ test('the dual account opens on selling with badges, a listing row opens its con
   await expectNoSeriousViolations(page, testInfo, 'blocked-users');
   await page.screenshot({ path: testInfo.outputPath('blocked-users.png') });
   await card.getByRole('button', { name: label('unblockUser') }).click();
-  await page.getByRole('dialog').getByRole('button', { name: label('unblock') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: label('unblock') })
+    .click();
   await expect(card).toHaveCount(0);
   await expect(blocked.getByRole('heading', { name: label('noBlockedUsers') })).toBeVisible();
   await expect(page.getByText(label('userUnblockedSuccessfully'))).toBeVisible();
@@ -122,7 +133,10 @@ test('a buyer-only account sees one side, searches it, and deletes two conversat
   await page.screenshot({ path: testInfo.outputPath('inbox-selected.png') });
 
   await inbox.getByRole('button', { name: label('delete') }).click();
-  await page.getByRole('dialog').getByRole('button', { name: label('confirm') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: label('confirm') })
+    .click();
   await expect(tiles.filter({ hasText: names[0] })).toHaveCount(0);
   await expect(tiles.filter({ hasText: names[1] })).toHaveCount(0);
 
