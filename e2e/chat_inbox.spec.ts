@@ -57,13 +57,22 @@ test('the dual account opens on selling with badges, a listing row opens its con
   await expectTapTargets(page, 'inbox-selling');
   await page.screenshot({ path: testInfo.outputPath('inbox-selling.png') });
 
-  // A listing's row opens that listing's conversations.
-  const firstId = Number(await rows.first().getAttribute('data-item-offer-tile'));
+  // A listing's row opens that listing's conversations under its band; a row there opens the conversation.
+  const firstName = (await rows.first().locator('[class*=tileSubtitle]').textContent()) ?? '';
   await rows.first().getByRole('button').click();
-  await expect.poll(async () => (await unclaimed(page, '/sellerItemChatScreen')).length).toBe(1);
-  const [opened] = await unclaimed(page, '/sellerItemChatScreen');
-  expect((opened.arguments?.json as { item_id?: number } | undefined)?.item_id).toBe(firstId);
+  const listing = route(page, '/sellerItemChatScreen');
+  await expect(listing.locator('[data-listing-band]')).toContainText(firstName);
+  const chats = listing.getByRole('list', { name: label('chats') }).locator('[data-chat-tile]');
+  await expect(chats.first()).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'seller-item-chats');
+  await page.screenshot({ path: testInfo.outputPath('seller-item-chats.png') });
+  await chats.first().getByRole('button').click();
+  await expect.poll(async () => (await unclaimed(page, '/chatScreen')).length).toBe(1);
+  const [opened] = await unclaimed(page, '/chatScreen');
+  expect((opened.arguments?.json as { is_seller?: boolean } | undefined)?.is_seller).toBe(true);
   await page.goBack();
+  await expect(listing).toBeVisible();
+  await listing.getByRole('button', { name: label('goBack') }).click();
   await expect(inbox).toBeVisible();
 
   // The buying side shows the account's conversation as a buyer.

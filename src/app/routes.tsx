@@ -232,6 +232,12 @@ export class Routes {
         import('@/features/chat/inbox/blocked_user_list_screen').then((m) => m.BlockedUserListScreen.route),
       ),
     ],
+    [
+      '/sellerItemChatScreen',
+      lazyRoute(() =>
+        import('@/features/chat/inbox/seller_item_chat_screen').then((m) => m.SellerItemChatScreen.route),
+      ),
+    ],
   ]);
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

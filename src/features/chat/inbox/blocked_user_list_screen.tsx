@@ -153,6 +153,7 @@ function BlockedUserCard({ user }: { user: UserPreview }): ReactNode {
       <ProfileAvatar
         imageUrl={user.profile ?? ''}
         heroTag={String(user.id)}
+        alt={user.name}
         size={48}
         placeholderKind="avatar"
         fallback={

@@ -121,6 +121,7 @@ export function ItemOfferTile({ offer, onTap }: { offer: ItemOffer; onTap: () =>
           {first?.profile ? (
             <ProfileAvatar
               imageUrl={first.profile}
+              alt={first.name}
               size={AVATAR_SIZE}
               placeholderKind="avatar"
               fallback={initial}

@@ -51,10 +51,10 @@ export function ChatEmptyState(): ReactNode {
   );
 }
 
-function Placeholders({ circles }: { circles: boolean }): ReactNode {
+export function Placeholders({ circles, rows = 5 }: { circles: boolean; rows?: number }): ReactNode {
   return (
     <div className={styles.placeholders} aria-busy="true">
-      {[0, 1, 2, 3, 4].map((index) => (
+      {Array.from({ length: rows }, (_, index) => index).map((index) => (
         <div key={index} className={styles.placeholderRow}>
           <CustomShimmer width={48} height={48} radius={24} />
           <div className={styles.placeholderTexts}>
@@ -84,13 +84,24 @@ interface InboxRowsProps<T> {
   loadMore: () => Promise<void>;
   hasMore: () => boolean;
   label: string;
+  /** Ask for the next page on every scroll within 300 px of the end, not only when a scroll rests at the end. */
+  loadNearEnd?: boolean;
 }
 
 /**
  * A virtualised, pull-to-refresh list that asks for its next page when a scroll comes to rest at its very end:
  * one request at a time, none when the holder says there is no more.
  */
-function InboxRows<T>({ rows, keyOf, render, onRefresh, loadMore, hasMore, label }: InboxRowsProps<T>) {
+export function InboxRows<T>({
+  rows,
+  keyOf,
+  render,
+  onRefresh,
+  loadMore,
+  hasMore,
+  label,
+  loadNearEnd = false,
+}: InboxRowsProps<T>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const loading = useRef(false);
@@ -104,10 +115,12 @@ function InboxRows<T>({ rows, keyOf, render, onRefresh, loadMore, hasMore, label
     initialRect: { width: 360, height: 740 },
   });
 
-  const ended = (event: SyntheticEvent<HTMLDivElement>) => {
+  const scrolled = (event: SyntheticEvent<HTMLDivElement>, kind: 'update' | 'end') => {
     const metrics = scrollMetricsOf(event.currentTarget);
-    if (!ScrollExtension.isAtBottom({ kind: 'end', metrics })) return;
-    if (loading.current || !hasMore()) return;
+    const due = loadNearEnd
+      ? ScrollExtension.isNearBottom({ metrics })
+      : ScrollExtension.isAtBottom({ kind, metrics });
+    if (!due || loading.current || !hasMore()) return;
     loading.current = true;
     setLoadingMore(true);
     void loadMore().finally(() => {
@@ -121,7 +134,8 @@ function InboxRows<T>({ rows, keyOf, render, onRefresh, loadMore, hasMore, label
       className={styles.scroller}
       scrollerRef={setScroller}
       onRefresh={async () => onRefresh()}
-      onScrollEnd={ended}
+      onScroll={loadNearEnd ? (event) => scrolled(event, 'update') : undefined}
+      onScrollEnd={(event) => scrolled(event, 'end')}
     >
       <ul className={styles.rows} aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((virtual) => (
@@ -162,6 +176,7 @@ function BuyingChatRow({ chat, selection }: { chat: Chat; selection: SetNotifier
         <AvatarWithDot unread={chat.unreadCount !== 0}>
           <ProfileAvatar
             imageUrl={chat.seller.profile ?? ''}
+            alt={chat.seller.name}
             size={48}
             placeholderKind="company"
             fallback={
