@@ -45,10 +45,9 @@ interface Tabs {
 }
 
 /**
- * `session` is the app's session state: each new one recomputes the sides.
- *
  * The inbox, the chat page of the main tabs: the selling side (one row per listing with conversations) and the
  * buying side, under a header with search and the blocked users, with each side's unread count on its tab.
+ * `session` is the app's session state: each new one recomputes the sides the account may see.
  */
 export function ChatListScreen({ session }: { session?: unknown }): ReactNode {
   return (
