@@ -42,6 +42,23 @@ function describe(rule: Result, node: NodeResult): string {
   return `${rule.impact} ${rule.id} at ${node.target.join(' ')}: ${node.failureSummary ?? rule.help}`;
 }
 
+/** Waits for the page's finite animations and transitions to end; endless ones (loaders) are left running. */
+async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter(
+            (animation) => animation.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+          )
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
+}
+
 /**
  * Scans what the page shows with axe and fails on every serious or critical violation but the contrast of the
  * given colours; those are recorded as annotations of the test ("given colour contrast") under `screen`.
@@ -51,6 +68,8 @@ export async function expectNoSeriousViolations(
   testInfo: TestInfo,
   screen: string,
 ): Promise<void> {
+  // Colours read halfway through a transition (a toast fading in or out) are neither the start nor the end.
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
   for (const rule of results.violations) {

@@ -3,7 +3,7 @@ import { seedBottomNavigation } from '../sandbox/seed/settings';
 import { SeedPasswords } from '../sandbox/seed/users';
 import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
-import { expect, test } from './fixtures';
+import { dismissLocationPrompts, expect, test } from './fixtures';
 import { label } from './labels';
 import { expectTapTargets } from './tap_targets';
 
@@ -150,6 +150,7 @@ test('a reel link opened at launch starts that reel muted, and the sound button 
     isMobile: true,
     hasTouch: true,
   });
+  await dismissLocationPrompts(launched);
   await launched.addInitScript(headedAutoplayRule);
   const page = await launched.newPage();
   const errors: Error[] = [];

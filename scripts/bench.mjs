@@ -1,30 +1,41 @@
-// Measures the built app in Chromium with a 4× CPU slowdown, as medians over cold loads: gzip size of the
-// JavaScript loaded before the first screen and time to its first paint; for a returning user, the
-// JavaScript loaded before the main page and the time from launch until the main page answers taps.
-// Usage: npm run build && npm run bench
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+// Measures the built app against a floor, a bare Vite + React page (bench/floor/) built here and served the
+// same way, in one run of alternating cold loads in Chromium at 360×740 with a 4× CPU slowdown. For each it
+// reports the gzip JavaScript fetched before the first paint, the first contentful paint, the first screen with
+// text (the onboarding title on a first launch; the floor's heading), the main page answering taps on a
+// returning launch (the floor's button) and the long-task time of the first 5 s, each as the ratio of the
+// medians to the floor's with the min–max of the paired ratios, and checks them against the targets. Absolute
+// times depend on the machine's load; the ratios are what tells a regression from noise.
+// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path.mjs';
 
-const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
+const RUNS = Number.parseInt(process.env.BENCH_RUNS ?? '9', 10);
 const PORT = Number.parseInt(process.env.BENCH_PORT ?? '4180', 10);
-const BASE = `http://127.0.0.1:${PORT}`;
-// The first page: the splash screen, or the blank page while the first route has no screen.
-const FIRST_SCREEN = '[data-route="splash"], [data-empty-page]';
-const MAIN_PAGE = '[data-route="main"]';
+const FLOOR_PORT = Number.parseInt(process.env.BENCH_FLOOR_PORT ?? String(PORT + 1), 10);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 360, height: 740 };
+const WINDOW_MS = 5000;
+const FLOOR_CONFIG = 'bench/floor/vite.config.ts';
 
-function medianOrNull(values) {
-  const measured = values.filter((v) => typeof v === 'number');
-  return measured.length === 0 ? null : Math.round(median(measured));
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+/** What each page shows: its first screen with text and the control of its main page. */
+const APP = {
+  name: 'app',
+  base: `http://127.0.0.1:${PORT}`,
+  dist: 'dist',
+  text: '[data-route="onboarding"] h1',
+  main: '[data-route="main"] nav button',
+};
+const FLOOR = {
+  name: 'floor',
+  base: `http://127.0.0.1:${FLOOR_PORT}`,
+  dist: 'bench/floor/dist',
+  text: 'h1',
+  main: 'button',
+};
 
 /**
  * Chromium under automation answers the app's location prompt as a site blocked for good, which puts the location
@@ -42,6 +53,38 @@ async function dismissLocationPrompts(context) {
   });
 }
 
+/**
+ * Installed before the page's own scripts: collects long tasks and notes, for each watched selector, the
+ * frame in which a visible element with text first matched it (the time of that frame's animation callback,
+ * which runs once the task that drew the element has ended, so a tap would be handled from then on).
+ */
+function pageProbe(watched) {
+  const probe = { longTasks: [], seen: {} };
+  window.__bench = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const pending = new Set(Object.keys(watched));
+  const shown = (element) =>
+    element.checkVisibility() &&
+    element.getBoundingClientRect().width > 0 &&
+    element.textContent.trim() !== '';
+  const check = () => {
+    for (const key of pending) {
+      const element = document.querySelector(watched[key]);
+      if (element && shown(element)) {
+        pending.delete(key);
+        requestAnimationFrame(() => {
+          probe.seen[key] = performance.now();
+        });
+      }
+    }
+    if (pending.size === 0) observer.disconnect();
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
 async function waitForServer(url, ms) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -56,108 +99,133 @@ async function waitForServer(url, ms) {
   throw new Error(`preview server did not answer at ${url}`);
 }
 
-async function coldLoad(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await dismissLocationPrompts(context);
-  const page = await context.newPage();
+const gzipCache = new Map();
+/** The gzip size of a built script, read from the build folder it was served from. */
+function gzipSizeOf(target, url) {
+  const path = join(target.dist, new URL(url).pathname);
+  if (!gzipCache.has(path)) gzipCache.set(path, existsSync(path) ? gzipSync(readFileSync(path)).length : 0);
+  return gzipCache.get(path);
+}
+
+async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
 
-  const scripts = new Map();
-  let firstScreenSeen = false;
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' || firstScreenSeen) return;
-    const url = response.url();
-    scripts.set(
-      url,
-      response
-        .body()
-        .then((body) => gzipSync(body).length)
-        .catch(() => 0),
-    );
+/** One cold load of a prepared context; waits for the watched element, then until the 5 s window is over. */
+async function measure(target, context, watch) {
+  const page = await context.newPage();
+  await page.addInitScript(pageProbe, { [watch]: target[watch] });
+  await throttled(context, page);
+  await page.goto(target.base, { waitUntil: 'commit' });
+  await page.waitForFunction((key) => window.__bench?.seen[key] !== undefined, watch, { timeout: 30_000 });
+  await page.waitForFunction((ms) => performance.now() >= ms, WINDOW_MS + 100, {
+    timeout: 30_000,
+    polling: 100,
   });
-
-  const started = Date.now();
-  await page.goto(BASE, { waitUntil: 'commit' });
-  await page.waitForSelector(FIRST_SCREEN, { state: 'attached', timeout: 30_000 });
-  firstScreenSeen = true;
-  const wallToFirstScreen = Date.now() - started;
-  // The paint entry can arrive a frame after the screen is attached: wait for it, at most 3 s.
-  const firstPaint = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const pick = (entries) =>
-          entries.find((e) => e.name === 'first-contentful-paint') ??
-          entries.find((e) => e.name === 'first-paint');
-        const found = pick(performance.getEntriesByType('paint'));
-        if (found) return resolve(found.startTime);
-        const observer = new PerformanceObserver((list) => {
-          const entry = pick(list.getEntries());
-          if (entry) {
-            observer.disconnect();
-            resolve(entry.startTime);
-          }
-        });
-        observer.observe({ type: 'paint', buffered: true });
-        setTimeout(() => {
-          observer.disconnect();
-          resolve(null);
-        }, 3000);
-      }),
+  const figures = await page.evaluate(
+    ({ key, windowMs }) => {
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      const fcp = paint?.startTime ?? null;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ url: e.name, start: e.startTime }));
+      const longTaskMs = window.__bench.longTasks
+        .filter(([start]) => start < windowMs)
+        .reduce((sum, [start, duration]) => sum + Math.min(start + duration, windowMs) - start, 0);
+      return { fcp, seen: window.__bench.seen[key], scripts, longTaskMs };
+    },
+    { key: watch, windowMs: WINDOW_MS },
   );
-  const sizes = await Promise.all(scripts.values());
-  await context.close();
+  await page.close();
+  // The scripts requested before the first paint, and before the watched element was shown.
+  const before = figures.scripts.filter((s) => figures.fcp !== null && s.start < figures.fcp);
+  const beforeSeen = figures.scripts.filter((s) => s.start < figures.seen);
   return {
-    jsGzipBytes: sizes.reduce((a, b) => a + b, 0),
-    scripts: scripts.size,
-    firstPaintMs: firstPaint,
-    firstScreenMs: wallToFirstScreen,
+    fcpMs: figures.fcp,
+    [watch === 'text' ? 'textMs' : 'mainMs']: figures.seen,
+    longTaskMs: Math.round(figures.longTaskMs),
+    jsGzipBytes: before.reduce((sum, s) => sum + gzipSizeOf(target, s.url), 0),
+    scriptsBeforePaint: before.length,
+    jsGzipBytesBeforeShown: beforeSeen.reduce((sum, s) => sum + gzipSizeOf(target, s.url), 0),
   };
 }
 
-/**
- * A launch of a returning user, who has passed the onboarding once: from navigation until the main page's
- * bottom bar answers taps, with the HTTP cache disabled so every script loads again.
- */
-async function launchToMain(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/** A first launch: nothing stored, every script from the server. */
+async function firstLaunch(browser, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   await dismissLocationPrompts(context);
-  const first = await context.newPage();
-  await first.goto(BASE);
-  await first.getByRole('button', { name: 'Sari peste' }).click();
-  await first.waitForSelector(MAIN_PAGE, { state: 'visible', timeout: 30_000 });
-  await first.close();
+  try {
+    return await measure(target, context, 'text');
+  } finally {
+    await context.close();
+  }
+}
 
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const scripts = new Map();
-  let mainSeen = false;
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script' || mainSeen) return;
-    scripts.set(
-      response.url(),
-      response
-        .body()
-        .then((body) => gzipSync(body).length)
-        .catch(() => 0),
-    );
-  });
-  const started = Date.now();
-  await page.goto(BASE, { waitUntil: 'commit' });
-  await page.waitForSelector(MAIN_PAGE, { state: 'visible', timeout: 30_000 });
-  // Interactive: the bar's Home tab takes a click.
-  await page.locator(MAIN_PAGE).getByRole('navigation').getByRole('button').first().click({ trial: true });
-  mainSeen = true;
-  const toMain = Date.now() - started;
-  const sizes = await Promise.all(scripts.values());
-  await context.close();
-  return { jsGzipBytes: sizes.reduce((a, b) => a + b, 0), toMainMs: toMain };
+/** A returning launch: the onboarding was passed once (unthrottled), then a cold load until the main page. */
+async function returningLaunch(browser, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await dismissLocationPrompts(context);
+  try {
+    if (target === APP) {
+      const first = await context.newPage();
+      await first.goto(target.base);
+      await first.getByRole('button', { name: 'Sari peste' }).click();
+      await first.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
+      await first.close();
+    }
+    return await measure(target, context, 'main');
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The ratio of the medians, which a busy machine sways least, with the median and range of the ratios of the
+ * loads made side by side.
+ */
+function ratioOf(appValues, floorValues) {
+  const round = (v) => Number(v.toFixed(2));
+  const app = median(appValues);
+  const floor = median(floorValues);
+  const paired = appValues
+    .map((a, i) => [a, floorValues[i]])
+    .filter(([a, b]) => typeof a === 'number' && typeof b === 'number' && b > 0)
+    .map(([a, b]) => a / b);
+  if (app === null || floor === null || floor === 0 || paired.length === 0) return null;
+  return {
+    ofMedians: round(app / floor),
+    pairedMedian: round(median(paired)),
+    min: round(Math.min(...paired)),
+    max: round(Math.max(...paired)),
+  };
+}
+
+/** Fails when something already answers on the port: the run would measure another server's pages. */
+async function expectFreePort(base) {
+  const answered = await fetch(base).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`${base} is already in use: choose another BENCH_PORT / BENCH_FLOOR_PORT.`);
+}
+
+function preview(args, port) {
+  return spawn(
+    'node_modules/.bin/vite',
+    ['preview', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
 }
 
 /** Listings the long search holds; the sandbox adds them as "Comodă de colecție nr. N". */
@@ -168,7 +236,7 @@ const LONG_LIST = 1000;
  * virtualised list keeps that constant) and the long tasks while scrolling (none should pass 50 ms).
  */
 async function longSearchScroll(browser) {
-  const added = await fetch(`${BASE}/api/__bulk_listings`, {
+  const added = await fetch(`${APP.base}/api/__bulk_listings`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ count: LONG_LIST }),
@@ -186,9 +254,9 @@ async function longSearchScroll(browser) {
     }).observe({ type: 'longtask', buffered: false });
   });
   try {
-    await page.goto(BASE);
+    await page.goto(APP.base);
     await page.getByRole('button', { name: 'Sari peste' }).click();
-    const mainPage = page.locator(MAIN_PAGE);
+    const mainPage = page.locator('[data-route="main"]');
     await mainPage.getByRole('navigation').getByRole('button', { name: 'Caută' }).click();
     await mainPage.getByRole('searchbox').fill('colecție');
     const count = mainPage.getByTestId('result-count');
@@ -221,7 +289,7 @@ async function longSearchScroll(browser) {
     };
   } finally {
     await context.close();
-    await fetch(`${BASE}/api/__reset`, { method: 'POST' });
+    await fetch(`${APP.base}/api/__reset`, { method: 'POST' });
   }
 }
 
@@ -230,63 +298,158 @@ async function main() {
     console.error('dist/ is missing: run `npm run build` first.');
     process.exit(1);
   }
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--mode',
-      'sandbox',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore' },
-  );
+  const built = spawnSync('node_modules/.bin/vite', ['build', '--config', FLOOR_CONFIG], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('the floor page did not build');
+
+  await expectFreePort(APP.base);
+  await expectFreePort(FLOOR.base);
+  const servers = [preview(['--mode', 'sandbox'], PORT), preview(['--config', FLOOR_CONFIG], FLOOR_PORT)];
   try {
-    await waitForServer(`${BASE}/api/health`, 30_000);
+    await Promise.all([waitForServer(`${APP.base}/api/health`, 30_000), waitForServer(FLOOR.base, 30_000)]);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic'],
     });
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser));
-    const mainRuns = [];
-    for (let i = 0; i < RUNS; i++) mainRuns.push(await launchToMain(browser));
-    const longList = await longSearchScroll(browser);
+    const rounds = [];
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate who goes first, so a drift of the machine's load weighs on both sides alike.
+      const order = i % 2 === 0 ? [APP, FLOOR] : [FLOOR, APP];
+      const round = {};
+      for (const target of order) round[`${target.name}First`] = await firstLaunch(browser, target);
+      for (const target of order) round[`${target.name}Returning`] = await returningLaunch(browser, target);
+      rounds.push(round);
+      process.stdout.write(`round ${i + 1}/${RUNS}\r`);
+    }
+    // A failed walk is reported with the figures above instead of losing them.
+    const longSearch = await longSearchScroll(browser).catch((error) => ({
+      error: String(error).split('\n')[0],
+    }));
     await browser.close();
+
+    const metric = (key, label, app, floor, unit, target) => {
+      const appValues = rounds.map(app);
+      const floorValues = rounds.map(floor);
+      return {
+        key,
+        label,
+        unit,
+        app: median(appValues),
+        floor: median(floorValues),
+        ratio: ratioOf(appValues, floorValues),
+        target,
+      };
+    };
+    const metrics = [
+      metric(
+        'jsBeforeFirstPaint',
+        'JavaScript before the first paint (gzip)',
+        (r) => r.appFirst.jsGzipBytes / 1024,
+        (r) => r.floorFirst.jsGzipBytes / 1024,
+        'KiB',
+        { maxApp: 150 },
+      ),
+      metric(
+        'jsBeforeMainPage',
+        'JavaScript before the main page (gzip)',
+        (r) => r.appReturning.jsGzipBytesBeforeShown / 1024,
+        (r) => r.floorReturning.jsGzipBytesBeforeShown / 1024,
+        'KiB',
+        { maxApp: 170 },
+      ),
+      metric(
+        'firstContentfulPaint',
+        'First contentful paint',
+        (r) => r.appFirst.fcpMs,
+        (r) => r.floorFirst.fcpMs,
+        'ms',
+      ),
+      metric(
+        'firstScreenWithText',
+        'First screen with text',
+        (r) => r.appFirst.textMs,
+        (r) => r.floorFirst.textMs,
+        'ms',
+      ),
+      metric(
+        'firstScreenWithTextVsFloorPaint',
+        'First screen with text / floor first paint',
+        (r) => r.appFirst.textMs,
+        (r) => r.floorFirst.fcpMs,
+        'ms',
+        { maxRatio: 2.4 },
+      ),
+      metric(
+        'mainPageAnswersTaps',
+        'Returning launch: main page answers taps',
+        (r) => r.appReturning.mainMs,
+        (r) => r.floorReturning.mainMs,
+        'ms',
+        { maxRatio: 2.4 },
+      ),
+      metric(
+        'longTasksFirstLaunch',
+        'Long-task time in the first 5 s (first launch)',
+        (r) => r.appFirst.longTaskMs,
+        (r) => r.floorFirst.longTaskMs,
+        'ms',
+        { maxRatio: 2.5 },
+      ),
+      metric(
+        'longTasksReturning',
+        'Long-task time in the first 5 s (returning)',
+        (r) => r.appReturning.longTaskMs,
+        (r) => r.floorReturning.longTaskMs,
+        'ms',
+      ),
+    ];
+    const met = (m) =>
+      m.target?.maxApp !== undefined
+        ? m.app !== null && m.app <= m.target.maxApp
+        : m.ratio !== null && m.ratio.ofMedians <= m.target.maxRatio;
     const result = {
       runs: RUNS,
-      cpuSlowdown: 4,
-      medians: {
-        jsGzipKiB: Number((median(runs.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)),
-        firstPaintMs: medianOrNull(runs.map((r) => r.firstPaintMs)),
-        firstScreenMs: Math.round(median(runs.map((r) => r.firstScreenMs))),
-        jsBeforeMainGzipKiB: Number((median(mainRuns.map((r) => r.jsGzipBytes)) / 1024).toFixed(1)),
-        launchToMainInteractiveMs: Math.round(median(mainRuns.map((r) => r.toMainMs))),
-      },
-      longSearch: longList,
-      samples: runs,
-      mainSamples: mainRuns,
+      cpuSlowdown: CPU_SLOWDOWN,
+      viewport: VIEWPORT,
+      metrics: metrics.map((m) => (m.target ? { ...m, targetMet: met(m) } : m)),
+      longSearch,
+      rounds,
     };
     mkdirSync('reports', { recursive: true });
     writeFileSync('reports/bench.json', `${JSON.stringify(result, null, 2)}\n`);
-    console.log(`JavaScript before the first screen (gzip): ${result.medians.jsGzipKiB} KiB`);
+
+    const fmt = (v, unit) =>
+      v === null ? '—' : unit === 'KiB' ? `${v.toFixed(1)} KiB` : `${Math.round(v)} ms`;
     console.log(
-      `First paint: ${result.medians.firstPaintMs === null ? 'none (nothing painted)' : `${result.medians.firstPaintMs} ms`}`,
+      `${RUNS} rounds, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}: medians; ratio = median app / median floor, (min–max) of the paired loads`,
     );
-    console.log(`First screen attached: ${result.medians.firstScreenMs} ms`);
-    console.log(`JavaScript before the main page (gzip): ${result.medians.jsBeforeMainGzipKiB} KiB`);
-    console.log(`Launch to the main page interactive: ${result.medians.launchToMainInteractiveMs} ms`);
-    console.log(
-      `${longList.listings}-listing search scrolled to its end: ${longList.cardsMin}–${longList.cardsMax} cards in the page, ` +
-        `${longList.longTasksOver50} long tasks over 50 ms (longest ${longList.longestTaskMs} ms)`,
-    );
+    console.log(`${'metric'.padEnd(48)}${'app'.padStart(12)}${'floor'.padStart(12)}   ratio (min–max)`);
+    for (const m of metrics) {
+      const r =
+        m.ratio === null
+          ? '—'
+          : `${m.ratio.ofMedians.toFixed(2)}× (${m.ratio.min.toFixed(2)}–${m.ratio.max.toFixed(2)})`;
+      console.log(
+        `${m.label.padEnd(48)}${fmt(m.app, m.unit).padStart(12)}${fmt(m.floor, m.unit).padStart(12)}   ${r}`,
+      );
+    }
+    console.log('Targets:');
+    for (const m of metrics.filter((each) => each.target)) {
+      const limit = m.target.maxApp !== undefined ? `≤ ${m.target.maxApp} KiB` : `≤ ${m.target.maxRatio}×`;
+      const value =
+        m.target.maxApp !== undefined ? fmt(m.app, m.unit) : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
+      console.log(`  ${met(m) ? 'met    ' : 'MISSED '} ${m.label} ${limit}: ${value}`);
+    }
+    if (longSearch.error !== undefined) console.log(`The long search walk failed: ${longSearch.error}`);
+    else
+      console.log(
+        `${longSearch.listings}-listing search scrolled to its end: ${longSearch.cardsMin}–${longSearch.cardsMax} cards in the page, ` +
+          `${longSearch.longTasksOver50} long tasks over 50 ms (longest ${longSearch.longestTaskMs} ms)`,
+      );
     console.log('Written to reports/bench.json');
   } finally {
-    server.kill('SIGTERM');
+    for (const server of servers) server.kill('SIGTERM');
   }
 }
 

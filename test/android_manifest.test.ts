@@ -114,8 +114,16 @@ describe('the Android manifest', () => {
         .filter((path) => existsSync(path))
         .map((path) => parseXml(readAndroid(path, '/'))),
     ];
+    // As the manifest merger does: an entry of the app's manifest marked tools:node="remove" drops the plug-ins' one.
+    const removed = new Set(
+      [...manifest.querySelectorAll('uses-permission')]
+        .filter((e) => e.getAttribute('tools:node') === 'remove')
+        .map((e) => attr(e, 'name')),
+    );
     const permissions = new Set(
-      manifests.flatMap((doc) => [...doc.querySelectorAll('uses-permission')].map((e) => attr(e, 'name'))),
+      manifests
+        .flatMap((doc) => [...doc.querySelectorAll('uses-permission')].map((e) => attr(e, 'name')))
+        .filter((name) => !removed.has(name)),
     );
     expect([...permissions].sort()).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',

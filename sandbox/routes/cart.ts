@@ -160,7 +160,8 @@ function rowJson(c: Context, row: CartRow, item: SeedItem, now: number) {
   };
 }
 
-function orderJson(order: SandboxOrder) {
+/** An order as the order endpoints send it. */
+export function orderJson(order: SandboxOrder) {
   return {
     id: order.id,
     order_number: order.orderNumber,

@@ -16,6 +16,7 @@ import {
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
 import { chatItemJson, formatLei, type SeedOffer, storedItem, storedOffers } from './items';
+import { chatPushFor, sendPush } from './push';
 
 /** Conversations a page of "chat-list" and listings a page of "item-offer-list" hold. */
 export const CHAT_LIST_PER_PAGE = 15;
@@ -294,6 +295,36 @@ export const chatRoutes: SandboxRoutes = (api, { store, auth }) => {
       upload,
     };
     s.messages.push(message);
+    const item = storedItem(store, offer.itemId);
+    if (item) {
+      const party = (id: number) => {
+        const person = personJson(store, id);
+        return { id, name: person.name, profile: person.profile };
+      };
+      const listing = chatItemJson(c, item);
+      const isImage = upload?.type.startsWith('image/') === true && path !== null;
+      sendPush(
+        store,
+        other,
+        chatPushFor({
+          offerId: offer.id,
+          amount: offer.amount === null ? '' : formatLei(offer.amount),
+          sender: party(me),
+          receiver: party(other),
+          senderIsBuyer: offer.buyerId === me,
+          listing: {
+            id: item.id,
+            name: listing.translation.name,
+            image: listing.image,
+            price: listing.formatted_price ?? listing.formatted_salary_range ?? undefined,
+          },
+          message: message.message,
+          image: isImage ? absolute(c, path as string) : null,
+          createdAt: message.createdAt,
+          unread: unreadFor(offer.id, other),
+        }),
+      );
+    }
     return ok(c, messageJson(c, message), 'Mesajul a fost trimis.');
   });
 

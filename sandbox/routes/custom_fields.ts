@@ -22,12 +22,22 @@ function fieldReply(field: SeedCustomField, english: boolean) {
 
 /**
  * GET "get-customfields" with "category_id" (required) and "filter" ("true": only the fields the listing filters
- * offer): the category's fields in order; an unknown category has none.
+ * offer): the category's fields in order; an unknown category has none. POST "__customfields-delay" {ms} holds
+ * every reply that long until the next reset, as a slow connection would.
  */
 export const customFieldsRoutes: SandboxRoutes = (api, { store }) => {
   const data = store.area('custom_fields', seedCustomFields);
+  const delay = store.area('custom_fields_delay', () => ({ ms: 0 }));
 
-  api.get('/get-customfields', (c) => {
+  api.post('/__customfields-delay', async (c) => {
+    const body = await c.req.json<{ ms?: unknown }>().catch(() => ({ ms: undefined }));
+    const ms = typeof body.ms === 'number' && Number.isFinite(body.ms) && body.ms >= 0 ? body.ms : 0;
+    delay().ms = ms;
+    return ok(c, { ms });
+  });
+
+  api.get('/get-customfields', async (c) => {
+    if (delay().ms > 0) await new Promise((resolve) => setTimeout(resolve, delay().ms));
     const raw = c.req.query('category_id')?.trim() ?? '';
     if (!/^\d+$/.test(raw)) {
       return new FieldErrors().add('category_id', 'Categoria este obligatorie.').reply(c);

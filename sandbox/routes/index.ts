@@ -1,4 +1,5 @@
 import { accountsRoutes } from './accounts';
+import { adPostingRoutes } from './ad_posting';
 import { appUpdateRoutes } from './app_update';
 import { blogsRoutes } from './blogs';
 import { cartRoutes } from './cart';
@@ -7,6 +8,7 @@ import { chatRoutes } from './chat';
 import { contactRoutes } from './contact';
 import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
+import { deliveryRoutes } from './delivery';
 import { draftImportRoutes } from './draft_import';
 import { faqsRoutes } from './faqs';
 import { favouritesRoutes } from './favourites';
@@ -20,6 +22,7 @@ import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
+import { pushRoutes } from './push';
 import { reelsRoutes } from './reels';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
@@ -46,6 +49,8 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.
   homeRoutes,
+  // Before the listings: its switches decide the next save ahead of the save routes.
+  adPostingRoutes,
   itemsRoutes,
   paymentsRoutes,
   draftImportRoutes,
@@ -59,4 +64,6 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   listingActionsRoutes,
   reelsRoutes,
   favouritesRoutes,
+  deliveryRoutes,
+  pushRoutes,
 ];

@@ -26,6 +26,7 @@ import { categoryReply } from './categories';
 import type { SandboxRoutes } from './context';
 import { isFavouriteOf } from './guest_imports';
 import { hasAppliedToJob } from './jobs_state';
+import { offerPushFor, sendPush } from './push';
 
 /** Rows of a listing page. */
 export const ITEMS_PER_PAGE = 20;
@@ -1146,6 +1147,17 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
         createdAt: now,
       };
       s.offers.push(offer);
+      const buyer = accountUser(store, buyerId);
+      const listing = chatItemJson(c, item);
+      sendPush(
+        store,
+        item.user_id,
+        offerPushFor({
+          offerId: offer.id,
+          buyer: { id: buyerId, name: buyer?.name ?? '', profile: buyer?.profile },
+          listing: { id: item.id, name: listing.translation.name, image: listing.image, price: undefined },
+        }),
+      );
     } else if (amount !== null) {
       offer.amount = amount;
     }

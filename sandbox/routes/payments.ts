@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
+import { type SandboxStore, storeArea } from '../lib/store';
 import {
   PACKAGE_UNAVAILABLE_MESSAGE,
   PAYMENT_INTENT_VARIANTS,
@@ -21,6 +22,8 @@ export interface SandboxPaymentTransaction {
   id: number;
   user_id: number;
   package_id: number;
+  /** Set instead of a package for the payment of a group of marketplace orders. */
+  payment_group_id?: number;
   payment_method: PaymentMethod;
   amount: number;
   currency: 'ron';
@@ -42,6 +45,8 @@ interface PaymentsArea {
 function seedPayments(): PaymentsArea {
   return { settings: 'standard', intent: 'nested', transactions: [], failReports: [], nextId: 101 };
 }
+
+const paymentsOf = storeArea<PaymentsArea>('payments', seedPayments);
 
 /** A whole number sent as a form field ("12"), or undefined. */
 function wholeNumber(text: string | undefined): number | undefined {
@@ -104,7 +109,7 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | undefin
  * Stripe's confirmation: the transaction of that intent is paid.
  */
 export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
-  const payments = store.area('payments', seedPayments);
+  const payments = paymentsOf(store);
 
   api.get('/get-payment-settings', (c) => ok(c, paymentSettingsData(payments().settings)));
 
@@ -202,3 +207,36 @@ export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
     return ok(c, structuredClone(transaction), 'Payment intent paid');
   });
 };
+
+/**
+ * Records a pending card transaction for a group of marketplace orders, as the group's intent endpoint does, and
+ * gives its `payment_intent` in the shape the intent variant asks for; the stand-in card sheet pays it through
+ * "__payment-intent-paid" like a package's.
+ */
+export function openGroupPaymentIntent(
+  store: SandboxStore,
+  { userId, groupId, amount }: { userId: number; groupId: number; amount: number },
+): Record<string, unknown> {
+  const area = paymentsOf(store)();
+  const id = area.nextId++;
+  const intentId = `pi_sandbox_${String(id).padStart(6, '0')}`;
+  const transaction: SandboxPaymentTransaction = {
+    id,
+    user_id: userId,
+    package_id: 0,
+    payment_group_id: groupId,
+    payment_method: 'Stripe',
+    amount,
+    currency: 'ron',
+    status: 'pending',
+    payment_intent_id: intentId,
+    client_secret: `${intentId}_secret_${randomHex(12)}`,
+  };
+  area.transactions.push(transaction);
+  return intentOf(transaction, area.intent === 'topLevelSecret' ? 'topLevelSecret' : 'nested');
+}
+
+/** The card transactions of a payment group, oldest first. */
+export function groupTransactions(store: SandboxStore, groupId: number): SandboxPaymentTransaction[] {
+  return paymentsOf(store)().transactions.filter((t) => t.payment_group_id === groupId);
+}

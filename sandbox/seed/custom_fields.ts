@@ -66,12 +66,22 @@ const CERTIFICAT = field({
 
 /**
  * Fields by category: furniture, décor, art, lighting, vases; chests of drawers (Comode) ask the furniture
- * fields, which their listings answer.
+ * fields, which their listings answer; desk lamps ask the lighting choices only.
  */
 export function seedCustomFields(): SeedCategoryFields[] {
   const areas = areaFields();
   const furniture = areas.find((entry) => entry.categoryId === 1)!;
-  return [...areas, { categoryId: 11, category: 'Comode', fields: furniture.fields }];
+  const lighting = areas.find((entry) => entry.categoryId === 4)!;
+  return [
+    ...areas,
+    { categoryId: 11, category: 'Comode', fields: furniture.fields },
+    // Desk lamps ask only choices: no free text to write per language.
+    {
+      categoryId: 41,
+      category: 'Lămpi de birou',
+      fields: lighting.fields.filter((field) => field.type === 'radio' || field.type === 'dropdown'),
+    },
+  ];
 }
 
 function areaFields(): SeedCategoryFields[] {

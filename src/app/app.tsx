@@ -84,6 +84,7 @@ export function App(): ReactNode {
             navigatorKey={AppNavigation.navigatorKey}
             initialRoute={Routes.splash}
             onGenerateRoute={Routes.onGenerateRouted}
+            onPreloadRoute={Routes.preload}
             observers={[AppNavigation.routeObserver, AppNavigation.appNavigatorObserver]}
             routeErrorBoundary={GlobalErrorBoundary}
           />

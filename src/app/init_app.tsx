@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
 import { translate } from '@/core/extensions/string_extensions';
-import { loadFallbackTranslations } from '@/core/localization/app_localization';
+import { AppLocalization } from '@/core/localization/app_localization';
 import { AppNavigation } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import { AppSession } from '@/core/storage/app_session';
@@ -12,9 +12,11 @@ import { VersionUtility } from '@/core/utils/version_utility';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { AuthStorage } from '@/features/auth/storage/auth_storage';
+import { SplashFallbackTexts } from '@/features/splash/splash_flow';
 import { SecureStorage } from '@/platform/secure_storage';
 import { AppCubitObserver } from './app_cubit_observer';
 import { EntryPoint } from './entry_point';
+import { installMessaging } from './messaging_install';
 import { installPaymentSheet } from './payment_sheet_install';
 import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
@@ -48,16 +50,22 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
       AppSession.currentRouteName = name;
     };
     installPaymentSheet();
+    installMessaging();
     // A guest's protected action opens the sign-in sheet, whose code arrives with its first showing.
     UiUtils.registerLoginRequiredSheet((context) => {
       void import('@/core/widgets/login_required_bottom_sheet').then(({ LoginRequiredBottomSheet }) =>
         LoginRequiredBottomSheet.show(context),
       );
     });
-    await loadFallbackTranslations();
-    // A browser that refuses its storage still gets the app, with boxes in memory; the person is told once.
+    // The first screen shows no text: the fallback translations load once it is drawn, and the splash waits for
+    // them before anything that may show text.
+    SplashFallbackTexts.register(() => AppLocalization.loadFallbackTranslations());
+    // A browser that refuses its storage still gets the app, with boxes in memory; the person is told once, in
+    // the app's own words.
     if (HiveStorage.isMemoryOnly || !SecureStorage.instance.persistent) {
-      showSnackBarMessage(undefined, translate('storageUnavailable'));
+      void SplashFallbackTexts.start()?.then(() =>
+        showSnackBarMessage(undefined, translate('storageUnavailable')),
+      );
     }
     createRoot(root).render(
       <StrictMode>

@@ -31,6 +31,7 @@ import {
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
 import { LocationCubit } from '@/features/location';
+import { NotificationEventCubit } from '@/features/notification';
 import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
 import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
@@ -54,6 +55,7 @@ describe('RegisterCubits', () => {
       FetchItemCubit,
       SellerItemOffersCubit,
       BuyingChatListCubit,
+      NotificationEventCubit,
       SafetyTipsListCubit,
       VerificationFieldsCubit,
       SubmitVerificationCubit,

@@ -9,12 +9,10 @@ import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
-import {
-  CategoryRepository,
-  CategoryStore,
-  CategoryValidationCubit,
-  MainCategoryCubit,
-} from '@/features/category';
+import { CategoryValidationCubit } from '@/features/category/cubits/category_validation_cubit';
+import { MainCategoryCubit } from '@/features/category/cubits/main_category_cubit';
+import { CategoryRepository } from '@/features/category/repository/category_repository';
+import { CategoryStore } from '@/features/category/repository/category_store';
 import { BuyingChatListCubit } from '@/features/chat/cubits/buying_chat_list_cubit';
 import { SellerItemOffersCubit } from '@/features/chat/cubits/seller_item_offers_cubit';
 import { ItemFavoriteCubit } from '@/features/favorites';
@@ -24,7 +22,9 @@ import { HomeItemsCubit } from '@/features/home/cubits/home_items_cubit';
 import { PopularCategoriesCubit, SliderCubit } from '@/features/home/cubits/placeholder_cubits';
 import { DeleteItemCubit } from '@/features/item/cubits/delete_item_cubit';
 import { FetchItemCubit, SafetyTipsListCubit } from '@/features/item_details';
-import { LocationCubit, LocationRepository } from '@/features/location';
+import { LocationCubit } from '@/features/location/cubits/location_cubit';
+import { lazyReverseGeocoder } from '@/features/location/repository/location_repository_loader';
+import { NotificationEventCubit } from '@/features/notification/cubits/notification_event_cubit';
 import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
 import { LikedReelsCubit, ReelLikeCubit, VideoAdsCubit } from '@/features/reels';
 import { SubmitVerificationCubit } from '@/features/seller_verification/cubits/submit_verification_cubit';
@@ -51,12 +51,13 @@ export class RegisterCubits {
     blocProvider(FetchItemCubit, () => new FetchItemCubit()),
     blocProvider(SellerItemOffersCubit, () => new SellerItemOffersCubit()),
     blocProvider(BuyingChatListCubit, () => new BuyingChatListCubit()),
+    blocProvider(NotificationEventCubit, () => new NotificationEventCubit()),
     blocProvider(SafetyTipsListCubit, () => new SafetyTipsListCubit()),
     blocProvider(VerificationFieldsCubit, () => new VerificationFieldsCubit()),
     blocProvider(SubmitVerificationCubit, () => new SubmitVerificationCubit()),
     blocProvider(VerificationRequestCubit, () => new VerificationRequestCubit()),
     blocProvider(LocationCubit, () => new LocationCubit()),
-    blocProvider(LeafLocationCubit, () => new LeafLocationCubit({ geocoder: LocationRepository.instance })),
+    blocProvider(LeafLocationCubit, () => new LeafLocationCubit({ geocoder: lazyReverseGeocoder })),
     blocProvider(MainCategoryCubit, () => new MainCategoryCubit(CategoryStore.instance)),
     blocProvider(CategoryValidationCubit, () => new CategoryValidationCubit(CategoryRepository.instance)),
     blocProvider(BottomNavCubit, () => new BottomNavCubit()),

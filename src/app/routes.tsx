@@ -1,4 +1,10 @@
-import { lazyRoute, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import {
+  type LazyScreenRouteBuilder,
+  lazyRoute,
+  PageRoute,
+  type Route,
+  type RouteSettings,
+} from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import './bottom_navigation_registration';
 import './session_end_registration';
@@ -11,7 +17,7 @@ function EmptyPage({ requested }: { requested: string }) {
   return <div data-empty-page={requested} />;
 }
 
-type RouteBuilder = (settings: RouteSettings) => Route;
+type RouteBuilder = ((settings: RouteSettings) => Route) | LazyScreenRouteBuilder;
 
 /**
  * The named routes of the app. Names are compared exactly, letter case included; a screen adds its
@@ -23,7 +29,16 @@ export class Routes {
 
   private static readonly _builders: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
     [Routes.splash, SplashScreen.route],
-    ['main', lazyRoute(() => import('@/app/main/main_activity').then((m) => m.MainActivity.route))],
+    [
+      'main',
+      // The main page's code counts as arrived once its home tab's has too, so both are built together.
+      lazyRoute(() =>
+        Promise.all([
+          import('@/app/main/main_activity'),
+          import('@/app/main/main_pages').then((m) => m.preloadMainPages()),
+        ]).then(([m]) => m.MainActivity.route),
+      ),
+    ],
     ['auth', lazyRoute(() => import('@/features/auth/screens/auth_screen').then((m) => m.AuthScreen.route))],
     [
       'emailVerification',
@@ -227,6 +242,28 @@ export class Routes {
       ),
     ],
     [
+      '/marketplaceCartCheckout',
+      lazyRoute(() =>
+        import('@/features/cart/checkout/marketplace_cart_checkout_screen').then(
+          (m) => m.MarketplaceCartCheckoutScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/adPostingScreen',
+      lazyRoute(() =>
+        import('@/features/ad_posting/screens/ad_posting_screen').then((m) => m.AdPostingScreen.route),
+      ),
+    ],
+    [
+      '/adPostingSuccessScreen',
+      lazyRoute(() =>
+        import('@/features/ad_posting/screens/ad_posting_success_screen').then(
+          (m) => m.AdPostingSuccessScreen.route,
+        ),
+      ),
+    ],
+    [
       '/blockedUserListScreen',
       lazyRoute(() =>
         import('@/features/chat/inbox/blocked_user_list_screen').then((m) => m.BlockedUserListScreen.route),
@@ -239,6 +276,12 @@ export class Routes {
       ),
     ],
   ]);
+
+  /** Starts loading the code of a named screen before it is opened; other names are ignored. */
+  static preload(name: string): void {
+    const builder = Routes._builders.get(name);
+    if (builder !== undefined && 'preload' in builder) void builder.preload();
+  }
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */
   static onUnclaimedRoute: ((settings: RouteSettings) => void) | undefined;

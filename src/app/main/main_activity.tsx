@@ -18,6 +18,7 @@ import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { MainActivityHooks } from '@/core/services/main_activity_hooks';
 import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
+import { NotificationProvider } from '@/features/notification/listeners/notification_provider';
 import { SessionEndListener } from '../session_end_listener';
 import { appUpdateHandOff } from './app_update_hand_off';
 import { ReservationBannerSlot, registerCart } from './cart_registration';
@@ -129,9 +130,12 @@ function AccountRoleUpgradeRegistration(): null {
     if (MainActivityHooks.accountRoleUpgrade) return;
     let active = true;
     let unregister: (() => void) | undefined;
-    void import('@/features/auth/flows/account_role_upgrade_flow').then(({ registerAccountRoleUpgrade }) => {
-      if (active) unregister = registerAccountRoleUpgrade(read);
-    });
+    import('@/features/auth/flows/account_role_upgrade_flow')
+      .then(({ registerAccountRoleUpgrade }) => {
+        if (active) unregister = registerAccountRoleUpgrade(read);
+      })
+      // Offline, the code may not arrive: the upgrade actions then stay unregistered, and the failure is told.
+      .catch((error: unknown) => Log.error(error));
     return () => {
       active = false;
       unregister?.();
@@ -140,7 +144,7 @@ function AccountRoleUpgradeRegistration(): null {
   return null;
 }
 
-/** The page of "main": the activity inside the deep-link listener. */
+/** The page of "main": the activity inside the deep-link listener, inside push handling. */
 MainActivity.route = (settings: RouteSettings): Route => {
   MainActivityHooks.appUpdate ??= appUpdateHandOff;
   MainActivityHooks.reservationBanner ??= ReservationBannerSlot;
@@ -148,10 +152,12 @@ MainActivity.route = (settings: RouteSettings): Route => {
   return new PageRoute({
     settings,
     builder: () => (
-      <DeepLinkListener>
-        <AccountRoleUpgradeRegistration />
-        <MainActivity />
-      </DeepLinkListener>
+      <NotificationProvider>
+        <DeepLinkListener>
+          <AccountRoleUpgradeRegistration />
+          <MainActivity />
+        </DeepLinkListener>
+      </NotificationProvider>
     ),
   });
 };

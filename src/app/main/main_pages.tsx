@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { EmptyTabPage } from './empty_tab_page';
 
@@ -7,8 +7,42 @@ const MyItemsScreen = lazy(() =>
   import('@/features/my_items/views').then((module) => ({ default: module.MyItemsScreen })),
 );
 
-// The home tab's code arrives after the shell, in its own chunk.
-const HomeScreen = lazy(() => import('@/features/home/views').then((m) => ({ default: m.HomeScreen })));
+// The home tab's code arrives after the shell, in its own chunk, or beside it when the launch preloads both.
+const loadHomeViews = () => import('@/features/home/views');
+const LazyHomeScreen = lazy(() => loadHomeViews().then((m) => ({ default: m.HomeScreen })));
+let loadedHomeScreen: ComponentType | undefined;
+let homePage: (() => ReactNode) | undefined;
+
+function SuspendedHomeScreen(): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <LazyHomeScreen />
+    </Suspense>
+  );
+}
+
+/**
+ * Loads the home tab's code with the main page's, so the page is built with its home tab in the same frame: the
+ * home screen then selects its tab before any tap on the bar can. Never rejects: offline, the tab loads its code
+ * when it is first shown.
+ */
+export function preloadMainPages(): Promise<void> {
+  return loadHomeViews().then(
+    (m) => {
+      loadedHomeScreen = m.HomeScreen;
+    },
+    () => undefined,
+  );
+}
+
+/** Chosen at the home tab's first showing and kept, so a later arrival of its code never rebuilds the tab. */
+function homeTabPage(): ReactNode {
+  if (homePage === undefined) {
+    const Loaded = loadedHomeScreen;
+    homePage = Loaded === undefined ? () => <SuspendedHomeScreen /> : () => <Loaded />;
+  }
+  return homePage();
+}
 
 const VideoAdsScreen = lazy(() =>
   import('@/features/reels/views').then((m) => ({ default: m.VideoAdsScreen })),
@@ -30,11 +64,7 @@ const SearchTabPage = lazy(() =>
  * so its tab shows the blank page until its screen replaces it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
-  [BottomTab.home]: () => (
-    <Suspense fallback={null}>
-      <HomeScreen />
-    </Suspense>
-  ),
+  [BottomTab.home]: homeTabPage,
   [BottomTab.search]: () => (
     <Suspense fallback={null}>
       <SearchTabPage />

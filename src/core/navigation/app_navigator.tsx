@@ -13,7 +13,7 @@ import {
 import { NavigatorContext, RouteContext } from './navigator_context';
 import type { NavigatorKey } from './navigator_key';
 import type { NavigatorObserver } from './navigator_observer';
-import { NavigatorState, type RouteFactory } from './navigator_state';
+import { NavigatorState, type RouteFactory, type RoutePreloader } from './navigator_state';
 import { ModalRoute, type Route } from './route';
 import { installSystemBack } from './system_back';
 
@@ -23,6 +23,8 @@ export interface AppNavigatorProps {
   initialRoute?: string;
   onGenerateRoute: RouteFactory;
   onUnknownRoute?: RouteFactory;
+  /** Loads a named route's code ahead of its opening (`NavigatorState.preloadNamed`). */
+  onPreloadRoute?: RoutePreloader;
   observers?: readonly NavigatorObserver[];
   /** Whether the platform's back (Android button, browser back) goes to this navigator; true by default. */
   systemBack?: boolean;

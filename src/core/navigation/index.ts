@@ -1,10 +1,15 @@
 export { AppNavigation } from './app_navigation';
 export { AppNavigator, type AppNavigatorProps } from './app_navigator';
-export { lazyRoute, type ScreenRouteBuilder } from './lazy_route';
+export { type LazyScreenRouteBuilder, lazyRoute, type ScreenRouteBuilder } from './lazy_route';
 export { NavigatorContext, RouteContext, useModalTitleId, useNavigator, useRoute } from './navigator_context';
 export { NavigatorKey } from './navigator_key';
 export type { NavigatorObserver } from './navigator_observer';
-export { type NavigatorOptions, NavigatorState, type RouteFactory } from './navigator_state';
+export {
+  type NavigatorOptions,
+  NavigatorState,
+  type RouteFactory,
+  type RoutePreloader,
+} from './navigator_state';
 export { PopScope, type PopScopeOptions, usePopScope } from './pop_scope';
 export {
   type ModalKind,

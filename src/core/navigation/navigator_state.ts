@@ -5,6 +5,9 @@ import type { Route, RoutePredicate, RouteSettings } from './route';
 /** Gives the route for a name and its arguments, or undefined when it knows no such name. */
 export type RouteFactory = (settings: RouteSettings) => Route | undefined;
 
+/** Starts loading the code of the named route's screen; a name without code to load is ignored. */
+export type RoutePreloader = (name: string) => void;
+
 export interface NavigatorOptions {
   onGenerateRoute: RouteFactory;
   /** Asked when `onGenerateRoute` gives nothing; without it an unknown name throws. */
@@ -12,6 +15,8 @@ export interface NavigatorOptions {
   /** The name of the first route; "/" unless told otherwise. */
   initialRoute?: string;
   observers?: readonly NavigatorObserver[];
+  /** Asked by `preloadNamed`; without it preloading does nothing. */
+  onPreloadRoute?: RoutePreloader;
 }
 
 /**
@@ -24,12 +29,14 @@ export class NavigatorState {
   readonly observers: readonly NavigatorObserver[];
   private readonly _onGenerateRoute: RouteFactory;
   private readonly _onUnknownRoute: RouteFactory | undefined;
+  private readonly _onPreloadRoute: RoutePreloader | undefined;
   private _routes: readonly Route[] = [];
   private readonly _listeners = new Set<() => void>();
 
   constructor(options: NavigatorOptions) {
     this._onGenerateRoute = options.onGenerateRoute;
     this._onUnknownRoute = options.onUnknownRoute;
+    this._onPreloadRoute = options.onPreloadRoute;
     this.observers = options.observers ?? [];
     const first = this._routeNamed(options.initialRoute ?? NavigatorState.defaultRouteName, undefined);
     first._install(this);
@@ -49,6 +56,14 @@ export class NavigatorState {
       this._listeners.delete(listener);
     };
   };
+
+  /**
+   * Starts loading the code of a route that may be opened soon, so that opening it does not wait for the
+   * download; the stack does not change.
+   */
+  preloadNamed(name: string): void {
+    this._onPreloadRoute?.(name);
+  }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push(this._routeNamed(name, args) as Route<T>);

@@ -688,3 +688,26 @@ describe('Api.init', () => {
     await expect(Api.init()).rejects.toBeInstanceOf(ApiStateError);
   });
 });
+
+describe('requests to the page’s own origin', () => {
+  afterEach(() => {
+    // biome-ignore lint/suspicious/noDocumentCookie: the test takes away the cookie it planted.
+    document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    vi.unstubAllGlobals();
+  });
+
+  it('carry no XSRF header mirrored from a cookie, and are not held back to read the cookie store', async () => {
+    await Api.resetForTests();
+    AppBuildConfig.override({ ...AppBuildConfig.current, apiHost: window.location.origin });
+    await Api.init();
+    // biome-ignore lint/suspicious/noDocumentCookie: the cookie a same-origin page could hold.
+    document.cookie = 'XSRF-TOKEN=din-cookie';
+    const cookieStore = { get: vi.fn(async () => ({ value: 'din-cookie' })) };
+    vi.stubGlobal('cookieStore', cookieStore);
+
+    const { headers } = await echo(Api.get('wire/echo'));
+
+    expect(headers['x-xsrf-token']).toBeUndefined();
+    expect(cookieStore.get).not.toHaveBeenCalled();
+  });
+});

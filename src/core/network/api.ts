@@ -174,11 +174,19 @@ export class Api {
     if (Api._client !== undefined) throw new ApiStateError('The API client has already been set.');
     if (Api._cacheOptions !== undefined) throw new ApiStateError('The response cache has already been set.');
     // No base address and no time-outs: every operation passes a full address and waits as long as the
-    // connection allows. Lists in query maps repeat their key; maps give key[inner].
-    const client = axios.create({ responseType: 'json', paramsSerializer: { indexes: null } });
+    // connection allows. Lists in query maps repeat their key; maps give key[inner]. The session is a bearer
+    // token, never a cookie, so no cookie is mirrored into an XSRF header: reading it (asynchronously, from
+    // the browser's cookie store) would hold every same-origin request back before it is sent.
+    const client = axios.create({
+      responseType: 'json',
+      paramsSerializer: { indexes: null },
+      withXSRFToken: false,
+    });
     new NetworkRequestInterceptor().install(client);
     new UnauthenticatedInterceptor((url) => Api.isApiAddress(url)).install(client);
     const store = Api.cacheStoreFactory();
+    // Opened beside the start-up's other work: the first request (the splash's settings) need not wait for it.
+    void store.open();
     const cacheOptions = Api._buildCacheOptions(store);
     const cached = setupCache(client, cacheOptions);
     installCallerDigest(cached);

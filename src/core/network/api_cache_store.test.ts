@@ -1,6 +1,6 @@
 import { sandbox } from '@test/setup';
 import type { NotEmptyStorageValue } from 'axios-cache-interceptor';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { createApiCacheStore, createMemoryApiCacheStore } from './api_cache_store';
 
@@ -66,5 +66,66 @@ describe('the memory store', () => {
     read.data = 'changed';
 
     expect((await store.get('k')).data!.data).toEqual({ error: false, data: 'plain' });
+  });
+});
+
+describe('the database store, in the launch path', () => {
+  it('reads the database only for keys it holds', async () => {
+    const store = createApiCacheStore('api_cache_index');
+    await store.set('kept', entry(HOUR, 0));
+    await store.close();
+    const reopened = createApiCacheStore('api_cache_index');
+    await reopened.open();
+    const reads = vi.spyOn(IDBObjectStore.prototype, 'get');
+
+    expect((await reopened.get('never-stored')).state).toBe('empty');
+    expect(reads).not.toHaveBeenCalled();
+    expect((await reopened.get('kept')).state).toBe('cached');
+    expect(reads).toHaveBeenCalledTimes(1);
+    await reopened.dispose();
+  });
+
+  it('finds a reply at once while its write is under way, and the next process finds it on disk', async () => {
+    const store = createApiCacheStore('api_cache_behind');
+    await store.open();
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+
+    await store.set('k', entry(HOUR, 0));
+    const found = await store.get('k');
+    found.data!.data = 'changed by a caller';
+
+    expect((await store.get('k')).data!.data).toEqual({ error: false, data: 'plain' });
+    await store.close();
+    expect(puts).toHaveBeenCalledTimes(1);
+    const later = createApiCacheStore('api_cache_behind');
+    expect((await later.get('k')).data!.data).toEqual({ error: false, data: 'plain' });
+    await later.dispose();
+  });
+
+  it('lets a later removal and clearing win over the writes queued before them', async () => {
+    const store = createApiCacheStore('api_cache_queue');
+    await store.set('a', entry(HOUR, 0));
+    await store.set('b', entry(HOUR, 0));
+    await store.remove('a');
+    expect((await store.get('a')).state).toBe('empty');
+    expect(await store.keys()).toEqual(['b']);
+    await store.set('c', entry(HOUR, 0));
+    await store.clear();
+    expect(await store.keys()).toEqual([]);
+    expect((await store.get('c')).state).toBe('empty');
+    await store.dispose();
+  });
+
+  it('opens without failing when the database cannot be opened, and answers like an empty one', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The database cannot be opened.', 'UnknownError');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = createApiCacheStore('api_cache_refused');
+
+    await expect(store.open()).resolves.toBeUndefined();
+    expect((await store.get('k')).state).toBe('empty');
+    await store.set('k', entry(HOUR, 0));
+    expect(await store.keys()).toEqual([]);
   });
 });

@@ -19,6 +19,11 @@ interface CacheSchema extends DBSchema {
 
 /** The response cache's store, with the operations the client and the tests need beyond the cache's own. */
 export interface ApiCacheStore extends AxiosStorage {
+  /**
+   * Opens the database now, so that the first request does not wait for it; never fails: a failure is left to
+   * the first operation, which opens it again.
+   */
+  open(): Promise<void>;
   clear(): Promise<void>;
   /** Closes the database; the next operation opens it again. */
   close(): Promise<void>;
@@ -65,30 +70,49 @@ function isDead(value: StorageValue): boolean {
   return value.state === 'loading' || canRemoveStorageEntry(value, Number.POSITIVE_INFINITY);
 }
 
-async function openAndPrune(name: string): Promise<IDBPDatabase<CacheSchema>> {
+/** The open database with the keys it holds, read at opening. */
+interface OpenedCache {
+  readonly db: IDBPDatabase<CacheSchema>;
+  readonly keys: Set<string>;
+}
+
+async function openAndPrune(name: string): Promise<OpenedCache> {
   const db = await openDB<CacheSchema>(name, 1, {
     upgrade(database) {
       if (!database.objectStoreNames.contains(STORE)) database.createObjectStore(STORE);
     },
   });
-  const tx = db.transaction(STORE, 'readwrite');
-  for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
-    if (isDead(cursor.value)) await cursor.delete();
+  // One read of the whole store, then one write transaction only when something is to go.
+  const read = db.transaction(STORE, 'readonly');
+  const [values, storedKeys] = await Promise.all([read.store.getAll(), read.store.getAllKeys(), read.done]);
+  const keys = new Set<string>();
+  const dead: string[] = [];
+  storedKeys.forEach((key, i) => {
+    if (isDead(values[i])) dead.push(key);
+    else keys.add(key);
+  });
+  if (dead.length > 0) {
+    const tx = db.transaction(STORE, 'readwrite');
+    await Promise.all([...dead.map((key) => tx.store.delete(key)), tx.done]);
   }
-  await tx.done;
-  return db;
+  return { db, keys };
 }
 
 /**
- * The response cache's own IndexedDB database, opened on first use; opening it drops the entries whose time
- * has passed. Requests in flight ("loading" entries) are kept in memory only: they mean nothing to a later
- * process. A database that fails answers like an empty one, so the cache never breaks a request.
+ * The response cache's own IndexedDB database, opened at `open()` or on first use; opening it drops the entries
+ * whose time has passed and reads the keys it holds, so a key it does not hold costs no database round trip.
+ * Requests in flight ("loading" entries) are kept in memory only: they mean nothing to a later process. A reply
+ * is written behind the request, which does not wait for the disk; until the write is done, reads find it in
+ * memory. A database that fails answers like an empty one, so the cache never breaks a request.
  */
 export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheStore {
-  let opening: Promise<IDBPDatabase<CacheSchema>> | undefined;
+  let opening: Promise<OpenedCache> | undefined;
   const inFlight = new Map<string, StorageValue>();
+  // Replies handed to the disk whose write has not ended yet.
+  const writing = new Map<string, StorageValue>();
+  const writes = new Set<Promise<void>>();
 
-  const database = (): Promise<IDBPDatabase<CacheSchema>> => {
+  const database = (): Promise<OpenedCache> => {
     opening ??= openAndPrune(name).catch((error: unknown) => {
       opening = undefined;
       throw error;
@@ -96,7 +120,7 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
     return opening;
   };
 
-  async function attempt<T>(fallback: T, run: (db: IDBPDatabase<CacheSchema>) => Promise<T>): Promise<T> {
+  async function attempt<T>(fallback: T, run: (opened: OpenedCache) => Promise<T>): Promise<T> {
     try {
       return await run(await database());
     } catch (error) {
@@ -105,47 +129,89 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
     }
   }
 
+  /** Waits for the writes under way, so what follows sees them on disk. */
+  const settled = async (): Promise<void> => {
+    await Promise.all([...writes]);
+  };
+
+  const write = (key: string, value: StorageValue): void => {
+    writing.set(key, value);
+    const done = attempt(undefined, async ({ db, keys }) => {
+      keys.add(key);
+      await db.put(STORE, value, key);
+    }).finally(() => {
+      if (writing.get(key) === value) writing.delete(key);
+      writes.delete(done);
+    });
+    writes.add(done);
+  };
+
   const storage = buildStorage({
-    find: async (key) => inFlight.get(key) ?? (await attempt(undefined, (db) => db.get(STORE, key))),
+    find: async (key) => {
+      const live = inFlight.get(key);
+      if (live !== undefined) return live;
+      const unwritten = writing.get(key);
+      if (unwritten !== undefined) return structuredClone(unwritten);
+      return attempt(undefined, async ({ db, keys }) => (keys.has(key) ? db.get(STORE, key) : undefined));
+    },
     set: async (key, value) => {
       if (value.state === 'loading') {
         inFlight.set(key, value);
         return;
       }
       inFlight.delete(key);
-      await attempt(undefined, async (db) => {
-        await db.put(STORE, storable(value), key);
-      });
+      write(key, storable(value));
     },
     remove: async (key) => {
       inFlight.delete(key);
-      await attempt(undefined, (db) => db.delete(STORE, key));
+      writing.delete(key);
+      await settled();
+      await attempt(undefined, async ({ db, keys }) => {
+        keys.delete(key);
+        await db.delete(STORE, key);
+      });
     },
     clear: async () => {
       inFlight.clear();
-      await attempt(undefined, (db) => db.clear(STORE));
+      writing.clear();
+      await settled();
+      await attempt(undefined, async ({ db, keys }) => {
+        keys.clear();
+        await db.clear(STORE);
+      });
     },
   });
 
+  const closeDatabase = async (): Promise<void> => {
+    const pending = opening;
+    opening = undefined;
+    inFlight.clear();
+    writing.clear();
+    if (pending) (await pending.catch(() => undefined))?.db.close();
+  };
+
   return {
     ...storage,
+    open: () =>
+      database().then(
+        () => undefined,
+        () => undefined,
+      ),
     clear: async () => {
       await storage.clear?.();
     },
     close: async () => {
-      const pending = opening;
-      opening = undefined;
-      inFlight.clear();
-      if (pending) (await pending.catch(() => undefined))?.close();
+      await settled();
+      await closeDatabase();
     },
     dispose: async () => {
       if (opening) await storage.clear?.();
-      inFlight.clear();
-      const pending = opening;
-      opening = undefined;
-      if (pending) (await pending.catch(() => undefined))?.close();
+      await closeDatabase();
     },
-    keys: () => attempt([] as string[], (db) => db.getAllKeys(STORE)),
+    keys: async () => {
+      await settled();
+      return attempt([] as string[], ({ db }) => db.getAllKeys(STORE));
+    },
   };
 }
 
@@ -172,6 +238,7 @@ export function createMemoryApiCacheStore(): ApiCacheStore {
   });
   return {
     ...storage,
+    open: async () => {},
     clear: async () => entries.clear(),
     close: async () => {},
     dispose: async () => entries.clear(),

@@ -65,7 +65,8 @@ export class CurlLogger {
 
   install(client: AxiosInstance): void {
     const print = (config: InternalAxiosRequestConfig | undefined) => {
-      if (!config) return;
+      // Building the command costs more than the request's own work: only when it is written.
+      if (!config || !Log.enabled) return;
       try {
         Log.debug(curlCommand(config, client.getUri(config)));
       } catch (error) {

@@ -1,9 +1,10 @@
 import { sandbox } from '@test/setup';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { Log, type LogLevel, MASK } from '@/core/utils/log';
 import { Api } from './api';
+import { NetworkRequestInterceptor } from './network_request_interceptor';
 
 const user = (id: number) => new User({ id, name: 'Ana Popescu', email: 'ana@example.ro' });
 
@@ -125,5 +126,18 @@ describe('failure lines', () => {
     await Api.get('wire/echo');
 
     expect(messages('error')).toEqual([]);
+  });
+});
+
+describe('with logging off', () => {
+  it('builds no request line and writes nothing, while the request still answers', async () => {
+    Log.enabled = false;
+    const build = vi.spyOn(NetworkRequestInterceptor, 'requestLine');
+
+    await expect(Api.get('wire/echo', { queryParameters: { page: 2 } })).resolves.toBeDefined();
+
+    expect(build).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
+    build.mockRestore();
   });
 });

@@ -61,7 +61,8 @@ export class NetworkRequestInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    Log.info(NetworkRequestInterceptor.requestLine(config));
+    // The line is built only when it is written: start-up sends its requests while the page is busiest.
+    if (Log.enabled) Log.info(NetworkRequestInterceptor.requestLine(config));
     return config;
   }
 

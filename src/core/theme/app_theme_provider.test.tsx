@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { AppTheme } from './app_theme';
 import { AppThemeProvider } from './app_theme_provider';
 import { cssColor } from './color';
 import { primary, useAppTheme } from './theme_extensions';
@@ -102,5 +103,31 @@ describe('AppThemeProvider', () => {
 
     unmount();
     expect(docStyle.getPropertyValue('--color-primary')).toBe('');
+  });
+});
+describe('AppThemeProvider across the settings’ arrival', () => {
+  /** Notes each theme object its views are handed. */
+  function ThemeSpy({ seen }: { seen: Set<unknown> }) {
+    seen.add(useAppTheme());
+    return null;
+  }
+
+  it.each([
+    ['the stock server colour keeps the theme it was built with', AppTheme.stockServerColor, 1],
+    ['the default colour given keeps it too', AppTheme.defaultBrandColor, 1],
+    ['a colour of its own builds a new one', 0xffc62828, 2],
+  ])('%s', (_case, brandColour, themes) => {
+    const seen = new Set<unknown>();
+    const { rerender } = render(
+      <AppThemeProvider>
+        <ThemeSpy seen={seen} />
+      </AppThemeProvider>,
+    );
+    rerender(
+      <AppThemeProvider brandColour={brandColour}>
+        <ThemeSpy seen={seen} />
+      </AppThemeProvider>,
+    );
+    expect(seen.size).toBe(themes);
   });
 });

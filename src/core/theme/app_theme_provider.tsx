@@ -133,7 +133,10 @@ export function AppThemeProvider({ brandColour, children }: AppThemeProviderProp
   const outer = useContext(AppThemeContext);
   // A colour of the server's own needs the scheme generator, which loads on demand.
   const [generatorReady, setGeneratorReady] = useState(AppTheme.canGenerateAnySeed);
-  const needsGenerator = AppTheme.brandPrimary(brandColour) !== AppTheme.defaultBrandColor;
+  // The theme depends on the colour it is built on only: the settings' arrival with the stock colour keeps it,
+  // and the whole app under it is not rendered again for nothing.
+  const primary = AppTheme.brandPrimary(brandColour);
+  const needsGenerator = primary !== AppTheme.defaultBrandColor;
   useEffect(() => {
     if (!needsGenerator || generatorReady) return;
     let mounted = true;
@@ -145,7 +148,7 @@ export function AppThemeProvider({ brandColour, children }: AppThemeProviderProp
     };
   }, [needsGenerator, generatorReady]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the theme is built again once the generator has loaded.
-  const theme = useMemo(() => AppTheme.light(brandColour), [brandColour, generatorReady]);
+  const theme = useMemo(() => AppTheme.light(primary), [primary, generatorReady]);
   const vars = useMemo(() => themeCssVariables(theme), [theme]);
   const outermost = outer === null;
 

@@ -13,3 +13,4 @@ export {
 export { CustomField } from './models/custom_field';
 export { CustomFieldType } from './models/custom_field_type';
 export type { CustomFieldValue } from './models/custom_field_value';
+export { CustomFieldsRepository } from './repository/custom_fields_repository';

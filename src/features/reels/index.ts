@@ -15,6 +15,7 @@ export {
   ReelLikeState,
   ReelLikeSuccess,
 } from './cubits/reel_like_cubit';
+export { fetchOwnReelMedia } from './cubits/video_ad_repository_loader';
 export {
   type GetVideoAdsArguments,
   VideoAdsCubit,

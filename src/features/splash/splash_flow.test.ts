@@ -1,10 +1,15 @@
 import { seedSettings } from '@sandbox/seed/settings';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Language } from '@/core/models/language';
 import { SystemSettings } from '@/core/models/system_settings';
 import { ApiException } from '@/core/network/api_exception';
-import { chooseSplashLanguage, isSilentSplashFailure, splashDestination } from './splash_flow';
+import {
+  chooseSplashLanguage,
+  isSilentSplashFailure,
+  SplashFallbackTexts,
+  splashDestination,
+} from './splash_flow';
 
 const language = (id: number, code: string) =>
   new Language({ id, code, name: code, nameInEnglish: code, rtl: false, image: '' });
@@ -69,5 +74,38 @@ describe('isSilentSplashFailure', () => {
     },
   ])('$name: silent $silent', ({ error, silent }) => {
     expect(isSilentSplashFailure(error)).toBe(silent);
+  });
+});
+
+describe('SplashFallbackTexts', () => {
+  afterEach(() => SplashFallbackTexts.resetForTests());
+
+  it('has nothing to wait for while no loader is registered', () => {
+    expect(SplashFallbackTexts.start()).toBeUndefined();
+  });
+
+  it('starts the load once, gives it while it is under way and nothing once it has succeeded', async () => {
+    let finish!: () => void;
+    const load = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    SplashFallbackTexts.register(load);
+
+    const first = SplashFallbackTexts.start();
+    expect(SplashFallbackTexts.start()).toBe(first);
+    finish();
+    await first;
+
+    expect(SplashFallbackTexts.start()).toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles a failed load without failing, and tries again at the next start', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce(undefined);
+    SplashFallbackTexts.register(load);
+
+    await expect(SplashFallbackTexts.start()).resolves.toBeUndefined();
+    await SplashFallbackTexts.start();
+
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(SplashFallbackTexts.start()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import type { BlocReader } from '@/core/bloc';
 import type { Language } from '@/core/models/language';
 import type { SystemSettings } from '@/core/models/system_settings';
+import { Log } from '@/core/utils/log';
 
 /** The routes a launch can leave the splash for. */
 export const SplashDestination = {
@@ -10,6 +11,16 @@ export const SplashDestination = {
   onboarding: 'onboarding',
 } as const;
 export type SplashDestination = (typeof SplashDestination)[keyof typeof SplashDestination];
+
+/**
+ * The destinations in the order their code is fetched while the splash waits for its replies: the one the
+ * stored onboarding flag points to first, maintenance, the rarest, last.
+ */
+export function splashPreloadOrder(onboardingCompleted: boolean): SplashDestination[] {
+  return onboardingCompleted
+    ? [SplashDestination.main, SplashDestination.onboarding, SplashDestination.maintenance]
+    : [SplashDestination.onboarding, SplashDestination.main, SplashDestination.maintenance];
+}
 
 /**
  * The language a launch loads: the stored one only while the server still names its code, letter for letter, as
@@ -53,5 +64,55 @@ export class SplashHomeConfiguration {
 
   static resetForTests(): void {
     SplashHomeConfiguration._load = undefined;
+  }
+}
+
+/**
+ * The app's own translations, which the failure view and the next screens fall back to. The splash's own frame
+ * shows no text, so start-up registers their loader instead of waiting for it: the splash starts it once its
+ * first frame is drawn and waits for it only before it loads the language or shows a failure, by when it has
+ * normally arrived. A failed load is logged and tried again at the next start. With no loader registered (tests
+ * that install the texts themselves) there is nothing to wait for.
+ */
+export class SplashFallbackTexts {
+  private static _load: (() => Promise<void>) | undefined;
+  private static _pending: Promise<void> | undefined;
+  private static _loaded = false;
+
+  static register(load: () => Promise<void>): void {
+    SplashFallbackTexts._load = load;
+    SplashFallbackTexts._pending = undefined;
+    SplashFallbackTexts._loaded = false;
+  }
+
+  /** Whether the texts have arrived. */
+  static get isLoaded(): boolean {
+    return SplashFallbackTexts._loaded;
+  }
+
+  /**
+   * Starts the load unless it is under way or has succeeded; gives the load in progress, or undefined when there
+   * is nothing to wait for. Never rejects.
+   */
+  static start(): Promise<void> | undefined {
+    const load = SplashFallbackTexts._load;
+    if (load === undefined || SplashFallbackTexts._loaded) return undefined;
+    SplashFallbackTexts._pending ??= load().then(
+      () => {
+        SplashFallbackTexts._loaded = true;
+        SplashFallbackTexts._pending = undefined;
+      },
+      (error: unknown) => {
+        Log.error(error);
+        SplashFallbackTexts._pending = undefined;
+      },
+    );
+    return SplashFallbackTexts._pending;
+  }
+
+  static resetForTests(): void {
+    SplashFallbackTexts._load = undefined;
+    SplashFallbackTexts._pending = undefined;
+    SplashFallbackTexts._loaded = false;
   }
 }

@@ -19,7 +19,7 @@ import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveKeys, HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { FakeSecureStorage, SecureStorage } from '@/platform/secure_storage';
-import { SplashHomeConfiguration } from './splash_flow';
+import { SplashFallbackTexts, SplashHomeConfiguration } from './splash_flow';
 import { SplashScreen } from './splash_screen';
 
 const english = new Language({
@@ -54,7 +54,7 @@ function watchRequests() {
   return seen;
 }
 
-function renderSplash() {
+function renderSplash(onPreloadRoute?: (name: string) => void) {
   const key = new NavigatorKey();
   const routes = (settings: RouteSettings) =>
     settings.name === 'splash'
@@ -62,7 +62,13 @@ function renderSplash() {
       : new PageRoute({ settings, builder: () => <p>route {settings.name}</p> });
   render(
     <MultiBlocProvider providers={new RegisterCubits().providers}>
-      <AppNavigator navigatorKey={key} initialRoute="splash" onGenerateRoute={routes} systemBack={false} />
+      <AppNavigator
+        navigatorKey={key}
+        initialRoute="splash"
+        onGenerateRoute={routes}
+        onPreloadRoute={onPreloadRoute}
+        systemBack={false}
+      />
       <ToastOverlayView />
     </MultiBlocProvider>,
   );
@@ -86,6 +92,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   SplashHomeConfiguration.resetForTests();
+  SplashFallbackTexts.resetForTests();
   server.events.removeAllListeners();
 });
 
@@ -190,5 +197,103 @@ describe('SplashScreen', () => {
     expect(requests.filter((r) => r === 'get-system-settings')).toHaveLength(2);
     expect(routes()).toEqual(['onboarding']);
     expect(AppSession.token).toBeUndefined();
+  });
+});
+
+/** Holds the settings reply until `release` is called. */
+function holdSettings() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.get('*/api/get-system-settings', async ({ request }) => {
+      await held;
+      return sandbox.fetch(request);
+    }),
+  );
+  return () => release();
+}
+
+describe('SplashScreen while its settings are in flight', () => {
+  it.each([
+    [false, ['onboarding', 'main', '/maintenanceMode']],
+    [true, ['main', 'onboarding', '/maintenanceMode']],
+  ])('with the onboarding done: %s, fetches the code of %o, the likeliest first', async (done, order) => {
+    if (done) await HiveStorage.write(HiveBoxes.auth, HiveKeys.hasCompletedOnboarding, true);
+    const release = holdSettings();
+    const preloaded: string[] = [];
+    renderSplash((name) => preloaded.push(name));
+
+    await vi.waitFor(() => expect(preloaded).toEqual(order));
+    release();
+    expect(await screen.findByText(`route ${order[0]}`)).toBeInTheDocument();
+    // Nothing is fetched twice, nor once the splash has gone on.
+    expect(preloaded).toEqual(order);
+  });
+
+  it('starts the fallback texts beside the settings and opens the next screen only once they are in', async () => {
+    let textsDone!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          textsDone = resolve;
+        }),
+    );
+    SplashFallbackTexts.register(load);
+    const release = holdSettings();
+    const requests = watchRequests();
+    renderSplash();
+
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    release();
+    // The language does not wait for the texts; the next screen, which shows text, does.
+    await vi.waitFor(() => expect(requests.filter((r) => r.startsWith('get-languages'))).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('route onboarding')).not.toBeInTheDocument();
+
+    textsDone();
+    expect(await screen.findByText('route onboarding')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['once they have arrived', async () => undefined, ['onboarding', 'main', '/maintenanceMode']],
+    [
+      'none when they could not be fetched: offline, a screen loads its code when it opens',
+      async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      [],
+    ],
+  ])('fetches the screens after the fallback texts: %s', async (_case, load, order) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    SplashFallbackTexts.register(load);
+    const release = holdSettings();
+    const preloaded: string[] = [];
+    renderSplash((name) => preloaded.push(name));
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(preloaded).toEqual(order);
+    release();
+  });
+
+  it('shows a failure only once the fallback texts are in, in their words', async () => {
+    sandbox.faults.once({
+      path: 'get-system-settings',
+      status: 500,
+      body: { error: true, message: 'Eroare' },
+    });
+    let textsDone!: () => void;
+    SplashFallbackTexts.register(
+      () =>
+        new Promise<void>((resolve) => {
+          textsDone = resolve;
+        }),
+    );
+    renderSplash();
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByRole('button', { name: translate('retry') })).not.toBeInTheDocument();
+    textsDone();
+    expect(await screen.findByRole('button', { name: translate('retry') })).toBeInTheDocument();
   });
 });

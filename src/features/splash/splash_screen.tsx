@@ -1,25 +1,31 @@
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useBlocReader } from '@/core/bloc';
 import { LanguageCubit, LanguageFailure, LanguageFetchSuccess } from '@/core/cubits/language_cubit';
 import {
   SystemSettingsCubit,
   SystemSettingsFailure,
   SystemSettingsSuccess,
 } from '@/core/cubits/system_settings_cubit';
+import { AppLocalization } from '@/core/localization/app_localization';
 import type { Language } from '@/core/models/language';
 import type { SystemSettings } from '@/core/models/system_settings';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
+import { preloadAppFonts } from '@/core/theme/app_fonts';
+import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
+import { whenIdle } from '@/core/utils/when_idle';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import {
   chooseSplashLanguage,
   isSilentSplashFailure,
+  SplashFallbackTexts,
   SplashHomeConfiguration,
   splashDestination,
+  splashPreloadOrder,
 } from './splash_flow';
 import styles from './splash_screen.module.css';
 
@@ -87,19 +93,25 @@ export function SplashScreen(): ReactNode {
   const settingsCompleter = useRef<Completer<SystemSettings>>(undefined);
   const languageCompleter = useRef<Completer<void>>(undefined);
 
-  useBlocListener(SystemSettingsCubit, (state) => {
-    const completer = settingsCompleter.current;
-    if (completer === undefined || completer.isCompleted) return;
-    if (state instanceof SystemSettingsSuccess) completer.complete(state.settings);
-    else if (state instanceof SystemSettingsFailure) completer.completeError(state.error);
-  });
-
-  useBlocListener(LanguageCubit, (state) => {
-    const completer = languageCompleter.current;
-    if (completer === undefined || completer.isCompleted) return;
-    if (state instanceof LanguageFetchSuccess) completer.complete();
-    else if (state instanceof LanguageFailure) completer.completeError(state.error);
-  });
+  // The flow goes on as the holders emit, not a render later: each reply is acted on in the task it arrives in.
+  useLayoutEffect(() => {
+    const stopSettings = read(SystemSettingsCubit).subscribe((state) => {
+      const completer = settingsCompleter.current;
+      if (completer === undefined || completer.isCompleted) return;
+      if (state instanceof SystemSettingsSuccess) completer.complete(state.settings);
+      else if (state instanceof SystemSettingsFailure) completer.completeError(state.error);
+    });
+    const stopLanguage = read(LanguageCubit).subscribe((state) => {
+      const completer = languageCompleter.current;
+      if (completer === undefined || completer.isCompleted) return;
+      if (state instanceof LanguageFetchSuccess) completer.complete();
+      else if (state instanceof LanguageFailure) completer.completeError(state.error);
+    });
+    return () => {
+      stopSettings();
+      stopLanguage();
+    };
+  }, [read]);
 
   const loadLanguage = (settings: SystemSettings): void => {
     const language: Language = chooseSplashLanguage(AppSession.language, settings);
@@ -118,6 +130,31 @@ export function SplashScreen(): ReactNode {
 
       void read(SystemSettingsCubit).getSystemSettings();
       SplashHomeConfiguration.start(read);
+      // While the replies are awaited, once the logo is drawn: the fallback texts, then the code of the screen
+      // that will most likely follow and, in idle time, of the other destinations, so no screen's code waits for
+      // a reply before it starts downloading. A browser keeps a failed download of a module for the page's
+      // life, so the screens are fetched only once the texts have arrived: offline, they load when opened.
+      afterFrame(() => {
+        if (!current()) return;
+        const [likeliest, ...others] = splashPreloadOrder(OnboardingStorage.hasCompletedOnboarding());
+        const preload = () => {
+          if (!current()) return;
+          navigator.preloadNamed(likeliest);
+          whenIdle(() => {
+            if (!current()) return;
+            for (const name of others) navigator.preloadNamed(name);
+          });
+        };
+        // The next screen's text is then laid out once, in the app's own font; matching the faces takes a task
+        // of its own.
+        clock.setTimeout(preloadAppFonts, 0);
+        const texts = SplashFallbackTexts.start();
+        if (texts === undefined) preload();
+        else
+          void texts.then(() => {
+            if (SplashFallbackTexts.isLoaded) preload();
+          });
+      });
 
       const settings = await settingsDone.future;
       if (!current()) return;
@@ -125,12 +162,21 @@ export function SplashScreen(): ReactNode {
 
       await languageDone.future;
       if (!current()) return;
+      // The next screen shows text: it waits for the fallback texts, read in the language just loaded.
+      const texts = SplashFallbackTexts.start();
+      if (texts) await texts;
+      if (!current()) return;
+      await AppLocalization.reloadFallbackFor(AppSession.currentLanguageCode);
+      if (!current()) return;
       void navigator.pushReplacementNamed(
         splashDestination(settings, OnboardingStorage.hasCompletedOnboarding()),
       );
     } catch (error) {
       if (!current() || isSilentSplashFailure(error)) return;
-      setFailure({ error });
+      // The failure view shows text: it waits for the fallback texts.
+      const texts = SplashFallbackTexts.start();
+      if (texts) await texts;
+      if (current()) setFailure({ error });
     }
   };
 

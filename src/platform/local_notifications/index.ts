@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorLocalNotifications } from './capacitor_local_notifications';
 import type { LocalNotificationsPlatform } from './local_notifications';
 import { WebLocalNotifications } from './web_local_notifications';
 
@@ -6,6 +8,7 @@ export type {
   LocalNotification,
   LocalNotificationsPlatform,
   NotificationChannel,
+  NotificationLayout,
   NotificationTap,
   NotificationTapListener,
 } from './local_notifications';
@@ -13,13 +16,12 @@ export { type NotificationApi, WebLocalNotifications } from './web_local_notific
 
 let current: LocalNotificationsPlatform | undefined;
 
-/**
- * The notifications in use: the browser's unless the Android build or a test puts another in place (the
- * Android web view has no Notification API, so a native plugin belongs here there).
- */
+/** The notifications in use: the plug-in's on a device, the browser's on the web, unless a test puts another. */
 export const LocalNotifications = {
   get instance(): LocalNotificationsPlatform {
-    current ??= new WebLocalNotifications();
+    current ??= Capacitor.isNativePlatform()
+      ? new CapacitorLocalNotifications()
+      : new WebLocalNotifications();
     return current;
   },
   set instance(platform: LocalNotificationsPlatform) {

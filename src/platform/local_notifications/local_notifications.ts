@@ -3,16 +3,26 @@ export interface NotificationChannel {
   readonly key: string;
   readonly name: string;
   readonly description?: string;
-  /** High shows a heads-up banner; default stays in the shade. */
-  readonly importance?: 'default' | 'high';
+  /** High and max show a heads-up banner; default stays in the shade. */
+  readonly importance?: 'default' | 'high' | 'max';
 }
+
+/** Big picture shows `picture` large; messaging group draws a conversation-style bundle. */
+export type NotificationLayout = 'default' | 'bigPicture' | 'messagingGroup';
 
 export interface LocalNotification {
   /** A notification shown again with the same id replaces the earlier one. */
   readonly id: number;
   readonly channelKey: string;
-  readonly title: string;
-  readonly body: string;
+  /** None shows the notification without a title (a push without a notification block). */
+  readonly title?: string;
+  readonly body?: string;
+  /** Notifications of one group key are bundled together in the shade. */
+  readonly groupKey?: string;
+  /** The address of a picture shown with the notification. */
+  readonly picture?: string;
+  /** How the notification is drawn; default when absent. */
+  readonly layout?: NotificationLayout;
   /** Handed back with the tap. */
   readonly payload?: Readonly<Record<string, string>>;
   /** A determinate progress bar, 0 to 100, where the platform draws one. */

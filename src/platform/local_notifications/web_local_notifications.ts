@@ -54,12 +54,15 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     if (earlier !== undefined && earlier.tag !== tag) earlier.notification.close();
     let shown: Notification;
     try {
-      shown = new api(notification.title, {
-        body: notification.body,
+      // Browsers have no layouts: a picture is shown as the notification's image where supported.
+      const options: NotificationOptions & { image?: string } = {
+        body: notification.body ?? '',
         tag,
         data: payload,
         silent: notification.silent ?? false,
-      });
+      };
+      if (notification.picture !== undefined) options.image = notification.picture;
+      shown = new api(notification.title ?? '', options);
     } catch {
       // Some browsers allow notifications only through a service worker.
       return;

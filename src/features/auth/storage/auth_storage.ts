@@ -1,11 +1,31 @@
 import { User } from '@/core/models/user';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
-import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
-import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
 import { Log } from '@/core/utils/log';
 import { SecureStorage } from '@/platform/secure_storage';
 
 const box = HiveBoxes.userDetails;
+
+/**
+ * Empties the search history, then the visit history. Their code arrives with the first session end, not with the
+ * first screen; offline before it ever arrived, nothing can be showing them, and their boxes are emptied directly.
+ */
+async function clearHistories(): Promise<void> {
+  const histories = await Promise.all([
+    import('@/core/storage/search_history_storage'),
+    import('@/core/storage/item_visit_history_storage'),
+  ]).catch((error: unknown) => {
+    Log.error(error);
+    return undefined;
+  });
+  if (histories === undefined) {
+    await HiveStorage.clearBox(HiveBoxes.history);
+    await HiveStorage.clearBox(HiveBoxes.itemVisitHistory);
+    return;
+  }
+  const [{ SearchHistoryStorage }, { ItemVisitHistoryStorage }] = histories;
+  await SearchHistoryStorage.clearSearchHistory();
+  await ItemVisitHistoryStorage.clearVisitHistory();
+}
 
 /** The stored session: the user in the local box, the token in the platform's secure storage. */
 export class AuthStorage {
@@ -58,8 +78,7 @@ export class AuthStorage {
   static async clearSession(): Promise<void> {
     await HiveStorage.clearBox(box);
     await SecureStorage.instance.remove(HiveKeys.token);
-    await SearchHistoryStorage.clearSearchHistory();
-    await ItemVisitHistoryStorage.clearVisitHistory();
+    await clearHistories();
   }
 
   /** Removes the user and the token a failed sign-in may have written; each removal is tried, failures logged. */

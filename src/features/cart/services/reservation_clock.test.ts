@@ -1,5 +1,6 @@
 import { SeedUsers } from '@sandbox/seed/users';
-import { sandbox } from '@test/setup';
+import { sandbox, server } from '@test/setup';
+import { type HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSession } from '@/core/storage/app_session';
 import { signInAs } from '@/features/auth/test_support/account_sandbox';
@@ -114,6 +115,8 @@ describe('ReservationClock.absorb', () => {
   });
 
   it('finds a listing by id, also once its time ran out', async () => {
+    // The refresh the expiry starts never answers here, so what is read is the absorbed list.
+    server.use(http.get('*/api/cos', () => new Promise<HttpResponse<never>>(() => {})));
     clock().absorb(cartOf(row(1, 1), row(7, 60, false, 11), row(7, 90, false, 12)));
     expect(clock().forItem(7)?.rowId).toBe(11);
     await vi.advanceTimersByTimeAsync(1000);

@@ -3,7 +3,8 @@ import type { LeafLocation } from '@/core/models/leaf_location';
 import { Area, City, Country, Location, type LocationNode, State } from '@/core/models/location_node';
 import { readInt } from '@/core/utils/json_readers';
 import { logLocationError } from '../helpers/location_log';
-import { type LocationLevel, LocationRepository } from '../repository/location_repository';
+import type { LocationLevel, LocationRepository } from '../repository/location_repository';
+import { locationRepository } from '../repository/location_repository_loader';
 
 export abstract class LocationState {}
 
@@ -95,9 +96,9 @@ export class LocationCubit extends Cubit<LocationState> {
   private _location = new Location();
   private readonly _cache = new Map<_LocationType, _LocationData>();
   private _context: string | undefined;
-  private readonly _repository: LocationRepository;
+  private readonly _repository: LocationRepository | undefined;
 
-  constructor(repository: LocationRepository = LocationRepository.instance) {
+  constructor(repository?: LocationRepository) {
     super(new LocationInitial());
     this._repository = repository;
   }
@@ -132,7 +133,10 @@ export class LocationCubit extends Cubit<LocationState> {
       let countries = this._cache.get(_LocationType.country);
       if (!countries || countries.data.length === 0) {
         const before = this._cache.get(_LocationType.country);
-        const reply = await this._repository.fetchLocation(Country, { context, page: 1 });
+        const reply = await (await locationRepository(this._repository)).fetchLocation(Country, {
+          context,
+          page: 1,
+        });
         // A later call with another context, or a walk already under way, has overtaken this one.
         if (
           this.isClosed ||
@@ -175,7 +179,7 @@ export class LocationCubit extends Cubit<LocationState> {
       this._cache.get(type) === raw &&
       (type !== _LocationType.country || this._context === context);
     try {
-      const reply = await this._repository.fetchLocation(nodeType, {
+      const reply = await (await locationRepository(this._repository)).fetchLocation(nodeType, {
         parentId,
         page: cached?.page ?? 1,
         context: type === _LocationType.country ? context : undefined,

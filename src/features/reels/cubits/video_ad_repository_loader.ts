@@ -11,3 +11,9 @@ export async function videoAdRepository(given: VideoAdRepository | undefined): P
     (await downloadCode(() => import('../repository/video_ad_repository'))).VideoAdRepository.instance
   );
 }
+
+/** The video and picture of the signed-in seller's own reels of a listing (first page), as the posting wizard edits them. */
+export async function fetchOwnReelMedia(itemId: number): Promise<{ video: string; thumbnail: string }[]> {
+  const page = await (await videoAdRepository(undefined)).getVideoAds(itemId, { showCurrentUserReel: true });
+  return page.data.map((reel) => ({ video: reel.video, thumbnail: reel.thumbnail }));
+}

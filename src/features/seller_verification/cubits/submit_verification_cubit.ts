@@ -1,10 +1,11 @@
 import { Cubit } from '@/core/bloc';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
-import {
+import type {
   UserVerificationRepository,
-  type VerificationValues,
+  VerificationValues,
 } from '../repository/user_verification_repository';
+import { userVerificationRepository } from './user_verification_repository_loader';
 
 export abstract class SubmitVerificationState {}
 
@@ -23,16 +24,14 @@ export class SubmitVerificationFailure extends SubmitVerificationState {
 
 /** Sends the filled-in seller verification form as it is given; checking the values is the form's job. */
 export class SubmitVerificationCubit extends Cubit<SubmitVerificationState> {
-  constructor(
-    private readonly _repository: UserVerificationRepository = UserVerificationRepository.instance,
-  ) {
+  constructor(private readonly _repository?: UserVerificationRepository) {
     super(new SubmitVerificationInitial());
   }
 
   async submit(values: VerificationValues): Promise<void> {
     this._emit(new SubmitVerificationLoading());
     try {
-      await this._repository.submitVerificationDetails(values);
+      await (await userVerificationRepository(this._repository)).submitVerificationDetails(values);
       this._emit(new SubmitVerificationSuccess());
     } catch (error) {
       Log.error(error);

@@ -1,7 +1,8 @@
 import { Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
 import type { CustomField } from '@/features/custom_fields';
-import { UserVerificationRepository } from '../repository/user_verification_repository';
+import type { UserVerificationRepository } from '../repository/user_verification_repository';
+import { userVerificationRepository } from './user_verification_repository_loader';
 
 export abstract class VerificationFieldsState {}
 
@@ -24,16 +25,18 @@ export class VerificationFieldsFailure extends VerificationFieldsState {
 
 /** Loads the fields of the seller verification form. */
 export class VerificationFieldsCubit extends Cubit<VerificationFieldsState> {
-  constructor(
-    private readonly _repository: UserVerificationRepository = UserVerificationRepository.instance,
-  ) {
+  constructor(private readonly _repository?: UserVerificationRepository) {
     super(new VerificationFieldsInitial());
   }
 
   async getUserVerificationFields(): Promise<void> {
     this._emit(new VerificationFieldsLoading());
     try {
-      this._emit(new VerificationFieldsSuccess(await this._repository.getUserVerificationFields()));
+      this._emit(
+        new VerificationFieldsSuccess(
+          await (await userVerificationRepository(this._repository)).getUserVerificationFields(),
+        ),
+      );
     } catch (error) {
       Log.error(error);
       this._emit(new VerificationFieldsFailure(error));

@@ -1,7 +1,8 @@
 import type { SessionScoped } from '@/core/bloc';
 import { Cubit } from '@/core/bloc';
 import type { VerificationRequest } from '../models/verification_request';
-import { UserVerificationRepository } from '../repository/user_verification_repository';
+import type { UserVerificationRepository } from '../repository/user_verification_repository';
+import { userVerificationRepository } from './user_verification_repository_loader';
 
 export abstract class VerificationRequestState {}
 
@@ -19,9 +20,7 @@ export class VerificationRequestFail extends VerificationRequestState {}
 
 /** The signed-in seller's current verification request, for the whole app; cleared when the session ends. */
 export class VerificationRequestCubit extends Cubit<VerificationRequestState> implements SessionScoped {
-  constructor(
-    private readonly _repository: UserVerificationRepository = UserVerificationRepository.instance,
-  ) {
+  constructor(private readonly _repository?: UserVerificationRepository) {
     super(new VerificationRequestInitial());
   }
 
@@ -29,7 +28,7 @@ export class VerificationRequestCubit extends Cubit<VerificationRequestState> im
   async fetchVerificationRequest(): Promise<void> {
     this._emit(new VerificationRequestLoading());
     try {
-      const request = await this._repository.getVerificationRequest();
+      const request = await (await userVerificationRepository(this._repository)).getVerificationRequest();
       this._emit(new VerificationRequestSuccess(request));
     } catch {
       this._emit(new VerificationRequestFail());

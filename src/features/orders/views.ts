@@ -1,0 +1,1 @@
+export { FoaieLockere, type LockerLoader } from './widgets/foaie_lockere';

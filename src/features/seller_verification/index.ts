@@ -1,0 +1,3 @@
+// Seller verification: what other features read of it.
+
+export { VerificationRequestCubit } from './cubits/verification_request_cubit';
