@@ -285,6 +285,18 @@ export class Routes {
         import('@/features/subscription/screens/active_plan_screen').then((m) => m.ActivePlanScreen.route),
       ),
     ],
+    [
+      '/blockedUserListScreen',
+      lazyRoute(() =>
+        import('@/features/chat/inbox/blocked_user_list_screen').then((m) => m.BlockedUserListScreen.route),
+      ),
+    ],
+    [
+      '/sellerItemChatScreen',
+      lazyRoute(() =>
+        import('@/features/chat/inbox/seller_item_chat_screen').then((m) => m.SellerItemChatScreen.route),
+      ),
+    ],
   ]);
 
   /** Starts loading the code of a named screen before it is opened; other names are ignored. */

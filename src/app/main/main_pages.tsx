@@ -52,6 +52,8 @@ const WishlistPage = lazy(() => import('./wishlist_page').then((m) => ({ default
 
 // The offers inbox loads with the first visit of its tab.
 const OffersPage = lazy(() => import('./offers_page').then((m) => ({ default: m.OffersPage })));
+// The inbox loads with the first visit of the chat tab.
+const ChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
 
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
@@ -60,6 +62,7 @@ const SearchTabPage = lazy(() =>
 /**
  * The page of each main tab: home, the listing search on the search tab, the reels feed on the videoAds tab, the
  * seller's listings on the myAds tab, the offers inbox on the offers tab; every other screen belongs to a later feature (chat, profile, offers,
+ * seller's listings on the myAds tab, the inbox on the chat tab; every other screen belongs to a later feature (profile, offers,
  * favourites, orders),
  * so its tab shows the blank page until its screen replaces it.
  */
@@ -75,7 +78,11 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
       <VideoAdsScreen />
     </Suspense>
   ),
-  [BottomTab.chat]: () => <EmptyTabPage tab={BottomTab.chat} />,
+  [BottomTab.chat]: () => (
+    <Suspense fallback={null}>
+      <ChatPage />
+    </Suspense>
+  ),
   [BottomTab.myAds]: () => (
     <Suspense fallback={null}>
       <MyItemsScreen />
