@@ -75,8 +75,8 @@ test('a chat push in front shows one notification, whose click opens the convers
   await page.evaluate(() =>
     (window as unknown as { clickNotification(i: number): void }).clickNotification(0),
   );
-  await expect.poll(() => unclaimed(page)).toContain('/chatScreen');
-  await expect(unbuiltRoute(page, '/chatScreen')).toBeAttached();
+  await expect(route(page, '/chatScreen').last()).toBeAttached();
+  expect(await unclaimed(page)).not.toContain('/chatScreen');
   await page.screenshot({ path: test.info().outputPath('chat_push.png') });
 });
 
