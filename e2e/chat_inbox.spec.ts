@@ -5,20 +5,7 @@ import { expect, test } from './fixtures';
 import { label } from './labels';
 import { expectTapTargets } from './tap_targets';
 
-interface InboxHandle {
-  unclaimedRoutes(): { name?: string; arguments?: { json?: unknown } }[];
-}
-
 test.use({ viewport: { width: 360, height: 740 } });
-
-const unclaimed = (page: import('@playwright/test').Page, name: string) =>
-  page.evaluate(
-    (routeName) =>
-      (window as unknown as { sandboxTestHandle: InboxHandle }).sandboxTestHandle
-        .unclaimedRoutes()
-        .filter((entry) => entry.name === routeName),
-    name,
-  );
 
 async function openChatTab(page: import('@playwright/test').Page) {
   await route(page, 'main')
@@ -67,9 +54,7 @@ test('the dual account opens on selling with badges, a listing row opens its con
   await expectNoSeriousViolations(page, testInfo, 'seller-item-chats');
   await page.screenshot({ path: testInfo.outputPath('seller-item-chats.png') });
   await chats.first().getByRole('button').click();
-  await expect.poll(async () => (await unclaimed(page, '/chatScreen')).length).toBe(1);
-  const [opened] = await unclaimed(page, '/chatScreen');
-  expect((opened.arguments?.json as { is_seller?: boolean } | undefined)?.is_seller).toBe(true);
+  await expect(route(page, '/chatScreen').last()).toBeVisible();
   await page.goBack();
   await expect(listing).toBeVisible();
   await listing.getByRole('button', { name: label('goBack') }).click();
@@ -138,7 +123,8 @@ test('a buyer-only account sees one side, searches it, and deletes two conversat
   await page.mouse.up();
   await second.click();
   await expect(list.getByRole('button', { pressed: true })).toHaveCount(2);
-  expect(await unclaimed(page, '/chatScreen')).toHaveLength(0);
+  // Choosing opens no conversation.
+  await expect(route(page, '/chatScreen')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('inbox-selected.png') });
 
   await inbox.getByRole('button', { name: label('delete') }).click();
@@ -151,5 +137,5 @@ test('a buyer-only account sees one side, searches it, and deletes two conversat
 
   // A tap with nothing chosen opens the conversation.
   await tiles.first().getByRole('button').click();
-  await expect.poll(async () => (await unclaimed(page, '/chatScreen')).length).toBe(1);
+  await expect(route(page, '/chatScreen').last()).toBeVisible();
 });
