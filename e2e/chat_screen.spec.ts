@@ -175,3 +175,81 @@ test('the long conversation pages up, resends a failed message once and restores
   await expectNoSeriousViolations(page, testInfo, 'long-chat');
   await expectNoHorizontalScroll(page);
 });
+
+/** Records the notifications the page shows, in place of the browser's. */
+const RECORD_NOTIFICATIONS = `
+  (() => {
+    const shown = [];
+    function RecordingNotification(title, options) {
+      shown.push({ title, body: (options && options.body) || '' });
+      this.close = () => {};
+    }
+    RecordingNotification.permission = 'granted';
+    RecordingNotification.requestPermission = () => Promise.resolve('granted');
+    window.Notification = RecordingNotification;
+    window.shownNotifications = () => shown.slice();
+  })();
+`;
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications(): { body: string }[] }).shownNotifications(),
+  );
+
+test('the seller reading the conversation gets the buyer’s message in it, and a notification once he left', async ({
+  page,
+  browser,
+  request,
+  pageErrors: _pageErrors,
+}, testInfo) => {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(RECORD_NOTIFICATIONS);
+  await openAuthFromOnboarding(page);
+  const auth = route(page, 'auth');
+  await auth.getByLabel(label('emailAddress')).fill('mihai.ionescu@example.ro');
+  await auth.getByLabel(label('password')).fill(SeedPasswords.mihai);
+  await auth.getByRole('button', { name: label('signIn') }).click();
+  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get('/api/__push/devices')).json()) as { data: string[] }).data.length,
+    )
+    .toBe(1);
+  await openRoute(page, '/chatScreen', { id: LONG_CHAT });
+  await expect(bubbles(page)).toHaveCount(20);
+
+  const { baseURL, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+  const buyerContext = await browser.newContext({
+    baseURL,
+    userAgent,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    viewport: { width: 360, height: 740 },
+  });
+  const buyer = await buyerContext.newPage();
+  await dismissLocationPrompts(buyer);
+  await signInByEmail(buyer, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  await openRoute(buyer, '/chatScreen', { id: LONG_CHAT });
+  const field = route(buyer, '/chatScreen').getByRole('textbox', { name: label('message') });
+  await field.fill('Pot trece mâine după-amiază?');
+  await field.press('Enter');
+  await expect(bubbles(buyer).first()).toHaveAttribute('data-status', 'sent');
+
+  await expect(bubbles(page).filter({ hasText: 'Pot trece mâine după-amiază?' })).toHaveCount(1);
+  await expect(bubbles(page)).toHaveCount(21);
+  await page.screenshot({ path: testInfo.outputPath('pushed-into-chat.png') });
+  expect(await shownNotifications(page)).toEqual([]);
+
+  await route(page, '/chatScreen')
+    .getByRole('button', { name: label('goBack') })
+    .click();
+  await expect(route(page, '/chatScreen')).toHaveCount(0);
+  await field.fill('Vă sun atunci.');
+  await field.press('Enter');
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.body))
+    .toEqual(['Vă sun atunci.']);
+  await buyerContext.close();
+});

@@ -322,6 +322,12 @@ export const chatRoutes: SandboxRoutes = (api, { store, auth }) => {
           image: isImage ? absolute(c, path as string) : null,
           createdAt: message.createdAt,
           unread: unreadFor(offer.id, other),
+          sent: {
+            id: message.id,
+            type: message.type,
+            file: path === null ? null : absolute(c, path),
+            clientId: message.clientId,
+          },
         }),
       );
     }

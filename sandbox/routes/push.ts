@@ -183,6 +183,11 @@ export function chatPushFor(args: {
   image: string | null;
   createdAt: string;
   unread: number;
+  /**
+   * The message as the receiving app adds it to an open conversation; its kind goes under "message_type_temp",
+   * since the push service keeps "message_type" for itself.
+   */
+  sent?: { id: number; type: string; file: string | null; clientId: string | null };
 }): SandboxPush {
   const { sender, receiver, listing } = args;
   const data: Record<string, string> = {
@@ -204,6 +209,14 @@ export function chatPushFor(args: {
     item_price: listing.price ?? '',
   };
   if (args.image) data.image = args.image;
+  if (args.sent) {
+    data.id = String(args.sent.id);
+    data.sender_id = String(sender.id);
+    data.message_type_temp = args.sent.type;
+    data.created_at = args.createdAt;
+    if (args.sent.file) data.file = args.sent.file;
+    if (args.sent.clientId) data.client_id = args.sent.clientId;
+  }
   return {
     data,
     notification: {

@@ -170,6 +170,21 @@ describe('ChatMessageCubit', () => {
     expect(cubit.state.messages[0]).toBe(pushed);
   });
 
+  it('keeps a message pushed while the first page loads once, when that page holds it too', async () => {
+    const probe = new ChatMessageCubit(601);
+    await probe.getMessages();
+    const newest = probe.state.messages[0];
+    const cubit = new ChatMessageCubit(601);
+    const held = holdRequests('get', 'chat-messages', (request) => sandbox.fetch(request));
+    const loading = cubit.getMessages();
+    await settle();
+    cubit.addIncomingMessage(newest);
+    held.open();
+    await loading;
+    expect(ids(cubit).filter((id) => id === newest.id)).toHaveLength(1);
+    expect(cubit.state.messages).toHaveLength(20);
+  });
+
   it('puts messages 5 and 6 back in their places when the server fails, keeping one received meanwhile', async () => {
     const cubit = new ChatMessageCubit(601);
     for (let i = 0; i < 3; i++) await cubit.getMessages();

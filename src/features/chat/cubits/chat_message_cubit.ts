@@ -79,7 +79,10 @@ export class ChatMessageCubit extends Cubit<ChatMessageState> {
     this._emit(this.state.copyWith({ isLoading: true }));
     try {
       const page = await (await chatRepository(this._repository)).getMessages(this.chatId, this._page + 1);
-      const messages = [...this.state.messages, ...page.data];
+      // A message pushed while the page was on its way may be on the page too: it stays once, where it is.
+      const held = this.state.messages;
+      const older = page.data.filter((m) => !held.some((shown) => sameMessage(shown, m)));
+      const messages = [...held, ...older];
       this._hasMore = messages.length < page.total;
       if (this._hasMore) this._page += 1;
       this._emit(this.state.copyWith({ messages, isLoading: false }));

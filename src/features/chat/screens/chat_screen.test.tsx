@@ -1,15 +1,21 @@
-import { renderRoutes } from '@test/render_routes';
+import { pushOver } from '@test/render_routes';
 import { sandbox } from '@test/setup';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { blocProvider, MultiBlocProvider } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
 import { AppNavigation, AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
-import { ToastOverlay } from '@/core/widgets/toast_overlay';
+import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { NotificationEventCubit, NotificationProvider, NotificationUtility } from '@/features/notification';
+import { chatPush } from '@/features/notification/test_support/pushes';
 import { FakeFilePicker, FilePicker } from '@/platform/file_picker';
+import { FakeLocalNotifications, LocalNotifications } from '@/platform/local_notifications';
+import { FakeMessaging, Messaging } from '@/platform/messaging';
 import { TextChatMessage } from '../models/chat_message';
 import { ChatHistoryRepository } from '../repository/chat_history_repository';
 import { type ChatEvent, ChatEventBus, ChatEventType } from '../services/chat_event_bus';
@@ -21,10 +27,17 @@ const LONG_CHAT = 601;
 let picker: FakeFilePicker;
 let events: ChatEvent[];
 let unsubscribe: () => void;
+let messaging: FakeMessaging;
+let local: FakeLocalNotifications;
 
 beforeEach(async () => {
   vi.spyOn(Log, 'error').mockImplementation(() => undefined);
   vi.spyOn(Log, 'debug').mockImplementation(() => undefined);
+  messaging = new FakeMessaging();
+  local = new FakeLocalNotifications();
+  Messaging.instance = messaging;
+  LocalNotifications.instance = local;
+  NotificationUtility.reset();
   await loadFallbackTranslations();
   picker = new FakeFilePicker();
   FilePicker.instance = picker;
@@ -34,14 +47,53 @@ beforeEach(async () => {
 afterEach(() => {
   unsubscribe();
   FilePicker.reset();
+  Messaging.reset();
+  LocalNotifications.reset();
   AppLocalization.resetForTests();
   AppSession.openChatId = undefined;
 });
 
 const toasts = () => ToastOverlay.root.entries.map((entry) => entry.message);
 
+/** The app-wide push holder the screen listens to, as the root provides it. */
+function PushHolder({ cubit, children }: { cubit: NotificationEventCubit; children: ReactNode }) {
+  return (
+    <MultiBlocProvider providers={[blocProvider(NotificationEventCubit, () => cubit)]}>
+      {children}
+    </MultiBlocProvider>
+  );
+}
+
+/** "main" handles pushes as the app's main page does; the conversation opens over it. */
 function openChat(args: unknown) {
-  return renderRoutes({ '/chatScreen': ChatScreen.route }, '/chatScreen', args);
+  onTestFinished(() => ToastOverlay.root.clear());
+  const key = new NavigatorKey();
+  const pushes = new NotificationEventCubit();
+  render(
+    <PushHolder cubit={pushes}>
+      <AppNavigator
+        navigatorKey={key}
+        initialRoute="main"
+        systemBack={false}
+        observers={[AppNavigation.routeObserver]}
+        onGenerateRoute={(settings) =>
+          settings.name === '/chatScreen'
+            ? ChatScreen.route(settings)
+            : new PageRoute({
+                settings,
+                builder: () => (
+                  <NotificationProvider>
+                    <h1>{settings.name}</h1>
+                  </NotificationProvider>
+                ),
+              })
+        }
+      />
+      <ToastOverlayView />
+    </PushHolder>,
+  );
+  void pushOver(key, '/chatScreen', args);
+  return { key, pushes, routeNames: () => key.currentState!.routes.map((entry) => entry.settings.name) };
 }
 
 async function openById(id: number) {
@@ -135,17 +187,19 @@ describe('ChatScreen', () => {
     signInAs(CHAT_PEOPLE.ioana);
     const key = new NavigatorKey();
     render(
-      <AppNavigator
-        navigatorKey={key}
-        initialRoute="main"
-        systemBack={false}
-        observers={[AppNavigation.routeObserver]}
-        onGenerateRoute={(settings) =>
-          settings.name === '/chatScreen'
-            ? ChatScreen.route(settings)
-            : new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
-        }
-      />,
+      <PushHolder cubit={new NotificationEventCubit()}>
+        <AppNavigator
+          navigatorKey={key}
+          initialRoute="main"
+          systemBack={false}
+          observers={[AppNavigation.routeObserver]}
+          onGenerateRoute={(settings) =>
+            settings.name === '/chatScreen'
+              ? ChatScreen.route(settings)
+              : new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
+          }
+        />
+      </PushHolder>,
     );
     act(() => void key.currentState!.pushNamed('/chatScreen', { id: LONG_CHAT }));
     await screen.findByRole('log');
@@ -290,5 +344,72 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(app.routeNames()).toEqual(['main']));
     expect(events.some((e) => e.type === ChatEventType.deleted)).toBe(true);
     await expect(ChatHistoryRepository.instance.getChatByItemOfferId(LONG_CHAT)).rejects.toBeDefined();
+  });
+});
+
+describe('a push of the open conversation', () => {
+  const pushOf = (overrides: Record<string, string>) => ({
+    data: chatPush({
+      item_offer_id: String(LONG_CHAT),
+      user_id: String(CHAT_PEOPLE.ioana),
+      user_name: 'Ioana Popescu',
+      item_id: '1',
+      sender_id: String(CHAT_PEOPLE.ioana),
+      message_type_temp: 'text',
+      created_at: new Date().toISOString(),
+      ...overrides,
+    }),
+    notification: { title: 'Mesaj nou', body: overrides.message ?? '' },
+  });
+
+  it('joins the messages once, shows no notification, and notifies again once the user went back', async () => {
+    signInAs(CHAT_PEOPLE.mihai);
+    const app = openChat({ id: LONG_CHAT });
+    await screen.findByRole('log');
+    await act(() => app.pushes.started);
+    const question = pushOf({ id: '90001', message: 'Pot veni mâine la 10?' });
+    await act(async () => messaging.foreground(question));
+    await act(async () => messaging.foreground(question));
+    await waitFor(() => expect(messageTexts()[0]).toMatch(/^Pot veni mâine la 10\?/));
+    expect(messageTexts().filter((t) => t.startsWith('Pot veni'))).toHaveLength(1);
+
+    // The seller's own message echoed back under its client id replaces the one shown.
+    await userEvent.type(screen.getByRole('textbox', { name: translate('message') }), 'Da, vă aștept.');
+    await userEvent.click(screen.getByRole('button', { name: translate('send') }));
+    const own = () => screen.getByRole('log').querySelector<HTMLElement>('[data-status]') as HTMLElement;
+    await waitFor(() => expect(own().dataset.status).toBe('sent'));
+    await act(async () =>
+      messaging.foreground(
+        pushOf({
+          id: '90002',
+          message: 'Da, vă aștept.',
+          sender_id: String(CHAT_PEOPLE.mihai),
+          client_id: own().dataset.localId as string,
+        }),
+      ),
+    );
+    expect(messageTexts().filter((t) => t.startsWith('Da, vă aștept.'))).toHaveLength(1);
+    // Another conversation's push is no message of this one, and it is shown.
+    await act(async () => messaging.foreground({ data: chatPush(), notification: { title: 'Alt mesaj' } }));
+    expect(messageTexts().some((t) => t.startsWith('Mai este disponibilă?'))).toBe(false);
+    expect(local.shown.map((shown) => shown.title)).toEqual(['Alt mesaj']);
+
+    act(() => app.key.currentState!.pop());
+    await settle();
+    await act(async () => messaging.foreground(pushOf({ id: '90003', message: 'Alo?' })));
+    expect(local.shown.map((shown) => shown.title)).toEqual(['Alt mesaj', 'Mesaj nou']);
+  });
+
+  it('leaves the conversation as it is when the push names no readable message', async () => {
+    signInAs(CHAT_PEOPLE.mihai);
+    const app = openChat({ id: LONG_CHAT });
+    await screen.findByRole('log');
+    await act(() => app.pushes.started);
+    const before = messageTexts();
+    await act(async () =>
+      messaging.foreground(pushOf({ id: '90004', message_type_temp: '', message: 'Fără tip' })),
+    );
+    expect(messageTexts()).toEqual(before);
+    expect(local.shown).toEqual([]);
   });
 });

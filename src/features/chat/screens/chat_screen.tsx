@@ -20,6 +20,7 @@ import {
 } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { useListenable } from '@/core/utils/change_notifier';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { SetNotifier } from '@/core/utils/set_notifier';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
@@ -28,6 +29,12 @@ import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { ItemStatus } from '@/features/item';
 import { ItemStatusCubit } from '@/features/item_details';
+import {
+  ChatNotification,
+  ForegroundNotificationReceived,
+  NotificationEventCubit,
+  type NotificationEventState,
+} from '@/features/notification';
 import { ChatMessageCubit, type ChatMessageState } from '../cubits/chat_message_cubit';
 import { ChatSessionCubit } from '../cubits/chat_session_cubit';
 import {
@@ -43,6 +50,7 @@ import {
   UserBlockLoading,
   UserBlockSuccess,
 } from '../cubits/user_block_cubit';
+import { ChatMessageFactory } from '../factories/chat_message_factory';
 import type { ChatMessage } from '../models/chat_message';
 import { ChatEvent, ChatEventBus } from '../services/chat_event_bus';
 import { BlockUserDialog, DeleteMessagesDialog } from '../widgets/chat_dialogs';
@@ -354,7 +362,10 @@ function ChatBottomBar({ receiver }: { receiver: UserPreview }): ReactNode {
   return <div className={styles.bottom}>{notice}</div>;
 }
 
-/** The screen's reactions to blocking, refused sends and the deleted chat. */
+/**
+ * The screen's reactions to a push of this conversation, blocking, refused sends and the deleted chat. A push
+ * in front for this conversation joins its messages here (the push handling shows no notification for it).
+ */
 function ChatListenersScope({
   receiver,
   children,
@@ -364,6 +375,20 @@ function ChatListenersScope({
 }): ReactNode {
   const navigator = useNavigator();
   const session = useBloc(ChatSessionCubit);
+  const messages = useBloc(ChatMessageCubit);
+
+  useBlocListener(NotificationEventCubit, (state: NotificationEventState) => {
+    if (!(state instanceof ForegroundNotificationReceived)) return;
+    const notification = state.notification;
+    if (!(notification instanceof ChatNotification) || notification.chat.id !== session.state.chat.id) return;
+    try {
+      messages.addIncomingMessage(ChatMessageFactory.fromNotification(state.message.data));
+    } catch (error) {
+      // A push that names no readable message still reached the inbox; the conversation shows it on reload.
+      if (!(error instanceof ReplyFormatError)) throw error;
+      Log.error(error);
+    }
+  });
 
   useBlocListener(UserBlockCubit, (state) => {
     if (state instanceof UserBlockLoading) {
