@@ -251,5 +251,19 @@ test('the seller reading the conversation gets the buyer’s message in it, and 
   await expect
     .poll(async () => (await shownNotifications(page)).map((n) => n.body))
     .toEqual(['Vă sun atunci.']);
+
+  // A page cannot read another site: the web build shows a link plainly, and it opens outside the app.
+  const pageReads: string[] = [];
+  buyer.on('request', (sent) => {
+    if (sent.url().includes('/pagini/')) pageReads.push(sent.url());
+  });
+  const link = new URL('/api/pagini/comoda-vintage', buyer.url()).href;
+  await field.fill(`Seamănă cu aceasta: ${link}.`);
+  await field.press('Enter');
+  const shownLink = bubbles(buyer).first().getByRole('link', { name: link });
+  await expect(shownLink).toHaveAttribute('target', '_blank');
+  await expect(shownLink).toHaveAttribute('rel', /noopener/);
+  await expect(bubbles(buyer).first().locator('[data-link-preview]')).toHaveCount(0);
+  expect(pageReads).toEqual([]);
   await buyerContext.close();
 });

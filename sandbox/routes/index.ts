@@ -18,6 +18,7 @@ import { identityRoutes } from './identity';
 import { itemsRoutes } from './items';
 import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
+import { linkPagesRoutes } from './link_pages';
 import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { offersRoutes } from './offers';
@@ -72,4 +73,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   offersRoutes,
   packagesRoutes,
   priceSuggestionRoutes,
+  linkPagesRoutes,
 ];

@@ -17,6 +17,7 @@ import {
   TextChatMessage,
   UploadingChatMessage,
 } from '../models/chat_message';
+import { LinkPreview } from './link_preview';
 import styles from './message_views.module.css';
 
 const Icons = {
@@ -216,8 +217,18 @@ export function FileWidget({
   );
 }
 
+/** A text, with a preview of its first link above it where the device can read the linked page. */
 export function TextMessageWidget({ message }: { message: TextChatMessage }): ReactNode {
-  return <ClickableUrlText text={message.message} />;
+  const firstLink = useMemo(
+    () => splitLinks(message.message).find((part) => part.kind === 'link')?.text,
+    [message.message],
+  );
+  return (
+    <div className={styles.textMessage}>
+      {firstLink !== undefined && <LinkPreview url={firstLink} onOpen={(url) => void openChatLink(url)} />}
+      <ClickableUrlText text={message.message} />
+    </div>
+  );
 }
 
 export function FileMessageWidget({ message }: { message: FileChatMessage }): ReactNode {
