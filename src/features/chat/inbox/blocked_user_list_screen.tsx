@@ -27,8 +27,8 @@ import {
   UserBlockLoading,
   UserBlockSuccess,
 } from '../cubits/user_block_cubit';
+import { BlockUserDialog } from '../widgets/chat_dialogs';
 import styles from './blocked_users.module.css';
-import { confirmUnblock } from './inbox_dialogs';
 
 const BLOCKED_ICON = ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M5.6 5.6l12.8 12.8'];
 const WARNING_ICON = ['M12 3l10 18H2z', 'M12 10v5', 'M12 18v.5'];
@@ -144,7 +144,7 @@ function BlockedUserCard({ user }: { user: UserPreview }): ReactNode {
   const mounted = useMountedRef();
   const confirm = async () => {
     if (navigator == null) return;
-    const answer = await confirmUnblock(navigator, user);
+    const answer = await BlockUserDialog.show(navigator, true, user);
     if (answer !== true || !mounted.current) return;
     void userBlock.toggleBlockUser(true, user.id);
   };

@@ -16,9 +16,9 @@ import { BuyingChatListCubit } from '../cubits/buying_chat_list_cubit';
 import { ChatListSuccess } from '../cubits/chat_list_cubit';
 import { DeleteChatCubit, DeleteChatFailure, DeleteChatSuccess } from '../cubits/delete_chat_cubit';
 import { SellerItemOffersCubit, SellerItemOffersSuccess } from '../cubits/seller_item_offers_cubit';
+import { ChatDeleteConfirmationDialog } from '../widgets/chat_dialogs';
 import { ChatSearchBar, CLOSE_ICON, SEARCH_ICON } from './chat_search_bar';
 import styles from './inbox.module.css';
-import { confirmChatDeletion } from './inbox_dialogs';
 import { BuyingChatList, SellerItemOfferList } from './inbox_lists';
 
 const BLOCKED_ICON = ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M5.6 5.6l12.8 12.8'];
@@ -130,7 +130,7 @@ function ChatListBody({ session }: { session: unknown }): ReactNode {
 
   const deleteSelection = async () => {
     if (navigator == null) return;
-    const answer = await confirmChatDeletion(navigator);
+    const answer = await ChatDeleteConfirmationDialog.show(navigator);
     if (answer !== true || !mounted.current) return;
     const ids = [...selection.value];
     buying.removeChatsLocally(ids);

@@ -432,7 +432,10 @@ describe('BlockedUserListScreen', () => {
     const unblocks = recordApiRequests('unblock-user');
     fireEvent.click(within(card.closest('article')!).getByRole('button', { name: t('unblockUser') }));
     // A dismissed question sends nothing.
-    const dialog = await screen.findByRole('dialog');
+    // The conversation screen's question, the name as written.
+    const dialog = await screen.findByRole('dialog', {
+      name: `${t('unblock')} Ioana Popescu ${t('toSendMessage')}`,
+    });
     expect(dialog).toBeVisible();
     expect(unblocks).toHaveLength(0);
     fireEvent.click(within(dialog).getByRole('button', { name: t('unblock') }));

@@ -25,10 +25,10 @@ import { DeleteChatCubit, DeleteChatFailure, DeleteChatSuccess } from '../cubits
 import { SellerChatListCubit } from '../cubits/seller_chat_list_cubit';
 import { SellerItemOffersCubit, SellerItemOffersSuccess } from '../cubits/seller_item_offers_cubit';
 import type { ItemOffer } from '../models/item_offer';
+import { ChatDeleteConfirmationDialog } from '../widgets/chat_dialogs';
 import { ChatSearchBar } from './chat_search_bar';
 import { ChatTile } from './chat_tile';
 import styles from './inbox.module.css';
-import { confirmChatDeletion } from './inbox_dialogs';
 import { InboxRows, Placeholders } from './inbox_lists';
 
 const BLOCKED_ICON = ['M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18z', 'M5.6 5.6l12.8 12.8'];
@@ -63,7 +63,7 @@ export function SellerItemChatScreen({ itemId, offer, itemOfferId }: SellerItemC
 
   const deleteSelection = async () => {
     if (navigator == null) return;
-    const answer = await confirmChatDeletion(navigator);
+    const answer = await ChatDeleteConfirmationDialog.show(navigator);
     if (answer !== true || !mounted.current) return;
     const ids = [...selection.value];
     list.removeChatsLocally(ids);
