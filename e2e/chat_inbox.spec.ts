@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
 import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
@@ -7,7 +8,22 @@ import { expectTapTargets } from './tap_targets';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-async function openChatTab(page: import('@playwright/test').Page) {
+/** A finger's horizontal swipe across the middle of the element, towards `direction`. */
+async function swipe(page: Page, element: Locator, direction: 'left' | 'right') {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error('The element to swipe is not shown.');
+  const y = box.y + box.height / 3;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.8, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function openChatTab(page: Page) {
   await route(page, 'main')
     .getByRole('navigation')
     .getByRole('button', { name: label('messages') })
@@ -61,13 +77,22 @@ test('the dual account opens on selling with badges, a listing row opens its con
   await expect(inbox).toBeVisible();
 
   // The buying side shows the account's conversation as a buyer.
-  await inbox.getByRole('tab', { name: new RegExp(`^${label('buying').source.slice(1, -1)}`) }).click();
-  await expect(
-    inbox
-      .getByRole('list', { name: label('buying') })
-      .locator('[data-chat-tile]')
-      .first(),
-  ).toBeVisible();
+  const buyingTab = inbox.getByRole('tab', { name: new RegExp(`^${label('buying').source.slice(1, -1)}`) });
+  await buyingTab.click();
+  const buyingRows = inbox.getByRole('list', { name: label('buying') }).locator('[data-chat-tile]');
+  await expect(buyingRows.first()).toBeVisible();
+
+  // A swipe to the right turns back to the selling side, one to the left to the buying side again.
+  const pages = inbox.locator('[data-side-pages]');
+  await swipe(page, pages, 'right');
+  await expect(sellingTab).toHaveAttribute('aria-selected', 'true');
+  await expect(rows.first()).toBeInViewport();
+  await expect(buyingRows.first()).not.toBeInViewport();
+  await swipe(page, pages, 'left');
+  await expect(buyingTab).toHaveAttribute('aria-selected', 'true');
+  await expect(buyingRows.first()).toBeInViewport();
+  await expectNoHorizontalScroll(page);
+  await page.screenshot({ path: testInfo.outputPath('inbox-swiped-to-buying.png') });
 
   // The header opens the blocked users; Elena has blocked Ioana.
   await inbox.getByRole('button', { name: label('blockedUsers') }).click();

@@ -1,3 +1,4 @@
+import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { BlocListener, BlocProvider, useBloc, useBlocSelector } from '@/core/bloc';
 import { BottomNavCubit, ChatInboxTab } from '@/core/cubits/bottom_nav_cubit';
@@ -177,14 +178,7 @@ function ChatListBody({ session }: { session: unknown }): ReactNode {
         )}
         {tabs.visible.length > 1 && <ChatTabBar tabs={tabs} />}
         {tabs.visible.length > 1 ? (
-          <div
-            className={styles.page}
-            role="tabpanel"
-            id={`chat-inbox-panel-${shownTab()}`}
-            aria-labelledby={`chat-inbox-tab-${shownTab()}`}
-          >
-            <InboxSide tab={shownTab()} selection={selection} />
-          </div>
+          <SidePages tabs={tabs} selection={selection} />
         ) : (
           <div className={styles.page}>
             <InboxSide tab={shownTab()} selection={selection} />
@@ -192,6 +186,56 @@ function ChatListBody({ session }: { session: unknown }): ReactNode {
         )}
       </div>
     </BlocListener>
+  );
+}
+
+/**
+ * The sides as pages side by side: a horizontal swipe turns to the other side (the carousel tells a swipe from a
+ * tap, so rows still open with a tap and scroll up and down), and the tab bar and the pages follow each other
+ * through the tab controller. Only the page shown can be reached by keyboard or screen reader.
+ */
+function SidePages({ tabs, selection }: { tabs: Tabs; selection: SetNotifier<number> }): ReactNode {
+  const { visible, controller } = tabs;
+  // Options kept from the first render: new ones would start the carousel again at their start index.
+  const [options] = useState(() => ({ startIndex: controller.index, duration: 20 }));
+  const [viewportRef, carousel] = useEmblaCarousel(options);
+  useListenable(controller);
+  const index = controller.index;
+
+  useEffect(() => {
+    if (carousel === undefined) return;
+    const onSelect = () => {
+      const swiped = carousel.selectedScrollSnap();
+      if (swiped !== controller.index) controller.index = swiped;
+    };
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.off('select', onSelect);
+    };
+  }, [carousel, controller]);
+
+  useEffect(() => {
+    if (carousel !== undefined && carousel.selectedScrollSnap() !== index) carousel.scrollTo(index);
+  }, [carousel, index]);
+
+  return (
+    <div className={styles.sideViewport} ref={viewportRef} data-side-pages="">
+      <div className={styles.sideTrack}>
+        {visible.map((tab, position) => (
+          <div
+            key={tab}
+            className={`${styles.page} ${styles.sidePage}`}
+            role="tabpanel"
+            id={`chat-inbox-panel-${tab}`}
+            aria-labelledby={`chat-inbox-tab-${tab}`}
+            aria-hidden={position !== index || undefined}
+            inert={position !== index}
+          >
+            <InboxSide tab={tab} selection={selection} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }
 
@@ -273,7 +317,7 @@ function ChatTabBar({ tabs }: { tabs: Tabs }): ReactNode {
             role="tab"
             id={`chat-inbox-tab-${tab}`}
             aria-selected={selected}
-            aria-controls={selected ? `chat-inbox-panel-${tab}` : undefined}
+            aria-controls={`chat-inbox-panel-${tab}`}
             className={styles.tab}
             data-selected={selected ? '' : undefined}
             onClick={() => controller.animateTo(index)}

@@ -166,6 +166,23 @@ describe('ChatListScreen', () => {
     expect(chats.at(-1)?.searchParams.get('search')).toBe('comodă');
   });
 
+  it('lays both sides out as pages, of which only the shown one can be reached', async () => {
+    signInAs(CHAT_PEOPLE.elena);
+    AppSession.user = withRights(true, true);
+    openInbox(newInbox());
+    await screen.findByRole('list', { name: t('selling') });
+    const shownPanel = () => screen.getByRole('tabpanel');
+    const hiddenPanel = () => document.querySelector<HTMLElement>('[role="tabpanel"][inert]');
+    expect(shownPanel()).toHaveAccessibleName(new RegExp(`^${t('selling')}`));
+    expect(hiddenPanel()?.id).toBe('chat-inbox-panel-buying');
+    fireEvent.click(screen.getByRole('tab', { name: new RegExp(`^${t('buying')}`) }));
+    await waitFor(() => expect(shownPanel()).toHaveAccessibleName(new RegExp(`^${t('buying')}`)));
+    expect(hiddenPanel()?.id).toBe('chat-inbox-panel-selling');
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(document.getElementById(tab.getAttribute('aria-controls') ?? '')).not.toBeNull();
+    }
+  });
+
   it('ignores a request for a hidden side', async () => {
     signInAs(CHAT_PEOPLE.ioana);
     AppSession.user = withRights(true, false);
