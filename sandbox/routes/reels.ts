@@ -8,7 +8,7 @@ import { storeArea } from '../lib/store';
 import { REEL_CLIPS, REEL_THUMBNAILS, type SeedReel, seedFollows, seedReels } from '../seed/reels';
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
-import { rowJson, sellerJson, storedItem } from './items';
+import { rowJson, sellerJson, storedItem, storedOffers } from './items';
 
 export type ReelsVariant = 'normal' | 'malformed';
 
@@ -117,7 +117,12 @@ export const reelsRoutes: SandboxRoutes = (api, { store, auth }) => {
     return {
       id: reel.id,
       item_id: reel.itemId,
-      item_offer_id: null,
+      // The viewer's own conversation about the listing, as its buyer.
+      item_offer_id:
+        userId === undefined
+          ? null
+          : (storedOffers(store).find((offer) => offer.itemId === reel.itemId && offer.buyerId === userId)
+              ?.id ?? null),
       item_owner: { ...owner, is_following: followsOf(userId).includes(owner.id) },
       video: `${prefix}/${reel.clip}`,
       thumbnail: `${prefix}/${reel.thumbnail}`,

@@ -1,15 +1,17 @@
+import { recordApiRequests } from '@test/api_requests';
 import { renderNavigator } from '@test/render_navigator';
 import { sandbox } from '@test/setup';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MultiBlocProvider, useBlocState } from '@/core/bloc';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
+import type { NavigatorKey } from '@/core/navigation';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { FollowingListCubit, type FollowUsersListSuccess } from '@/features/profile';
 import { LikedReelsCubit } from '../cubits/liked_reels_cubit';
 import { ReelLikeCubit } from '../cubits/reel_like_cubit';
 import { VideoAdsCubit, VideoAdsSuccess } from '../cubits/video_ads_cubit';
-import { IOANA, likeRequests, MIHAI, reelsReply, signInAs } from '../test_support/reels_sandbox';
+import { ELENA, IOANA, likeRequests, MIHAI, reelsReply, signInAs } from '../test_support/reels_sandbox';
 import { ReelFeedHudOverlay } from './reel_feed_hud_overlay';
 
 // Taken before the clock is faked, for the waits that must pass in real time.
@@ -18,6 +20,7 @@ const realSetTimeout = globalThis.setTimeout;
 interface Holders {
   feed: VideoAdsCubit;
   following: FollowingListCubit;
+  key: NavigatorKey;
 }
 
 /** The overlay of one reel of a loaded feed, following the feed's changes; `shown` false takes it away. */
@@ -35,7 +38,7 @@ async function showReel(reelId: number | number[], { loadFollowing = false } = {
   if (loadFollowing) await following.getUsers();
   const likes = new ReelLikeCubit();
   const liked = new LikedReelsCubit();
-  renderNavigator(
+  const key = renderNavigator(
     <MultiBlocProvider
       providers={[
         { type: VideoAdsCubit, create: () => feed },
@@ -51,7 +54,7 @@ async function showReel(reelId: number | number[], { loadFollowing = false } = {
     { toasts: true },
   );
   await settle(0);
-  return { feed, following };
+  return { feed, following, key };
 }
 
 async function settle(ms: number) {
@@ -139,6 +142,35 @@ describe('ReelLikeButton', () => {
       before,
       false,
     ]);
+  });
+});
+
+describe('the chat button', () => {
+  const top = (key: NavigatorKey) => key.currentState!.routes.at(-1)!.settings;
+
+  it('opens the conversation the user already has about the listing by its id, asking the server nothing', async () => {
+    signInAs(IOANA);
+    const offers = recordApiRequests('item-offer');
+    const { feed, key } = await showReel(1);
+    expect(reelOf(feed, 1).itemOfferId).toBe(601);
+    await tap(screen.getByRole('button', { name: 'Chat' }));
+    await settle(0);
+    expect([top(key).name, top(key).arguments]).toEqual(['/chatScreen', { id: 601 }]);
+    expect(offers).toEqual([]);
+  });
+
+  it('asks the server to open a conversation when there is none, then opens it', async () => {
+    signInAs(ELENA);
+    const fresh = (await reelsReply()).data.data.find(
+      (reel) => reel.item_offer_id === null && (reel.item_owner as { id: number }).id !== ELENA.id,
+    ) as { id: number; item_id: number };
+    const offers = recordApiRequests('item-offer');
+    const { key } = await showReel(fresh.id);
+    await tap(screen.getByRole('button', { name: 'Chat' }));
+    await settle(0);
+    expect(offers).toHaveLength(1);
+    expect(top(key).name).toBe('/chatScreen');
+    expect((top(key).arguments as { chat_user: { itemId: number } }).chat_user.itemId).toBe(fresh.item_id);
   });
 });
 
