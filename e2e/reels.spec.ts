@@ -203,3 +203,73 @@ test('scrolling 25 reels never holds more than three videos, each fetched when i
   expect(most).toBeLessThanOrEqual(3);
   expect([...clips].sort()).toEqual(['clip-1.mp4', 'clip-2.mp4', 'clip-3.mp4']);
 });
+
+/** A finger on the touch screen, moved from one point to another in small steps; lifted unless told not to. */
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { lift = true } = {},
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  if (lift) await release();
+  return release;
+}
+
+test('past the last followed reel a pull says all is seen, and a pull at the top reloads the general feed', async ({
+  page,
+  request,
+}, testInfo) => {
+  await showReelsTab(request);
+  await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('reels') })
+    .click();
+  const feed = feedOf(page);
+  await expect.poll(() => playing(feed)).toEqual([1]);
+  const filter = feed.getByRole('button', { name: label('forYou') }).locator('..');
+  await filter.getByRole('button', { name: label('following') }).click();
+  // Ioana follows Mihai: his nine reels, the whole feed in one page.
+  await expect(feed.locator('[data-reel]')).toHaveCount(9);
+  await swipeTo(feed, 8);
+  await expect(feed.locator('[data-reel]').nth(8)).toHaveAttribute('data-current', 'true');
+
+  const indicator = feed.locator('[data-following]');
+  await expect(indicator).toHaveAttribute('data-following', 'false');
+  const lift = await touchDrag(page, { x: 120, y: 560 }, { x: 120, y: 420 }, { lift: false });
+  await expect(indicator).toHaveAttribute('data-following', 'true');
+  await expect(feed.getByText(label('youAreAllCaughtUp'))).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('reels-caught-up.png') });
+  await lift();
+  await expect(indicator).toHaveAttribute('data-following', 'false');
+  await expect(feed.locator('[data-reel]').nth(8)).toHaveAttribute('data-current', 'true');
+
+  // Back at the first reel, a pull down reloads the general feed, on "for you" again.
+  await swipeTo(feed, 0);
+  await expect(feed.locator('[data-reel]').first()).toHaveAttribute('data-current', 'true');
+  const reloads: URL[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname.endsWith('/get-reels')) reloads.push(url);
+  });
+  await touchDrag(page, { x: 120, y: 200 }, { x: 120, y: 520 });
+  await expect.poll(() => reloads.length).toBe(1);
+  expect(reloads[0].searchParams.has('following')).toBe(false);
+  await expect(feed.locator('[data-reel]')).toHaveCount(10);
+  await expect(filter.getByRole('button', { name: label('forYou') })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => playing(feed)).toEqual([1]);
+});

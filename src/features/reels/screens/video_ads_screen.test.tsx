@@ -14,7 +14,7 @@ import { FakeVideoPlayer, type FakeVideoPlayerOptions, VideoPlayers } from '@/pl
 import { LikedReelsCubit } from '../cubits/liked_reels_cubit';
 import { ReelLikeCubit } from '../cubits/reel_like_cubit';
 import { VideoAdsCubit } from '../cubits/video_ads_cubit';
-import { ELENA, IOANA, signInAs } from '../test_support/reels_sandbox';
+import { ELENA, IOANA, MIHAI, signInAs } from '../test_support/reels_sandbox';
 import { VideoAdsScreen } from './video_ads_screen';
 
 let players: FakeVideoPlayer[];
@@ -270,5 +270,132 @@ describe('VideoAdsScreen', () => {
     signInAs(ELENA);
     act(() => bottomNav._selectTab(BottomTab.videoAds));
     await waitFor(() => expect(seen).toHaveLength(2));
+  });
+});
+
+/** A finger drag on the pager from `fromY` to `toY`, released at the end. */
+function drag(fromY: number, toY: number, { release = true } = {}) {
+  const pager = reelPages()[0].parentElement!;
+  act(() => {
+    fireEvent.touchStart(pager, { touches: [{ clientX: 180, clientY: fromY }] });
+    fireEvent.touchMove(pager, { touches: [{ clientX: 180, clientY: (fromY + toY) / 2 }] });
+    fireEvent.touchMove(pager, { touches: [{ clientX: 180, clientY: toY }] });
+    if (release) fireEvent.touchEnd(pager, { touches: [] });
+  });
+}
+
+/** Lays the pager out as the screen does and scrolls it to `index`, as the user's swipe would. */
+function layOutAt(index: number) {
+  swipeTo(index);
+}
+
+function feedTab(bottomNav: BottomNavCubit, following = new FollowingListCubit()) {
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: BottomNavCubit, create: () => bottomNav },
+        { type: FollowingListCubit, create: () => following },
+        { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
+        { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
+        { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
+      ]}
+    >
+      <RouteTableNavigator
+        navigatorKey={new NavigatorKey()}
+        routes={{ main: (settings) => new PageRoute({ settings, builder: () => <VideoAdsScreen /> }) }}
+      />
+    </MultiBlocProvider>,
+  );
+}
+
+describe('VideoAdsScreen gestures', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('reloads the general feed on a pull at the top, back on "for you" and at the first reel', async () => {
+    signInAs(IOANA);
+    const following = new FollowingListCubit();
+    await following.getUsers();
+    feedTab(new BottomNavCubit(), following);
+    await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Urmărești', pressed: false })));
+    await waitFor(() => expect(reelPages()).toHaveLength(9));
+    const seen = recordApiRequests('get-reels');
+    layOutAt(0);
+    drag(100, 400);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(seen[0].searchParams.has('following')).toBe(false);
+    expect(seen[0].searchParams.has('reel_id')).toBe(false);
+    await waitFor(() => expect(reelPages()).toHaveLength(10));
+    expect(screen.getByRole('button', { name: 'Pentru tine', pressed: true })).toBeInTheDocument();
+    expect(reelPages()[0]).toHaveAttribute('data-current', 'true');
+  });
+
+  it('reloads the own reels without the reel they were opened at on a pull at the top', async () => {
+    signInAs(ELENA);
+    const own = recordApiRequests('get-my-reels');
+    await openFeed({ reel_id: 2, show_current_user_reel: true });
+    await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
+    layOutAt(0);
+    drag(100, 400);
+    await waitFor(() => expect(own).toHaveLength(2));
+    expect(own.map((url) => url.searchParams.get('reel_id'))).toEqual(['2', null]);
+  });
+
+  it('reloads nothing for a pull that is too short or starts below the top', async () => {
+    await openFeed();
+    await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
+    const seen = recordApiRequests('get-reels');
+    layOutAt(0);
+    drag(100, 180);
+    layOutAt(1);
+    drag(100, 400);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seen.filter((url) => url.searchParams.get('page') === '1')).toEqual([]);
+  });
+
+  it('reloads at most once in 5 s when the reels tab is tapped again, and not for another tab', async () => {
+    const bottomNav = new BottomNavCubit();
+    feedTab(bottomNav);
+    act(() => bottomNav._selectTab(BottomTab.videoAds));
+    await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
+    const seen = recordApiRequests('get-reels');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date('2026-12-27T10:00:00Z').getTime();
+    const tapAt = (ms: number, tab = BottomTab.videoAds) => {
+      vi.setSystemTime(start + ms);
+      act(() => bottomNav._selectTab(tab));
+    };
+    tapAt(0);
+    tapAt(4999);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    tapAt(5000);
+    await waitFor(() => expect(seen).toHaveLength(2));
+    tapAt(5001);
+    act(() => bottomNav._selectTab(BottomTab.home));
+    tapAt(20_000, BottomTab.home);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seen).toHaveLength(2);
+    expect(seen.every((url) => !url.searchParams.has('reel_id') && !url.searchParams.has('following'))).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ['past the last reel of the whole feed follows the finger', MIHAI, true],
+    ['past the last loaded reel while more remain shows nothing', undefined, false],
+  ])('a pull %s, and goes back on release', async (_case, user, shows) => {
+    if (user) signInAs(user);
+    await openFeed(user ? { show_current_user_reel: true } : undefined);
+    await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
+    const last = reelPages().length - 1;
+    layOutAt(last);
+    const indicator = () => feedScreen().parentElement!.querySelector<HTMLElement>('[data-following]')!;
+    drag(600, 565, { release: false });
+    expect(indicator().dataset.following).toBe(String(shows));
+    expect(indicator().style.getPropertyValue('--overscroll')).toBe(shows ? '0.5' : '0');
+    act(() => {
+      fireEvent.touchEnd(reelPages()[0].parentElement!, { touches: [] });
+    });
+    expect(indicator().dataset.following).toBe('false');
   });
 });
