@@ -6,6 +6,7 @@ import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_stora
 import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
 import { isJson, type Json, ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
+import { loggedCall } from '@/core/utils/logged_call';
 import type { ItemPreview } from '@/features/item';
 import type { FeaturedSection } from '../models/featured_section';
 import { HomeSection } from '../models/home_section';
@@ -38,18 +39,9 @@ export class HomeRepository {
     return HomeRepository._instance;
   }
 
-  private async _logged<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      Log.error(error);
-      throw error;
-    }
-  }
-
   /** The enabled sections, in the reply's order; a section that cannot be read is dropped. */
   getHomeConfiguration(): Promise<HomeSection[]> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       const reply = await Api.get('get-home-screen');
       const data = dataOf(reply);
       if (data.sections != null && !Array.isArray(data.sections)) {
@@ -75,7 +67,7 @@ export class HomeRepository {
     location: LeafLocation | undefined,
     page: number,
   ): Promise<DataOutput<ItemPreview, string | undefined>> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       const readItem = await listingReader();
       const reply = await Api.get('get-item-list', {
         queryParameters: {
@@ -99,7 +91,7 @@ export class HomeRepository {
 
   /** The popular listings of one category, without location. */
   fetchHomeCategoryItems(categoryId: number, limit: number): Promise<readonly ItemPreview[]> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       const readItem = await listingReader();
       const reply = await Api.get('get-item-list', {
         queryParameters: {
@@ -116,7 +108,7 @@ export class HomeRepository {
 
   /** The featured sections that hold listings; the local histories steer the recommendations. */
   getFeaturedSection(location: LeafLocation | undefined): Promise<FeaturedSection[]> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       const searched = await SearchHistoryStorage.getSearchHistory();
       const visited = await ItemVisitHistoryStorage.getVisitedItems();
       const query: Record<string, string | number> = {

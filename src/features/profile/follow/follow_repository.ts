@@ -2,7 +2,7 @@ import { UserPreview } from '@/core/models/user_preview';
 import { Api } from '@/core/network/api';
 import { JsonHelper } from '@/core/paging/json_helper';
 import { asInt, isJson, ReplyFormatError } from '@/core/utils/json_readers';
-import { Log } from '@/core/utils/log';
+import { loggedCall } from '@/core/utils/logged_call';
 import type { FollowUserListType } from './follow_user_list_type';
 
 /** One page of a follow list: its users, whether more pages may follow, and the count over all pages. */
@@ -21,22 +21,13 @@ export class FollowRepository {
     return FollowRepository._instance;
   }
 
-  private async _logged<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      Log.error(error);
-      throw error;
-    }
-  }
-
   /** A full page (`per_page` users) says that another page may follow. */
   getFollowUsers(
     type: FollowUserListType,
     userId: number | undefined,
     { page = 1 }: { page?: number } = {},
   ): Promise<FollowUsersPage> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       const query: Record<string, unknown> = {};
       if (userId !== undefined) query.user_id = userId;
       query.page = page;
@@ -49,13 +40,13 @@ export class FollowRepository {
   }
 
   followUser(userId: number): Promise<void> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       await Api.post('follow-user', { parameter: { user_id: userId } });
     });
   }
 
   unFollowUser(userId: number): Promise<void> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       await Api.post('unfollow-user', { parameter: { user_id: userId } });
     });
   }

@@ -5,6 +5,7 @@ import { JsonHelper } from '@/core/paging/json_helper';
 import { PaginatedResult } from '@/core/paging/paginated_result';
 import { isJson, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
+import { loggedCall } from '@/core/utils/logged_call';
 import { VideoAd } from '../models/video_ad';
 
 /** Reels asked for per page. */
@@ -51,15 +52,6 @@ export class VideoAdRepository {
     return VideoAdRepository._instance;
   }
 
-  private async _logged<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      Log.error(error);
-      throw error;
-    }
-  }
-
   /**
    * A page of the feed, of one listing's reels (`itemId`) or of the user's own ("get-my-reels"). The query keys
    * go in this order: the location's, `item_id`, `reel_id`, `following` (only when true), `per_page`, `page`.
@@ -68,7 +60,7 @@ export class VideoAdRepository {
     itemId?: number,
     { following = false, location, page = 1, reelId, showCurrentUserReel = false }: GetVideoAdsOptions = {},
   ): Promise<DataOutput<VideoAd>> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       const query: Record<string, unknown> = { ...(location?.toApiJson() ?? {}) };
       if (itemId !== undefined) query.item_id = itemId;
       if (reelId !== undefined) query.reel_id = reelId;
@@ -85,13 +77,13 @@ export class VideoAdRepository {
 
   /** Toggles the signed-in user's like of the reel on the server; no wanted state is sent. */
   manageReelLike(reelId: number): Promise<void> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       await Api.post('manage-reel-like', { parameter: { reel_id: reelId } });
     });
   }
 
   getLikedReels(page: number): Promise<PaginatedResult<VideoAd>> {
-    return this._logged(async () => {
+    return loggedCall(async () => {
       const reply = await Api.get('get-liked-reels', { queryParameters: { page } });
       const { reels, total } = readReels(reply);
       return new PaginatedResult({ data: reels, total });
