@@ -3,11 +3,11 @@ import type { SessionScoped } from '@/core/bloc/session_scoped';
 import { Chat, type ChatItem } from '@/core/models/chat';
 import { ChatNotificationMessage } from '@/core/models/chat_notification_message';
 import { Log } from '@/core/utils/log';
-import { isProgrammingFault } from '@/core/utils/programming_fault';
 import type { ChatHistoryRepository, ChatPage } from '../repository/chat_history_repository';
 import { type ChatEvent, ChatEventBus, ChatEventType } from '../services/chat_event_bus';
 import { chatHistoryRepository } from './chat_repository_loader';
 import { restoreRemoved } from './restore_removed';
+import { SearchablePages } from './searchable_pages';
 
 export abstract class ChatListState {}
 
@@ -49,31 +49,35 @@ const optBool = (value: unknown): boolean | undefined => (typeof value === 'bool
  * the request they make and in which events concern them.
  */
 export abstract class ChatListCubit extends Cubit<ChatListState> implements SessionScoped {
-  private _page = 1;
-  private _hasMore = true;
   private _isLoadingMore = false;
-  private _search: string | undefined;
-  private _unsearchedChats: readonly Chat[] | undefined;
   private _deletionBackup: { before: readonly Chat[]; ids: ReadonlySet<number> } | undefined;
-  // Raised by every load and by a session reset: a reply to an older one (a search typed over, a user gone) is
-  // dropped instead of showing another query's rows.
-  private _generation = 0;
+  private readonly _pages: SearchablePages<Chat>;
   private readonly _eventSubscription: () => void;
   private readonly _repository: ChatHistoryRepository | undefined;
 
   protected constructor(repository?: ChatHistoryRepository) {
     super(new ChatListInitial());
     this._repository = repository;
+    this._pages = new SearchablePages<Chat>({
+      shown: () => (this.state instanceof ChatListSuccess ? this.state.chats : undefined),
+      fetch: async (page, search) => {
+        const result = await this.fetchPage(await chatHistoryRepository(this._repository), page, search);
+        return { rows: result.chats, hasMore: result.hasMore };
+      },
+      loading: () => this._emit(new ChatListLoading()),
+      loaded: (chats) => this._emit(new ChatListSuccess(chats)),
+      failed: (error) => this._emit(new ChatListFailure(error)),
+    });
     this._eventSubscription = ChatEventBus.instance.subscribe((event) => this._onChatEvent(event));
   }
 
   get hasMore(): boolean {
-    return this._hasMore;
+    return this._pages.hasMore;
   }
 
   /** The search text of the last load. */
   get search(): string | undefined {
-    return this._search;
+    return this._pages.search;
   }
 
   protected abstract fetchPage(
@@ -90,61 +94,17 @@ export abstract class ChatListCubit extends Cubit<ChatListState> implements Sess
    * search shows that list again without a request.
    */
   async getChatUsers({ search }: { search?: string } = {}): Promise<void> {
-    this._search = search;
-    // Every load that goes ahead outdates the replies still on their way; a search that cannot start does not.
-    let generation = this._generation;
-    const searching = search !== undefined && search !== '';
-    try {
-      if (searching) {
-        if (this._unsearchedChats === undefined) {
-          if (!(this.state instanceof ChatListSuccess)) return;
-          this._unsearchedChats = this.state.chats;
-        }
-        generation = ++this._generation;
-        this._emit(new ChatListLoading());
-        const result = await this.fetchPage(await chatHistoryRepository(this._repository), 1, search);
-        if (generation === this._generation) this._emit(new ChatListSuccess(result.chats));
-        return;
-      }
-      generation = ++this._generation;
-      const kept = this._unsearchedChats;
-      this._unsearchedChats = undefined;
-      if (kept !== undefined && kept.length > 0) {
-        this._emit(new ChatListSuccess(kept));
-        return;
-      }
-      this._emit(new ChatListLoading());
-      const result = await this.fetchPage(await chatHistoryRepository(this._repository), 1);
-      if (generation !== this._generation) return;
-      this._hasMore = result.hasMore;
-      this._page = 1;
-      this._emit(new ChatListSuccess(result.chats));
-    } catch (error) {
-      if (isProgrammingFault(error)) throw error;
-      Log.error(error);
-      if (generation === this._generation) this._emit(new ChatListFailure(error));
-    }
+    await this._pages.load(search);
   }
 
   /** Appends the next page; not while searching, while a page is on its way or when there is no more. */
   async getMoreChatUsers(): Promise<void> {
-    if (!(this.state instanceof ChatListSuccess) || !this._hasMore || this._isLoadingMore) return;
-    if (this._search !== undefined && this._search !== '') return;
-    const generation = this._generation;
+    if (!(this.state instanceof ChatListSuccess) || this._isLoadingMore) return;
     this._isLoadingMore = true;
     try {
-      const result = await this.fetchPage(await chatHistoryRepository(this._repository), this._page + 1);
-      // A reload since the request began starts the list again; this page no longer follows it.
-      if (generation !== this._generation) return;
-      const current = this.state;
-      if (!(current instanceof ChatListSuccess)) return;
-      this._emit(new ChatListSuccess([...current.chats, ...result.chats]));
-      this._hasMore = result.hasMore;
-      if (this._hasMore) this._page += 1;
-    } catch (error) {
-      if (isProgrammingFault(error)) throw error;
-      Log.error(error);
-      if (generation === this._generation) this._emit(new ChatListFailure(error));
+      await this._pages.loadMore(() =>
+        this.state instanceof ChatListSuccess ? this.state.chats : undefined,
+      );
     } finally {
       this._isLoadingMore = false;
     }
@@ -222,12 +182,8 @@ export abstract class ChatListCubit extends Cubit<ChatListState> implements Sess
 
   /** Back to a fresh holder for the next user; the bus subscription stays. */
   clearSessionState(): void {
-    this._generation += 1;
-    this._page = 1;
-    this._hasMore = true;
+    this._pages.reset();
     this._isLoadingMore = false;
-    this._search = undefined;
-    this._unsearchedChats = undefined;
     this._deletionBackup = undefined;
     this.clear();
   }

@@ -3,11 +3,11 @@ import type { SessionScoped } from '@/core/bloc/session_scoped';
 import { ChatNotificationMessage } from '@/core/models/chat_notification_message';
 import { clock } from '@/core/utils/clock';
 import { Log } from '@/core/utils/log';
-import { isProgrammingFault } from '@/core/utils/programming_fault';
 import { ItemOffer, type ItemOfferUser } from '../models/item_offer';
 import type { ChatHistoryRepository } from '../repository/chat_history_repository';
 import { type ChatEvent, ChatEventBus, ChatEventType } from '../services/chat_event_bus';
 import { chatHistoryRepository } from './chat_repository_loader';
+import { SearchablePages } from './searchable_pages';
 
 export abstract class SellerItemOffersState {}
 
@@ -53,89 +53,47 @@ function uniqueUsers(users: readonly ItemOfferUser[]): ItemOfferUser[] {
  * searchable, kept current by the chat event bus and by the "offer" pushes. App-wide and reset at every logout.
  */
 export class SellerItemOffersCubit extends Cubit<SellerItemOffersState> implements SessionScoped {
-  private _page = 1;
-  private _hasMore = true;
-  private _search: string | undefined;
-  private _unsearchedOffers: readonly ItemOffer[] | undefined;
-  // Raised by every load and by a session reset, so that a reply to an older one is dropped.
-  private _generation = 0;
+  private readonly _pages: SearchablePages<ItemOffer>;
   private readonly _eventSubscription: () => void;
   private readonly _repository: ChatHistoryRepository | undefined;
 
   constructor({ repository }: { repository?: ChatHistoryRepository } = {}) {
     super(new SellerItemOffersInitial());
     this._repository = repository;
+    this._pages = new SearchablePages<ItemOffer>({
+      shown: () => this._offers(),
+      fetch: async (page, search) => {
+        const history = await chatHistoryRepository(this._repository);
+        const result = await history.getSellerItemOffers({ page, search });
+        return { rows: result.offers, hasMore: result.hasMore };
+      },
+      loading: () => this._emit(new SellerItemOffersLoading()),
+      loaded: (offers) => this._emit(new SellerItemOffersSuccess(offers)),
+      failed: (error) => this._emit(new SellerItemOffersFailure(error)),
+    });
     this._eventSubscription = ChatEventBus.instance.subscribe((event) => this._onChatEvent(event));
   }
 
   get hasMore(): boolean {
-    return this._hasMore;
+    return this._pages.hasMore;
   }
 
   get search(): string | undefined {
-    return this._search;
+    return this._pages.search;
   }
 
   /** First load, reload, search or end of search (which shows the rows from before the search again). */
   async getOffers({ search }: { search?: string } = {}): Promise<void> {
-    this._search = search;
-    // Every load that goes ahead outdates the replies still on their way; a search that cannot start does not.
-    let generation = this._generation;
-    try {
-      if (search !== undefined && search !== '') {
-        if (this._unsearchedOffers === undefined) {
-          if (!(this.state instanceof SellerItemOffersSuccess)) return;
-          this._unsearchedOffers = this.state.offers;
-        }
-        generation = ++this._generation;
-        this._emit(new SellerItemOffersLoading());
-        const result = await (await chatHistoryRepository(this._repository)).getSellerItemOffers({
-          page: 1,
-          search,
-        });
-        if (generation === this._generation) this._emit(new SellerItemOffersSuccess(result.offers));
-        return;
-      }
-      generation = ++this._generation;
-      const kept = this._unsearchedOffers;
-      this._unsearchedOffers = undefined;
-      if (kept !== undefined && kept.length > 0) {
-        this._emit(new SellerItemOffersSuccess(kept));
-        return;
-      }
-      this._emit(new SellerItemOffersLoading());
-      const result = await (await chatHistoryRepository(this._repository)).getSellerItemOffers({ page: 1 });
-      if (generation !== this._generation) return;
-      this._hasMore = result.hasMore;
-      this._page = 1;
-      this._emit(new SellerItemOffersSuccess(result.offers));
-    } catch (error) {
-      if (isProgrammingFault(error)) throw error;
-      Log.error(error);
-      if (generation === this._generation) this._emit(new SellerItemOffersFailure(error));
-    }
+    await this._pages.load(search);
   }
 
   /** Appends the next page; the rows held when it was asked for, followed by the page. */
   async getMoreOffers(): Promise<void> {
     const state = this.state;
-    if (!(state instanceof SellerItemOffersSuccess) || state.isLoadingMore || !this._hasMore) return;
-    if (this._search !== undefined && this._search !== '') return;
-    const generation = this._generation;
+    if (!(state instanceof SellerItemOffersSuccess) || state.isLoadingMore) return;
+    if (!this._pages.hasMore || this._pages.isSearching) return;
     this._emit(state.copyWith());
-    try {
-      const result = await (await chatHistoryRepository(this._repository)).getSellerItemOffers({
-        page: this._page + 1,
-      });
-      if (generation !== this._generation) return;
-      this._emit(new SellerItemOffersSuccess([...state.offers, ...result.offers]));
-      this._hasMore = result.hasMore;
-      if (this._hasMore) this._page += 1;
-    } catch (error) {
-      if (isProgrammingFault(error)) throw error;
-      Log.error(error);
-      if (generation === this._generation) this._emit(new SellerItemOffersFailure(error));
-    }
+    await this._pages.loadMore(() => state.offers);
   }
 
   /**
@@ -228,11 +186,7 @@ export class SellerItemOffersCubit extends Cubit<SellerItemOffersState> implemen
 
   /** Back to a fresh holder for the next user; the bus subscription stays. */
   clearSessionState(): void {
-    this._generation += 1;
-    this._page = 1;
-    this._hasMore = true;
-    this._search = undefined;
-    this._unsearchedOffers = undefined;
+    this._pages.reset();
     this.clear();
   }
 
