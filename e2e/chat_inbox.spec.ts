@@ -92,6 +92,7 @@ test('the dual account opens on selling with badges, a listing row opens its con
   await expect(buyingTab).toHaveAttribute('aria-selected', 'true');
   await expect(buyingRows.first()).toBeInViewport();
   await expectNoHorizontalScroll(page);
+  await expectNoSeriousViolations(page, testInfo, 'inbox-swiped-to-buying');
   await page.screenshot({ path: testInfo.outputPath('inbox-swiped-to-buying.png') });
 
   // The header opens the blocked users; Elena has blocked Ioana.
