@@ -20,6 +20,7 @@ import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
 import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
+import { notificationsRoutes } from './notifications';
 import { offersRoutes } from './offers';
 import { packagesRoutes } from './packages';
 import { pagingRoutes } from './paging';
@@ -72,4 +73,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   offersRoutes,
   packagesRoutes,
   priceSuggestionRoutes,
+  notificationsRoutes,
 ];
