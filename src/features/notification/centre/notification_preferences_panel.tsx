@@ -449,7 +449,7 @@ export function _NotificationPreferencesPanel({
         {translate('notificationPreferencesSafe')}
       </p>
       <h2 className={styles.recent}>{translate('recentNotifications')}</h2>
-      <ul className={styles.chips} aria-label={translate('recentNotifications')}>
+      <ul className={styles.chips}>
         {CHIPS.map((chip) => (
           <li
             key={chip}
