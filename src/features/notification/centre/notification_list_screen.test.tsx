@@ -20,7 +20,7 @@ import {
   settle,
   signInAs,
 } from '../test_support/centre_sandbox';
-import { Notification } from './notification';
+import type { Notification } from './notification';
 import { NotificationDetailsScreen } from './notification_details_screen';
 import { NotificationListScreen } from './notification_list_screen';
 import { _NotificationPreferencesPanelState } from './notification_preferences_panel';
