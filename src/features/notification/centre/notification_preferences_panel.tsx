@@ -342,17 +342,21 @@ function _NotificationPreferenceRow({
   const label = translate(entry.label);
   return (
     <li className={styles.row} data-preference-row={entry.label}>
-      <span className={styles.rowIcon}>
-        <Icon name={entry.icon} />
-      </span>
-      <span className={styles.rowLabel}>{label}</span>
-      <AppSwitch
-        value={state._isEnabled(entry.category)}
-        semanticsLabel={label}
-        onChanged={
-          state._canChange(entry.category) ? (value) => state._toggle(entry.category, value) : undefined
-        }
-      />
+      {/* The whole row is the switch's label, so a finger anywhere on it reaches the switch. */}
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is the labelled control */}
+      <label className={styles.rowLabelArea}>
+        <span className={styles.rowIcon}>
+          <Icon name={entry.icon} />
+        </span>
+        <span className={styles.rowLabel}>{label}</span>
+        <AppSwitch
+          value={state._isEnabled(entry.category)}
+          semanticsLabel={label}
+          onChanged={
+            state._canChange(entry.category) ? (value) => state._toggle(entry.category, value) : undefined
+          }
+        />
+      </label>
     </li>
   );
 }
@@ -400,19 +404,22 @@ function _NotificationChannelsCard({ state }: { state: _NotificationPreferencesP
           {CHANNEL_TILES.map((tile) => {
             const name = translate(tile.name);
             return (
-              <li key={tile.flag} className={styles.channel} data-channel={tile.flag}>
-                <span className={styles.rowIcon}>
-                  <Icon name={tile.icon} />
-                </span>
-                <span className={styles.channelTexts}>
-                  <span className={styles.rowLabel}>{name}</span>
-                  <span className={styles.groupSubtitle}>{translate(tile.subtitle)}</span>
-                </span>
-                <AppSwitch
-                  value={state._isEnabled(tile.flag)}
-                  semanticsLabel={name}
-                  onChanged={(value) => state._toggle(tile.flag, value)}
-                />
+              <li key={tile.flag} data-channel={tile.flag}>
+                {/* biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is the labelled control */}
+                <label className={styles.channel}>
+                  <span className={styles.rowIcon}>
+                    <Icon name={tile.icon} />
+                  </span>
+                  <span className={styles.channelTexts}>
+                    <span className={styles.rowLabel}>{name}</span>
+                    <span className={styles.groupSubtitle}>{translate(tile.subtitle)}</span>
+                  </span>
+                  <AppSwitch
+                    value={state._isEnabled(tile.flag)}
+                    semanticsLabel={name}
+                    onChanged={(value) => state._toggle(tile.flag, value)}
+                  />
+                </label>
               </li>
             );
           })}
@@ -448,18 +455,28 @@ export function _NotificationPreferencesPanel({
         <Icon name="shield" size={16} />
         {translate('notificationPreferencesSafe')}
       </p>
-      <h2 className={styles.recent}>{translate('recentNotifications')}</h2>
-      <ul className={styles.chips}>
-        {CHIPS.map((chip) => (
-          <li
-            key={chip}
-            className={chip === 'all' ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-            aria-current={chip === 'all' ? 'true' : undefined}
-          >
-            {translate(chip)}
-          </li>
-        ))}
-      </ul>
+      <h2 id="notification-recent-heading" className={styles.recent}>
+        {translate('recentNotifications')}
+      </h2>
+      {/* Focusable, so that a keyboard can scroll the row when its chips overflow. */}
+      <section
+        className={styles.chipsScroller}
+        aria-labelledby="notification-recent-heading"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keyboard
+        tabIndex={0}
+      >
+        <ul className={styles.chips}>
+          {CHIPS.map((chip) => (
+            <li
+              key={chip}
+              className={chip === 'all' ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+              aria-current={chip === 'all' ? 'true' : undefined}
+            >
+              {translate(chip)}
+            </li>
+          ))}
+        </ul>
+      </section>
     </div>
   );
 }
