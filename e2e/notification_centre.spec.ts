@@ -117,4 +117,13 @@ test('a user without history sees the preferences and the empty state', async ({
   await expectNoSeriousViolations(page, testInfo, 'empty notification centre');
   await expectNoHorizontalScroll(page);
   await page.screenshot({ path: testInfo.outputPath('notification-empty.png') });
+
+  // The channel tiles stand one under another at 360 px, side by side once more than 620 px are free.
+  const tops = () =>
+    centre(page)
+      .locator('[data-channel]')
+      .evaluateAll((tiles) => tiles.map((tile) => Math.round(tile.getBoundingClientRect().top)));
+  expect(new Set(await tops()).size).toBe(3);
+  await page.setViewportSize({ width: 800, height: 740 });
+  await expect.poll(async () => new Set(await tops()).size).toBe(1);
 });
