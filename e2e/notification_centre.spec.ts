@@ -127,3 +127,19 @@ test('a user without history sees the preferences and the empty state', async ({
   await page.setViewportSize({ width: 800, height: 740 });
   await expect.poll(async () => new Set(await tops()).size).toBe(1);
 });
+
+test('an opened generic push lands on the centre', async ({ page, request }) => {
+  await page.context().grantPermissions(['notifications']);
+  await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  await expect
+    .poll(
+      async () =>
+        ((await (await request.get('/api/__push/devices')).json()) as { data: string[] }).data.length,
+    )
+    .toBe(1);
+  const reply = await request.post('/api/__push/send', {
+    data: { user_id: NotificationSeedUsers.withHistory, seed: 'notification', mode: 'opened' },
+  });
+  expect(reply.ok()).toBe(true);
+  await expect(centre(page).getByRole('heading', { name: label('recentNotifications') })).toBeVisible();
+});
