@@ -19,8 +19,8 @@ import {
   type NotificationMatrixRow,
   notificationChannelFlagKeys,
 } from './notification_preferences';
-import { NotificationRepository } from './notification_repository';
 import styles from './notification_preferences_panel.module.css';
+import { NotificationRepository } from './notification_repository';
 
 // Icons on the 24 by 24 grid of `OutlineIcon`.
 const ICONS = {
