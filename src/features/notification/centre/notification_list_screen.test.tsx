@@ -7,7 +7,8 @@ import {
 import { recordApiRequests } from '@test/api_requests';
 import { renderRoutes } from '@test/render_routes';
 import { sandbox } from '@test/setup';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
 import { loadFallbackTranslations } from '@/core/localization/app_localization';
@@ -23,7 +24,11 @@ import {
 import type { Notification } from './notification';
 import { NotificationDetailsScreen } from './notification_details_screen';
 import { NotificationListScreen } from './notification_list_screen';
-import { _NotificationPreferencesPanelState } from './notification_preferences_panel';
+import {
+  _NotificationPreferencesPanel,
+  _NotificationPreferencesPanelState,
+  useNotificationPreferencesPanelState,
+} from './notification_preferences_panel';
 
 const t = (key: string) => translate(key);
 const ROUTES = {
@@ -223,6 +228,41 @@ describe('the preferences panel', () => {
     expect(pages.filter((url) => url.searchParams.get('page') === '1')).toHaveLength(2);
     expect(matrix).toHaveLength(1);
     expect(checked('notificationAvailablePayout')).toBe(false);
+  });
+});
+
+describe('the panel state of a screen', () => {
+  function Panel() {
+    const state = useNotificationPreferencesPanelState();
+    return <_NotificationPreferencesPanel state={state} />;
+  }
+
+  it('takes the server values also under strict mode, which mounts the screen twice', async () => {
+    signInAs(NotificationSeedUsers.withHistory);
+    putNotificationMatrixRows(sandbox.store, NotificationSeedUsers.withHistory, {
+      noutati: { email: false, push: false, sms: true },
+    });
+    const seen = recordApiRequests('notification-preferences/matrice');
+    render(
+      <StrictMode>
+        <Panel />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(checked('notificationDiscounts')).toBe(true));
+    expect(seen).toHaveLength(1);
+  });
+
+  it('drops a reply that arrives after the screen closed', async () => {
+    signInAs(NotificationSeedUsers.withHistory);
+    putNotificationMatrixRows(sandbox.store, NotificationSeedUsers.withHistory, { noutati: { sms: true } });
+    const gate = holdPath('GET', 'notification-preferences/matrice');
+    const state = new _NotificationPreferencesPanelState();
+    const detach = state.attach();
+    await settle();
+    detach();
+    gate.release();
+    await settle();
+    expect(state.snapshot.matrix.noutati.sms).toBe(false);
   });
 });
 

@@ -181,7 +181,7 @@ interface PanelSnapshot {
 /**
  * What the panel shows and edits, held by the screen rather than the panel's view: the list draws the panel
  * only while it is near the visible rows and moves it when the history turns out empty, and unsaved switches and
- * the one start-up load must survive both. "Left the tree" means the screen closed (`dispose`).
+ * the one start-up load must survive both. It has left the tree once every screen that attached it has let go.
  */
 export class _NotificationPreferencesPanelState {
   private _snapshot: PanelSnapshot = {
@@ -193,7 +193,8 @@ export class _NotificationPreferencesPanelState {
   };
   private readonly _listeners = new Set<() => void>();
   private _started = false;
-  private _disposed = false;
+  private _attached = 0;
+  private _everAttached = false;
 
   constructor(private readonly _repository: NotificationRepository = NotificationRepository.instance) {}
 
@@ -208,9 +209,21 @@ export class _NotificationPreferencesPanelState {
 
   readonly getSnapshot = (): PanelSnapshot => this._snapshot;
 
-  dispose(): void {
-    this._disposed = true;
-    this._listeners.clear();
+  /**
+   * The screen shows the panel: starts the one load; the returned function lets go. Counted, so that a view mounted,
+   * dropped and mounted again at once (as React's strict mode does) keeps it in the tree.
+   */
+  attach(): () => void {
+    this._attached += 1;
+    this._everAttached = true;
+    void this._loadPreferences();
+    return () => {
+      this._attached -= 1;
+    };
+  }
+
+  private get _disposed(): boolean {
+    return this._everAttached && this._attached === 0;
   }
 
   private _set(change: Partial<PanelSnapshot>): void {
@@ -490,9 +503,6 @@ export function useNotificationPreferencesPanelState(
 ): _NotificationPreferencesPanelState {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
-  useEffect(() => {
-    void state._loadPreferences();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.attach(), [state]);
   return state;
 }
