@@ -21,6 +21,7 @@ import { languagesRoutes } from './languages';
 import { linkPagesRoutes } from './link_pages';
 import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
+import { notificationsRoutes } from './notifications';
 import { offersRoutes } from './offers';
 import { packagesRoutes } from './packages';
 import { pagingRoutes } from './paging';
@@ -74,4 +75,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   packagesRoutes,
   priceSuggestionRoutes,
   linkPagesRoutes,
+  notificationsRoutes,
 ];

@@ -297,6 +297,22 @@ export class Routes {
         import('@/features/chat/inbox/seller_item_chat_screen').then((m) => m.SellerItemChatScreen.route),
       ),
     ],
+    [
+      'notificationpage',
+      lazyRoute(() =>
+        import('@/features/notification/centre/notification_list_screen').then(
+          (m) => m.NotificationListScreen.route,
+        ),
+      ),
+    ],
+    [
+      'notificationdetailpage',
+      lazyRoute(() =>
+        import('@/features/notification/centre/notification_details_screen').then(
+          (m) => m.NotificationDetailsScreen.route,
+        ),
+      ),
+    ],
   ]);
 
   /** Starts loading the code of a named screen before it is opened; other names are ignored. */
