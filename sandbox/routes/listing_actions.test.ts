@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../app';
 import { TEST_SELLER_ID } from '../seed/items';
 import { RESERVED_LISTINGS, TEST_BUYER_ID } from './cart_holds';
@@ -29,6 +29,11 @@ afterEach(() => {
 });
 
 describe('cart holds on the listing page', () => {
+  // A frozen clock: on a busy machine a second can pass between seeding and reading.
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 27, 6, 0, 0), toFake: ['Date'] });
+  });
+
   it.each([
     ['held by another buyer for 125 s', RESERVED_LISTINGS.byOther, 125],
     ['held by another buyer for 3,700 s', RESERVED_LISTINGS.longHold, 3700],
