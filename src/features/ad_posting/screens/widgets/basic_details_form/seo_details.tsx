@@ -1,8 +1,18 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
+import { useNavigator } from '@/core/navigation';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { TextController } from '@/core/widgets/text_controller';
+import {
+  GenerateMetaCubit,
+  GenerateMetaFailure,
+  GenerateMetaInProgress,
+  GenerateMetaSuccess,
+} from '@/features/ad_posting/cubits/generate_meta_cubit';
 import { SeoData } from '@/features/item';
+import { AIGenerateButton, isAiGenerationEnabled } from './ai_generate_button';
 import styles from './basic_details_form.module.css';
 
 export type SeoFieldName = 'title' | 'description' | 'keywords' | 'schema';
@@ -72,10 +82,17 @@ function SEOField({ labelKey, hintKey, controller, minLines, maxLines, onChanged
 export interface SEODetailsProps {
   languageId: number;
   controller: SEODetailsController;
+  /** Has the AI writer fill the four texts (the form checks the title first). */
+  onGenerateMeta: () => void;
 }
 
+/** A text of the AI writer's reply; anything else (a missing key among them) counts as empty. */
+const replyText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The collapsible search-engine texts of the language on screen; every keystroke goes into the controller. */
-export function SEODetails({ languageId, controller }: SEODetailsProps): ReactNode {
+export function SEODetails({ languageId, controller, onGenerateMeta }: SEODetailsProps): ReactNode {
+  const navigator = useNavigator();
+  const generating = useBlocState(GenerateMetaCubit) instanceof GenerateMetaInProgress;
   const [fields] = useState(() => ({
     title: new TextController(),
     description: new TextController(),
@@ -103,11 +120,35 @@ export function SEODetails({ languageId, controller }: SEODetailsProps): ReactNo
   const onChanged = (field: SeoFieldName) => (text: string) =>
     controller.updateField(languageId, field, text);
 
+  // Texts asked for one language fill the fields only while that language is on screen.
+  useBlocListener(GenerateMetaCubit, (state) => {
+    if (state instanceof GenerateMetaSuccess) {
+      if (state.languageId !== languageId) return;
+      const written: [SeoFieldName, TextController, string][] = [
+        ['title', fields.title, replyText(state.data.meta_title)],
+        ['description', fields.description, replyText(state.data.meta_description)],
+        ['keywords', fields.keywords, replyText(state.data.meta_keywords)],
+        ['schema', fields.schema, replyText(state.data.schema)],
+      ];
+      for (const [name, field, text] of written) {
+        field.text = text;
+        controller.updateField(languageId, name, text);
+      }
+    } else if (state instanceof GenerateMetaFailure) {
+      HelperUtils.showSnackBarMessage(navigator, state.message);
+    }
+  });
+
   return (
     <details className={styles.seo}>
       <summary className={styles.seoSummary}>{translate('seoDetails')}</summary>
       <hr className={styles.divider} />
       <div className={styles.seoFields}>
+        {isAiGenerationEnabled() && (
+          <div className={styles.seoAction}>
+            <AIGenerateButton onPressed={onGenerateMeta} isLoading={generating} />
+          </div>
+        )}
         <SEOField
           labelKey="metaTitle"
           hintKey="metaTitleHint"
