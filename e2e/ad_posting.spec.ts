@@ -117,12 +117,32 @@ test('a seller writes the basic details in two languages, sees the price hint an
   await expect(title).toHaveValue('Vând comodă veche');
   await expect(wizard.getByRole('textbox', { name: containing('adSlug') })).toHaveValue('v-nd-comod-veche');
   await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Nuc masiv, restaurată.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('2500');
+  const price = wizard.getByRole('textbox', { name: containing('price') });
+  await price.pressSequentially('2500');
+  await expect(price).toHaveValue('2.500');
   await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
   const hint = wizard.getByTestId('price-suggestion');
   await expect(hint).toContainText('1.201 lei');
   await expect(hint).toContainText('2.000 lei');
   await checkScreen(page, testInfo, 'basic-details-filled');
+
+  // Another currency keeps the amount's value in its own grouping.
+  await wizard.getByRole('button', { name: containing('selectCurrency') }).click();
+  const currencies = page.getByRole('dialog', { name: label('selectCurrency') });
+  await expect(currencies.getByRole('button', { name: /RON/ })).toHaveAttribute('aria-pressed', 'true');
+  await checkScreen(page, testInfo, 'currency-sheet');
+  await currencies.getByRole('button', { name: /EUR/ }).click();
+  await expect(currencies).toHaveCount(0);
+  await expect(price).toHaveValue('2,500');
+  await expect(wizard.getByRole('button', { name: containing('selectCurrency') })).toContainText('€ EUR');
+
+  // The AI writer replaces the description with its own, written from the title.
+  const description = wizard.getByRole('textbox', { name: containing('adDescription') });
+  await wizard.getByRole('button', { name: label('generateWithAi') }).first().click();
+  await expect(description).toHaveValue(/^Vând comodă veche, din categoria Comode\./);
+  await expect(description).toHaveValue(/Preț: 2,500 EUR\./);
+  const written = await description.inputValue();
+  await checkScreen(page, testInfo, 'basic-details-generated');
 
   const [romanian, english] = await wizard.getByRole('tab').all();
   await english.click();
@@ -135,9 +155,9 @@ test('a seller writes the basic details in two languages, sees the price hint an
   await expect(page.locator('main[data-step="customFields"]')).toBeVisible();
   await wizard.getByRole('button', { name: label('previous') }).click();
   await expect(title).toHaveValue('Vând comodă veche');
-  await expect(wizard.getByRole('textbox', { name: containing('adDescription') })).toHaveValue(
-    'Nuc masiv, restaurată.',
-  );
+  await expect(description).toHaveValue(written);
+  await expect(price).toHaveValue('2,500');
+  await expect(wizard.getByRole('button', { name: containing('selectCurrency') })).toContainText('€ EUR');
   await expect(wizard.getByRole('combobox', { name: label('itemCondition') })).toHaveValue('buna');
   await wizard.getByRole('tab').nth(1).click();
   await expect(title).toHaveValue('Old walnut chest');
