@@ -138,7 +138,10 @@ test('a seller writes the basic details in two languages, sees the price hint an
 
   // The AI writer replaces the description with its own, written from the title.
   const description = wizard.getByRole('textbox', { name: containing('adDescription') });
-  await wizard.getByRole('button', { name: label('generateWithAi') }).first().click();
+  await wizard
+    .getByRole('button', { name: label('generateWithAi') })
+    .first()
+    .click();
   await expect(description).toHaveValue(/^Vând comodă veche, din categoria Comode\./);
   await expect(description).toHaveValue(/Preț: 2,500 EUR\./);
   const written = await description.inputValue();
