@@ -1,6 +1,7 @@
 import { GEMINI_ERROR_MESSAGE } from '@sandbox/routes/gemini';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { onTestFinished } from 'vitest';
 import { CurrenciesCubit, CurrenciesSuccess } from '@/core/cubits/currencies_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { LocalizedString } from '@/core/models/localized_string';
@@ -218,6 +219,28 @@ describe('the AI search-engine texts', () => {
     await user.click(generateButtons()[1]);
     expect(await screen.findByText(GEMINI_ERROR_MESSAGE)).toBeInTheDocument();
     expect(textbox('metaTitle')).toHaveValue('Al meu');
+  });
+});
+
+describe('the search-engine section', () => {
+  it('scrolls its lower edge into view 300 ms after it opens, and not when it closes', async () => {
+    const scrolled: unknown[] = [];
+    const original = HTMLElement.prototype.scrollIntoView;
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement, options?: unknown) {
+      scrolled.push([this.tagName, options]);
+    };
+    onTestFinished(() => {
+      HTMLElement.prototype.scrollIntoView = original;
+    });
+    const user = userEvent.setup();
+    await openDetails();
+    await openSeo(user);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(scrolled).toEqual([]);
+    await waitFor(() => expect(scrolled).toEqual([['DETAILS', { block: 'end', behavior: 'smooth' }]]));
+    await openSeo(user);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(scrolled).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
+import { afterFrame } from '@/core/utils/after_frame';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { TextController } from '@/core/widgets/text_controller';
@@ -86,6 +87,9 @@ export interface SEODetailsProps {
   onGenerateMeta: () => void;
 }
 
+/** How long an opened section waits for its content to be laid out before it scrolls into view. */
+export const SEO_REVEAL_DELAY_MS = 300;
+
 /** A text of the AI writer's reply; anything else (a missing key among them) counts as empty. */
 const replyText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -93,6 +97,24 @@ const replyText = (value: unknown): string => (typeof value === 'string' ? value
 export function SEODetails({ languageId, controller, onGenerateMeta }: SEODetailsProps): ReactNode {
   const navigator = useNavigator();
   const generating = useBlocState(GenerateMetaCubit) instanceof GenerateMetaInProgress;
+  const section = useRef<HTMLDetailsElement>(null);
+  const cancelReveal = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelReveal.current?.(), []);
+
+  /** An opened section is scrolled up until its lower edge is in view; closing it moves nothing. */
+  const onToggle = () => {
+    cancelReveal.current?.();
+    cancelReveal.current = undefined;
+    if (section.current?.open !== true) return;
+    let cancelFrame: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelFrame = afterFrame(() => section.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' }));
+    }, SEO_REVEAL_DELAY_MS);
+    cancelReveal.current = () => {
+      clearTimeout(timer);
+      cancelFrame?.();
+    };
+  };
   const [fields] = useState(() => ({
     title: new TextController(),
     description: new TextController(),
@@ -140,7 +162,7 @@ export function SEODetails({ languageId, controller, onGenerateMeta }: SEODetail
   });
 
   return (
-    <details className={styles.seo}>
+    <details ref={section} className={styles.seo} onToggle={onToggle}>
       <summary className={styles.seoSummary}>{translate('seoDetails')}</summary>
       <hr className={styles.divider} />
       <div className={styles.seoFields}>
