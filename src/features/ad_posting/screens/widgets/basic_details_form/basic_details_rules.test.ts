@@ -90,10 +90,10 @@ describe('the salary pair', () => {
 });
 
 describe('a currency change', () => {
-  const ron = { symbol: 'Lei', ...DOT_GROUPS, decimalPlaces: 2 };
-  const eur = { symbol: '€', ...COMMA_GROUPS, decimalPlaces: 2 };
-  const yen = { symbol: '¥', ...COMMA_GROUPS, decimalPlaces: 0 };
-  const plain = { symbol: '$' };
+  const ron = { symbol: 'Lei', symbolBeforeAmount: false, ...DOT_GROUPS, decimalPlaces: 2 };
+  const eur = { symbol: '€', symbolBeforeAmount: true, ...COMMA_GROUPS, decimalPlaces: 2 };
+  const yen = { symbol: '¥', symbolBeforeAmount: true, ...COMMA_GROUPS, decimalPlaces: 0 };
+  const plain = { symbol: '$', symbolBeforeAmount: true };
 
   it.each([
     ['1,500', eur, ron, '1.500'],
