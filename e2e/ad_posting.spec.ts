@@ -165,3 +165,35 @@ test('a seller writes the basic details in two languages, sees the price hint an
   await wizard.getByRole('tab').nth(1).click();
   await expect(title).toHaveValue('Old walnut chest');
 });
+
+test('a job listing asks a salary pair that fits the narrow screen, with no condition or offers', async ({
+  page,
+  request,
+}, testInfo) => {
+  await request.post('/api/__onboarding-vanzator', {
+    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
+  });
+  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('sellTab') })
+    .click();
+  const wizard = route(page, WIZARD);
+  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
+  await wizard.getByRole('button', { name: 'Locuri de muncă' }).click();
+  await wizard.getByRole('button', { name: 'Tapițerie' }).click();
+  const min = wizard.getByRole('textbox', { name: label('min') });
+  const max = wizard.getByRole('textbox', { name: label('max') });
+  await min.pressSequentially('150000');
+  await max.pressSequentially('300000');
+  await expect(min).toHaveValue('150.000');
+  await expect(wizard.getByRole('combobox', { name: label('itemCondition') })).toHaveCount(0);
+  await expect(wizard.getByRole('switch', { name: label('acceptOffers') })).toHaveCount(0);
+  // The pair shares the width of the page: typing into it scrolls nothing sideways, both fields stay on screen.
+  for (const field of [min, max]) {
+    const box = await field.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+  }
+  await checkScreen(page, testInfo, 'basic-details-job');
+});
