@@ -117,12 +117,35 @@ test('a seller writes the basic details in two languages, sees the price hint an
   await expect(title).toHaveValue('Vând comodă veche');
   await expect(wizard.getByRole('textbox', { name: containing('adSlug') })).toHaveValue('v-nd-comod-veche');
   await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Nuc masiv, restaurată.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('2500');
+  const price = wizard.getByRole('textbox', { name: containing('price') });
+  await price.pressSequentially('2500');
+  await expect(price).toHaveValue('2.500');
   await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
   const hint = wizard.getByTestId('price-suggestion');
   await expect(hint).toContainText('1.201 lei');
   await expect(hint).toContainText('2.000 lei');
   await checkScreen(page, testInfo, 'basic-details-filled');
+
+  // Another currency keeps the amount's value in its own grouping.
+  await wizard.getByRole('button', { name: containing('selectCurrency') }).click();
+  const currencies = page.getByRole('dialog', { name: label('selectCurrency') });
+  await expect(currencies.getByRole('button', { name: /RON/ })).toHaveAttribute('aria-pressed', 'true');
+  await checkScreen(page, testInfo, 'currency-sheet');
+  await currencies.getByRole('button', { name: /EUR/ }).click();
+  await expect(currencies).toHaveCount(0);
+  await expect(price).toHaveValue('2,500');
+  await expect(wizard.getByRole('button', { name: containing('selectCurrency') })).toContainText('€ EUR');
+
+  // The AI writer replaces the description with its own, written from the title.
+  const description = wizard.getByRole('textbox', { name: containing('adDescription') });
+  await wizard
+    .getByRole('button', { name: label('generateWithAi') })
+    .first()
+    .click();
+  await expect(description).toHaveValue(/^Vând comodă veche, din categoria Comode\./);
+  await expect(description).toHaveValue(/Preț: 2,500 EUR\./);
+  const written = await description.inputValue();
+  await checkScreen(page, testInfo, 'basic-details-generated');
 
   const [romanian, english] = await wizard.getByRole('tab').all();
   await english.click();
@@ -135,10 +158,42 @@ test('a seller writes the basic details in two languages, sees the price hint an
   await expect(page.locator('main[data-step="customFields"]')).toBeVisible();
   await wizard.getByRole('button', { name: label('previous') }).click();
   await expect(title).toHaveValue('Vând comodă veche');
-  await expect(wizard.getByRole('textbox', { name: containing('adDescription') })).toHaveValue(
-    'Nuc masiv, restaurată.',
-  );
+  await expect(description).toHaveValue(written);
+  await expect(price).toHaveValue('2,500');
+  await expect(wizard.getByRole('button', { name: containing('selectCurrency') })).toContainText('€ EUR');
   await expect(wizard.getByRole('combobox', { name: label('itemCondition') })).toHaveValue('buna');
   await wizard.getByRole('tab').nth(1).click();
   await expect(title).toHaveValue('Old walnut chest');
+});
+
+test('a job listing asks a salary pair that fits the narrow screen, with no condition or offers', async ({
+  page,
+  request,
+}, testInfo) => {
+  await request.post('/api/__onboarding-vanzator', {
+    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
+  });
+  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('sellTab') })
+    .click();
+  const wizard = route(page, WIZARD);
+  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
+  await wizard.getByRole('button', { name: 'Locuri de muncă' }).click();
+  await wizard.getByRole('button', { name: 'Tapițerie' }).click();
+  const min = wizard.getByRole('textbox', { name: label('min') });
+  const max = wizard.getByRole('textbox', { name: label('max') });
+  await min.pressSequentially('150000');
+  await max.pressSequentially('300000');
+  await expect(min).toHaveValue('150.000');
+  await expect(wizard.getByRole('combobox', { name: label('itemCondition') })).toHaveCount(0);
+  await expect(wizard.getByRole('switch', { name: label('acceptOffers') })).toHaveCount(0);
+  // The pair shares the width of the page: typing into it scrolls nothing sideways, both fields stay on screen.
+  for (const field of [min, max]) {
+    const box = await field.boundingBox();
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(360);
+  }
+  await checkScreen(page, testInfo, 'basic-details-job');
 });

@@ -12,6 +12,7 @@ import { deliveryRoutes } from './delivery';
 import { draftImportRoutes } from './draft_import';
 import { faqsRoutes } from './faqs';
 import { favouritesRoutes } from './favourites';
+import { geminiRoutes } from './gemini';
 import { guestImportsRoutes } from './guest_imports';
 import { homeRoutes } from './home';
 import { identityRoutes } from './identity';
@@ -76,4 +77,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   priceSuggestionRoutes,
   linkPagesRoutes,
   notificationsRoutes,
+  geminiRoutes,
 ];

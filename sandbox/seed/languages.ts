@@ -84,8 +84,8 @@ export function seedCurrencies(): SeedCurrency[] {
       symbol: '€',
       symbol_position: 'left',
       decimal_places: '2',
-      thousand_separator: '.',
-      decimal_separator: ',',
+      thousand_separator: ',',
+      decimal_separator: '.',
       default_for: ['Germany', 'Germania', 'Austria', 'Italy', 'Italia', 'France', 'Franța'],
     },
   ];

@@ -26,7 +26,10 @@ import {
 import { fetchOwnReelMedia } from '@/features/reels';
 import { AdPostingCubit } from '../cubits/ad_posting_cubit';
 import { AdPostingCustomFieldsCubit } from '../cubits/ad_posting_custom_fields_cubit';
+import { GenerateDescriptionCubit } from '../cubits/generate_description_cubit';
+import { GenerateMetaCubit } from '../cubits/generate_meta_cubit';
 import { AdPostingStep } from '../models/ad_posting_step';
+import { AIRepository } from '../repository/ai_repository';
 import styles from './ad_posting_screen.module.css';
 import { ConfirmBackNavigationDialog } from './modals/confirm_back_navigation_dialog';
 import { AdPostingFormButtons } from './widgets/ad_posting_form_buttons';
@@ -204,6 +207,8 @@ AdPostingScreen.route = (settings: RouteSettings): Route => {
           blocProvider(CategoryBrowsingCubit, () => new CategoryBrowsingCubit({ showLastCategory: true })),
           blocProvider(CustomFieldsCubit, () => new AdPostingCustomFieldsCubit()),
           blocProvider(ManageItemCubit, () => new ManageItemCubit()),
+          blocProvider(GenerateDescriptionCubit, () => new GenerateDescriptionCubit(AIRepository.instance)),
+          blocProvider(GenerateMetaCubit, () => new GenerateMetaCubit()),
         ]}
       >
         <AdPostingScreen data={data} />

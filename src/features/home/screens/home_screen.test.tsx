@@ -1,5 +1,5 @@
 import { recordApiRequests, untilRequested } from '@test/api_requests';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MultiBlocProvider, useBlocReader } from '@/core/bloc';
 import { AppConfig } from '@/core/constants/app_config';
 import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
@@ -10,6 +10,7 @@ import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
+import { NotificationPermissionStatus } from '@/core/services/notification_permission_status';
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
@@ -26,7 +27,7 @@ import { DeviceGeolocation, FakeGeolocation, type LocationPermission } from '@/p
 import { FeaturedSectionCubit } from '../cubits/featured_section_cubit';
 import { HomeConfigurationCubit } from '../cubits/home_configuration_cubit';
 import { HomeItemsCubit } from '../cubits/home_items_cubit';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, NOTIFICATION_PERMISSION_WAIT_MS } from './home_screen';
 
 const CLUJ = new LeafLocation({
   city: new LocalizedString('Cluj-Napoca'),
@@ -43,10 +44,13 @@ beforeEach(async () => {
   await BoxStore.resetForTests();
   await HiveStorage.ensureOpen(HiveBoxes.userDetails);
   DeviceGeolocation.instance = new FakeGeolocation().grant();
+  // Push handling has answered, as it has by the time the main page shows.
+  NotificationPermissionStatus.complete('authorized');
 });
 afterEach(() => {
   AppSession.location = undefined;
   DeviceGeolocation.reset();
+  NotificationPermissionStatus.reset();
 });
 
 let reader: ReturnType<typeof useBlocReader> | undefined;
@@ -277,5 +281,63 @@ describe('HomeScreen location resolution without a stored place', () => {
     act(() => screen.getByRole('button', { name: 'Anulează' }).click());
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
     expect(AppSession.location).toBe(AppConfig.defaultLocation);
+  });
+});
+
+describe('HomeScreen location resolution after the notification permission', () => {
+  beforeEach(() => {
+    NotificationPermissionStatus.reset();
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets the timers run `ms` on, with the promises and renders they start. */
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it('asks for the location right after the permission status answers', async () => {
+    const device = new FakeGeolocation({ permission: 'denied', answer: 'denied' });
+    DeviceGeolocation.instance = device;
+    renderHome();
+    await advance(1500);
+    expect(device.permissionRequests).toBe(0);
+    act(() => NotificationPermissionStatus.complete('denied'));
+    await advance(50);
+    expect(device.permissionRequests).toBe(1);
+    expect(reader!(LeafLocationCubit).state).toBe(AppConfig.defaultLocation);
+  });
+
+  it('goes on after 2 s at most when the permission status never answers', async () => {
+    const device = new FakeGeolocation({ permission: 'denied', answer: 'denied' });
+    DeviceGeolocation.instance = device;
+    renderHome();
+    await advance(NOTIFICATION_PERMISSION_WAIT_MS - 50);
+    expect(device.permissionRequests).toBe(0);
+    await advance(100);
+    expect(device.permissionRequests).toBe(1);
+    expect(reader!(LeafLocationCubit).state).toBe(AppConfig.defaultLocation);
+  });
+
+  it('keeps a place stored while it waited, without asking, when the permission is still granted', async () => {
+    const device = new FakeGeolocation().grant().moveTo(44.43, 26.1);
+    DeviceGeolocation.instance = device;
+    renderHome();
+    await advance(500);
+    AppSession.location = CLUJ;
+    act(() => NotificationPermissionStatus.complete('authorized'));
+    await advance(50);
+    expect([device.permissionRequests, device.positionRequests.length]).toEqual([0, 0]);
+    expect(AppSession.location).toBe(CLUJ);
+  });
+
+  it('asks nothing when the screen went away during the wait', async () => {
+    const device = new FakeGeolocation({ permission: 'denied', answer: 'denied' });
+    DeviceGeolocation.instance = device;
+    renderHome();
+    await advance(500);
+    cleanup();
+    await advance(NOTIFICATION_PERMISSION_WAIT_MS);
+    expect(device.permissionRequests).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { CurrenciesCubit, CurrenciesSuccess } from '@/core/cubits/currencies_cub
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import { useNavigator } from '@/core/navigation';
+import { NotificationPermissionStatus } from '@/core/services/notification_permission_status';
 import { AppSession } from '@/core/storage/app_session';
 import { afterFrame } from '@/core/utils/after_frame';
 import { downloadCode } from '@/core/utils/code_download';
@@ -74,9 +75,13 @@ function sliverView(sliver: HomeSliver, index: number): ReactNode {
   }
 }
 
+/** How long the resolver lets the notification permission prompt finish before it may ask for the location. */
+export const NOTIFICATION_PERMISSION_WAIT_MS = 2000;
+
 /**
- * Resolves the user's place once: a stored place with the permission still granted stays; otherwise the live
- * place, else the stored or built-in default place. A permission only the settings can give back, or a location
+ * Resolves the user's place once, after the notification permission has its answer (at most 2 s), so that the
+ * two prompts never overlap: a stored place with the permission still granted stays; otherwise the live place,
+ * else the stored or built-in default place. A permission only the settings can give back, or a location
  * service that is off, is also told through the location dialog; a plain refusal is not.
  */
 function useRootLocationResolver(): void {
@@ -88,42 +93,51 @@ function useRootLocationResolver(): void {
   const mounted = useMountedRef();
   useEffect(() => {
     let resolved = false;
-    const current = AppSession.location;
-    const fallback = current ?? AppConfig.defaultLocation;
+    let stopped = false;
+    let cancelFrame: (() => void) | undefined;
     const apply = (location: LeafLocation) => {
       if (resolved || !mounted.current) return;
       resolved = true;
       leafLocation.setLocation(location);
     };
-    const onPermissionDenied = async (permission: LocationPermission, serviceEnabled: boolean) => {
-      if (!mounted.current) return;
-      if (permission === 'denied') {
-        apply(fallback);
-        return;
-      }
-      // The dialog's code loads only when a refusal needs it.
-      const { LocationDialog } = await downloadCode(() => import('@/features/location/views'));
-      const openedSettings = await LocationDialog.show(navigator.current, serviceEnabled, permission);
-      if (openedSettings !== true) apply(fallback);
-    };
-    const cancel = afterFrame(() => {
-      void (async () => {
-        try {
-          const utility = LocationUtility.instance;
-          if (current !== undefined) {
-            const permission = await DeviceGeolocation.instance.checkPermission();
-            // The stored place stays while the permission has not been taken back.
-            if (permission !== 'denied' && permission !== 'deniedForever') return;
-          }
-          const live = await utility.getLocation({ onPermissionDenied });
-          apply(live ?? fallback);
-        } catch (error) {
-          Log.error(error);
+    const getLocation = async () => {
+      // The session's place as it stands now: the wait may have let another part of the app set one.
+      const current = AppSession.location;
+      const fallback = current ?? AppConfig.defaultLocation;
+      const onPermissionDenied = async (permission: LocationPermission, serviceEnabled: boolean) => {
+        if (!mounted.current) return;
+        if (permission === 'denied') {
           apply(fallback);
+          return;
         }
-      })();
+        // The dialog's code loads only when a refusal needs it.
+        const { LocationDialog } = await downloadCode(() => import('@/features/location/views'));
+        const openedSettings = await LocationDialog.show(navigator.current, serviceEnabled, permission);
+        if (openedSettings !== true) apply(fallback);
+      };
+      try {
+        const utility = LocationUtility.instance;
+        if (current !== undefined) {
+          const permission = await DeviceGeolocation.instance.checkPermission();
+          // The stored place stays while the permission has not been taken back.
+          if (permission !== 'denied' && permission !== 'deniedForever') return;
+        }
+        const live = await utility.getLocation({ onPermissionDenied });
+        apply(live ?? fallback);
+      } catch (error) {
+        Log.error(error);
+        apply(fallback);
+      }
+    };
+    // An unanswered status only delays the resolver: after the limit it goes on as if answered.
+    void NotificationPermissionStatus.wait(NOTIFICATION_PERMISSION_WAIT_MS).then(() => {
+      if (stopped) return;
+      cancelFrame = afterFrame(() => void getLocation());
     });
-    return cancel;
+    return () => {
+      stopped = true;
+      cancelFrame?.();
+    };
   }, [leafLocation, mounted]);
 }
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { type BlocReader, useBloc, useBlocReader, useBlocState } from '@/core/bloc';
+import { type BlocReader, useBloc, useBlocListener, useBlocReader, useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
 import { AdSlugFormatter } from '@/core/extensions/ad_slug_formatter';
@@ -10,6 +10,7 @@ import type { TextInputFormatter as EditFormatter } from '@/core/extensions/text
 import { collapsedAt } from '@/core/extensions/text_input_formatter';
 import type { Currency } from '@/core/models/currency';
 import type { Language } from '@/core/models/language';
+import { useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import type { ChangeNotifier } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
@@ -21,10 +22,18 @@ import {
 } from '@/core/validators';
 import { AppSwitch } from '@/core/widgets/app_switch';
 import { CustomTextField, type TextInputFormatter } from '@/core/widgets/custom_text_field';
+import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { PhoneInput } from '@/core/widgets/phone_input';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
 import { TextController } from '@/core/widgets/text_controller';
 import { AdPostingCubit } from '@/features/ad_posting/cubits/ad_posting_cubit';
+import {
+  GenerateDescriptionCubit,
+  GenerateDescriptionFailure,
+  GenerateDescriptionInProgress,
+  GenerateDescriptionSuccess,
+} from '@/features/ad_posting/cubits/generate_description_cubit';
+import { GenerateMetaCubit } from '@/features/ad_posting/cubits/generate_meta_cubit';
 import { CustomFieldsCubit, CustomFieldsLoading } from '@/features/custom_fields';
 import {
   BasicDetails,
@@ -37,8 +46,10 @@ import {
 } from '@/features/item';
 import { useAdPostingStepController } from '../ad_posting_step_controller';
 import { LanguageTabBar } from '../language_tab_bar';
+import { AIGenerateButton } from './ai_generate_button';
 import styles from './basic_details_form.module.css';
-import { generateSlug, salaryValidators } from './basic_details_rules';
+import { generateSlug, rewriteAmount, salaryRangeText, salaryValidators } from './basic_details_rules';
+import { CurrencyPrefixWidget } from './currency_prefix_widget';
 import { PriceSuggestionHint } from './price_suggestion_hint';
 import { SEODetails, SEODetailsController } from './seo_details';
 
@@ -161,7 +172,13 @@ export function BasicDetailsForm(): ReactNode {
   const maxSalary = useOwned(() => new TextController(stored instanceof DraftSalary ? stored.maxSalary : ''));
   const slug = useOwned(() => new TextController(details?.slug ?? ''));
   const phone = useOwned(() => new PhoneInputController(details?.contact ?? AppSession.user?.contact));
-  const [currency] = useState<Currency>(() => stored?.currency ?? selectedCurrency(readBloc));
+  const [currency, setCurrency] = useState<Currency>(() => stored?.currency ?? selectedCurrency(readBloc));
+  const currencyRef = useRef(currency);
+  currencyRef.current = currency;
+  const navigator = useNavigator();
+  const describer = useBloc(GenerateDescriptionCubit);
+  const metaWriter = useBloc(GenerateMetaCubit);
+  const describing = useBlocState(GenerateDescriptionCubit) instanceof GenerateDescriptionInProgress;
   const [seoData] = useState(() => start.seoData ?? new Map<number, SeoData>());
   const [seoController] = useState(() => new SEODetailsController(seoData));
   const [conditions, setConditions] = useState<readonly ItemCondition[]>([]);
@@ -303,16 +320,55 @@ export function BasicDetailsForm(): ReactNode {
     });
   });
 
+  /** A new currency writes the typed amounts again in its own form, so that each keeps its value. */
+  const changeCurrency = (next: Currency) => {
+    const previous = currencyRef.current;
+    if (next === previous) return;
+    for (const amount of [price, minSalary, maxSalary]) {
+      amount.text = rewriteAmount(amount.text, previous, next);
+    }
+    currencyRef.current = next;
+    setCurrency(next);
+  };
+
+  /** What the AI writer is asked with, or nothing (and a message) while the title is blank. */
+  const aiInputs = (): [string, string, number, string, string] | undefined => {
+    const trimmed = title.text.trim();
+    const current = languageRef.current;
+    if (trimmed === '' || current === undefined) {
+      HelperUtils.showSnackBarMessage(navigator, translate('titleIsRequiredForAIGeneration'));
+      return undefined;
+    }
+    const chosen = currencyRef.current;
+    const priceText = isJob ? salaryRangeText(minSalary.text, maxSalary.text, chosen) : price.text;
+    return [category?.name.localized ?? '', chosen.isoCode, current.id, priceText, trimmed];
+  };
+
+  const generateDescription = () => {
+    const inputs = aiInputs();
+    if (inputs !== undefined) void describer.generate(...inputs);
+  };
+
+  const generateMeta = () => {
+    const inputs = aiInputs();
+    if (inputs !== undefined) void metaWriter.generate(...inputs);
+  };
+
+  // A description asked for one language is never put into another's field.
+  useBlocListener(GenerateDescriptionCubit, (state) => {
+    if (state instanceof GenerateDescriptionSuccess) {
+      if (state.languageId === languageRef.current?.id) description.text = state.description;
+    } else if (state instanceof GenerateDescriptionFailure) {
+      HelperUtils.showSnackBarMessage(navigator, state.message);
+    }
+  });
+
   const onDefault = isDefault(language);
   const selectedCondition = conditions.some((option) => option.value === condition) ? condition : '';
   const conditionHint = loadingConditions ? 'loading' : 'selectItemCondition';
   const conditionErrorText =
     conditionsFailed || conditions.length === 0 ? 'somethingWentWrongTitle' : 'selectItemCondition';
-  const currencyPrefix = (
-    <span className={styles.currency}>
-      {currency.symbol} {currency.isoCode}
-    </span>
-  );
+  const currencyPrefix = <CurrencyPrefixWidget currency={currency} onChanged={changeCurrency} />;
 
   return (
     <div className={styles.form}>
@@ -329,7 +385,11 @@ export function BasicDetailsForm(): ReactNode {
             }}
           />
         </FieldSkeleton>
-        <FieldSkeleton labelKey="adDescription" isRequired={onDefault}>
+        <FieldSkeleton
+          labelKey="adDescription"
+          isRequired={onDefault}
+          trailing={<AIGenerateButton onPressed={generateDescription} isLoading={describing} />}
+        >
           <CustomTextField
             controller={description}
             hintText="adDescription"
@@ -428,7 +488,9 @@ export function BasicDetailsForm(): ReactNode {
             />
           </FieldSkeleton>
         )}
-        {language !== undefined && <SEODetails languageId={language.id} controller={seoController} />}
+        {language !== undefined && (
+          <SEODetails languageId={language.id} controller={seoController} onGenerateMeta={generateMeta} />
+        )}
       </div>
     </div>
   );

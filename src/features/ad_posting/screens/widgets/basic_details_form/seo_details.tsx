@@ -1,8 +1,19 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
+import { useNavigator } from '@/core/navigation';
+import { afterFrame } from '@/core/utils/after_frame';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
+import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { TextController } from '@/core/widgets/text_controller';
+import {
+  GenerateMetaCubit,
+  GenerateMetaFailure,
+  GenerateMetaInProgress,
+  GenerateMetaSuccess,
+} from '@/features/ad_posting/cubits/generate_meta_cubit';
 import { SeoData } from '@/features/item';
+import { AIGenerateButton, isAiGenerationEnabled } from './ai_generate_button';
 import styles from './basic_details_form.module.css';
 
 export type SeoFieldName = 'title' | 'description' | 'keywords' | 'schema';
@@ -72,10 +83,38 @@ function SEOField({ labelKey, hintKey, controller, minLines, maxLines, onChanged
 export interface SEODetailsProps {
   languageId: number;
   controller: SEODetailsController;
+  /** Has the AI writer fill the four texts (the form checks the title first). */
+  onGenerateMeta: () => void;
 }
 
+/** How long an opened section waits for its content to be laid out before it scrolls into view. */
+export const SEO_REVEAL_DELAY_MS = 300;
+
+/** A text of the AI writer's reply; anything else (a missing key among them) counts as empty. */
+const replyText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** The collapsible search-engine texts of the language on screen; every keystroke goes into the controller. */
-export function SEODetails({ languageId, controller }: SEODetailsProps): ReactNode {
+export function SEODetails({ languageId, controller, onGenerateMeta }: SEODetailsProps): ReactNode {
+  const navigator = useNavigator();
+  const generating = useBlocState(GenerateMetaCubit) instanceof GenerateMetaInProgress;
+  const section = useRef<HTMLDetailsElement>(null);
+  const cancelReveal = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => cancelReveal.current?.(), []);
+
+  /** An opened section is scrolled up until its lower edge is in view; closing it moves nothing. */
+  const onToggle = () => {
+    cancelReveal.current?.();
+    cancelReveal.current = undefined;
+    if (section.current?.open !== true) return;
+    let cancelFrame: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelFrame = afterFrame(() => section.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' }));
+    }, SEO_REVEAL_DELAY_MS);
+    cancelReveal.current = () => {
+      clearTimeout(timer);
+      cancelFrame?.();
+    };
+  };
   const [fields] = useState(() => ({
     title: new TextController(),
     description: new TextController(),
@@ -103,11 +142,35 @@ export function SEODetails({ languageId, controller }: SEODetailsProps): ReactNo
   const onChanged = (field: SeoFieldName) => (text: string) =>
     controller.updateField(languageId, field, text);
 
+  // Texts asked for one language fill the fields only while that language is on screen.
+  useBlocListener(GenerateMetaCubit, (state) => {
+    if (state instanceof GenerateMetaSuccess) {
+      if (state.languageId !== languageId) return;
+      const written: [SeoFieldName, TextController, string][] = [
+        ['title', fields.title, replyText(state.data.meta_title)],
+        ['description', fields.description, replyText(state.data.meta_description)],
+        ['keywords', fields.keywords, replyText(state.data.meta_keywords)],
+        ['schema', fields.schema, replyText(state.data.schema)],
+      ];
+      for (const [name, field, text] of written) {
+        field.text = text;
+        controller.updateField(languageId, name, text);
+      }
+    } else if (state instanceof GenerateMetaFailure) {
+      HelperUtils.showSnackBarMessage(navigator, state.message);
+    }
+  });
+
   return (
-    <details className={styles.seo}>
+    <details ref={section} className={styles.seo} onToggle={onToggle}>
       <summary className={styles.seoSummary}>{translate('seoDetails')}</summary>
       <hr className={styles.divider} />
       <div className={styles.seoFields}>
+        {isAiGenerationEnabled() && (
+          <div className={styles.seoAction}>
+            <AIGenerateButton onPressed={onGenerateMeta} isLoading={generating} />
+          </div>
+        )}
         <SEOField
           labelKey="metaTitle"
           hintKey="metaTitleHint"
