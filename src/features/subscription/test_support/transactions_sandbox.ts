@@ -29,6 +29,10 @@ export async function transactionsState(): Promise<TransactionsState> {
 }
 
 /** A picked file as the web picker hands it over: its name and contents, no device path. */
-export function pickedPhoto(name = 'dovada-transfer.jpg', size = 1536, type = 'image/jpeg'): LocalFileResource {
+export function pickedPhoto(
+  name = 'dovada-transfer.jpg',
+  size = 1536,
+  type = 'image/jpeg',
+): LocalFileResource {
   return new LocalFileResource(name, new File([new Uint8Array(size)], name, { type }));
 }
