@@ -12,6 +12,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
 import { Log } from '@/core/utils/log';
+import { Transaction } from '@/features/subscription/models/transaction';
 import { signInSeller } from '@/features/subscription/test_support/payment_sandbox';
 import {
   setTransactionReplies,
@@ -19,7 +20,7 @@ import {
 } from '@/features/subscription/test_support/transactions_sandbox';
 import { FakeFilePicker, FilePicker } from '@/platform/file_picker';
 import { TransactionHistory } from './transaction_history';
-import { gatewayChipText } from './transaction_item';
+import { gatewayChipText, offersReceipt, offersReceiptUpload } from './transaction_item';
 
 const routes = { '/transactionHistory': TransactionHistory.route };
 
@@ -101,6 +102,35 @@ describe('TransactionHistory', () => {
   ])('writes gateway %j in the chip as %j', (gateway, shown) => {
     expect(gatewayChipText(gateway)).toBe(shown);
   });
+
+  it.each([
+    ['bankTransfer', 'pending', null, true, false],
+    ['bankTransfer', 'pending', 'receipts/t.jpg', false, false],
+    ['banktransfer', 'pending', null, true, false],
+    ['bank_transfer', 'pending', null, false, false],
+    ['bankTransfer', 'refunded', null, true, false],
+    ['bankTransfer', 'succeed', null, false, true],
+    ['bankTransfer', 'failed', null, false, false],
+    ['Stripe', 'pending', null, false, false],
+    ['Stripe', 'succeed', 'receipts/r.html', false, true],
+    ['', 'succeed', null, false, true],
+  ])(
+    'offers for gateway %j, status %j and receipt %j: upload %s, receipt %s',
+    (gateway, status, receipt, upload, open) => {
+      const transaction = Transaction.fromJson({
+        id: 1,
+        order_id: 'ORD-1',
+        package_id: 1,
+        amount: 49,
+        formatted_amount: '49,00 lei',
+        payment_gateway: gateway,
+        payment_status: status,
+        created_at: '2025-06-01T10:00:00Z',
+        payment_receipt: receipt,
+      });
+      expect([offersReceiptUpload(transaction), offersReceipt(transaction)]).toEqual([upload, open]);
+    },
+  );
 
   it('opens the receipt of a paid transaction with its id and order id', async () => {
     const user = userEvent.setup();

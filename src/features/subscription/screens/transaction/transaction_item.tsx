@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DateExtensions } from '@/core/extensions/date_extensions';
 import { capitalize, translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
@@ -41,7 +41,7 @@ export function TransactionItem({ transaction, onUpload }: TransactionItemProps)
   return (
     <article
       className={styles.card}
-      style={{ '--status-color': status.color } as React.CSSProperties}
+      style={{ '--status-color': status.color } as CSSProperties}
       aria-label={transaction.orderId}
     >
       <div className={styles.strip} aria-hidden />
