@@ -130,11 +130,17 @@ test('a seller uploads the proof of a pending transfer, then opens and downloads
   await checkScreen(page, testInfo, 'transaction-receipt');
 
   expect(pdfCode).toEqual([]);
+  const downloads: Download[] = [];
+  page.on('download', (started) => downloads.push(started));
   const download = page.waitForEvent('download');
-  await receiptScreen(page)
-    .getByRole('button', { name: label('downloadReceipt') })
-    .click();
+  const button = receiptScreen(page).getByRole('button', { name: label('downloadReceipt') });
+  // The second tap lands while the first conversion runs: it does nothing.
+  await button.click();
+  await button.click();
   expect((await download).suggestedFilename()).toBe('Receipt_ORD-17.pdf');
+  await expect(button).toHaveAttribute('aria-busy', 'false');
+  await page.waitForTimeout(500);
+  expect(downloads).toHaveLength(1);
   expect(pdfCode.length).toBeGreaterThan(0);
   const pdf = await readPdf(await download);
   expect([pdf.pages, ...pdf.size]).toEqual([1, 595, 842]);

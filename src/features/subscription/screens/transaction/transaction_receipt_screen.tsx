@@ -104,7 +104,11 @@ export function TransactionReceiptScreen({
               aria-busy={converting}
               onClick={() => void downloadPdf()}
             >
-              <OutlineIcon paths={DOWNLOAD_ICON} size={24} />
+              {converting ? (
+                <span className={styles.converting} aria-hidden />
+              ) : (
+                <OutlineIcon paths={DOWNLOAD_ICON} size={24} />
+              )}
             </button>
           )
         }
