@@ -3,14 +3,17 @@ import {
   PENDING_TRANSFER_ID,
   UPLOAD_SUCCESS_MESSAGE,
 } from '@sandbox/seed/transactions';
+import { SeedUsers } from '@sandbox/seed/users';
 import { recordApiRequests } from '@test/api_requests';
 import { renderRoutes } from '@test/render_routes';
-import { server } from '@test/setup';
+import { sandbox, server } from '@test/setup';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
+import { User } from '@/core/models/user';
+import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { Transaction } from '@/features/subscription/models/transaction';
 import { signInSeller } from '@/features/subscription/test_support/payment_sandbox';
@@ -185,6 +188,18 @@ describe('TransactionHistory', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((await transactionsState()).uploads).toEqual([]);
     expect(uploadIn('ORD-23')).not.toBeNull();
+  });
+
+  it('shows the empty view to a user without transactions', async () => {
+    AppSession.user = new User({
+      id: SeedUsers.emailBuyer,
+      name: 'Ioana Popescu',
+      email: 'ioana.popescu@example.ro',
+    });
+    AppSession.token = sandbox.auth.issueToken(SeedUsers.emailBuyer);
+    renderRoutes(routes, '/transactionHistory');
+    expect(await screen.findByText(translate('nodatafound'))).toBeInTheDocument();
+    expect(screen.queryByRole('article')).toBeNull();
   });
 
   it('shows the error view with a retry when the first page fails, then the list', async () => {
