@@ -7,7 +7,7 @@ import { SeedUsers } from '@sandbox/seed/users';
 import { recordApiRequests } from '@test/api_requests';
 import { renderRoutes } from '@test/render_routes';
 import { sandbox, server } from '@test/setup';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
+import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { Transaction } from '@/features/subscription/models/transaction';
 import { signInSeller } from '@/features/subscription/test_support/payment_sandbox';
 import {
@@ -173,6 +174,19 @@ describe('TransactionHistory', () => {
     expect(await screen.findByText(message ?? translate('defaultErrorMessage'))).toBeInTheDocument();
     expect(uploadIn('ORD-23')).not.toBeNull();
     expect(screen.queryByRole('progressbar', { name: translate('loading') })).toBeNull();
+  });
+
+  it('takes the overlay away when the screen is left while an upload runs', async () => {
+    server.use(http.post('*/api/bank-transfer-update', () => new Promise<Response>(() => undefined)));
+    const user = userEvent.setup();
+    const app = await openHistory();
+    pickPhoto('dovada-transfer.jpg', 1536);
+    const sheet = await pickForPendingTransfer(user);
+    await user.click(within(sheet).getByRole('button', { name: translate('upload') }));
+    await waitFor(() => expect(LoadingOverlay.isShown).toBe(true));
+    act(() => app.key.currentState?.pop());
+    await waitFor(() => expect(app.routeNames()).toEqual(['main']));
+    expect(LoadingOverlay.isShown).toBe(false);
   });
 
   it('sends nothing when the sheet is closed without confirming, or nothing is picked', async () => {

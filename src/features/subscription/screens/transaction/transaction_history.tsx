@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { blocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
@@ -24,6 +24,14 @@ export function TransactionHistory(): ReactNode {
   const navigator = useNavigator();
   const transactions = useBloc(TransactionCubit);
   const receipts = useBloc(BankTransferReceiptCubit);
+
+  // Leaving the screen (the system back) while an upload runs: its answer is never heard, so the overlay goes now.
+  useEffect(
+    () => () => {
+      if (receipts.state instanceof BankTransferReceiptUploading) LoadingOverlay.hide();
+    },
+    [receipts],
+  );
 
   useBlocListener(BankTransferReceiptCubit, (state) => {
     if (state instanceof BankTransferReceiptUploading) {
