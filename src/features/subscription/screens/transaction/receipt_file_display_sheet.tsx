@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { SizeExtension } from '@/core/extensions/size_extension';
-
 import type { LocalFileResource } from '@/core/models/file_resource';
 import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
