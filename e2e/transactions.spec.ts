@@ -134,9 +134,11 @@ test('a seller uploads the proof of a pending transfer, then opens and downloads
   page.on('download', (started) => downloads.push(started));
   const download = page.waitForEvent('download');
   const button = receiptScreen(page).getByRole('button', { name: label('downloadReceipt') });
-  // The second tap lands while the first conversion runs: it does nothing.
-  await button.click();
-  await button.click();
+  // Two taps in a row: the second lands while the first conversion runs, and does nothing.
+  await button.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
   expect((await download).suggestedFilename()).toBe('Receipt_ORD-17.pdf');
   await expect(button).toHaveAttribute('aria-busy', 'false');
   await page.waitForTimeout(500);
