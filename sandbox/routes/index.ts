@@ -33,6 +33,7 @@ import { reelsRoutes } from './reels';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
+import { transactionsRoutes } from './transactions';
 import { uploadMediaRoutes } from './upload_media';
 import { verificationRoutes } from './verification';
 import { wireRoutes } from './wire';
@@ -78,4 +79,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   linkPagesRoutes,
   notificationsRoutes,
   geminiRoutes,
+  transactionsRoutes,
 ];

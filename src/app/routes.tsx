@@ -6,6 +6,7 @@ import {
   type RouteSettings,
 } from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
+import { transactionReceiptArguments } from '@/features/subscription/screens/transaction/transaction_receipt_arguments';
 import { chatScreenArguments } from './route_arguments';
 import './bottom_navigation_registration';
 import './session_end_registration';
@@ -31,6 +32,22 @@ const chatScreenRoute: RouteBuilder = (() => {
   return (settings) => {
     chatScreenArguments(settings.arguments);
     return lazyChat(settings);
+  };
+})();
+
+/**
+ * "/transactionReceipt" checks its arguments before the screen's code loads: a transaction id that is no
+ * integer or a missing order reference fails the push at once, and the screen below stays.
+ */
+const transactionReceiptRoute: RouteBuilder = (() => {
+  const lazyReceipt = lazyRoute(() =>
+    import('@/features/subscription/screens/transaction/transaction_receipt_screen').then(
+      (m) => m.TransactionReceiptScreen.route,
+    ),
+  );
+  return (settings) => {
+    transactionReceiptArguments(settings.arguments);
+    return lazyReceipt(settings);
   };
 })();
 
@@ -313,6 +330,15 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/transactionHistory',
+      lazyRoute(() =>
+        import('@/features/subscription/screens/transaction/transaction_history').then(
+          (m) => m.TransactionHistory.route,
+        ),
+      ),
+    ],
+    ['/transactionReceipt', transactionReceiptRoute],
   ]);
 
   /** Starts loading the code of a named screen before it is opened; other names are ignored. */

@@ -1,10 +1,16 @@
+import type { LocalFileResource } from '@/core/models/file_resource';
 import { Api } from '@/core/network/api';
+import { ApiException } from '@/core/network/api_exception';
+import { multipartFileOf } from '@/core/network/multipart_file';
 import { JsonHelper } from '@/core/paging/json_helper';
+import { PaginatedResult } from '@/core/paging/paginated_result';
+import { asInt, asMap, ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
 import { AdItemType } from '@/features/item';
 import { SubscriptionPackage } from '../models/subscription_package';
 import { SubscriptionPackageType } from '../models/subscription_package_type';
+import { Transaction } from '../models/transaction';
 
 /** Logs a failed request and throws it on; faults of the code pass through unlogged. */
 function logged(operation: string, error: unknown): never {
@@ -82,5 +88,43 @@ export class SubscriptionRepository {
     } catch (error) {
       return logged('assignFreePackage', error);
     }
+  }
+
+  /**
+   * Sends the proof of a bank transfer as the part `payment_receipt`, named by the file's base name; gives the
+   * server's message. Only the server's refusal is logged; an unreadable file or a lost connection pass on
+   * unlogged, and a reply without a message fails as a reply of the wrong shape.
+   */
+  async uploadBankTransferReceipt(file: LocalFileResource, transactionId: number): Promise<string> {
+    let reply: Awaited<ReturnType<typeof Api.post>>;
+    try {
+      reply = await Api.post('bank-transfer-update', {
+        parameter: { payment_transaction_id: transactionId, payment_receipt: await multipartFileOf(file) },
+      });
+    } catch (error) {
+      if (error instanceof ApiException) Log.error(`uploadBankTransferReceipt: ${String(error)}`);
+      throw error;
+    }
+    if (typeof reply.message !== 'string') {
+      throw new ReplyFormatError('"message": the upload\'s reply carries no text');
+    }
+    return reply.message;
+  }
+
+  /** One page (from 1) of the user's payment transactions, in the server's order, with the server's total. */
+  async getTransactions(page: number): Promise<PaginatedResult<Transaction>> {
+    try {
+      const reply = await Api.get('payment-transactions', { queryParameters: { page } });
+      const data = asMap(reply, 'data');
+      const transactions = JsonHelper.parseList(data.data, Transaction.fromJson);
+      return new PaginatedResult({ data: transactions, total: asInt(data, 'total') });
+    } catch (error) {
+      return logged('getTransactions', error);
+    }
+  }
+
+  /** The receipt of a transaction as the server renders it: an HTML document, as plain text. */
+  getPaymentReceipt(transactionId: number): Promise<string> {
+    return Api.getRaw('get-payment-receipt', { payment_transaction_id: transactionId });
   }
 }
