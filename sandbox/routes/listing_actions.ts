@@ -8,6 +8,7 @@ import { RESTORER_JOB_ID } from '../seed/jobs';
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
 import { storedItem, storedItems } from './items';
+import { packageFault } from './package_faults';
 
 /** The job listing with 25 applicants, 20 to a page (the jobs routes serve them). */
 export const JOB_WITH_APPLICANTS = RESTORER_JOB_ID;
@@ -70,6 +71,8 @@ export const listingActionsRoutes: SandboxRoutes = (api, { store, auth }) => {
   };
 
   api.get('/get-limits', auth.requireUser, (c: Context<UserEnv>) => {
+    const fault = packageFault(store, c, 'get-limits');
+    if (fault) return fault;
     const type = c.req.query('package_type');
     if (type !== 'advertisement' && type !== 'item_listing')
       return new FieldErrors().add('package_type', 'Tipul pachetului nu este valid.').reply(c);

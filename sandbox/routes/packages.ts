@@ -5,15 +5,13 @@ import { field, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
 import { categoryLine, categoryNames, SEED_PACKAGES, type SeedPackage } from '../seed/packages';
 import type { SandboxRoutes } from './context';
+import {
+  PACKAGE_FAULT_ROUTES,
+  type PackageFaultRoute,
+  packageFault,
+  setPackageFaults,
+} from './package_faults';
 import { paymentTransactions } from './payments';
-
-/** The package endpoints a fault switch can make fail. */
-export const PACKAGE_FAULT_ROUTES = [
-  'get-package',
-  'get-user-purchased-packages',
-  'assign-free-package',
-] as const;
-type PackageFaultRoute = (typeof PACKAGE_FAULT_ROUTES)[number];
 
 /** A purchase of a package by a user. */
 interface Purchase {
@@ -27,13 +25,11 @@ interface Purchase {
 interface PackagesState {
   /** Free claims; paid purchases are the succeeded payment transactions. */
   claims: Purchase[];
-  faults: Set<PackageFaultRoute>;
   nextId: number;
 }
 
 const packagesOf = storeArea<PackagesState>('packages', () => ({
   claims: [],
-  faults: new Set(),
   nextId: 501,
 }));
 
@@ -114,11 +110,10 @@ function queryCategory(raw: string | undefined): number | undefined {
  */
 export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   const state = packagesOf(store);
-  const faulty = (route: PackageFaultRoute) => state().faults.has(route);
-  const serverFailure = (c: Context) => fail(c, 500, 'Serverul nu a putut răspunde.');
 
   api.get('/get-package', auth.optionalUser, (c: Context<OptionalUserEnv>) => {
-    if (faulty('get-package')) return serverFailure(c);
+    const fault = packageFault(store, c, 'get-package');
+    if (fault) return fault;
     const type = c.req.query('type');
     if (type !== 'item_listing' && type !== 'advertisement') {
       return new FieldErrors().add('type', 'Tipul pachetului nu este valid.').reply(c);
@@ -136,7 +131,8 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   });
 
   api.get('/get-user-purchased-packages', auth.requireUser, (c: Context<UserEnv>) => {
-    if (faulty('get-user-purchased-packages')) return serverFailure(c);
+    const fault = packageFault(store, c, 'get-user-purchased-packages');
+    if (fault) return fault;
     const type = c.req.query('type');
     const itemType = c.req.query('item_type');
     const categoryId = queryCategory(c.req.query('category_id'));
@@ -156,7 +152,8 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   });
 
   api.post('/assign-free-package', auth.requireUser, async (c: Context<UserEnv>) => {
-    if (faulty('assign-free-package')) return serverFailure(c);
+    const fault = packageFault(store, c, 'assign-free-package');
+    if (fault) return fault;
     const form = await readForm(c);
     const id = Number(field(form, 'package_id'));
     const pack = SEED_PACKAGES.find((candidate) => candidate.id === id);
@@ -198,7 +195,7 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
         .add('faults', `faults must list some of ${PACKAGE_FAULT_ROUTES.join(', ')}.`)
         .reply(c);
     }
-    state().faults = new Set(faults as PackageFaultRoute[]);
+    setPackageFaults(store, faults as PackageFaultRoute[]);
     return ok(c, { faults }, 'Package faults updated');
   });
 };

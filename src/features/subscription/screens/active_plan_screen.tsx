@@ -6,6 +6,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
+import { PaymentNotification, ServerNotificationListener } from '@/features/notification';
 import {
   ActiveSubscriptionPackageCubit,
   ActiveSubscriptionPackageFailure,
@@ -58,20 +59,27 @@ function ActivePlanBody(): ReactNode {
  */
 export function ActivePlanScreen(): ReactNode {
   const navigator = useNavigator();
+  const cubit = useBloc(ActiveSubscriptionPackageCubit);
   return (
-    <div className={styles.screen}>
-      <TitledAppBar title={translate('activePlans')} />
-      <div className={styles.body}>
-        <ActivePlanBody />
+    // A purchase the server confirms while the screen is open shows up without a spinner.
+    <ServerNotificationListener
+      type={PaymentNotification}
+      onNotification={() => void cubit.getPackages({ silent: true })}
+    >
+      <div className={styles.screen}>
+        <TitledAppBar title={translate('activePlans')} />
+        <div className={styles.body}>
+          <ActivePlanBody />
+        </div>
+        <div className={styles.buttons}>
+          <AppButton
+            width="expand"
+            label="browseAllPackages"
+            onPressed={() => void navigator.pushNamed('/subscriptionScreen')}
+          />
+        </div>
       </div>
-      <div className={styles.buttons}>
-        <AppButton
-          width="expand"
-          label="browseAllPackages"
-          onPressed={() => void navigator.pushNamed('/subscriptionScreen')}
-        />
-      </div>
-    </div>
+    </ServerNotificationListener>
   );
 }
 

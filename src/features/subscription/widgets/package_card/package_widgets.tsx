@@ -310,6 +310,7 @@ export function PackageWidget({
         onClick={flip}
       >
         {/* The back reads the right way round once turned; a tap anywhere on it turns the card back. */}
+        {active && <ActiveFrame label={activeLabel} />}
         <p className={styles.listTitle}>{translate('categoriesIncluded')}</p>
         <ul className={`${styles.lines} ${styles.backList}`}>
           {names.map((name) => (

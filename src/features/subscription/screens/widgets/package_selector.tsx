@@ -1,0 +1,59 @@
+import { type MouseEvent, type ReactNode, useId, useState } from 'react';
+import { translate } from '@/core/extensions/string_extensions';
+import { useNavigator } from '@/core/navigation';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
+import type { SubscriptionPackage } from '@/features/subscription/models/subscription_package';
+import { PackageWidget } from '@/features/subscription/widgets/package_card/package_widgets';
+import styles from './package_selector.module.css';
+
+export interface PackageSelectorProps {
+  packages: readonly SubscriptionPackage[];
+  onSelected: (pack: SubscriptionPackage) => void;
+}
+
+/**
+ * The packages on sale as one radio group of cards. A package the user holds cannot be chosen; a free one
+ * already claimed says so and leaves the choice as it was.
+ */
+export function PackageSelector({ packages, onSelected }: PackageSelectorProps): ReactNode {
+  const navigator = useNavigator();
+  const radioName = useId();
+  const [chosen, setChosen] = useState<SubscriptionPackage | undefined>(undefined);
+
+  const select = (pack: SubscriptionPackage | undefined) => {
+    if (pack === undefined || pack.isActive) return;
+    if (!pack.isPurchasable) {
+      showSnackBarMessage(navigator, translate('freePackagePurchaseWarning'));
+      return;
+    }
+    setChosen(pack);
+    onSelected(pack);
+  };
+
+  // A tap anywhere on a card chooses it, except on the card's own links and buttons (they unfold or turn it).
+  const onCardTap = (pack: SubscriptionPackage) => (event: MouseEvent<HTMLElement>) => {
+    const target = event.target as Element;
+    if (target.closest('button, a, input')) return;
+    select(pack);
+  };
+
+  return (
+    <div role="radiogroup" aria-label={translate('selectPackage')}>
+      <ul className={styles.list}>
+        {packages.map((pack) => (
+          // The radio inside the card is the keyboard's way to choose; the tap on the card is a larger target.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: the card's radio takes the keyboard.
+          <li key={pack.id} className={styles.row} onClick={onCardTap(pack)}>
+            <PackageWidget
+              pack={pack}
+              isSelected={chosen?.id === pack.id}
+              activeLabel={translate('activePlan')}
+              radioName={radioName}
+              onSelect={select}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
