@@ -49,8 +49,8 @@ beforeEach(() => {
   Messaging.instance = new FakeMessaging();
   notifications = new NotificationEventCubit();
 });
-afterEach(() => {
-  notifications.close();
+afterEach(async () => {
+  await notifications.close();
   Messaging.reset();
 });
 
