@@ -3,8 +3,10 @@ import type { OptionalUserEnv, UserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
+import { seedCategories } from '../seed/categories';
 import { categoryLine, categoryNames, SEED_PACKAGES, type SeedPackage } from '../seed/packages';
 import type { SandboxRoutes } from './context';
+import { storedItem } from './items';
 import {
   PACKAGE_FAULT_ROUTES,
   type PackageFaultRoute,
@@ -34,6 +36,20 @@ const packagesOf = storeArea<PackagesState>('packages', () => ({
 }));
 
 const DAY = 86_400_000;
+
+/** The direct subcategories of each category, in the catalogue's order. */
+const CHILDREN = seedCategories().reduce((children, category) => {
+  if (category.parentId !== null)
+    children.set(category.parentId, [...(children.get(category.parentId) ?? []), category.id]);
+  return children;
+}, new Map<number, number[]>());
+
+/** The names of the categories a package covers: each of its categories followed by its subcategories. */
+function coveredNames(pack: SeedPackage) {
+  return pack.categoryIds
+    .flatMap((id) => [id, ...(CHILDREN.get(id) ?? [])])
+    .flatMap((id) => categoryNames(id) ?? []);
+}
 const serverTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 const lei = (amount: number) => `${amount.toFixed(2).replace('.', ',')} lei`;
 
@@ -79,7 +95,7 @@ function packageRow(pack: SeedPackage, purchases: readonly Purchase[], now: numb
     icon: `/storage/pachete/pachet-${pack.id}.png`,
     description: pack.keyPoints.join('. '),
     translated_key_points: pack.keyPoints,
-    categories_path: pack.categoryIds.flatMap((id) => categoryNames(id) ?? []),
+    categories_path: coveredNames(pack),
     is_purchased_before: mine.length > 0,
     user_purchased_packages: mine
       .filter((purchase) => isRunning(pack, purchase, now))
@@ -106,7 +122,8 @@ function queryCategory(raw: string | undefined): number | undefined {
  * purchases; GET "get-user-purchased-packages" (`category_id`, `type`, `item_type`) those the user holds; POST
  * "assign-free-package" (`package_id`) claims a free package, once. A paid package becomes a purchase when its
  * payment transaction succeeds. Control route: POST "__packages" with `{ faults: [...] }` makes the named
- * endpoints answer with a server failure; with `{ grant: { user_id, package_id } }` the user holds the package.
+ * endpoints answer with a server failure; with `{ grant: { user_id, package_id } }` the user holds the package;
+ * with `{ listing_category: { item_id, category_id } }` the listing moves into that category.
  */
 export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   const state = packagesOf(store);
@@ -170,6 +187,19 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
 
   api.post('/__packages', async (c: Context) => {
     const body = await c.req.json<unknown>().catch(() => undefined);
+    // A listing moved into another category, so that a walk can renew it under that category's package.
+    const move = (body as { listing_category?: { item_id?: unknown; category_id?: unknown } } | undefined)
+      ?.listing_category;
+    if (move !== undefined) {
+      const item = typeof move.item_id === 'number' ? storedItem(store, move.item_id) : undefined;
+      if (!item || typeof move.category_id !== 'number' || categoryLine(move.category_id).length === 0) {
+        return new FieldErrors()
+          .add('listing_category', 'listing_category needs the id of a listing and of a category.')
+          .reply(c);
+      }
+      item.category_id = move.category_id;
+      return ok(c, { listing_category: move }, 'Listing moved');
+    }
     const grant = (body as { grant?: { user_id?: unknown; package_id?: unknown } } | undefined)?.grant;
     if (grant !== undefined) {
       const pack = SEED_PACKAGES.find((candidate) => candidate.id === grant.package_id);

@@ -33,7 +33,7 @@ export function PackageSelector({ packages, onSelected }: PackageSelectorProps):
   // A tap anywhere on a card chooses it, except on the card's own links and buttons (they unfold or turn it).
   const onCardTap = (pack: SubscriptionPackage) => (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element;
-    if (target.closest('button, a, input')) return;
+    if (target.closest('button, a, input, label')) return;
     select(pack);
   };
 

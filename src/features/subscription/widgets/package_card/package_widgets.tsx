@@ -263,15 +263,18 @@ export function PackageWidget({
             )}
           </div>
           {!active && (
-            <input
-              type="radio"
-              className={styles.radio}
-              name={radioName}
-              value={pack.id}
-              checked={isSelected}
-              onChange={() => onSelect?.(pack)}
-              aria-labelledby={nameId}
-            />
+            // The label grows the radio's hit area to 44 by 44 without changing how it is drawn.
+            <label className={styles.radioHit}>
+              <input
+                type="radio"
+                className={styles.radio}
+                name={radioName}
+                value={pack.id}
+                checked={isSelected}
+                onChange={() => onSelect?.(pack)}
+                aria-labelledby={nameId}
+              />
+            </label>
           )}
         </div>
         {active && purchase ? (
