@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { TEST_SELLER_ID } from '../seed/items';
 import { accountUser } from './accounts';
 
 interface Reply {
@@ -104,5 +105,15 @@ describe('the sandbox package endpoints', () => {
     expect((await call(method, path, body)).status).toBe(500);
     await call('POST', '__packages', { faults: [] }, true);
     expect((await call(method, path, body)).status).not.toBe(500);
+  });
+
+  it('adds the featured listings of a bought featured-ad package to what the seller may still feature', async () => {
+    const { call } = fixture(TEST_SELLER_ID);
+    const remaining = async () =>
+      ((await call('GET', 'get-limits?package_type=advertisement')).body.data as { remaining: number })
+        .remaining;
+    const before = await remaining();
+    await call('POST', '__packages', { grant: { user_id: TEST_SELLER_ID, package_id: 3 } }, true);
+    expect(await remaining()).toBe(before + 3);
   });
 });

@@ -78,6 +78,15 @@ function purchaseRow(pack: SeedPackage, purchase: Purchase) {
   };
 }
 
+/** The featured listings the user's running featured-ad packages allow, together. */
+export function heldFeaturedAllowance(store: SandboxStore, userId: number, now = Date.now()): number {
+  return purchasesOf(store, userId).reduce((sum, purchase) => {
+    const pack = SEED_PACKAGES.find((candidate) => candidate.id === purchase.packageId);
+    if (pack?.type !== 'advertisement' || !isRunning(pack, purchase, now)) return sum;
+    return sum + (pack.itemLimit === 'unlimited' ? Number.POSITIVE_INFINITY : Number(pack.itemLimit));
+  }, 0);
+}
+
 function packageRow(pack: SeedPackage, purchases: readonly Purchase[], now: number) {
   const mine = purchases.filter((purchase) => purchase.packageId === pack.id);
   return {
