@@ -134,6 +134,18 @@ describe('SubscriptionPackageScreen, what it sells', () => {
     expect(buyButton()).toHaveTextContent(`${translate('pay')} 49,00 lei`);
   });
 
+  it('chooses a package by a tap on its card, but not by the tap that turns the card back', async () => {
+    const user = userEvent.setup();
+    renderPurchase({ category: comode });
+    const free = await screen.findByRole('article', { name: 'Pachet gratuit' });
+    await user.click(within(free).getByRole('button', { name: translate('viewMore') }));
+    await user.click(within(free).getByText('Iluminat'));
+    expect(within(free).getByRole('radio')).not.toBeChecked();
+    await user.click(within(card('Pachet Start')).getByText(translate('featuresList')));
+    expect(within(card('Pachet Start')).getByRole('radio')).toBeChecked();
+    expect(buyButton()).toHaveTextContent(`${translate('pay')} 49,00 lei`);
+  });
+
   it('shows the server error with a retry', async () => {
     await setPackageFaults(['get-package']);
     const user = userEvent.setup();

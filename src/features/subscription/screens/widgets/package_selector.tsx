@@ -30,10 +30,11 @@ export function PackageSelector({ packages, onSelected }: PackageSelectorProps):
     onSelected(pack);
   };
 
-  // A tap anywhere on a card chooses it, except on the card's own links and buttons (they unfold or turn it).
+  // A tap anywhere on a card's front chooses it, except on its own links and buttons (they unfold or turn it);
+  // a tap on the back only turns the card back.
   const onCardTap = (pack: SubscriptionPackage) => (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element;
-    if (target.closest('button, a, input, label')) return;
+    if (target.closest('button, a, input, label, [data-card-back]')) return;
     select(pack);
   };
 

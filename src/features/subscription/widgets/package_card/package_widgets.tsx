@@ -308,6 +308,7 @@ export function PackageWidget({
       </div>
       <div
         className={`${faceClass} ${styles.back}`}
+        data-card-back=""
         inert={!isFlipped}
         aria-hidden={!isFlipped}
         onClick={flip}
