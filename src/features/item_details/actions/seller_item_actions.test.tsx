@@ -109,6 +109,8 @@ describe('the seller buttons', () => {
     expect(await screen.findByText('Anunțul a fost reînnoit.')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: translate('selectPackage') })).toBeNull();
     expect(app.fetchCubit.reloads).toEqual([{ id: 206, isMyAd: true }]);
+    const form = await (await fetch('http://sandbox.test/api/__item_forms/renew-item')).json();
+    expect(form.data).toMatchObject({ item_id: '206', package_id: '1' });
   });
 
   it('a failed status change shows the server text and leaves the listing as it was', async () => {
