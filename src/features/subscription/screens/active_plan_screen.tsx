@@ -15,7 +15,7 @@ import {
 } from '@/features/subscription/cubits/active_subscription_package_cubit';
 import { SubscriptionPackageType } from '@/features/subscription/models/subscription_package_type';
 import { PackageWidget } from '@/features/subscription/widgets/package_card/package_widgets';
-import styles from './active_plan_screen.module.css';
+import styles from './subscription_screens.module.css';
 
 function ActivePlanBody(): ReactNode {
   const cubit = useBloc(ActiveSubscriptionPackageCubit);
@@ -37,7 +37,7 @@ function ActivePlanBody(): ReactNode {
   }
   if (state.packages.length === 0) return <QErrorWidget type="emptyData" />;
   return (
-    <ul className={styles.list}>
+    <ul className={styles.cards}>
       {state.packages.map((pack) => (
         <li key={pack.id}>
           <PackageWidget

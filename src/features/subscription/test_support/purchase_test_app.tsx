@@ -5,11 +5,11 @@ import { StripeSheet } from 'dorvel';
 import { PaymentRegistry } from 'kevrin';
 import { HttpResponse, http } from 'msw';
 import { onTestFinished } from 'vitest';
-import { ModalRoute, NavigatorKey, resolveNavigator } from '@/core/navigation';
+import { navigatorSheetPresenter } from '@/app/payment_sheet_setup';
+import { NavigatorKey, resolveNavigator } from '@/core/navigation';
 import { LoadingOverlay, LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
-import type { ModalSheet, ModalSheetPresenter } from '@/platform/payment_sheet';
 import { FakePaymentSheet } from '@/platform/payment_sheet/fake_payment_sheet';
 import { SubscriptionPackageScreen } from '../screens/subscription_package_screen';
 
@@ -22,18 +22,6 @@ export interface PurchaseTestApp {
   routeNames: () => (string | undefined)[];
 }
 
-/** Shows a sheet in the navigator, as the app's card sheet does. */
-function presenterOver(key: NavigatorKey): ModalSheetPresenter {
-  return <T,>(sheet: ModalSheet<T>) => {
-    const route: ModalRoute<T> = new ModalRoute<T>({
-      kind: 'bottomSheet',
-      settings: { name: sheet.name },
-      builder: () => sheet.render((result) => route.navigator?.removeRoute(route, result), route.titleId),
-    });
-    return resolveNavigator(key).push(route);
-  };
-}
-
 /**
  * The package screen over "main" (other routes are pages headed by their name), with the toast and loading
  * overlays and the stand-in card sheet, which tells the sandbox what it took.
@@ -42,7 +30,7 @@ export function renderPurchase(args?: unknown, routes: RouteTable = {}): Purchas
   server.use(http.get('*/assets/lottie/*', () => HttpResponse.json({ layers: [] })));
   const key = new NavigatorKey();
   const sheet = new FakePaymentSheet({
-    present: presenterOver(key),
+    present: navigatorSheetPresenter(key),
     onPaid: async ({ clientSecret }) => {
       const reply = await fetch('http://sandbox.test/api/__payment-intent-paid', {
         method: 'POST',

@@ -3,6 +3,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import type { SubscriptionPackage } from '@/features/subscription/models/subscription_package';
+import screens from '@/features/subscription/screens/subscription_screens.module.css';
 import { PackageWidget } from '@/features/subscription/widgets/package_card/package_widgets';
 import styles from './package_selector.module.css';
 
@@ -40,7 +41,7 @@ export function PackageSelector({ packages, onSelected }: PackageSelectorProps):
 
   return (
     <div role="radiogroup" aria-label={translate('selectPackage')}>
-      <ul className={styles.list}>
+      <ul className={screens.cards}>
         {packages.map((pack) => (
           // The radio inside the card is the keyboard's way to choose; the tap on the card is a larger target.
           // biome-ignore lint/a11y/useKeyWithClickEvents: the card's radio takes the keyboard.

@@ -3,6 +3,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import { type NavigatorTarget, showAppDialog } from '@/core/navigation';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import type { BankTransferDetails } from '@/features/subscription/models/payment_gateway';
+import dialog from '@/features/subscription/widgets/no_package_available_dialog.module.css';
 import styles from './payment_widgets.module.css';
 
 function DetailRow({ label, value }: { label: string; value: string }): ReactNode {
@@ -23,7 +24,7 @@ export const BankTransferDetailsDialog = {
       settings: { name: 'bankTransferDetailsDialog' },
       builder: () => (
         <AppDialog
-          title={<h2 className={styles.dialogTitle}>{translate('bankTransfer')}</h2>}
+          title={<h2 className={dialog.title}>{translate('bankTransfer')}</h2>}
           content={
             <dl className={styles.details}>
               <DetailRow label={translate('accountHolderName')} value={details.accountHolderName} />
