@@ -116,6 +116,14 @@ test('a seller buys a listing package by card from the plans, renews a listing w
   const picker = page.getByRole('dialog', { name: label('selectPaymentMethod') });
   await expect(picker.getByRole('button', { name: 'Bank Transfer' })).toBeVisible();
   await checkScreen(page, testInfo, 'payment-methods');
+  // The bank account is shown before a transfer is asked for; cancelling it sends nothing.
+  await picker.getByRole('button', { name: 'Bank Transfer' }).click();
+  const bank = page.getByRole('dialog', { name: label('bankTransfer') });
+  await expect(bank.getByText('RO38BTRLRONCRT0512345601')).toBeVisible();
+  await checkScreen(page, testInfo, 'bank-transfer');
+  await bank.getByRole('button', { name: label('cancel') }).click();
+  await expect(bank).toHaveCount(0);
+  await buy.click();
   await picker.getByRole('button', { name: 'Stripe' }).click();
   const sheet = page.getByRole('dialog', { name: 'Ambelu' });
   await expect(sheet).toBeVisible();
