@@ -28,14 +28,6 @@ async function lastForm(request: APIRequestContext, path: string): Promise<Recor
   return ((await reply.json()) as { data: Record<string, unknown> | null }).data;
 }
 
-type Unclaimed = { name: string | undefined; arguments?: { json?: unknown } }[];
-const unclaimedRoutes = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { sandboxTestHandle: { unclaimedRoutes(): Unclaimed } }
-    ).sandboxTestHandle.unclaimedRoutes(),
-  );
-
 test('a signed-in buyer offers 1.000 on a "1.200 lei" listing after the tips and lands in the chat', async ({
   page,
   request,
@@ -207,9 +199,12 @@ test('a seller features a listing (then no card), and meets the no-package dialo
   await expect(none.getByText(text('featureAdSubscriptionNotice'))).toBeVisible();
   await checkScreen(page, testInfo, 'no-package');
   await none.getByRole('button', { name: label('subscribe') }).click();
-  await expect
-    .poll(async () => (await unclaimedRoutes(page)).map((entry) => entry.name))
-    .toContain('/subscriptionPackageScreen');
+  await expect(
+    route(page, '/subscriptionPackageScreen').getByRole('heading', {
+      level: 1,
+      name: label('featuredAdsPlan'),
+    }),
+  ).toBeVisible();
 });
 
 test('a seller renews an expired listing without a package, and removes another, landing back on the tab', async ({

@@ -8,6 +8,8 @@ import { RESTORER_JOB_ID } from '../seed/jobs';
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
 import { storedItem, storedItems } from './items';
+import { packageFault } from './package_faults';
+import { heldFeaturedAllowance } from './packages';
 
 /** The job listing with 25 applicants, 20 to a page (the jobs routes serve them). */
 export const JOB_WITH_APPLICANTS = RESTORER_JOB_ID;
@@ -50,10 +52,11 @@ function userRow(store: SandboxStore, id: number) {
   };
 }
 
-/** The featured listings the seller's package still allows. */
+/** The featured listings the seller's packages still allow: the seed's allowance and the packages bought. */
 function featuredLeft(store: SandboxStore, userId: number): number {
   const used = storedItems(store).filter((item) => item.user_id === userId && item.is_feature).length;
-  return Math.max(0, (FEATURED_ALLOWANCE[userId] ?? 0) - used);
+  const allowed = (FEATURED_ALLOWANCE[userId] ?? 0) + heldFeaturedAllowance(store, userId);
+  return Math.max(0, allowed - used);
 }
 
 /**
@@ -70,6 +73,8 @@ export const listingActionsRoutes: SandboxRoutes = (api, { store, auth }) => {
   };
 
   api.get('/get-limits', auth.requireUser, (c: Context<UserEnv>) => {
+    const fault = packageFault(store, c, 'get-limits');
+    if (fault) return fault;
     const type = c.req.query('package_type');
     if (type !== 'advertisement' && type !== 'item_listing')
       return new FieldErrors().add('package_type', 'Tipul pachetului nu este valid.').reply(c);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { TEST_SELLER_ID } from '../seed/items';
+import { accountUser } from './accounts';
 
 interface Reply {
   error: boolean;
@@ -31,7 +33,11 @@ function fixture(userId = 2) {
     return { status: reply.status, body: (await reply.json()) as Reply };
   };
   const rows = async (path: string) => (await call('GET', path)).body.data as PackageRow[];
-  return { call, rows };
+  const sent = async () =>
+    ((await call('GET', '__push/sent')).body.data as { push: { data: Record<string, string> } }[]).map(
+      (entry) => entry.push.data,
+    );
+  return { sandbox, call, rows, sent };
 }
 
 describe('the sandbox package endpoints', () => {
@@ -71,8 +77,43 @@ describe('the sandbox package endpoints', () => {
     expect(free?.is_purchased_before).toBe(true);
     expect(free?.user_purchased_packages[0].end_date).toBeNull();
 
-    expect((await call('POST', '__packages', { faults: ['get-limits'] }, true)).status).toBe(422);
+    expect((await call('POST', '__packages', { faults: ['get-lists'] }, true)).status).toBe(422);
     await call('POST', '__packages', { faults: ['get-package'] }, true);
     expect((await call('GET', 'get-package?type=item_listing')).status).toBe(500);
+  });
+
+  it('sends the buyer a "payment" push when a package payment is confirmed', async () => {
+    const { sandbox, call, sent } = fixture();
+    const user = accountUser(sandbox.store, 2);
+    if (user) user.fcm_id = 'device-2';
+    const intent = (await call('POST', 'payment-intent', { package_id: 1, payment_method: 'Stripe' })).body
+      .data as { payment_intent: { payment_gateway_response: { client_secret: string } } };
+    expect(await sent()).toEqual([]);
+    const secret = intent.payment_intent.payment_gateway_response.client_secret;
+    await call('POST', '__payment-intent-paid', { client_secret: secret }, true);
+    expect(await sent()).toEqual([{ type: 'payment' }]);
+  });
+
+  it.each([
+    ['get-limits', 'GET', 'get-limits?package_type=advertisement', undefined],
+    ['get-payment-settings', 'GET', 'get-payment-settings', undefined],
+    ['payment-intent', 'POST', 'payment-intent', { package_id: 1, payment_method: 'Stripe' }],
+    ['make-payment-transaction-fail', 'POST', 'make-payment-transaction-fail', { payment_transaction_id: 1 }],
+  ])('fails %s with a server error while the switch names it', async (fault, method, path, body) => {
+    const { call } = fixture();
+    await call('POST', '__packages', { faults: [fault] }, true);
+    expect((await call(method, path, body)).status).toBe(500);
+    await call('POST', '__packages', { faults: [] }, true);
+    expect((await call(method, path, body)).status).not.toBe(500);
+  });
+
+  it('adds the featured listings of a bought featured-ad package to what the seller may still feature', async () => {
+    const { call } = fixture(TEST_SELLER_ID);
+    const remaining = async () =>
+      ((await call('GET', 'get-limits?package_type=advertisement')).body.data as { remaining: number })
+        .remaining;
+    const before = await remaining();
+    await call('POST', '__packages', { grant: { user_id: TEST_SELLER_ID, package_id: 3 } }, true);
+    expect(await remaining()).toBe(before + 3);
   });
 });

@@ -3,17 +3,17 @@ import type { OptionalUserEnv, UserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
+import { seedCategories } from '../seed/categories';
 import { categoryLine, categoryNames, SEED_PACKAGES, type SeedPackage } from '../seed/packages';
 import type { SandboxRoutes } from './context';
+import { storedItem } from './items';
+import {
+  PACKAGE_FAULT_ROUTES,
+  type PackageFaultRoute,
+  packageFault,
+  setPackageFaults,
+} from './package_faults';
 import { paymentTransactions } from './payments';
-
-/** The package endpoints a fault switch can make fail. */
-export const PACKAGE_FAULT_ROUTES = [
-  'get-package',
-  'get-user-purchased-packages',
-  'assign-free-package',
-] as const;
-type PackageFaultRoute = (typeof PACKAGE_FAULT_ROUTES)[number];
 
 /** A purchase of a package by a user. */
 interface Purchase {
@@ -27,17 +27,29 @@ interface Purchase {
 interface PackagesState {
   /** Free claims; paid purchases are the succeeded payment transactions. */
   claims: Purchase[];
-  faults: Set<PackageFaultRoute>;
   nextId: number;
 }
 
 const packagesOf = storeArea<PackagesState>('packages', () => ({
   claims: [],
-  faults: new Set(),
   nextId: 501,
 }));
 
 const DAY = 86_400_000;
+
+/** The direct subcategories of each category, in the catalogue's order. */
+const CHILDREN = seedCategories().reduce((children, category) => {
+  if (category.parentId !== null)
+    children.set(category.parentId, [...(children.get(category.parentId) ?? []), category.id]);
+  return children;
+}, new Map<number, number[]>());
+
+/** The names of the categories a package covers: each of its categories followed by its subcategories. */
+function coveredNames(pack: SeedPackage) {
+  return pack.categoryIds
+    .flatMap((id) => [id, ...(CHILDREN.get(id) ?? [])])
+    .flatMap((id) => categoryNames(id) ?? []);
+}
 const serverTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 const lei = (amount: number) => `${amount.toFixed(2).replace('.', ',')} lei`;
 
@@ -66,6 +78,15 @@ function purchaseRow(pack: SeedPackage, purchase: Purchase) {
   };
 }
 
+/** The featured listings the user's running featured-ad packages allow, together. */
+export function heldFeaturedAllowance(store: SandboxStore, userId: number, now = Date.now()): number {
+  return purchasesOf(store, userId).reduce((sum, purchase) => {
+    const pack = SEED_PACKAGES.find((candidate) => candidate.id === purchase.packageId);
+    if (pack?.type !== 'advertisement' || !isRunning(pack, purchase, now)) return sum;
+    return sum + (pack.itemLimit === 'unlimited' ? Number.POSITIVE_INFINITY : Number(pack.itemLimit));
+  }, 0);
+}
+
 function packageRow(pack: SeedPackage, purchases: readonly Purchase[], now: number) {
   const mine = purchases.filter((purchase) => purchase.packageId === pack.id);
   return {
@@ -83,7 +104,7 @@ function packageRow(pack: SeedPackage, purchases: readonly Purchase[], now: numb
     icon: `/storage/pachete/pachet-${pack.id}.png`,
     description: pack.keyPoints.join('. '),
     translated_key_points: pack.keyPoints,
-    categories_path: pack.categoryIds.flatMap((id) => categoryNames(id) ?? []),
+    categories_path: coveredNames(pack),
     is_purchased_before: mine.length > 0,
     user_purchased_packages: mine
       .filter((purchase) => isRunning(pack, purchase, now))
@@ -110,15 +131,15 @@ function queryCategory(raw: string | undefined): number | undefined {
  * purchases; GET "get-user-purchased-packages" (`category_id`, `type`, `item_type`) those the user holds; POST
  * "assign-free-package" (`package_id`) claims a free package, once. A paid package becomes a purchase when its
  * payment transaction succeeds. Control route: POST "__packages" with `{ faults: [...] }` makes the named
- * endpoints answer with a server failure; with `{ grant: { user_id, package_id } }` the user holds the package.
+ * endpoints answer with a server failure; with `{ grant: { user_id, package_id } }` the user holds the package;
+ * with `{ listing_category: { item_id, category_id } }` the listing moves into that category.
  */
 export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   const state = packagesOf(store);
-  const faulty = (route: PackageFaultRoute) => state().faults.has(route);
-  const serverFailure = (c: Context) => fail(c, 500, 'Serverul nu a putut răspunde.');
 
   api.get('/get-package', auth.optionalUser, (c: Context<OptionalUserEnv>) => {
-    if (faulty('get-package')) return serverFailure(c);
+    const fault = packageFault(store, c, 'get-package');
+    if (fault) return fault;
     const type = c.req.query('type');
     if (type !== 'item_listing' && type !== 'advertisement') {
       return new FieldErrors().add('type', 'Tipul pachetului nu este valid.').reply(c);
@@ -136,7 +157,8 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   });
 
   api.get('/get-user-purchased-packages', auth.requireUser, (c: Context<UserEnv>) => {
-    if (faulty('get-user-purchased-packages')) return serverFailure(c);
+    const fault = packageFault(store, c, 'get-user-purchased-packages');
+    if (fault) return fault;
     const type = c.req.query('type');
     const itemType = c.req.query('item_type');
     const categoryId = queryCategory(c.req.query('category_id'));
@@ -156,7 +178,8 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
   });
 
   api.post('/assign-free-package', auth.requireUser, async (c: Context<UserEnv>) => {
-    if (faulty('assign-free-package')) return serverFailure(c);
+    const fault = packageFault(store, c, 'assign-free-package');
+    if (fault) return fault;
     const form = await readForm(c);
     const id = Number(field(form, 'package_id'));
     const pack = SEED_PACKAGES.find((candidate) => candidate.id === id);
@@ -173,6 +196,19 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
 
   api.post('/__packages', async (c: Context) => {
     const body = await c.req.json<unknown>().catch(() => undefined);
+    // A listing moved into another category, so that a walk can renew it under that category's package.
+    const move = (body as { listing_category?: { item_id?: unknown; category_id?: unknown } } | undefined)
+      ?.listing_category;
+    if (move !== undefined) {
+      const item = typeof move.item_id === 'number' ? storedItem(store, move.item_id) : undefined;
+      if (!item || typeof move.category_id !== 'number' || categoryLine(move.category_id).length === 0) {
+        return new FieldErrors()
+          .add('listing_category', 'listing_category needs the id of a listing and of a category.')
+          .reply(c);
+      }
+      item.category_id = move.category_id;
+      return ok(c, { listing_category: move }, 'Listing moved');
+    }
     const grant = (body as { grant?: { user_id?: unknown; package_id?: unknown } } | undefined)?.grant;
     if (grant !== undefined) {
       const pack = SEED_PACKAGES.find((candidate) => candidate.id === grant.package_id);
@@ -198,7 +234,7 @@ export const packagesRoutes: SandboxRoutes = (api, { store, auth }) => {
         .add('faults', `faults must list some of ${PACKAGE_FAULT_ROUTES.join(', ')}.`)
         .reply(c);
     }
-    state().faults = new Set(faults as PackageFaultRoute[]);
+    setPackageFaults(store, faults as PackageFaultRoute[]);
     return ok(c, { faults }, 'Package faults updated');
   });
 };

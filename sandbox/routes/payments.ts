@@ -12,6 +12,14 @@ import {
   paymentSettingsData,
 } from '../seed/payments';
 import type { SandboxRoutes } from './context';
+import { packageFault } from './package_faults';
+import { sendPush } from './push';
+
+/** The push a confirmed package payment sends, as the server's. */
+const PAYMENT_PUSH = {
+  data: { type: 'payment' },
+  notification: { title: 'Plată primită', body: 'Pachetul este activ' },
+};
 
 /** The payment methods as the intent endpoints name them: the keys of "get-payment-settings". */
 const PAYMENT_METHODS = ['Stripe', 'bankTransfer'] as const;
@@ -118,9 +126,14 @@ async function jsonObject(c: Context): Promise<Record<string, unknown> | undefin
 export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
   const payments = paymentsOf(store);
 
-  api.get('/get-payment-settings', (c) => ok(c, paymentSettingsData(payments().settings)));
+  api.get(
+    '/get-payment-settings',
+    (c) => packageFault(store, c, 'get-payment-settings') ?? ok(c, paymentSettingsData(payments().settings)),
+  );
 
   api.post('/payment-intent', auth.requireUser, async (c) => {
+    const fault = packageFault(store, c, 'payment-intent');
+    if (fault) return fault;
     const form = await readForm(c);
     const errors = new FieldErrors();
     const packageId = wholeNumber(field(form, 'package_id'));
@@ -156,6 +169,8 @@ export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
   });
 
   api.post('/make-payment-transaction-fail', auth.requireUser, async (c) => {
+    const fault = packageFault(store, c, 'make-payment-transaction-fail');
+    if (fault) return fault;
     const form = await readForm(c);
     const id = wholeNumber(field(form, 'payment_transaction_id'));
     if (id === undefined) {
@@ -212,6 +227,8 @@ export const paymentsRoutes: SandboxRoutes = (api, { store, auth }) => {
     }
     transaction.status = 'succeeded';
     transaction.paid_at = Date.now();
+    // The server tells the buyer's device of a confirmed package payment.
+    if (transaction.payment_group_id === undefined) sendPush(store, transaction.user_id, PAYMENT_PUSH);
     return ok(c, structuredClone(transaction), 'Payment intent paid');
   });
 };

@@ -303,6 +303,28 @@ export class Routes {
       ),
     ],
     [
+      '/subscriptionScreen',
+      lazyRoute(() =>
+        import('@/features/subscription/screens/subscription_screen').then((m) => m.SubscriptionScreen.route),
+      ),
+    ],
+    [
+      '/subscriptionCategorySelectionScreen',
+      lazyRoute(() =>
+        import('@/features/subscription/screens/subscription_category_selection').then(
+          (m) => m.SubscriptionCategorySelection.route,
+        ),
+      ),
+    ],
+    [
+      '/subscriptionPackageScreen',
+      lazyRoute(() =>
+        import('@/features/subscription/screens/subscription_package_screen').then(
+          (m) => m.SubscriptionPackageScreen.route,
+        ),
+      ),
+    ],
+    [
       '/blockedUserListScreen',
       lazyRoute(() =>
         import('@/features/chat/inbox/blocked_user_list_screen').then((m) => m.BlockedUserListScreen.route),

@@ -1,10 +1,10 @@
 import { PaymentGatewayType, PaymentOrchestrator } from 'kevrin';
-import { isJson, type Json } from '@/core/utils/json_readers';
 import {
   PaymentGatewayNames,
   PaymentGatewayRegistrar,
   PaymentRepository,
   PaymentRequestGenerator,
+  paymentIntentFromReply,
   StripeGateway,
 } from '@/features/subscription';
 
@@ -12,13 +12,6 @@ import {
 export interface SandboxPaymentOutcome {
   status: string;
   message: string | null;
-}
-
-/** The intent map of a "payment-intent" reply: `data.payment_intent`, empty when the reply has none. */
-function paymentIntentOf(reply: Json): Json {
-  const data = reply.data;
-  const intent = isJson(data) ? data.payment_intent : undefined;
-  return isJson(intent) ? intent : {};
 }
 
 /**
@@ -34,7 +27,7 @@ export async function payPackageByCard(packageId: number): Promise<SandboxPaymen
   const reply = await repository.getPaymentIntent(packageId, PaymentGatewayNames.of(type));
   const request = PaymentRequestGenerator.generatePaymentRequest(
     stripe?.apiKey,
-    paymentIntentOf(reply),
+    paymentIntentFromReply(reply),
     type,
   );
   const result = await PaymentOrchestrator.pay(request);

@@ -16,6 +16,7 @@ export {
 } from './cubits/user_package_limit_cubit';
 export { PaymentGatewayNames, UnsupportedPaymentGatewayError } from './helpers/payment_gateway_names';
 export { PaymentGatewayRegistrar } from './helpers/payment_gateway_registrar';
+export { paymentIntentFromReply } from './helpers/payment_intent_reply';
 export { PaymentRequestGenerator } from './helpers/payment_request_generator';
 export {
   BankTransferDetails,

@@ -93,11 +93,24 @@ describe('the seller buttons', () => {
     expect(app.fetchCubit.reloads).toEqual([{ id: 206, isMyAd: true }]);
   });
 
-  it('offers no renewal without free listing until the package sheet is there', () => {
+  it('without free listing renews under the package chosen in the package sheet', async () => {
     withSettings({ free_ad_listing: '0' });
-    renderActionBar(own({ id: 206, status: 'expired' }));
-    expect(screen.queryByRole('button', { name: translate('renew') })).toBeNull();
-    expect(screen.getByRole('button', { name: translate('remove') })).toBeInTheDocument();
+    await fetch('http://sandbox.test/api/__packages', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ grant: { user_id: TEST_SELLER.id, package_id: 1 } }),
+    });
+    const user = userEvent.setup();
+    const app = renderActionBar(own({ id: 206, status: 'expired' }));
+    await user.click(screen.getByRole('button', { name: translate('renew') }));
+    const sheet = await screen.findByRole('dialog', { name: translate('selectPackage') });
+    await user.click(await within(sheet).findByRole('button', { name: /Pachet Start/ }));
+    await user.click(within(sheet).getByRole('button', { name: translate('renewItem') }));
+    expect(await screen.findByText('Anunțul a fost reînnoit.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: translate('selectPackage') })).toBeNull();
+    expect(app.fetchCubit.reloads).toEqual([{ id: 206, isMyAd: true }]);
+    const form = await (await fetch('http://sandbox.test/api/__item_forms/renew-item')).json();
+    expect(form.data).toMatchObject({ item_id: '206', package_id: '1' });
   });
 
   it('a failed status change shows the server text and leaves the listing as it was', async () => {

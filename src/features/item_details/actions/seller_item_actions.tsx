@@ -16,6 +16,7 @@ import {
   MyItemExtension,
 } from '@/features/item';
 import { DeleteAdvertisementDialog } from '@/features/item/views';
+import { PackageSelectBottomSheet } from '@/features/subscription/views';
 import { FetchItemCubit } from '../cubits/fetch_item_cubit';
 import {
   ItemStatusCubit,
@@ -122,9 +123,21 @@ export function SellerItemActions({ item }: SellerItemActionsProps): ReactNode {
     if (saved === true) reloadOwn();
   };
 
-  const renew = () => {
+  const renew = async () => {
     if (isAnyActionLoading()) return;
-    void renewCubit.renewItem(item.id);
+    if (freeListing) {
+      void renewCubit.renewItem(item.id);
+      return;
+    }
+    // Without free listings the renewal runs under a package the seller holds for the listing's category.
+    await PackageSelectBottomSheet.show(navigator, {
+      adItemType: item.itemType,
+      category: item.category,
+      onSelected: (packageId) => {
+        if (packageId !== undefined && !isAnyActionLoading())
+          void renewCubit.renewItem(item.id, { packageId });
+      },
+    });
   };
 
   const changeStatus = (status: ItemStatus) => {
@@ -150,10 +163,7 @@ export function SellerItemActions({ item }: SellerItemActionsProps): ReactNode {
   };
 
   const statusLoading = statusState instanceof ItemStatusLoading;
-  const buttons = sellerButtonsFor(item.status).filter(
-    // Renewal without free listing needs the package sheet, which this build does not have.
-    (button) => button !== 'renew' || freeListing,
-  );
+  const buttons = sellerButtonsFor(item.status);
   const views: Record<SellerButton, () => ReactNode> = {
     edit: () => (
       <AppButton key="edit" label="edit" variant="outlined" width="expand" onPressed={() => void edit()} />
@@ -165,7 +175,7 @@ export function SellerItemActions({ item }: SellerItemActionsProps): ReactNode {
         width="expand"
         label="renew"
         child={renewState instanceof RenewItemLoading ? dots : undefined}
-        onPressed={renew}
+        onPressed={() => void renew()}
       />
     ),
     activate: () => (

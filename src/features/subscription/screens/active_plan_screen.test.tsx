@@ -1,18 +1,58 @@
-import { renderRoutes } from '@test/render_routes';
+import { pushOver, RouteTableNavigator } from '@test/render_routes';
 import { sandbox } from '@test/setup';
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { BlocProvider } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
+import { NavigatorKey } from '@/core/navigation';
 import { Log } from '@/core/utils/log';
+import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { recordRequests, signInAs, TEST_SELLER } from '@/features/item/test_support/item_test_support';
+import {
+  ForegroundNotificationReceived,
+  NotificationEventCubit,
+  PaymentNotification,
+  type ServerNotification,
+  VerificationStatusNotification,
+} from '@/features/notification';
 import {
   ActiveSubscriptionPackageCubit,
   ActiveSubscriptionPackageLoading,
 } from '@/features/subscription/cubits/active_subscription_package_cubit';
 import { SubscriptionRepository } from '@/features/subscription/repository/subscription_repository';
+import { FakeMessaging, Messaging } from '@/platform/messaging';
 import { ActivePlanScreen } from './active_plan_screen';
 
 const routes = { '/activePlanScreen': ActivePlanScreen.route };
+
+let notifications: NotificationEventCubit;
+
+/** The screen over "main", under the app-wide push holder as the app has it. */
+function renderRoutes(table: typeof routes, name: string, args?: unknown) {
+  const key = new NavigatorKey();
+  render(
+    <BlocProvider value={notifications}>
+      <RouteTableNavigator navigatorKey={key} routes={table} />
+      <ToastOverlayView />
+    </BlocProvider>,
+  );
+  void pushOver(key, name, args);
+  return { routeNames: () => key.currentState!.routes.map((route) => route.settings.name) };
+}
+
+/** A push of that kind arriving in front. */
+function arrives(notification: ServerNotification) {
+  act(() => notifications.emit(new ForegroundNotificationReceived({ data: {} }, notification)));
+}
+
+beforeEach(() => {
+  Messaging.instance = new FakeMessaging();
+  notifications = new NotificationEventCubit();
+});
+afterEach(async () => {
+  await notifications.close();
+  Messaging.reset();
+});
 
 beforeEach(() => {
   Log.enabled = false;
@@ -28,7 +68,7 @@ describe('ActivePlanScreen', () => {
     renderRoutes(routes, '/activePlanScreen');
     expect(await screen.findByRole('heading', { name: 'Pachet gratuit' })).toBeInTheDocument();
     const card = screen.getByRole('article', { name: 'Pachet gratuit' });
-    expect(within(card).getByText(translate('adsPackage'))).toBeInTheDocument();
+    expect(within(card).getAllByText(translate('adsPackage'))).toHaveLength(2);
     expect(within(card).getByText('0/2')).toBeInTheDocument();
     expect(requests.paths).toEqual(['get-user-purchased-packages']);
     expect([...requests.urls[0].searchParams]).toEqual([]);
@@ -77,5 +117,20 @@ describe('ActivePlanScreen', () => {
     signInAs(TEST_SELLER);
     await user.click(retry);
     expect(await screen.findByText(translate('nodatafound'))).toBeInTheDocument();
+  });
+
+  it('reloads silently once for each payment push, and not for other pushes', async () => {
+    await claimFree();
+    const requests = recordRequests();
+    renderRoutes(routes, '/activePlanScreen');
+    expect(await screen.findByRole('heading', { name: 'Pachet gratuit' })).toBeInTheDocument();
+    expect(requests.paths).toEqual(['get-user-purchased-packages']);
+
+    requests.paths.length = 0;
+    arrives(VerificationStatusNotification.instance);
+    arrives(PaymentNotification.instance);
+    await waitFor(() => expect(requests.paths).toEqual(['get-user-purchased-packages']));
+    expect(screen.getByRole('heading', { name: 'Pachet gratuit' })).toBeInTheDocument();
+    expect(screen.queryAllByRole('progressbar').filter((bar) => bar.tagName !== 'PROGRESS')).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
+import { PaymentNotification, ServerNotificationListener } from '@/features/notification';
 import {
   ActiveSubscriptionPackageCubit,
   ActiveSubscriptionPackageFailure,
@@ -14,7 +15,7 @@ import {
 } from '@/features/subscription/cubits/active_subscription_package_cubit';
 import { SubscriptionPackageType } from '@/features/subscription/models/subscription_package_type';
 import { PackageWidget } from '@/features/subscription/widgets/package_card/package_widgets';
-import styles from './active_plan_screen.module.css';
+import styles from './subscription_screens.module.css';
 
 function ActivePlanBody(): ReactNode {
   const cubit = useBloc(ActiveSubscriptionPackageCubit);
@@ -36,7 +37,7 @@ function ActivePlanBody(): ReactNode {
   }
   if (state.packages.length === 0) return <QErrorWidget type="emptyData" />;
   return (
-    <ul className={styles.list}>
+    <ul className={styles.cards}>
       {state.packages.map((pack) => (
         <li key={pack.id}>
           <PackageWidget
@@ -58,20 +59,27 @@ function ActivePlanBody(): ReactNode {
  */
 export function ActivePlanScreen(): ReactNode {
   const navigator = useNavigator();
+  const cubit = useBloc(ActiveSubscriptionPackageCubit);
   return (
-    <div className={styles.screen}>
-      <TitledAppBar title={translate('activePlans')} />
-      <div className={styles.body}>
-        <ActivePlanBody />
+    // A purchase the server confirms while the screen is open shows up without a spinner.
+    <ServerNotificationListener
+      type={PaymentNotification}
+      onNotification={() => void cubit.getPackages({ silent: true })}
+    >
+      <div className={styles.screen}>
+        <TitledAppBar title={translate('activePlans')} />
+        <div className={styles.body}>
+          <ActivePlanBody />
+        </div>
+        <div className={styles.buttons}>
+          <AppButton
+            width="expand"
+            label="browseAllPackages"
+            onPressed={() => void navigator.pushNamed('/subscriptionScreen')}
+          />
+        </div>
       </div>
-      <div className={styles.buttons}>
-        <AppButton
-          width="expand"
-          label="browseAllPackages"
-          onPressed={() => void navigator.pushNamed('/subscriptionScreen')}
-        />
-      </div>
-    </div>
+    </ServerNotificationListener>
   );
 }
 

@@ -132,7 +132,8 @@ describe('PackageWidget', () => {
   ])('greys %s: %s, tab %s', (_, over, greyed, tab) => {
     show(over);
     expect(card().dataset.greyed).toBe(String(greyed));
-    expect(screen.queryByText('Planul tău') !== null).toBe(tab);
+    // A held package carries its tab on both faces, so the turned card still shows it.
+    expect(screen.queryAllByText('Planul tău')).toHaveLength(tab ? 2 : 0);
     expect(screen.queryByText('3/10') !== null).toBe(tab);
     expect(screen.queryByRole('radio') === null).toBe(tab);
   });

@@ -263,15 +263,18 @@ export function PackageWidget({
             )}
           </div>
           {!active && (
-            <input
-              type="radio"
-              className={styles.radio}
-              name={radioName}
-              value={pack.id}
-              checked={isSelected}
-              onChange={() => onSelect?.(pack)}
-              aria-labelledby={nameId}
-            />
+            // The label grows the radio's hit area to 44 by 44 without changing how it is drawn.
+            <label className={styles.radioHit}>
+              <input
+                type="radio"
+                className={styles.radio}
+                name={radioName}
+                value={pack.id}
+                checked={isSelected}
+                onChange={() => onSelect?.(pack)}
+                aria-labelledby={nameId}
+              />
+            </label>
           )}
         </div>
         {active && purchase ? (
@@ -305,11 +308,13 @@ export function PackageWidget({
       </div>
       <div
         className={`${faceClass} ${styles.back}`}
+        data-card-back=""
         inert={!isFlipped}
         aria-hidden={!isFlipped}
         onClick={flip}
       >
         {/* The back reads the right way round once turned; a tap anywhere on it turns the card back. */}
+        {active && <ActiveFrame label={activeLabel} />}
         <p className={styles.listTitle}>{translate('categoriesIncluded')}</p>
         <ul className={`${styles.lines} ${styles.backList}`}>
           {names.map((name) => (
