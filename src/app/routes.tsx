@@ -297,6 +297,12 @@ export class Routes {
         import('@/features/chat/inbox/seller_item_chat_screen').then((m) => m.SellerItemChatScreen.route),
       ),
     ],
+    [
+      '/videoAdEditor',
+      lazyRoute(() =>
+        import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),
+      ),
+    ],
   ]);
 
   /** Starts loading the code of a named screen before it is opened; other names are ignored. */
