@@ -302,6 +302,7 @@ export function VideoAdEditor({ video, thumbnail, isCustomThumbnail }: VideoAdEd
         <AppButton
           width="expand"
           label="saveVideo"
+          aria-label={translate('saveVideo')}
           onPressed={video === undefined || saving || phase === 'failed' ? undefined : () => void save()}
           child={saving ? <LoadingIndicator type="inlineDots" /> : undefined}
         />
