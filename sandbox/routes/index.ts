@@ -32,6 +32,7 @@ import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
 import { uploadMediaRoutes } from './upload_media';
 import { verificationRoutes } from './verification';
+import { videoLinksRoutes } from './video_links';
 import { wireRoutes } from './wire';
 
 /** Every API area, in the order their routes are added. */
@@ -72,4 +73,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   offersRoutes,
   packagesRoutes,
   priceSuggestionRoutes,
+  videoLinksRoutes,
 ];
