@@ -10,7 +10,11 @@ import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { FakeVideoThumbnailer, VideoThumbnailer } from '@/platform/video_thumbnailer';
 import { FakeVideoTrimmer, VideoTrimmer } from '@/platform/video_trimmer';
 import { useSeedSettings } from '../test_support/ad_posting_settings';
-import { VIDEO_AD_EDITOR_ROUTE, VideoAdEditor, type VideoAdEditorResult } from './video_ad_editor';
+import { VideoAdEditor } from './video_ad_editor';
+import {
+  VIDEO_AD_EDITOR_ROUTE,
+  type VideoAdEditorResult,
+} from './widgets/media_selection/video_ad_editor_contract';
 
 let trimmer: FakeVideoTrimmer;
 

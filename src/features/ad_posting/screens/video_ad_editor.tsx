@@ -12,6 +12,7 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
 import { VideoTrimmer } from '@/platform/video_trimmer';
 import styles from './video_ad_editor.module.css';
+import type { VideoAdEditorResult } from './widgets/media_selection/video_ad_editor_contract';
 import {
   contentsOf,
   extensionOf,
@@ -22,21 +23,10 @@ import {
 import { VideoThumbnailBottomSheet } from './widgets/media_selection/video_thumbnail_bottom_sheet';
 import { VideoTrimBar } from './widgets/media_selection/video_trim_bar';
 
-export const VIDEO_AD_EDITOR_ROUTE = '/videoAdEditor';
-
 /** What "/videoAdEditor" is opened with. */
 export interface VideoAdEditorArguments {
   /** The local video ad; the editor takes only a file the app picked or made. */
   video: LocalFileResource | undefined;
-  thumbnail: FileResource | undefined;
-  isCustomThumbnail: boolean;
-}
-
-/** What the editor closes with after a save. */
-export interface VideoAdEditorResult {
-  /** The cut file's path, and the file itself with its contents. */
-  videoPath: string;
-  video: LocalFileResource;
   thumbnail: FileResource | undefined;
   isCustomThumbnail: boolean;
 }

@@ -6,13 +6,14 @@ import { useListenable } from '@/core/utils/change_notifier';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { SimpleVideoPlayer } from '@/core/widgets/video/simple_video_player';
 import { ProductVideo, ProductVideoType } from '@/features/item';
+import { MediaType } from './media_controller';
+import { useMediaController } from './media_controller_provider';
 import { closeIcon, useVideoPick, VideoPickArea } from './video_ad_widget';
 import styles from './video_media.module.css';
-import { useVideoMedia } from './video_media_access';
 
 /** The product video: a picked file in a player, or a link field, following the chosen kind. */
 export function ProductVideoWidget(): ReactNode {
-  const media = useVideoMedia();
+  const media = useMediaController();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useListenable(media.videoTypeNotifier);
   useListenable(media.errors);
@@ -39,7 +40,7 @@ export function ProductVideoWidget(): ReactNode {
     redraw();
   };
 
-  const error = media.errors.get('video');
+  const error = media.errors.get(MediaType.video);
   return (
     <div className={styles.block}>
       {type !== ProductVideoType.custom ? (

@@ -11,11 +11,13 @@ import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import { ProductionImagePlaceholder } from '@/core/widgets/images/production_image_placeholder';
+import { FileInfo } from '@/platform/file_info';
 import { VideoThumbnailer } from '@/platform/video_thumbnailer';
-import { VIDEO_AD_EDITOR_ROUTE, type VideoAdEditorResult } from '../../video_ad_editor';
-import { lengthOf, madeFile, useFileUrl, videoSourceOf } from './video_files';
+import { MediaType } from './media_controller';
+import { useMediaController } from './media_controller_provider';
+import { VIDEO_AD_EDITOR_ROUTE, type VideoAdEditorResult } from './video_ad_editor_contract';
+import { madeFile, useFileUrl, videoSourceOf } from './video_files';
 import styles from './video_media.module.css';
-import { useVideoMedia } from './video_media_access';
 import { checkPickedVideo } from './video_pick_checks';
 
 const VIDEO_EXTENSIONS = ['mp4'];
@@ -94,11 +96,13 @@ export function useVideoPick(
     if (file === undefined) return;
     setBusy(true);
     try {
-      let size: number;
+      let size: number | undefined;
       try {
-        size = await lengthOf(file);
+        size = await FileInfo.instance.lengthOf({ path: file.path, file: file.file });
       } catch (error) {
         Log.error(error);
+      }
+      if (size === undefined) {
         tell('failedToProcessVideo');
         return;
       }
@@ -117,7 +121,7 @@ export function useVideoPick(
 
 /** The video ad: its pick area, or its cover with edit and remove; the media check's message under it. */
 export function VideoAdWidget(): ReactNode {
-  const media = useVideoMedia();
+  const media = useMediaController();
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -157,7 +161,7 @@ export function VideoAdWidget(): ReactNode {
     redraw();
   };
 
-  const error = media.errors.get('reel');
+  const error = media.errors.get(MediaType.reel);
   const videoAd = media.videoAd;
   return (
     <div className={styles.block}>

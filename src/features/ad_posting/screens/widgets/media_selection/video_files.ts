@@ -3,9 +3,6 @@ import { useEffect, useState } from 'react';
 import { type FileResource, LocalFileResource } from '@/core/models/file_resource';
 import { localVideoSource, type VideoSource } from '@/platform/video_probe';
 
-/** Whole megabytes of the settings, in bytes. */
-export const MEGABYTE = 1_048_576;
-
 /** The longest side a picked video may have: 4K. */
 export const MAX_VIDEO_SIDE = 3840;
 
@@ -29,11 +26,6 @@ export async function contentsOf(file: LocalFileResource): Promise<Blob> {
   const response = await fetch(Capacitor.convertFileSrc(file.path));
   if (!response.ok) throw new Error(`The file ${file.path} could not be read (${response.status}).`);
   return response.blob();
-}
-
-/** The length of a file the app holds, in bytes. */
-export async function lengthOf(file: LocalFileResource): Promise<number> {
-  return (await contentsOf(file)).size;
 }
 
 /**

@@ -1,7 +1,8 @@
 import type { LocalFileResource } from '@/core/models/file_resource';
 import { Log } from '@/core/utils/log';
 import { type VideoInfo, VideoProbe, type VideoProbePlatform } from '@/platform/video_probe';
-import { MAX_VIDEO_SIDE, MEGABYTE, videoSourceOf } from './video_files';
+import { MEGABYTE } from './media_controller';
+import { MAX_VIDEO_SIDE, videoSourceOf } from './video_files';
 
 /** Why a picked video was refused: the translation key of its message and the message's values. */
 export interface VideoRefusal {
