@@ -7,12 +7,12 @@ import { LocalFileResource, RemoteFileResource } from '@/core/models/file_resour
 import { NavigatorKey, PageRoute, useNavigator } from '@/core/navigation';
 import { Log } from '@/core/utils/log';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { useSeedSettings } from '@/features/ad_posting/test_support/ad_posting_settings';
 import { ProductVideo, ProductVideoType } from '@/features/item';
 import { FakeFileInfo, FileInfo } from '@/platform/file_info';
 import { FakeFilePicker, FilePicker } from '@/platform/file_picker';
 import { FakeVideoProbe, VideoProbe } from '@/platform/video_probe';
 import { FakeVideoThumbnailer, VideoThumbnailer } from '@/platform/video_thumbnailer';
-import { useSeedSettings } from '../../../test_support/ad_posting_settings';
 import { MediaController, MediaType } from './media_controller';
 import { MediaControllerProvider } from './media_controller_provider';
 import { ProductVideoWidget } from './product_video_widget';
