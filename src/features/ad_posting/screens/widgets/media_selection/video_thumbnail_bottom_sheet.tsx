@@ -10,6 +10,7 @@ import {
 import { translate } from '@/core/extensions/string_extensions';
 import type { FileResource, LocalFileResource } from '@/core/models/file_resource';
 import { type NavigatorTarget, useModalTitleId, useRoute } from '@/core/navigation';
+import tapTarget from '@/core/theme/tap_target.module.css';
 import { clock } from '@/core/utils/clock';
 import { useDebounce } from '@/core/utils/debounce';
 import { Log } from '@/core/utils/log';
@@ -19,6 +20,7 @@ import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
+import iconButton from '@/core/widgets/icon_button.module.css';
 import { VideoThumbnailer } from '@/platform/video_thumbnailer';
 import { madeFile, useFileUrl, useObjectUrl, videoSourceOf } from './video_files';
 import styles from './video_thumbnail_bottom_sheet.module.css';
@@ -218,7 +220,12 @@ function ThumbnailSelector({
         <h2 id={titleId} className={styles.title}>
           {translate('videoAdsThumbnails')}
         </h2>
-        <button type="button" className={styles.close} aria-label={translate('close')} onClick={close}>
+        <button
+          type="button"
+          className={`${iconButton.iconButton} ${tapTarget.target}`}
+          aria-label={translate('close')}
+          onClick={close}
+        >
           <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden>
             <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
           </svg>

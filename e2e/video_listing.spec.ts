@@ -1,0 +1,171 @@
+import { fileURLToPath } from 'node:url';
+import type { Page, TestInfo } from '@playwright/test';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
+import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { containing, label, text } from './labels';
+import { expectTapTargets } from './tap_targets';
+
+const WIZARD = '/adPostingScreen';
+const EDITOR = '/videoAdEditor';
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+const CLIP_30S = fixture('video_30s_1080p.mp4');
+const PHOTO = fileURLToPath(new URL('../sandbox/media/reels/thumb-1.jpg', import.meta.url));
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expectNoSeriousViolations(page, testInfo, name);
+  await expectTapTargets(page, name);
+  await expectNoHorizontalScroll(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Signed in as an onboarded seller, through the bar's posting action, the type and a category without fields. */
+async function openMediaStep(page: Page, request: Page['request']): Promise<ReturnType<typeof route>> {
+  const onboarded = await request.post('/api/__onboarding-vanzator', {
+    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
+  });
+  expect(onboarded.ok()).toBe(true);
+  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('sellTab') })
+    .click();
+  const wizard = route(page, WIZARD);
+  await wizard.getByRole('button', { name: containing('videoAdsTitle') }).click();
+  await wizard.getByRole('button', { name: 'Mobilier' }).click();
+  await wizard.getByRole('button', { name: 'Mese' }).click();
+  await expect(wizard.getByTestId('step-counter')).toHaveText('3/5');
+  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
+  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, 1960.');
+  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
+  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(wizard.getByTestId('step-counter')).toHaveText('4/5');
+  return wizard;
+}
+
+/** Picks a file through the pick area's file chooser. */
+async function pickVideo(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await route(page, WIZARD)
+    .getByRole('button', { name: containing('uploadVideoAd') })
+    .click();
+  await (await chooser).setFiles(file);
+}
+
+/** The requests for FFmpeg's files: its wrapper's code, its worker, the core and its WebAssembly. */
+function watchFfmpeg(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (sent) => {
+    const path = new URL(sent.url()).pathname;
+    if (/ffmpeg|\/worker-[^/]*\.js$/.test(path)) seen.push(path);
+  });
+  return seen;
+}
+
+test('a seller picks a 30-second clip as the video ad, trims it to 20 s, takes a strip frame as cover and publishes', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const ffmpeg = watchFfmpeg(page);
+  const wizard = await openMediaStep(page, request);
+  await checkScreen(page, testInfo, 'media-step');
+
+  await pickVideo(page, CLIP_30S);
+  const preview = wizard.getByTestId('video-ad-preview');
+  await expect(preview.getByRole('img', { name: label('videoAd') })).toBeVisible();
+  await preview.getByRole('button', { name: label('editVideoAd') }).click();
+
+  const editor = route(page, EDITOR);
+  await expect(editor).toBeVisible();
+  await expect(editor.getByTestId('trim-end')).toHaveText('00:00:30');
+  await checkScreen(page, testInfo, 'video-editor');
+  const end = editor.getByRole('slider', { name: label('videoTrimEnd') });
+  await end.focus();
+  for (let step = 0; step < 10; step += 1) await page.keyboard.press('ArrowLeft');
+  await expect(editor.getByTestId('trim-end')).toHaveText('00:00:20');
+
+  await editor.getByRole('button', { name: label('setThumbnail') }).click();
+  const sheet = page.getByRole('dialog', { name: label('videoAdsThumbnails') });
+  const opened = Date.now();
+  const strip = sheet.getByRole('slider', { name: label('selectThumbnail') });
+  await expect(strip.getByRole('presentation')).toHaveCount(8, { timeout: 2000 });
+  const stripMs = Date.now() - opened;
+  testInfo.annotations.push({ type: 'strip frames', description: `${stripMs} ms` });
+  await checkScreen(page, testInfo, 'thumbnail-sheet');
+  const box = await strip.boundingBox();
+  if (box === null) throw new Error('The strip is not shown.');
+  const shownFrame = sheet.getByTestId('thumbnail-preview').getByRole('img');
+  const defaultFrame = (await shownFrame.getAttribute('src')) ?? '';
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect(strip).toHaveAttribute('aria-valuenow', /^7[0-9]$/);
+  // The playhead's frame replaces the default one once the playhead has rested.
+  await expect(shownFrame).not.toHaveAttribute('src', defaultFrame);
+  await sheet.getByRole('button', { name: label('saveThumbnail') }).click();
+  await expect(sheet).toHaveCount(0);
+
+  expect(ffmpeg, 'nothing of FFmpeg loads before the first export').toEqual([]);
+  const saving = Date.now();
+  await editor.getByRole('button', { name: label('saveVideo') }).click();
+  await expect(editor).toHaveCount(0, { timeout: 10_000 });
+  const trimMs = Date.now() - saving;
+  testInfo.annotations.push({ type: 'trim with core load', description: `${trimMs} ms` });
+  expect(trimMs).toBeLessThan(10_000);
+  expect(ffmpeg.some((path) => path.endsWith('.wasm'))).toBe(true);
+  await expect(preview.getByRole('img', { name: label('videoAd') })).toBeVisible();
+
+  const photos = page.waitForEvent('filechooser');
+  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
+  await page.getByRole('button', { name: label('gallery') }).click();
+  await (await photos).setFiles(PHOTO);
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(wizard.getByTestId('step-counter')).toHaveText('5/5');
+  await wizard.getByRole('button', { name: label('publishListing') }).click();
+  const places = route(page, '/locationScreen');
+  await places.getByRole('button', { name: 'Cluj', exact: true }).click();
+  await places.getByRole('button', { name: 'Cluj-Napoca', exact: true }).click();
+  await places.getByRole('button', { name: 'Gheorgheni' }).click();
+
+  const result = route(page, '/adPostingSuccessScreen');
+  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(result.getByText(text('videoUploadBackground'))).toBeVisible();
+  await checkScreen(page, testInfo, 'result');
+
+  await expect
+    .poll(async () => (await (await request.get('/api/__media_uploads')).json()).data.length, {
+      timeout: 10_000,
+    })
+    .toBe(1);
+  const [upload] = (await (await request.get('/api/__media_uploads')).json()).data;
+  expect(Object.keys(upload.files).sort()).toEqual(['thumbnail', 'video']);
+  expect(upload.files.video.type).toBe('video/mp4');
+  expect(upload.files.video.name).toMatch(/^trimmed_\d+\.mp4$/);
+  expect(upload.files.video.size).toBeLessThan(71_845);
+  expect(upload.files.thumbnail.name).toMatch(/^thumb_\d+\.jpg$/);
+  expect(upload.files.thumbnail.type).toBe('image/jpeg');
+  if (upload.files.video.duration !== undefined) expect(upload.files.video.duration).toBeLessThanOrEqual(20);
+});
+
+test('the 61-second clip, the 3842-pixel-wide clip and a .mov each show their message and change nothing', async ({
+  page,
+  request,
+}, testInfo) => {
+  const wizard = await openMediaStep(page, request);
+  const pickArea = wizard.getByRole('button', { name: containing('uploadVideoAd') });
+  const cases: [string, string][] = [
+    ['video_61s.mp4', text('videoDurationExceedError').replace('{duration}', '60')],
+    ['video_3842_wide.mp4', text('videoDimensionExceedError').replace('{dimension}', '4K')],
+    ['video_2s.mov', text('invalidFileExtension').replace('{supported_types}', 'mp4')],
+  ];
+  for (const [name, message] of cases) {
+    await pickVideo(page, fixture(name));
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await expect(pickArea).toBeVisible();
+    await expect(wizard.getByTestId('video-ad-preview')).toHaveCount(0);
+  }
+  await checkScreen(page, testInfo, 'refused-videos');
+});
