@@ -101,7 +101,7 @@ describe('the video ad check of a video-ad listing', () => {
   const limit = 50 * 1_048_576;
 
   it.each([
-    ['no video ad', 'videoAdRequiredError', {}],
+    ['no video ad', 'videoAdRequiredError', { videoAd: undefined }],
     ['a local video ad of exactly the limit', undefined, { videoAd: deviceFile('/cache/r1.mp4', limit) }],
     [
       'a local video ad one byte over',
