@@ -3,7 +3,7 @@ import { SeedPasswords } from '../sandbox/seed/users';
 import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { containing, label, text } from './labels';
+import { containing, label, startingWith, text } from './labels';
 import { expectTapTargets } from './tap_targets';
 
 const WIZARD = '/adPostingScreen';
@@ -38,10 +38,33 @@ async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise
   await (await chooser).setFiles(files);
 }
 
+/**
+ * Chooses the product video's type: a plain choice until the type menu is there, then the menu's entry. Both
+ * are named by the type's label.
+ */
+async function chooseVideoType(card: Locator, type: string): Promise<void> {
+  const choice = card.getByRole('combobox', { name: label('productVideo') });
+  if ((await choice.count()) > 0) {
+    await choice.selectOption(type);
+    return;
+  }
+  await card.getByRole('button', { name: startingWith('videoType') }).click();
+  await card
+    .page()
+    .getByRole('menuitemradio', { name: label(type) })
+    .click();
+}
+
+async function expectVideoType(card: Locator, type: string): Promise<void> {
+  const choice = card.getByRole('combobox', { name: label('productVideo') });
+  if ((await choice.count()) > 0) await expect(choice).toHaveValue(type);
+  else await expect(card.getByRole('button', { name: startingWith('videoType') })).toContainText(text(type));
+}
+
 /** The product video's type and its link. */
 async function setVideoLink(wizard: Locator, type: string, link: string): Promise<void> {
   const card = wizard.getByRole('region', { name: label('productVideo') });
-  await card.getByRole('combobox', { name: label('productVideo') }).selectOption(type);
+  await chooseVideoType(card, type);
   await card.getByRole('textbox').fill(link);
 }
 
@@ -126,7 +149,7 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   await wizard.getByRole('button', { name: label('previous') }).click();
   await expect(counter).toHaveText('4/5');
   const videoCard = wizard.getByRole('region', { name: label('productVideo') });
-  await expect(videoCard.getByRole('combobox')).toHaveValue('other_link');
+  await expectVideoType(videoCard, 'other_link');
   await expect(videoCard.getByRole('textbox')).toHaveValue(link);
   await expect(wizard.getByTestId('ad-image')).toHaveCount(3);
   await wizard.getByRole('button', { name: label('next') }).click();
