@@ -119,6 +119,18 @@ export class MediaController {
     });
   }
 
+  /**
+   * A link typed for a link type becomes that type's product video as it stands, unchecked: leaving by Previous
+   * keeps it for the step's next visit, whose Next checks it.
+   */
+  keepTypedLink(): void {
+    const type = this.videoTypeNotifier.value;
+    const link = this.linkController.text.trim();
+    if (type !== ProductVideoType.custom && link !== '') {
+      this.productVideo = new ProductVideo(type, new RemoteFileResource(link));
+    }
+  }
+
   addImages(images: readonly FileResource[]): void {
     this.images.addAll(images);
     this.errors.remove(MediaType.images);

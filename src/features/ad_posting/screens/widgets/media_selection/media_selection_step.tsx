@@ -57,6 +57,7 @@ export function MediaSelectionStep(): ReactNode {
       }
     };
     const onPrevious = () => {
+      controller.keepTypedLink();
       posting.updateData((data) => controller.writeBack(data));
       posting.previousStep();
     };

@@ -52,7 +52,7 @@ export function outputSizeFor(source: ImageRect, quarterTurns: number): { width:
 export function editedFileName(sourcePath: string, savedAtMs: number): string {
   const name = fileNameOf(sourcePath.split(/[?#]/)[0] ?? sourcePath);
   const dot = name.lastIndexOf('.');
-  const base = (dot > 0 ? name.slice(0, dot) : name).replace(/[/\\:]/g, '') || 'photo';
+  const base = (dot >= 0 ? name.slice(0, dot) : name).replace(/[/\\:]/g, '') || 'photo';
   return `${base}_editat_${Math.trunc(savedAtMs)}.jpg`;
 }
 
