@@ -147,7 +147,8 @@ test('a seller picks a 30-second clip as the video ad, trims it to 20 s, takes a
   expect(upload.files.video.size).toBeLessThan(71_845);
   expect(upload.files.thumbnail.name).toMatch(/^thumb_\d+\.jpg$/);
   expect(upload.files.thumbnail.type).toBe('image/jpeg');
-  if (upload.files.video.duration !== undefined) expect(upload.files.video.duration).toBeLessThanOrEqual(20);
+  expect(upload.files.video.durationSeconds).toBeGreaterThan(18);
+  expect(upload.files.video.durationSeconds).toBeLessThanOrEqual(20);
 });
 
 test('the 61-second clip, the 3842-pixel-wide clip and a .mov each show their message and change nothing', async ({

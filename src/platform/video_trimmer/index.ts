@@ -1,7 +1,9 @@
 import { HtmlVideoProbe } from '@/platform/video_probe';
+import { declaredLengthMs } from './declared_length';
 import { FfmpegVideoTrimmer } from './ffmpeg_video_trimmer';
 import type { VideoTrimmerPlatform } from './video_trimmer';
 
+export { declaredLengthMs } from './declared_length';
 export { FakeVideoTrimmer } from './fake_video_trimmer';
 export type { FfmpegSession, FfmpegSessionLoader } from './ffmpeg_session';
 export { FfmpegVideoTrimmer, streamCopyArguments, type VideoLengthReader } from './ffmpeg_video_trimmer';
@@ -14,7 +16,12 @@ const platformTrimmer = () => {
   const probe = new HtmlVideoProbe();
   return new FfmpegVideoTrimmer(
     () => import('./ffmpeg_loader').then(({ openFfmpegSession }) => openFfmpegSession()),
-    async (video) => (await probe.probe(video)).durationMs,
+    // The longer of what the file declares and what the player plays, so that neither exceeds the span.
+    async (video) => {
+      const declared = declaredLengthMs(new Uint8Array(await video.arrayBuffer()));
+      const played = (await probe.probe(video)).durationMs;
+      return Math.max(declared ?? 0, played);
+    },
   );
 };
 
