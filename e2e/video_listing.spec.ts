@@ -1,17 +1,24 @@
 import { fileURLToPath } from 'node:url';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
 import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { containing, label, text } from './labels';
+import { containing, label, startingWith, text } from './labels';
 import { expectTapTargets } from './tap_targets';
 
 const WIZARD = '/adPostingScreen';
 const EDITOR = '/videoAdEditor';
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const CLIP_30S = fixture('video_30s_1080p.mp4');
-const PHOTO = fileURLToPath(new URL('../sandbox/media/reels/thumb-1.jpg', import.meta.url));
+const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
+
+interface ReceivedSave {
+  path: string;
+  itemId: number;
+  fields: Record<string, string | string[]>;
+  files: Record<string, { name: string; type: string; size: number }[]>;
+}
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -56,6 +63,17 @@ async function pickVideo(page: Page, file: string): Promise<void> {
   await (await chooser).setFiles(file);
 }
 
+/** Picks photos from the gallery through the source sheet and the browser's file chooser. */
+async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise<void> {
+  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: label('selectImageSource') })
+    .getByRole('button', { name: label('gallery') })
+    .click();
+  await (await chooser).setFiles(files);
+}
+
 /** The requests for FFmpeg's files: its wrapper's code, its worker, the core and its WebAssembly. */
 function watchFfmpeg(page: Page): string[] {
   const seen: string[] = [];
@@ -66,7 +84,7 @@ function watchFfmpeg(page: Page): string[] {
   return seen;
 }
 
-test('a seller picks a 30-second clip as the video ad, trims it to 20 s, takes a strip frame as cover and publishes', async ({
+test('a seller posts a video listing: a 30-second clip trimmed to 20 s with a strip frame as cover, three photos (one edited), a streaming link', async ({
   page,
   request,
 }, testInfo) => {
@@ -118,10 +136,27 @@ test('a seller picks a 30-second clip as the video ad, trims it to 20 s, takes a
   expect(ffmpeg.some((path) => path.endsWith('.wasm'))).toBe(true);
   await expect(preview.getByRole('img', { name: label('videoAd') })).toBeVisible();
 
-  const photos = page.waitForEvent('filechooser');
-  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
-  await page.getByRole('button', { name: label('gallery') }).click();
-  await (await photos).setFiles(PHOTO);
+  await pickPhotos(page, wizard, PHOTOS);
+  await expect(wizard.getByTestId('ad-image')).toHaveCount(3);
+  await wizard.getByRole('button', { name: `${text('editImage')} 1` }).click();
+  const photoEditor = page.getByRole('dialog', { name: label('editPhoto') });
+  await photoEditor.getByRole('button', { name: label('square') }).click();
+  await photoEditor.getByRole('button', { name: label('rotateRight') }).click();
+  await photoEditor.getByRole('slider').fill('1.15');
+  await photoEditor.getByRole('button', { name: label('savePhoto') }).click();
+  await expect(photoEditor).toHaveCount(0, { timeout: 15_000 });
+
+  const link = `${new URL(page.url()).origin}/api/media/video-links/plimbare-prin-atelier.mp4`;
+  const videoCard = wizard.getByRole('region', { name: label('productVideo') });
+  await videoCard.getByRole('button', { name: startingWith('videoType') }).click();
+  await page.getByRole('menuitemradio', { name: label('other_link') }).click();
+  await videoCard.getByRole('textbox').fill(link);
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(wizard.getByTestId('step-counter')).toHaveText('5/5');
+  // Back on the media step, the video ad, its cover and the link are all still there.
+  await wizard.getByRole('button', { name: label('previous') }).click();
+  await expect(videoCard.getByRole('textbox')).toHaveValue(link);
+  await expect(preview.getByRole('img', { name: label('videoAd') })).toBeVisible();
   await wizard.getByRole('button', { name: label('next') }).click();
   await expect(wizard.getByTestId('step-counter')).toHaveText('5/5');
   await wizard.getByRole('button', { name: label('publishListing') }).click();
@@ -149,6 +184,20 @@ test('a seller picks a 30-second clip as the video ad, trims it to 20 s, takes a
   expect(upload.files.thumbnail.type).toBe('image/jpeg');
   expect(upload.files.video.durationSeconds).toBeGreaterThan(18);
   expect(upload.files.video.durationSeconds).toBeLessThanOrEqual(20);
+
+  const saves = (await (await request.get('/api/__item_saves')).json()).data as ReceivedSave[];
+  const added = saves.at(-1) as ReceivedSave;
+  expect(added.path).toBe('add-item');
+  expect(added.fields).toMatchObject({ item_type: 'reel', video_link: link, video_type: 'other_link' });
+  const gallery = added.files['gallery_images[]'] ?? [];
+  expect(gallery.map((file) => file.size <= 7_340_032)).toEqual([true, true, true]);
+  expect(added.files.video).toBeUndefined();
+  expect(upload.itemId).toBe(added.itemId);
+
+  await result.getByRole('button', { name: label('previewAd') }).click();
+  await expect(
+    route(page, '/adDetailsScreen').getByRole('heading', { name: 'Masă extensibilă din stejar' }),
+  ).toBeVisible();
 });
 
 test('the 61-second clip, the 3842-pixel-wide clip and a .mov each show their message and change nothing', async ({
