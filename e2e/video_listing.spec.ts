@@ -106,6 +106,22 @@ test('a seller posts a video listing: a 30-second clip trimmed to 20 s with a st
   await end.focus();
   for (let step = 0; step < 10; step += 1) await page.keyboard.press('ArrowLeft');
   await expect(editor.getByTestId('trim-end')).toHaveText('00:00:20');
+  // Playback keeps to the span: from a start at 18 s the video stops at the end, 20 s.
+  const start = editor.getByRole('slider', { name: label('videoTrimStart') });
+  await start.focus();
+  for (let step = 0; step < 18; step += 1) await page.keyboard.press('ArrowRight');
+  await expect(editor.getByTestId('trim-start')).toHaveText('00:00:18');
+  await editor.getByRole('button', { name: label('playVideo') }).click();
+  await expect(editor.getByRole('button', { name: label('pauseVideo') })).toHaveCount(1);
+  await expect(editor.getByRole('button', { name: label('playVideo') })).toHaveCount(1, { timeout: 6000 });
+  const stoppedAt = await editor
+    .getByTestId('video-ad-editor-video')
+    .evaluate((video: HTMLVideoElement) => video.currentTime);
+  expect(stoppedAt).toBeGreaterThanOrEqual(19.8);
+  expect(stoppedAt).toBeLessThanOrEqual(20.05);
+  await start.focus();
+  await page.keyboard.press('Home');
+  await expect(editor.getByTestId('trim-start')).toHaveText('00:00:00');
 
   await editor.getByRole('button', { name: label('setThumbnail') }).click();
   const sheet = page.getByRole('dialog', { name: label('videoAdsThumbnails') });

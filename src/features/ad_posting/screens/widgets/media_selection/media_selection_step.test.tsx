@@ -166,7 +166,8 @@ describe('leaving the step', () => {
   it('keeps a typed link through Previous as the chosen type, unchecked, and shows it again', async () => {
     const app = await openMediaStep({ images: [stored(17)] });
 
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: t('productVideo') }), 'other_link');
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('videoType')}`) }));
+    await userEvent.click(screen.getByRole('menuitemradio', { name: t('other_link') }));
     await userEvent.type(
       screen.getByRole('textbox', { name: t('other_link') }),
       'https://nu.se.verifica/film.mp4',
@@ -180,7 +181,9 @@ describe('leaving the step', () => {
     act(() => app.posting().nextStep());
 
     const region = await screen.findByRole('region', { name: t('productVideo') });
-    expect(within(region).getByRole('combobox')).toHaveValue('other_link');
+    expect(within(region).getByRole('button', { name: new RegExp(`^${t('videoType')}`) })).toHaveTextContent(
+      t('other_link'),
+    );
     expect(within(region).getByRole('textbox')).toHaveValue('https://nu.se.verifica/film.mp4');
   });
 
