@@ -175,6 +175,35 @@ describe('VideoAdWidget', () => {
     expect(controller.isCustomThumbnail).toBe(true);
   });
 
+  it('makes the cover again from the cut video when the editor hands back none', async () => {
+    const video = new LocalFileResource('clip.mp4', pickable('clip.mp4'));
+    const controller = new MediaController({ videoAd: video });
+    const cut = new Blob(['cut'], { type: 'video/mp4' });
+    editorResult = {
+      videoPath: 'trimmed_5.mp4',
+      video: new LocalFileResource('trimmed_5.mp4', cut),
+      thumbnail: undefined,
+      isCustomThumbnail: false,
+    };
+    renderBlock(controller, <VideoAdWidget />);
+    await waitFor(() => expect(controller.thumbnail).toBeDefined());
+    await userEvent.click(screen.getByRole('button', { name: translate('editVideoAd') }));
+    await userEvent.click(screen.getByRole('button', { name: 'close editor' }));
+    await waitFor(() => expect(thumbnailer.requests.map(({ source }) => source)).toEqual([video.file, cut]));
+    await waitFor(() => expect(controller.thumbnail?.filePath).toMatch(/^cover_\d+\.png$/));
+    expect(controller.isCustomThumbnail).toBe(false);
+  });
+
+  it('takes a video ad over the product video limit when the reel limit is larger', async () => {
+    useSeedSettings({ item_video_max_file_size_mb: 20, reel_max_file_size_mb: 80 });
+    const controller = new MediaController();
+    picker.files = [{ name: 'clip.mp4', data: pickable('clip.mp4', 30 * 1_048_576) }];
+    renderBlock(controller, <VideoAdWidget />);
+    await userEvent.click(pickArea('uploadVideoAd'));
+    await waitFor(() => expect(controller.videoAd).toBeInstanceOf(LocalFileResource));
+    expect(toasts()).toEqual([]);
+  });
+
   it.each([
     ['no result (back)', undefined],
     [
