@@ -255,7 +255,8 @@ describe('filling from and writing back into the posting', () => {
     controller.productVideo = undefined;
 
     expect(await controller.validate(false)).toBe(true);
-    expect(controller.productVideo?.resource).toEqual(new RemoteFileResource('https://youtu.be/x'));
+    const rebuilt = (controller as { productVideo?: ProductVideo }).productVideo;
+    expect(rebuilt?.resource).toEqual(new RemoteFileResource('https://youtu.be/x'));
 
     controller.productVideo = undefined;
     controller.linkController.clear();
