@@ -77,6 +77,21 @@ async function choosePlace(page: Page): Promise<void> {
   await places.getByRole('button', { name: 'Gheorgheni' }).click();
 }
 
+/** A JPEG's pixel size, from its first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1] as number;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
 async function saves(page: Page): Promise<ReceivedSave[]> {
   return ((await (await page.request.get('/api/__item_saves')).json()) as { data: ReceivedSave[] }).data;
 }
@@ -185,6 +200,11 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   await expect(editing.getByTestId('step-counter')).toHaveText('1/3');
   await editing.getByRole('button', { name: label('next') }).click();
   await expect(editing.getByTestId('ad-image')).toHaveCount(3);
+  // The listing's first picture is the edited photo: the centred square at its full size, turned.
+  const shown = editing.getByTestId('ad-image').first().locator('img');
+  await expect(shown).toHaveAttribute('src', new RegExp(`/media/anunturi/${added.itemId}-u`));
+  const edited = await request.get((await shown.getAttribute('src')) ?? '');
+  expect(jpegSize(await edited.body())).toEqual({ width: 3000, height: 3000 });
   await editing.getByRole('button', { name: `${text('removeImage')} 2` }).click();
   await expect(editing.getByTestId('ad-image')).toHaveCount(2);
   await checkScreen(page, testInfo, 'media-edit');

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fail, ok } from '../lib/envelope';
 import type { SandboxRoutes } from './context';
 
@@ -36,6 +38,14 @@ export const VIDEO_LINK_ANSWERS: Readonly<Record<string, VideoLinkAnswer>> = {
   },
 };
 
+const STREAMABLE = 'plimbare-prin-atelier.mp4';
+let clip: Uint8Array<ArrayBuffer> | undefined;
+
+function clipBytes(): Uint8Array<ArrayBuffer> {
+  clip ??= new Uint8Array(readFileSync(resolve(process.cwd(), 'sandbox/media/reels/clip-1.mp4')));
+  return clip;
+}
+
 /** The path of a link case on the sandbox's origin. */
 export const videoLinkPath = (name: keyof typeof VIDEO_LINK_ANSWERS | string) =>
   `/api/media/video-links/${name}`;
@@ -65,7 +75,12 @@ export const videoLinksRoutes: SandboxRoutes = (api, { store }) => {
       apiHeaders: API_HEADERS.filter((header) => c.req.header(header) !== undefined),
     });
     if (answer === undefined) return fail(c, 404, 'Fișierul nu a fost găsit.');
-    return new Response(null, { status: answer.status, headers: answer.headers });
+    // The streamable clip plays too: a GET of it gets a committed clip's bytes.
+    const body = answer.status === 200 && name === STREAMABLE ? clipBytes() : null;
+    return new Response(c.req.method === 'GET' ? body : null, {
+      status: answer.status,
+      headers: body === null ? answer.headers : { ...answer.headers, 'content-length': String(body.length) },
+    });
   });
 
   api.get('/__video_links', (c) => ok(c, state().requests));

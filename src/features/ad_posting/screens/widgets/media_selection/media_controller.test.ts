@@ -244,6 +244,29 @@ describe('filling from and writing back into the posting', () => {
     expect(written.toJson()).toMatchObject({ delete_item_image_id: [17, 18], delete_product_video: 1 });
   });
 
+  it('rebuilds an edited YouTube link from its text, and writes none once the field is emptied', async () => {
+    const posting = new AdPostingData({
+      id: 8,
+      images: [stored(18)],
+      productVideo: new ProductVideo(ProductVideoType.youtube, new RemoteFileResource('https://youtu.be/x')),
+    });
+    const controller = MediaController.fromPostingData(posting);
+    // The link view drops the product video whenever it shows the field.
+    controller.productVideo = undefined;
+
+    expect(await controller.validate(false)).toBe(true);
+    const rebuilt = (controller as { productVideo?: ProductVideo }).productVideo;
+    expect(rebuilt?.resource).toEqual(new RemoteFileResource('https://youtu.be/x'));
+
+    controller.productVideo = undefined;
+    controller.linkController.clear();
+    expect(await controller.validate(false)).toBe(true);
+    const written = controller.writeBack(posting);
+
+    expect(written.productVideo).toBeUndefined();
+    expect(written.toJson()).not.toHaveProperty('delete_product_video');
+  });
+
   it('starts a new listing empty, with a file-type product video', () => {
     const controller = MediaController.fromPostingData(new AdPostingData());
     expect(controller.images.isEmpty).toBe(true);

@@ -70,6 +70,29 @@ async function pickFromGallery(files: ReturnType<typeof picked>[]) {
   await userEvent.click(await screen.findByRole('button', { name: t('gallery') }));
 }
 
+const videoCard = () => screen.getByRole('region', { name: t('productVideo') });
+
+/** The type control of the product video card: a plain choice, or the type menu's button. */
+async function chooseVideoType(type: ProductVideoType) {
+  const choice = within(videoCard()).queryByRole('combobox');
+  if (choice !== null) {
+    await userEvent.selectOptions(choice, type.apiValue);
+    return;
+  }
+  await userEvent.click(within(videoCard()).getByRole('button', { name: new RegExp(`^${t('videoType')}`) }));
+  await userEvent.click(screen.getByRole('menuitemradio', { name: t(type.apiValue) }));
+}
+
+/** The label of the type the card shows. */
+function shownVideoType(): string | undefined {
+  const choice = within(videoCard()).queryByRole<HTMLSelectElement>('combobox');
+  if (choice !== null) return choice.selectedOptions[0]?.textContent ?? undefined;
+  return (
+    within(videoCard()).getByRole('button', { name: new RegExp(`^${t('videoType')}`) }).textContent ??
+    undefined
+  );
+}
+
 describe('stripLayout', () => {
   it.each([
     [300, 5, { previews: 5, more: 0 }],
@@ -166,12 +189,8 @@ describe('leaving the step', () => {
   it('keeps a typed link through Previous as the chosen type, unchecked, and shows it again', async () => {
     const app = await openMediaStep({ images: [stored(17)] });
 
-    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${t('videoType')}`) }));
-    await userEvent.click(screen.getByRole('menuitemradio', { name: t('other_link') }));
-    await userEvent.type(
-      screen.getByRole('textbox', { name: t('other_link') }),
-      'https://nu.se.verifica/film.mp4',
-    );
+    await chooseVideoType(ProductVideoType.otherLink);
+    await userEvent.type(within(videoCard()).getByRole('textbox'), 'https://nu.se.verifica/film.mp4');
     await userEvent.click(previous());
 
     await waitFor(() => expect(app.posting().state.activeStep).toBe(AdPostingStep.baseDetails));
@@ -180,11 +199,9 @@ describe('leaving the step', () => {
     expect(video?.resource).toEqual(new RemoteFileResource('https://nu.se.verifica/film.mp4'));
     act(() => app.posting().nextStep());
 
-    const region = await screen.findByRole('region', { name: t('productVideo') });
-    expect(within(region).getByRole('button', { name: new RegExp(`^${t('videoType')}`) })).toHaveTextContent(
-      t('other_link'),
-    );
-    expect(within(region).getByRole('textbox')).toHaveValue('https://nu.se.verifica/film.mp4');
+    await screen.findByRole('region', { name: t('productVideo') });
+    expect(shownVideoType()).toBe(t('other_link'));
+    expect(within(videoCard()).getByRole('textbox')).toHaveValue('https://nu.se.verifica/film.mp4');
   });
 
   it('opens every image of an edit holding more than the maximum in the sheet, from the "+2 more" tile', async () => {

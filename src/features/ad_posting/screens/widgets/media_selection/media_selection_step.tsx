@@ -13,6 +13,23 @@ import { MediaControllerProvider } from './media_controller_provider';
 import styles from './media_selection_step.module.css';
 import { ProductVideoSlot, VideoAdSlot, VideoTypeSlot } from './media_video_slots';
 
+/**
+ * Disposes the controller when the step really leaves the screen. Disposal waits a microtask: a remount in the
+ * same commit (development's strict mode) keeps the controller alive.
+ */
+function useDisposeOnUnmount(controller: MediaController): void {
+  const holds = useRef(0);
+  useEffect(() => {
+    holds.current += 1;
+    return () => {
+      holds.current -= 1;
+      queueMicrotask(() => {
+        if (holds.current === 0) controller.dispose();
+      });
+    };
+  }, [controller]);
+}
+
 function ProductVideoTypeHeader({ controller }: { controller: MediaController }): ReactNode {
   useListenable(controller.videoTypeNotifier);
   return (
@@ -41,7 +58,7 @@ export function MediaSelectionStep(): ReactNode {
   // One check at a time: a second tap on Next while the links are being asked changes nothing.
   const checking = useRef(false);
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  useDisposeOnUnmount(controller);
 
   useEffect(() => {
     const onNext = async () => {
