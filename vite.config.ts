@@ -39,6 +39,10 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
   build: { target: 'es2022' },
+  // FFmpeg's wrapper starts its worker from a file beside it, which pre-bundling would move away; the worker
+  // loads the core with import(), so it is built as a module.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
+  worker: { format: 'es' },
   test: {
     environment: './test/happy_dom_env.ts',
     globals: true,

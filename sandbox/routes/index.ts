@@ -36,6 +36,7 @@ import { settingsRoutes } from './settings';
 import { transactionsRoutes } from './transactions';
 import { uploadMediaRoutes } from './upload_media';
 import { verificationRoutes } from './verification';
+import { videoLinksRoutes } from './video_links';
 import { wireRoutes } from './wire';
 
 /** Every API area, in the order their routes are added. */
@@ -80,4 +81,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   notificationsRoutes,
   geminiRoutes,
   transactionsRoutes,
+  videoLinksRoutes,
 ];

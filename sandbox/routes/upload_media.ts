@@ -1,4 +1,5 @@
 import { FieldErrors, fail, ok } from '../lib/envelope';
+import { mp4DurationSeconds } from '../lib/mp4_duration';
 import { field, readForm, type SandboxFile } from '../lib/multipart';
 import type { SandboxRoutes } from './context';
 
@@ -6,11 +7,12 @@ import type { SandboxRoutes } from './context';
 export const MEDIA_FIELDS = ['product_video', 'video', 'thumbnail'] as const;
 export type MediaField = (typeof MEDIA_FIELDS)[number];
 
-/** A stored file part as the upload reports it. */
+/** A stored file part as the upload reports it; a video's declared length, when its bytes hold one. */
 export interface UploadedMediaFile {
   name: string;
   type: string;
   size: number;
+  durationSeconds?: number;
 }
 
 /** One accepted upload: whose it was, for which listing, and the files under their field names. */
@@ -54,11 +56,12 @@ export function samplePdfBytes(lines: readonly string[] = SAMPLE_PDF_LINES): Uin
   return new TextEncoder().encode(body);
 }
 
-const describe = (file: SandboxFile): UploadedMediaFile => ({
-  name: file.name,
-  type: file.type,
-  size: file.size,
-});
+async function describe(file: SandboxFile): Promise<UploadedMediaFile> {
+  const described: UploadedMediaFile = { name: file.name, type: file.type, size: file.size };
+  const duration = mp4DurationSeconds(new Uint8Array(await file.arrayBuffer()));
+  if (duration !== undefined) described.durationSeconds = duration;
+  return described;
+}
 
 /**
  * The background media upload of a listing ("upload-media": bearer only, multipart with "item_id" and the
@@ -78,7 +81,7 @@ export const uploadMediaRoutes: SandboxRoutes = (api, { store, auth }) => {
     const files: MediaUpload['files'] = {};
     for (const name of MEDIA_FIELDS) {
       const file = form.files[name]?.[0];
-      if (file !== undefined) files[name] = describe(file);
+      if (file !== undefined) files[name] = await describe(file);
     }
     if (Object.keys(files).length === 0) errors.add('files', 'Nu a fost trimis niciun fișier media.');
     if (!errors.isEmpty) return errors.reply(c);
@@ -87,8 +90,15 @@ export const uploadMediaRoutes: SandboxRoutes = (api, { store, auth }) => {
     return ok(c, { item_id: itemId, files }, 'Fișierele media au fost încărcate.');
   });
 
-  // Control route for tests: the uploads accepted since the last reset.
-  api.get('/__media_uploads', (c) => ok(c, uploads().accepted));
+  // Control route for tests: the uploads accepted since the last reset, of one listing with "item_id".
+  api.get('/__media_uploads', (c) => {
+    const itemId = c.req.query('item_id');
+    const accepted = uploads().accepted;
+    return ok(
+      c,
+      itemId === undefined ? accepted : accepted.filter((upload) => String(upload.itemId) === itemId),
+    );
+  });
 
   api.get('/media/documente/:name', (c) => {
     if (`/media/documente/${c.req.param('name')}` !== SAMPLE_PDF_PATH) {

@@ -361,6 +361,12 @@ export class Routes {
       ),
     ],
     ['/transactionReceipt', transactionReceiptRoute],
+    [
+      '/videoAdEditor',
+      lazyRoute(() =>
+        import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),
+      ),
+    ],
   ]);
 
   /** Starts loading the code of a named screen before it is opened; other names are ignored. */

@@ -1,5 +1,7 @@
 import axios, {
+  type AxiosAdapter,
   AxiosError,
+  AxiosHeaders,
   type AxiosProgressEvent,
   type AxiosResponse,
   type AxiosResponseHeaders,
@@ -23,6 +25,7 @@ import {
   type FileSinkWriter,
   MemoryFileSink,
 } from '@/platform/file_system/file_sink';
+import { HttpHead } from '@/platform/http_head';
 import { apiCacheKey, IDENTITY_HEADERS, installCallerDigest } from './api_cache_key';
 import { type ApiCacheStore, type ApiCacheStoreFactory, createApiCacheStore } from './api_cache_store';
 import { ApiException } from './api_exception';
@@ -139,6 +142,33 @@ function codeText(code: unknown): string | undefined {
 }
 
 type EnvelopeCheck = 'error-true' | 'error-boolean';
+
+/** How long a HEAD waits for its answer unless the caller says otherwise. */
+export const HEAD_TIMEOUT_MS = 10_000;
+
+/** Hands a HEAD to the platform's transport and settles its status as axios's own adapters do. */
+function headAdapter(timeoutMs: number): AxiosAdapter {
+  return async (config) => {
+    const url = config.url ?? '';
+    const reply = await HttpHead.instance.head(url, { timeoutMs });
+    const response: AxiosResponse<unknown> = {
+      data: '',
+      status: reply.status,
+      statusText: '',
+      headers: AxiosHeaders.from({ ...reply.headers }),
+      config,
+      request: { responseURL: url },
+    };
+    if (config.validateStatus?.(reply.status) ?? true) return response;
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      response.request,
+      response,
+    );
+  };
+}
 
 /**
  * The one gateway to the marketplace API: one HTTP client for the process, the fixed base address, the request
@@ -307,10 +337,18 @@ export class Api {
     });
   }
 
-  /** A HEAD of an absolute address, without the API headers; a liveness check, so never answered from cache. */
-  static head(url: string): Promise<HeadReply> {
+  /**
+   * A HEAD of an absolute address, without the API headers; a liveness check, so never answered from cache. It
+   * travels through the platform's HEAD transport (the device's own HTTP stack on Android) and fails when it
+   * has no answer within `timeoutMs`; the client's logging and session rules still see it.
+   */
+  static head(url: string, { timeoutMs = HEAD_TIMEOUT_MS }: { timeoutMs?: number } = {}): Promise<HeadReply> {
     return Api._guard(() =>
-      Api._requireClient().head<unknown>(url, { validateStatus: isSuccess, cache: { enabled: false } }),
+      Api._requireClient().head<unknown>(url, {
+        validateStatus: isSuccess,
+        cache: { enabled: false },
+        adapter: headAdapter(timeoutMs),
+      }),
     );
   }
 

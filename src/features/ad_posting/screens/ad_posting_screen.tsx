@@ -44,6 +44,7 @@ import { CategoryBreadcrumbsView } from './widgets/category_breadcrumbs_view';
 import { CategorySelectionStep } from './widgets/category_selection/category_selection_step';
 import { CustomFieldsForm } from './widgets/custom_fields_form/custom_fields_form';
 import { LocationSelectionStep } from './widgets/location_selection_step/location_selection_step';
+import { MediaSelectionStep } from './widgets/media_selection/media_selection_step';
 
 export const AD_POSTING_SUCCESS_ROUTE = '/adPostingSuccessScreen';
 
@@ -58,11 +59,6 @@ export function saveFailureText(text: string): string {
   return AppLocalization.getTranslatedValues(text) === undefined ? text : translate(text);
 }
 
-/** The media page comes with its own form; until then it shows and registers nothing. */
-function EmptyStep(): ReactNode {
-  return null;
-}
-
 function StepPage({ step }: { step: AdPostingStep }): ReactNode {
   switch (step) {
     case AdPostingStep.adType:
@@ -73,10 +69,12 @@ function StepPage({ step }: { step: AdPostingStep }): ReactNode {
       return <BasicDetailsForm />;
     case AdPostingStep.customFields:
       return <CustomFieldsForm />;
+    case AdPostingStep.mediaUpload:
+      return <MediaSelectionStep />;
     case AdPostingStep.location:
       return <LocationSelectionStep />;
     default:
-      return <EmptyStep />;
+      return null;
   }
 }
 

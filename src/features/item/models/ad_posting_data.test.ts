@@ -15,6 +15,7 @@ import {
   LocalizedContent,
   SeoData,
 } from './ad_posting_data';
+import { ProductVideo, ProductVideoType } from './product_video';
 
 const currency = (fields: Partial<CurrencyFields> = {}) => new Currency({ id: 1, symbol: 'Lei', ...fields });
 const lei = currency({ thousandSeparator: '.', decimalSeparator: ',' });
@@ -198,6 +199,27 @@ describe('AdPostingData.copyWith', () => {
     const copy = data.copyWith({ itemType: AdItemType.videoAd, deletedImages: [1, 2] });
     expect(copy).toMatchObject({ id: 15, adType: AdItemType.videoAd, deletedImages: [1, 2] });
     expect(copy.basicDetails).toBe(data.basicDetails);
+  });
+
+  describe.each([
+    [
+      'video',
+      'productVideo',
+      new ProductVideo(ProductVideoType.youtube, new RemoteFileResource('https://youtu.be/x')),
+    ],
+    ['videoAd', 'videoAd', new LocalFileResource('/cache/reel.mp4')],
+    ['thumbnail', 'thumbnail', new RemoteFileResource('https://cdn.example.ro/thumb.jpg')],
+  ] as const)('the media field %s', (argument, field, value) => {
+    const data = new AdPostingData({ [field]: value });
+
+    it('keeps its value when it is not given', () => {
+      expect(data.copyWith({ deletedImages: [4] })[field]).toBe(value);
+      expect(data.copyWith({ [argument]: undefined })[field]).toBe(value);
+    });
+
+    it('is cleared when it is given as none', () => {
+      expect(data.copyWith({ [argument]: null })[field]).toBeUndefined();
+    });
   });
 
   it('describes itself for the log', () => {

@@ -255,7 +255,8 @@ export class AdPostingData {
 
   /**
    * A payload with the same id and each given value in place of the old one (none keeps the old value, so a copy
-   * never clears a field). An entry for the per-language titles or custom fields goes into the map both payloads
+   * never clears a field). The media step's three media fields are the exception: `null` for `video`, `videoAd` or
+   * `thumbnail` clears it, so media the seller removed neither comes back nor uploads again. An entry for the per-language titles or custom fields goes into the map both payloads
    * share; a missing map is made first, so after any copy both maps exist.
    */
   copyWith({
@@ -281,10 +282,10 @@ export class AdPostingData {
     customFieldsEntry?: readonly [number, Map<number, CustomFieldAnswer>];
     images?: readonly FileResource[];
     deletedImages?: readonly number[];
-    video?: ProductVideo;
+    video?: ProductVideo | null;
     deleteProductVideo?: boolean;
-    videoAd?: FileResource;
-    thumbnail?: FileResource;
+    videoAd?: FileResource | null;
+    thumbnail?: FileResource | null;
     location?: LeafLocation;
   } = {}): AdPostingData {
     const localizedContent = this.localizedContent ?? new Map<number, LocalizedContent>();
@@ -301,10 +302,10 @@ export class AdPostingData {
       customFields,
       images: images ?? this.images,
       deletedImages: deletedImages ?? this.deletedImages,
-      productVideo: video ?? this.productVideo,
+      productVideo: video === undefined ? this.productVideo : (video ?? undefined),
       deleteProductVideo: deleteProductVideo ?? this.deleteProductVideo,
-      videoAd: videoAd ?? this.videoAd,
-      thumbnail: thumbnail ?? this.thumbnail,
+      videoAd: videoAd === undefined ? this.videoAd : (videoAd ?? undefined),
+      thumbnail: thumbnail === undefined ? this.thumbnail : (thumbnail ?? undefined),
       location: location ?? this.location,
     });
   }

@@ -198,7 +198,7 @@ export class Item implements ItemFields {
         callingCode: asOptString(json, 'country_code') ?? '',
         regionCode: asOptString(json, 'region_code') ?? '',
       }),
-      itemVideo: json.item_video == null ? undefined : ProductVideo.fromJson(asMap(json, 'item_video')),
+      itemVideo: json.item_video == null ? undefined : ProductVideo.fromServerJson(asMap(json, 'item_video')),
       condition: asOptString(json, 'condition'),
       conditionLabel: asOptString(json, 'condition_label'),
       careInstructions: translatedCare ?? itemText(json.care_instructions),

@@ -1,4 +1,4 @@
-import { LocalFileResource, RemoteFileResource } from '@/core/models/file_resource';
+import { RemoteFileResource } from '@/core/models/file_resource';
 import { FormatException } from '@/core/paging/json_helper';
 import type { Json } from '@/core/utils/json_readers';
 import { ReplyFormatError } from '@/core/utils/json_readers';
@@ -144,8 +144,18 @@ describe('Item', () => {
     expect(read.contact).toMatchObject({ number: '744987654', callingCode: '40', regionCode: 'RO' });
     expect(read.itemVideo?.videoType).toBe(ProductVideoType.youtube);
     expect(read.itemVideo?.resource).toBeInstanceOf(RemoteFileResource);
-    const file = item({ item_video: { video_type: 'file', video_link: null, video_file: '/cache/v.mp4' } });
-    expect(file.itemVideo?.resource).toBeInstanceOf(LocalFileResource);
+    const file = item({
+      item_video: { video_type: 'file', video_link: null, video_file: 'https://x.ro/storage/v.mp4' },
+    });
+    expect(file.itemVideo?.resource).toBeInstanceOf(RemoteFileResource);
+  });
+
+  it.each([
+    ['a stored file at a device path', { video_type: 'file', video_link: null, video_file: '/cache/v.mp4' }],
+    ['a stored file at a file: address', { video_type: 'other_link', video_file: 'file:///sdcard/v.mp4' }],
+    ['a file-kind video whose link is a path', { video_type: 'file', video_link: '/sdcard/DCIM/v.mp4' }],
+  ])('reads no product video from %s', (_case, video) => {
+    expect(item({ item_video: video }).itemVideo).toBeUndefined();
   });
 
   it('reads the gallery, the custom fields and the vocabularies', () => {

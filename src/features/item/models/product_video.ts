@@ -1,4 +1,4 @@
-import { FileResource } from '@/core/models/file_resource';
+import { FileResource, RemoteFileResource } from '@/core/models/file_resource';
 import { asOptString, asString, type Json } from '@/core/utils/json_readers';
 
 /** Where a listing's product video lives; `apiValue` is the server's "video_type" text. */
@@ -46,6 +46,19 @@ export class ProductVideo {
     const videoType = ProductVideoType.fromName(asString(json, 'video_type'));
     const path = asOptString(json, 'video_link') ?? asString(json, 'video_file');
     return new ProductVideo(videoType, FileResource.fromPath(path));
+  }
+
+  /**
+   * A listing's video as the server sends it. A stored file, or any video of the "file" kind, is kept only at a
+   * web address: a device path coming from the server would otherwise pass for a file the seller picked, and an
+   * edit would upload whatever lies there.
+   */
+  static fromServerJson(json: Json): ProductVideo | undefined {
+    const video = ProductVideo.fromJson(json);
+    const fromFile = asOptString(json, 'video_link') == null;
+    const local = !(video.resource instanceof RemoteFileResource);
+    if (local && (fromFile || video.videoType === ProductVideoType.custom)) return undefined;
+    return video;
   }
 
   toString(): string {

@@ -1,0 +1,226 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
+import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { containing, label, startingWith, text } from './labels';
+import { expectTapTargets } from './tap_targets';
+
+const WIZARD = '/adPostingScreen';
+const MAX_IMAGE_BYTES = 7_340_032;
+const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
+const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
+
+interface ReceivedSave {
+  path: string;
+  itemId: number;
+  fields: Record<string, string | string[]>;
+  files: Record<string, { name: string; type: string; size: number }[]>;
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expectNoSeriousViolations(page, testInfo, name);
+  await expectTapTargets(page, name);
+  await expectNoHorizontalScroll(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Picks files from the gallery through the source sheet and the browser's file chooser. */
+async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise<void> {
+  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: label('selectImageSource') })
+    .getByRole('button', { name: label('gallery') })
+    .click();
+  await (await chooser).setFiles(files);
+}
+
+/**
+ * Chooses the product video's type: a plain choice until the type menu is there, then the menu's entry. Both
+ * are named by the type's label.
+ */
+async function chooseVideoType(card: Locator, type: string): Promise<void> {
+  const choice = card.getByRole('combobox', { name: label('productVideo') });
+  if ((await choice.count()) > 0) {
+    await choice.selectOption(type);
+    return;
+  }
+  await card.getByRole('button', { name: startingWith('videoType') }).click();
+  await card
+    .page()
+    .getByRole('menuitemradio', { name: label(type) })
+    .click();
+}
+
+async function expectVideoType(card: Locator, type: string): Promise<void> {
+  const choice = card.getByRole('combobox', { name: label('productVideo') });
+  if ((await choice.count()) > 0) await expect(choice).toHaveValue(type);
+  else await expect(card.getByRole('button', { name: startingWith('videoType') })).toContainText(text(type));
+}
+
+/** The product video's type and its link. */
+async function setVideoLink(wizard: Locator, type: string, link: string): Promise<void> {
+  const card = wizard.getByRole('region', { name: label('productVideo') });
+  await chooseVideoType(card, type);
+  await card.getByRole('textbox').fill(link);
+}
+
+/** Walks the place picker to Gheorgheni, Cluj-Napoca. */
+async function choosePlace(page: Page): Promise<void> {
+  const places = route(page, '/locationScreen');
+  await places.getByRole('button', { name: 'România' }).click();
+  await places.getByRole('button', { name: 'Cluj', exact: true }).click();
+  await places.getByRole('button', { name: 'Cluj-Napoca', exact: true }).click();
+  await places.getByRole('button', { name: 'Gheorgheni' }).click();
+}
+
+/** A JPEG's pixel size, from its first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1] as number;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+async function saves(page: Page): Promise<ReceivedSave[]> {
+  return ((await (await page.request.get('/api/__item_saves')).json()) as { data: ReceivedSave[] }).data;
+}
+
+test('a seller posts a listing with three photos, one edited, and a streaming link; editing it deletes a stored photo', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await request.post('/api/__onboarding-vanzator', {
+    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
+  });
+  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('sellTab') })
+    .click();
+  const wizard = route(page, WIZARD);
+  const counter = wizard.getByTestId('step-counter');
+  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
+  await wizard.getByRole('button', { name: 'Mobilier' }).click();
+  await wizard.getByRole('button', { name: 'Mese' }).click();
+  await expect(counter).toHaveText('3/5');
+  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
+  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, șase locuri.');
+  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
+  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(counter).toHaveText('4/5');
+  await expect(wizard.getByRole('region', { name: label('adImages') })).toBeVisible();
+  await checkScreen(page, testInfo, 'media-empty');
+
+  // A photo format the listing does not take changes nothing.
+  await pickPhotos(page, wizard, [fixture('IMG_0042.heic')]);
+  await expect(
+    page.getByText(text('invalidImageExtension').replace('{supported_types}', 'jpg, jpeg, png')),
+  ).toBeVisible();
+  await expect(wizard.getByTestId('ad-image')).toHaveCount(0);
+
+  await pickPhotos(page, wizard, PHOTOS);
+  await expect(wizard.getByTestId('ad-image')).toHaveCount(3);
+  await checkScreen(page, testInfo, 'media-three-photos');
+
+  await wizard.getByRole('button', { name: `${text('editImage')} 1` }).click();
+  const editor = page.getByRole('dialog', { name: label('editPhoto') });
+  await expect(editor).toBeVisible();
+  await editor.getByRole('button', { name: label('square') }).click();
+  await editor.getByRole('button', { name: label('rotateRight') }).click();
+  await editor.getByRole('slider').fill('1.15');
+  await expect(editor.getByText('115%')).toBeVisible();
+  await checkScreen(page, testInfo, 'photo-editor');
+  await editor.getByRole('button', { name: label('savePhoto') }).click();
+  await expect(editor).toHaveCount(0, { timeout: 15_000 });
+
+  // A link whose host answers 206 is no streamable video: the seller stays on the step, signed in.
+  const origin = new URL(page.url()).origin;
+  await setVideoLink(wizard, 'other_link', `${origin}/api/media/video-links/fragment-partial.mp4`);
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(wizard.getByText(label('invalidVideoUrl'))).toBeVisible();
+  await expect(counter).toHaveText('4/5');
+  await expect(route(page, 'auth')).toHaveCount(0);
+  await checkScreen(page, testInfo, 'media-invalid-link');
+
+  const link = `${origin}/api/media/video-links/plimbare-prin-atelier.mp4`;
+  await setVideoLink(wizard, 'other_link', link);
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(counter).toHaveText('5/5');
+
+  // The link survives a step back.
+  await wizard.getByRole('button', { name: label('previous') }).click();
+  await expect(counter).toHaveText('4/5');
+  const videoCard = wizard.getByRole('region', { name: label('productVideo') });
+  await expectVideoType(videoCard, 'other_link');
+  await expect(videoCard.getByRole('textbox')).toHaveValue(link);
+  await expect(wizard.getByTestId('ad-image')).toHaveCount(3);
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(counter).toHaveText('5/5');
+
+  await wizard.getByRole('button', { name: label('publishListing') }).click();
+  await choosePlace(page);
+  const result = route(page, '/adPostingSuccessScreen');
+  await expect(result).toBeVisible({ timeout: 15_000 });
+
+  const added = (await saves(page)).at(-1) as ReceivedSave;
+  expect(added.path).toBe('add-item');
+  expect(added.fields).toMatchObject({ video_link: link, video_type: 'other_link' });
+  const gallery = added.files['gallery_images[]'] ?? [];
+  expect(gallery).toHaveLength(3);
+  expect(gallery.every((file) => file.size <= MAX_IMAGE_BYTES && file.type === 'image/jpeg')).toBe(true);
+  expect(gallery[0]?.name).toMatch(/^comoda-4000x3000_editat_\d+\.jpg$/);
+  expect(gallery.slice(1).map((file) => file.name)).toEqual(['masa-800x600.jpg', 'detaliu-600x800.jpg']);
+  const heads = (
+    (await (await request.get('/api/__video_links')).json()) as {
+      data: { method: string; apiHeaders: string[] }[];
+    }
+  ).data;
+  expect(heads.map((head) => head.method)).toEqual(['HEAD', 'HEAD', 'HEAD']);
+  expect(heads.every((head) => head.apiHeaders.length === 0)).toBe(true);
+
+  await result.getByRole('button', { name: label('previewAd') }).click();
+  const details = route(page, '/adDetailsScreen');
+  await expect(details.getByRole('heading', { name: 'Masă extensibilă din stejar' })).toBeVisible();
+
+  await details.getByRole('button', { name: label('edit') }).click();
+  const editing = route(page, WIZARD);
+  await expect(editing.getByTestId('step-counter')).toHaveText('1/3');
+  await editing.getByRole('button', { name: label('next') }).click();
+  await expect(editing.getByTestId('ad-image')).toHaveCount(3);
+  // The listing's first picture is the edited photo: the centred square at its full size, turned.
+  const shown = editing.getByTestId('ad-image').first().locator('img');
+  await expect(shown).toHaveAttribute('src', new RegExp(`/media/anunturi/${added.itemId}-u`));
+  const edited = await request.get((await shown.getAttribute('src')) ?? '');
+  expect(jpegSize(await edited.body())).toEqual({ width: 3000, height: 3000 });
+  await editing.getByRole('button', { name: `${text('removeImage')} 2` }).click();
+  await expect(editing.getByTestId('ad-image')).toHaveCount(2);
+  await checkScreen(page, testInfo, 'media-edit');
+  await editing.getByRole('button', { name: label('next') }).click();
+  await expect(editing.getByTestId('step-counter')).toHaveText('3/3');
+  await editing.getByRole('button', { name: label('publishListing') }).click();
+  // The edit asks for the place again when the listing's own is not exact enough.
+  const places = route(page, '/locationScreen');
+  await expect(places.or(route(page, '/adPostingSuccessScreen'))).toBeVisible({ timeout: 15_000 });
+  if (await places.isVisible()) await choosePlace(page);
+  await expect(route(page, '/adPostingSuccessScreen')).toBeVisible({ timeout: 15_000 });
+
+  const updated = (await saves(page)).at(-1) as ReceivedSave;
+  expect(updated.path).toBe('update-item');
+  expect(updated.itemId).toBe(added.itemId);
+  expect(updated.fields['delete_item_image_id[]']).toHaveLength(1);
+  expect(updated.fields['gallery_images[]']).toHaveLength(2);
+  expect(updated.files['gallery_images[]']).toBeUndefined();
+});

@@ -1,0 +1,93 @@
+import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { translate } from '@/core/extensions/string_extensions';
+import { ProductVideoType } from '@/features/item';
+import styles from './video_type_selector.module.css';
+
+export interface VideoTypeSelectorProps {
+  /** The type shown; a new value given replaces the one chosen before. */
+  type: ProductVideoType;
+  /** Told only of a type other than the one selected. */
+  onChanged: (type: ProductVideoType) => void;
+}
+
+/** A small button naming the product video's kind, with a menu of the four kinds anchored under its end. */
+export function VideoTypeSelector({ type, onChanged }: VideoTypeSelectorProps): ReactNode {
+  const [selected, setSelected] = useState(type);
+  const [open, setOpen] = useState(false);
+  const menuId = useId();
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => setSelected(type), [type]);
+
+  useEffect(() => {
+    if (open) menuRef.current?.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    buttonRef.current?.focus();
+  };
+
+  const choose = (chosen: ProductVideoType) => {
+    if (chosen !== selected) {
+      setSelected(chosen);
+      onChanged(chosen);
+    }
+    close();
+  };
+
+  const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      close();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = (at + (event.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length;
+    items[next]?.focus();
+  };
+
+  return (
+    <div className={styles.anchor}>
+      <button
+        ref={buttonRef}
+        type="button"
+        className={styles.button}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        aria-label={`${translate('videoType')}: ${translate(selected.apiValue)}`}
+        onClick={() => setOpen((value) => !value)}
+      >
+        <span>{translate(selected.apiValue)}</span>
+        <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden>
+          <path d="m7 10 5 5 5-5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+        </svg>
+      </button>
+      {open ? (
+        <>
+          <div className={styles.layer} onClick={close} aria-hidden />
+          <div ref={menuRef} id={menuId} className={styles.menu} role="menu" onKeyDown={onMenuKey}>
+            {ProductVideoType.values.map((member) => (
+              <button
+                key={member.name}
+                type="button"
+                role="menuitemradio"
+                aria-checked={member === selected}
+                className={styles.item}
+                tabIndex={member === selected ? 0 : -1}
+                onClick={() => choose(member)}
+              >
+                {translate(member.apiValue)}
+              </button>
+            ))}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
