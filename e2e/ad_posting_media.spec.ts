@@ -1,4 +1,4 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
 import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
@@ -25,6 +25,31 @@ async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promis
   await expectTapTargets(page, name);
   await expectNoHorizontalScroll(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Gabriel, a seller with his onboarding done, walks a new table listing to the media step. */
+async function openMediaStep(page: Page, request: APIRequestContext): Promise<Locator> {
+  await request.post('/api/__onboarding-vanzator', {
+    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
+  });
+  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('sellTab') })
+    .click();
+  const wizard = route(page, WIZARD);
+  const counter = wizard.getByTestId('step-counter');
+  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
+  await wizard.getByRole('button', { name: 'Mobilier' }).click();
+  await wizard.getByRole('button', { name: 'Mese' }).click();
+  await expect(counter).toHaveText('3/5');
+  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
+  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, șase locuri.');
+  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
+  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
+  await wizard.getByRole('button', { name: label('next') }).click();
+  await expect(counter).toHaveText('4/5');
+  return wizard;
 }
 
 /** Picks files from the gallery through the source sheet and the browser's file chooser. */
@@ -101,26 +126,8 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
+  const wizard = await openMediaStep(page, request);
   const counter = wizard.getByTestId('step-counter');
-  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
-  await wizard.getByRole('button', { name: 'Mobilier' }).click();
-  await wizard.getByRole('button', { name: 'Mese' }).click();
-  await expect(counter).toHaveText('3/5');
-  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
-  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, șase locuri.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
-  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
-  await wizard.getByRole('button', { name: label('next') }).click();
-  await expect(counter).toHaveText('4/5');
   await expect(wizard.getByRole('region', { name: label('adImages') })).toBeVisible();
   await checkScreen(page, testInfo, 'media-empty');
 
@@ -223,4 +230,43 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   expect(updated.fields['delete_item_image_id[]']).toHaveLength(1);
   expect(updated.fields['gallery_images[]']).toHaveLength(2);
   expect(updated.files['gallery_images[]']).toBeUndefined();
+});
+
+test('seven photos fill the strip up to a "+N more" tile whose sheet shows them all and takes removals', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const wizard = await openMediaStep(page, request);
+  const small = [fixture('masa-800x600.jpg'), fixture('detaliu-600x800.jpg')];
+  await pickPhotos(
+    page,
+    wizard,
+    [0, 1, 2, 3, 4, 5, 6].map((index) => small[index % 2] as string),
+  );
+  const tile = wizard.getByRole('button', { name: startingWith('showAllImages') });
+  await expect(tile).toBeVisible();
+  const shown = await wizard.getByTestId('ad-image').count();
+  await expect(tile).toContainText(`+${7 - shown - 1}`);
+  await checkScreen(page, testInfo, 'media-strip-full');
+
+  await tile.click();
+  const sheet = page.getByRole('dialog', { name: label('adImages') });
+  await expect(sheet.getByTestId('ad-image')).toHaveCount(7);
+  for (const image of await sheet.getByTestId('ad-image').locator('img').all()) {
+    await expect(image).toHaveJSProperty('complete', true);
+    expect(await image.evaluate((node: HTMLImageElement) => node.naturalWidth)).toBeGreaterThan(0);
+  }
+  await expect(sheet.getByTestId('ad-image').locator('img')).toHaveCount(7);
+  await expect(
+    sheet.getByText(text('imagesCount').replace('{count}', '7').replace('{max}', '10')),
+  ).toBeVisible();
+  await checkScreen(page, testInfo, 'images-sheet');
+  await sheet.getByRole('button', { name: `${text('removeImage')} 7` }).click();
+  await expect(sheet.getByTestId('ad-image')).toHaveCount(6);
+  await sheet.getByRole('button', { name: label('saveImages') }).click();
+  await expect(sheet).toHaveCount(0);
+  // Six fit without the tile: every one is a preview again.
+  await expect(wizard.getByTestId('ad-image')).toHaveCount(6);
+  await expect(wizard.getByRole('button', { name: startingWith('showAllImages') })).toHaveCount(0);
 });
