@@ -1,10 +1,8 @@
-import { type ReactNode, useContext } from 'react';
-import { translate } from '@/core/extensions/string_extensions';
-import { AppNavigation, NavigatorContext } from '@/core/navigation';
+import type { ReactNode } from 'react';
 import tapTarget from '@/core/theme/tap_target.module.css';
 import iconButton from '@/core/widgets/icon_button.module.css';
+import { BackButton } from './back_button';
 import styles from './titled_app_bar.module.css';
-import { TopBarIcon } from './top_bar_icons';
 
 export interface TitledAppBarProps {
   /** Already translated. */
@@ -17,18 +15,10 @@ export interface TitledAppBarProps {
 
 /** The bar of a pushed screen: back, the screen's title as its heading, and its own actions. */
 export function TitledAppBar({ title, actions, bottom }: TitledAppBarProps): ReactNode {
-  const navigator = useContext(NavigatorContext) ?? AppNavigation.navigatorKey.currentState;
   return (
     <header className={styles.bar}>
       <div className={styles.row}>
-        <button
-          type="button"
-          className={`${iconButton.iconButton} ${tapTarget.target} ${styles.back}`}
-          aria-label={translate('goBack')}
-          onClick={() => void navigator?.maybePop()}
-        >
-          <TopBarIcon name="back" />
-        </button>
+        <BackButton className={styles.back} />
         <h1 className={styles.title}>{title}</h1>
         {actions}
       </div>

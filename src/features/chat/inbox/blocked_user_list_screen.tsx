@@ -3,16 +3,14 @@ import { BlocListener, blocProvider, MultiBlocProvider, useBloc, useBlocState } 
 import { translate } from '@/core/extensions/string_extensions';
 import type { UserPreview } from '@/core/models/user_preview';
 import { NavigatorContext, PageRoute, type Route, type RouteSettings } from '@/core/navigation';
-import tapTarget from '@/core/theme/tap_target.module.css';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
-import iconButton from '@/core/widgets/icon_button.module.css';
 import { ProfileAvatar } from '@/core/widgets/images/profile_avatar';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
+import { BackButton } from '@/core/widgets/navigation/back_button';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import {
@@ -39,7 +37,6 @@ export function BlockedUserListScreen(): ReactNode {
   const list = useBloc(BlockedUserListCubit);
   const buying = useBloc(BuyingChatListCubit);
   const state = useBlocState(BlockedUserListCubit);
-  const navigator = useContext(NavigatorContext);
 
   useEffect(() => {
     void list.getBlockedUsers();
@@ -90,14 +87,7 @@ export function BlockedUserListScreen(): ReactNode {
     >
       <PullToRefresh className={styles.screen} onRefresh={() => list.getBlockedUsers()}>
         <header className={styles.header}>
-          <button
-            type="button"
-            className={`${iconButton.iconButton} ${tapTarget.target}`}
-            aria-label={translate('goBack')}
-            onClick={() => void navigator?.maybePop()}
-          >
-            <TopBarIcon name="back" />
-          </button>
+          <BackButton />
           <h1 className={styles.title}>{translate('blockedUsers')}</h1>
           <span className={styles.headerSpacer} />
         </header>

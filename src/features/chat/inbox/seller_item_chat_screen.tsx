@@ -9,11 +9,10 @@ import { SetNotifier } from '@/core/utils/set_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
-import iconButton from '@/core/widgets/icon_button.module.css';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { ProfileAvatar } from '@/core/widgets/images/profile_avatar';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
+import { BackButton } from '@/core/widgets/navigation/back_button';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import {
   ChatListFailure,
@@ -105,14 +104,7 @@ export function SellerItemChatScreen({ itemId, offer, itemOfferId }: SellerItemC
         >
           <div className={styles.screen} data-seller-item-chat-screen="">
             <header className={styles.header}>
-              <button
-                type="button"
-                className={`${iconButton.iconButton} ${tapTarget.target}`}
-                aria-label={translate('goBack')}
-                onClick={() => void navigator?.maybePop()}
-              >
-                <TopBarIcon name="back" />
-              </button>
+              <BackButton />
               <h1 className={styles.title}>{translate('chats')}</h1>
               <button
                 type="button"

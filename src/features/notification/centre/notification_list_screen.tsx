@@ -9,10 +9,8 @@ import {
   type Route,
   type RouteSettings,
 } from '@/core/navigation';
-import tapTarget from '@/core/theme/tap_target.module.css';
-import iconButton from '@/core/widgets/icon_button.module.css';
 import { CustomImage } from '@/core/widgets/images/custom_image';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
+import { BackButton } from '@/core/widgets/navigation/back_button';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PaginatedListView } from '@/core/widgets/paged/paginated_list_view';
 import { ProfileTypographyScope } from '@/features/profile';
@@ -123,14 +121,7 @@ export function NotificationListScreen(): ReactNode {
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={`${iconButton.iconButton} ${tapTarget.target}`}
-          aria-label={translate('goBack')}
-          onClick={() => void navigator?.maybePop()}
-        >
-          <TopBarIcon name="back" />
-        </button>
+        <BackButton />
       </header>
       <_NotificationsHeader />
       <div className={styles.body}>

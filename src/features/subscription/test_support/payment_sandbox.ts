@@ -3,8 +3,9 @@ import type { PaymentIntentVariant, PaymentSettingsVariant } from '@sandbox/seed
 import { sandbox } from '@test/setup';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
+import { controlState, setControlVariants } from './sandbox_control';
 
-const CONTROL = 'http://sandbox.test/api/__payments';
+const CONTROL = '__payments';
 
 /** What the sandbox recorded of the payments. */
 export interface PaymentsState {
@@ -19,17 +20,11 @@ export async function setPaymentReplies(variants: {
   settings?: PaymentSettingsVariant;
   intent?: PaymentIntentVariant;
 }): Promise<void> {
-  const reply = await fetch(CONTROL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(variants),
-  });
-  if (!reply.ok) throw new Error(`The sandbox refused the variants: ${await reply.text()}`);
+  await setControlVariants(CONTROL, variants);
 }
 
 export async function paymentsState(): Promise<PaymentsState> {
-  const reply = await fetch(CONTROL);
-  return ((await reply.json()) as { data: PaymentsState }).data;
+  return controlState<PaymentsState>(CONTROL);
 }
 
 /** Mihai, a seller of the seed, signed in with a live token. */

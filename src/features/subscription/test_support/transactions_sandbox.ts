@@ -1,7 +1,8 @@
 import type { ReceiptVariant, UploadVariant } from '@sandbox/seed/transactions';
 import { LocalFileResource } from '@/core/models/file_resource';
+import { controlState, setControlVariants } from './sandbox_control';
 
-const CONTROL = 'http://sandbox.test/api/__transactions';
+const CONTROL = '__transactions';
 
 /** What the sandbox recorded of the proof uploads, with the variants in force. */
 export interface TransactionsState {
@@ -15,17 +16,11 @@ export async function setTransactionReplies(variants: {
   upload?: UploadVariant;
   receipt?: ReceiptVariant;
 }): Promise<void> {
-  const reply = await fetch(CONTROL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(variants),
-  });
-  if (!reply.ok) throw new Error(`The sandbox refused the variants: ${await reply.text()}`);
+  await setControlVariants(CONTROL, variants);
 }
 
 export async function transactionsState(): Promise<TransactionsState> {
-  const reply = await fetch(CONTROL);
-  return ((await reply.json()) as { data: TransactionsState }).data;
+  return controlState<TransactionsState>(CONTROL);
 }
 
 /** A picked file as the web picker hands it over: its name and contents, no device path. */
