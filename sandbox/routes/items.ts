@@ -26,6 +26,7 @@ import { categoryReply } from './categories';
 import type { SandboxRoutes } from './context';
 import { isFavouriteOf } from './guest_imports';
 import { hasAppliedToJob } from './jobs_state';
+import { takePackageListing } from './package_purchases';
 import { offerPushFor, sendPush } from './push';
 
 /** Rows of a listing page. */
@@ -1099,8 +1100,11 @@ export const itemsRoutes: SandboxRoutes = (api, { store, auth }) => {
     if (!item || item.user_id !== c.get('userId')) return fail(c, 404, 'Anunțul nu a fost găsit.');
     if (item.status !== 'expired')
       return new FieldErrors().add('item_id', 'Doar anunțurile expirate pot fi reînnoite.').reply(c);
-    if (field(form, 'package_id') === undefined)
-      return new FieldErrors().add('package_id', 'Pachetul lipsește.').reply(c);
+    const packageId = field(form, 'package_id');
+    if (packageId === undefined) return new FieldErrors().add('package_id', 'Pachetul lipsește.').reply(c);
+    // An empty package_id is the free-listing renewal; a named package gives up one of its listings.
+    if (packageId !== '' && !takePackageListing(store, c.get('userId'), Number(packageId)))
+      return new FieldErrors().add('package_id', 'Pachetul ales nu mai are anunțuri disponibile.').reply(c);
     item.status = 'approved';
     return ok(c, null, 'Anunțul a fost reînnoit.');
   });

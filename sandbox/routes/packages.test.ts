@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
 import { TEST_SELLER_ID } from '../seed/items';
 import { accountUser } from './accounts';
+import { takePackageListing } from './package_purchases';
 
 interface Reply {
   error: boolean;
@@ -13,7 +14,12 @@ interface PackageRow {
   id: number;
   name: string;
   is_purchased_before: boolean;
-  user_purchased_packages: { item_limit: unknown; remaining_item_limit: unknown; end_date: string | null }[];
+  user_purchased_packages: {
+    item_limit: unknown;
+    remaining_item_limit: unknown;
+    used_limit: unknown;
+    end_date: string | null;
+  }[];
 }
 
 function fixture(userId = 2) {
@@ -115,5 +121,59 @@ describe('the sandbox package endpoints', () => {
     const before = await remaining();
     await call('POST', '__packages', { grant: { user_id: TEST_SELLER_ID, package_id: 3 } }, true);
     expect(await remaining()).toBe(before + 3);
+  });
+
+  describe('renewing a listing under a package', () => {
+    /** The test seller's two expired listings. */
+    const EXPIRED = [206, 211];
+
+    async function buy(call: ReturnType<typeof fixture>['call'], packageId: number) {
+      const intent = (
+        await call('POST', 'payment-intent', { package_id: packageId, payment_method: 'Stripe' })
+      ).body.data as { payment_intent: { payment_gateway_response: { client_secret: string } } };
+      const secret = intent.payment_intent.payment_gateway_response.client_secret;
+      await call('POST', '__payment-intent-paid', { client_secret: secret }, true);
+    }
+
+    it.each([
+      [
+        'a claimed free package',
+        5,
+        2,
+        (call: ReturnType<typeof fixture>['call']) => call('POST', 'assign-free-package', { package_id: 5 }),
+      ],
+      ['a paid package', 1, 5, (call: ReturnType<typeof fixture>['call']) => buy(call, 1)],
+    ])('uses up one of the listings of %s', async (_, packageId, limit, hold) => {
+      const { call, rows } = fixture(TEST_SELLER_ID);
+      await hold(call);
+      const usage = async () =>
+        (await rows('get-user-purchased-packages?type=item_listing')).find((row) => row.id === packageId)
+          ?.user_purchased_packages[0];
+      expect(await usage()).toMatchObject({ used_limit: 0, remaining_item_limit: limit });
+
+      const renewed = await call('POST', 'renew-item', { item_id: EXPIRED[0], package_id: packageId });
+      expect(renewed.body).toMatchObject({ error: false, message: 'Anunțul a fost reînnoit.' });
+      expect(await usage()).toMatchObject({ used_limit: 1, remaining_item_limit: limit - 1 });
+    });
+
+    it('refuses a package the seller does not hold and leaves the listing expired', async () => {
+      const { call } = fixture(TEST_SELLER_ID);
+      expect((await call('POST', 'renew-item', { item_id: EXPIRED[0], package_id: 1 })).body).toMatchObject({
+        error: true,
+        message: 'Pachetul ales nu mai are anunțuri disponibile.',
+      });
+      const status = (await call('GET', `get-item-status?item_id=${EXPIRED[0]}`)).body.data as {
+        status: string;
+      };
+      expect(status.status).toBe('expired');
+    });
+
+    it('gives no listing once the package has used all of its own', async () => {
+      const { sandbox, call } = fixture(TEST_SELLER_ID);
+      await call('POST', '__packages', { grant: { user_id: TEST_SELLER_ID, package_id: 5 } }, true);
+      const takes = [1, 2, 3].map(() => takePackageListing(sandbox.store, TEST_SELLER_ID, 5));
+      expect(takes).toEqual([true, true, false]);
+      expect(takePackageListing(sandbox.store, TEST_SELLER_ID, 3)).toBe(false);
+    });
   });
 });

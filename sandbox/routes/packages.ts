@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import type { OptionalUserEnv, UserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
-import { type SandboxStore, storeArea } from '../lib/store';
+import type { SandboxStore } from '../lib/store';
 import { seedCategories } from '../seed/categories';
 import { categoryLine, categoryNames, SEED_PACKAGES, type SeedPackage } from '../seed/packages';
 import type { SandboxRoutes } from './context';
@@ -13,29 +13,7 @@ import {
   packageFault,
   setPackageFaults,
 } from './package_faults';
-import { paymentTransactions } from './payments';
-
-/** A purchase of a package by a user. */
-interface Purchase {
-  id: number;
-  userId: number;
-  packageId: number;
-  start: number;
-  used: number;
-}
-
-interface PackagesState {
-  /** Free claims; paid purchases are the succeeded payment transactions. */
-  claims: Purchase[];
-  nextId: number;
-}
-
-const packagesOf = storeArea<PackagesState>('packages', () => ({
-  claims: [],
-  nextId: 501,
-}));
-
-const DAY = 86_400_000;
+import { DAY, isRunning, type Purchase, packagesOf, purchasesOf } from './package_purchases';
 
 /** The direct subcategories of each category, in the catalogue's order. */
 const CHILDREN = seedCategories().reduce((children, category) => {
@@ -52,18 +30,6 @@ function coveredNames(pack: SeedPackage) {
 }
 const serverTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
 const lei = (amount: number) => `${amount.toFixed(2).replace('.', ',')} lei`;
-
-/** The user's purchases: their free claims and the packages they paid for. */
-function purchasesOf(store: SandboxStore, userId: number): Purchase[] {
-  const paid = paymentTransactions(store)
-    .filter((t) => t.user_id === userId && t.status === 'succeeded')
-    .map((t) => ({ id: t.id, userId, packageId: t.package_id, start: t.paid_at ?? Date.now(), used: 0 }));
-  return [...packagesOf(store)().claims.filter((claim) => claim.userId === userId), ...paid];
-}
-
-function isRunning(pack: SeedPackage, purchase: Purchase, now: number): boolean {
-  return pack.duration === null || purchase.start + pack.duration * DAY > now;
-}
 
 function purchaseRow(pack: SeedPackage, purchase: Purchase) {
   const limit = pack.itemLimit === 'unlimited' ? null : Number(pack.itemLimit);
