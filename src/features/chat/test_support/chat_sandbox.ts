@@ -1,21 +1,10 @@
-import { accountUser } from '@sandbox/routes/accounts';
 import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
-import { User } from '@/core/models/user';
-import { AppSession } from '@/core/storage/app_session';
 
 /** The seed's chat people by name. */
 export const CHAT_PEOPLE = { ioana: 1, mihai: 2, elena: 3, radu: 5, sorina: 6 } as const;
 
-/** Signs a seed account in for the test: the session's user and a live sandbox token. */
-export function signInAs(userId: number): User {
-  const stored = accountUser(sandbox.store, userId);
-  if (!stored) throw new Error(`No seed user ${userId}.`);
-  const user = new User({ id: stored.id, name: stored.name, email: stored.email });
-  AppSession.user = user;
-  AppSession.token = sandbox.auth.issueToken(userId);
-  return user;
-}
+export { signInSeedUser as signInAs } from '@test/seed_sign_in';
 
 /** Lets microtasks and the replies already on their way finish. */
 export async function settle(rounds = 20): Promise<void> {

@@ -1,4 +1,3 @@
-import { accountUser } from '@sandbox/routes/accounts';
 import {
   type NotificationPath,
   notificationFlagsOf,
@@ -7,20 +6,10 @@ import {
 import { sandbox, server } from '@test/setup';
 import { http } from 'msw';
 import { onTestFinished } from 'vitest';
-import { User } from '@/core/models/user';
-import { AppSession } from '@/core/storage/app_session';
 
 export { NotificationSeedUsers } from '@sandbox/seed/notifications';
 
-/** Signs a seed account in for the test: the session's user and a live sandbox token. */
-export function signInAs(userId: number): User {
-  const stored = accountUser(sandbox.store, userId);
-  if (!stored) throw new Error(`No seed user ${userId}.`);
-  const user = new User({ id: stored.id, name: stored.name, email: stored.email });
-  AppSession.user = user;
-  AppSession.token = sandbox.auth.issueToken(userId);
-  return user;
-}
+export { signInSeedUser as signInAs } from '@test/seed_sign_in';
 
 /** What the server holds for the user now. */
 export function serverPreferences(userId: number) {
