@@ -126,6 +126,22 @@ test('a seller writes the basic details in two languages, sees the price hint an
   await expect(hint).toContainText('2.000 lei');
   await checkScreen(page, testInfo, 'basic-details-filled');
 
+  // The offers switch sits in a plain card, not in a label: a tap 20 px above or below its centre reaches it
+  // only through its own grown hit area, while the drawing keeps its 44 by 28.
+  const offers = wizard.getByRole('switch', { name: label('acceptOffers') });
+  await offers.scrollIntoViewIfNeeded();
+  const drawn = await offers.boundingBox();
+  if (drawn === null) throw new Error('the offers switch is not laid out');
+  expect([drawn.width, drawn.height]).toEqual([44, 28]);
+  const offersAtStart = await offers.getAttribute('aria-checked');
+  for (const [dy, checked] of [
+    [-20, offersAtStart === 'true' ? 'false' : 'true'],
+    [20, offersAtStart],
+  ] as const) {
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2 + dy);
+    await expect(offers).toHaveAttribute('aria-checked', `${checked}`);
+  }
+
   // Another currency keeps the amount's value in its own grouping.
   await wizard.getByRole('button', { name: containing('selectCurrency') }).click();
   const currencies = page.getByRole('dialog', { name: label('selectCurrency') });
