@@ -26,6 +26,73 @@ function lineHeightOf(element: HTMLElement, fontSize: number): number {
   return Number.isFinite(lineHeight) && lineHeight > 0 ? lineHeight : fontSize * 1.2;
 }
 
+/** How many lines the element's text takes at the font size it is drawn in. */
+function linesOf(element: HTMLElement, fontSize: number): number {
+  const lineHeight = lineHeightOf(element, fontSize);
+  return lineHeight > 0 ? Math.round(element.scrollHeight / lineHeight) : 0;
+}
+
+function drawAt(element: HTMLElement, size: number): void {
+  if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
+}
+
+/** One text to fit: its sizes and where its fitted size goes. */
+interface Fit {
+  readonly start: number;
+  readonly min: number;
+  readonly maxLines: number;
+  readonly fitted: (size: number) => void;
+  /** The width it was last fitted at. */
+  width?: number;
+}
+
+/**
+ * Fits the texts together, one step of a point for all of them at a time: every step writes the sizes first and
+ * then reads them all, so the page lays out once a step, not once per text, however many a list mounts at once.
+ */
+export function fitTogether(texts: readonly [HTMLElement, Fit][]): void {
+  let pending = texts.map(([element, fit]) => ({ element, fit, size: fit.start }));
+  for (const text of pending) drawAt(text.element, text.size);
+  while (pending.length > 0) {
+    const over = pending.filter(
+      (text) => text.size > text.fit.min && linesOf(text.element, text.size) > text.fit.maxLines,
+    );
+    for (const text of pending) if (!over.includes(text)) text.fit.fitted(text.size);
+    for (const text of over) {
+      text.size = Math.max(text.fit.min, text.size - 1);
+      drawAt(text.element, text.size);
+    }
+    pending = over;
+  }
+}
+
+const fits = new Map<Element, Fit>();
+let resizes: ResizeObserver | undefined;
+
+/**
+ * Watches the text's width: a text is fitted when it is first laid out and again when its width changes. The
+ * observer is told after the page's layout and before it is drawn, so fitting reads a layout that is already done
+ * and no text is ever shown at a size it does not fit; a text mounted in a long list costs its commit no layout.
+ */
+function watchFit(element: HTMLElement, fit: Fit): () => void {
+  resizes ??= new ResizeObserver((entries) => {
+    const changed: [HTMLElement, Fit][] = [];
+    for (const entry of entries) {
+      const watched = fits.get(entry.target);
+      if (watched === undefined || watched.width === entry.contentRect.width) continue;
+      watched.width = entry.contentRect.width;
+      changed.push([entry.target as HTMLElement, watched]);
+    }
+    fitTogether(changed);
+  });
+  fits.set(element, fit);
+  resizes.observe(element);
+  return () => {
+    fits.delete(element);
+    resizes?.unobserve(element);
+  };
+}
+
 /** A text that shrinks its font until it fits its line limit. */
 export function AutoSizeText({
   text,
@@ -43,28 +110,12 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const refit = () => {
-      // Only reads while the text fits at the start size as drawn: a list mounting many of these in one frame then
-      // lays out once, not once per text.
-      const linesAt = (size: number) => {
-        if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
-        const lineHeight = lineHeightOf(element, size);
-        return lineHeight > 0 ? Math.round(element.scrollHeight / lineHeight) : 0;
-      };
-      const size = fitFontSize(start, minFontSize, maxLines, linesAt);
-      if (element.style.fontSize !== `${size}px`) element.style.fontSize = `${size}px`;
-      setFontSize(size);
-    };
-    refit();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = element.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      refit();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    const fit: Fit = { start, min: minFontSize, maxLines, fitted: setFontSize };
+    if (typeof ResizeObserver === 'undefined') {
+      fitTogether([[element, fit]]);
+      return;
+    }
+    return watchFit(element, fit);
   }, [text, start, minFontSize, maxLines]);
 
   return (
