@@ -15,12 +15,14 @@ import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import { preloadAppFonts } from '@/core/theme/app_fonts';
 import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
+import { whenIdle } from '@/core/utils/when_idle';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import {
   chooseSplashLanguage,
   isSilentSplashFailure,
+  SplashDestination,
   SplashFallbackTexts,
   SplashHomeConfiguration,
   splashDestination,
@@ -59,6 +61,14 @@ class Completer<T> {
     this._completed = true;
     this._reject(error);
   }
+}
+
+/** Resolves the number locale once, which loads the platform's number data; a failed download changes nothing. */
+function warmUpNumberFormats(): void {
+  void import('@/core/extensions/number_extension').then(
+    (m) => m.currentNumberTag(),
+    () => undefined,
+  );
 }
 
 /** What the splash asks of the app's session-end listener, which wraps its page. */
@@ -137,7 +147,11 @@ export function SplashScreen(): ReactNode {
         if (!current()) return;
         const likeliest = splashLikeliestDestination(OnboardingStorage.hasCompletedOnboarding());
         const preload = () => {
-          if (current()) navigator.preloadNamed(likeliest);
+          if (!current()) return;
+          navigator.preloadNamed(likeliest);
+          // The main page writes prices: the platform's number data loads once, in a long task, which is better
+          // spent while the splash waits for its replies than in the main page's first render.
+          if (likeliest === SplashDestination.main) whenIdle(warmUpNumberFormats);
         };
         // The next screen's text is then laid out once, in the app's own font; matching the faces takes a task
         // of its own.
