@@ -15,7 +15,6 @@ import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import { preloadAppFonts } from '@/core/theme/app_fonts';
 import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
-import { whenIdle } from '@/core/utils/when_idle';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -151,7 +150,7 @@ export function SplashScreen(): ReactNode {
           navigator.preloadNamed(likeliest);
           // The main page writes prices: the platform's number data loads once, in a long task, which is better
           // spent while the splash waits for its replies than in the main page's first render.
-          if (likeliest === SplashDestination.main) whenIdle(warmUpNumberFormats);
+          if (likeliest === SplashDestination.main) warmUpNumberFormats();
         };
         // The next screen's text is then laid out once, in the app's own font; matching the faces takes a task
         // of its own.
