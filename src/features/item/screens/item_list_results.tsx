@@ -15,6 +15,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import type { SearchedItem } from '@/core/models/searched_item';
 import { useNavigator } from '@/core/navigation';
 import tap from '@/core/theme/tap_target.module.css';
+import { useListenable, type ValueNotifier } from '@/core/utils/change_notifier';
 import { whenIdle } from '@/core/utils/when_idle';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
@@ -53,7 +54,8 @@ export interface ItemListResultsProps {
   metadata: ItemMetaData;
   searchMode: boolean;
   displayType: ItemDisplayType;
-  loadingMore: boolean;
+  /** Whether the next page is on its way. */
+  loadingMore: ValueNotifier<boolean>;
   history: readonly SearchedItem[];
   onClearHistory: () => void;
   scrollerRef: RefObject<HTMLDivElement | null>;
@@ -94,7 +96,9 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
  * stays mounted between pages: the animation's start (its player's code and its first build) is a long task,
  * which would otherwise fall in the scroll that first reaches the end, and again at every page.
  */
-function NextPageLoader({ loadingMore }: { loadingMore: boolean }): ReactNode {
+function NextPageLoader({ loadingMore: flag }: { loadingMore: ValueNotifier<boolean> }): ReactNode {
+  useListenable(flag);
+  const loadingMore = flag.value;
   const [used, setUsed] = useState(loadingMore);
   if (loadingMore && !used) setUsed(true);
   useEffect(() => whenIdle(() => setUsed(true)), []);

@@ -8,6 +8,7 @@ import { PageRoute, type Route, type RouteSettings, useNavigator, usePopScope } 
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
+import { ValueNotifier } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { ItemListCubit, ItemListFailure, ItemListSuccess } from '../cubits/item_list_cubit';
@@ -110,7 +111,9 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
     return given;
   });
   const [displayType, setDisplayType] = useState(() => initialDisplayType(searchMode));
-  const [loadingMore, setLoadingMore] = useState(false);
+  // Whether the next page is on its way: only the loader below the cards listens, so a page's arrival does not
+  // build the search bar and the top bar again.
+  const [loadingMore] = useState(() => new ValueNotifier(false));
   const [history, setHistory] = useState<SearchedItem[]>([]);
   const historyRef = useRef(history);
   historyRef.current = history;
@@ -144,7 +147,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   }, []);
 
   useBlocListener(ItemListCubit, (state) => {
-    if (state instanceof ItemListSuccess || state instanceof ItemListFailure) setLoadingMore(false);
+    if (state instanceof ItemListSuccess || state instanceof ItemListFailure) loadingMore.value = false;
   });
 
   const getItems = async () => {
@@ -155,10 +158,10 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   };
 
   const loadMore = async () => {
-    setLoadingMore(true);
+    loadingMore.value = true;
     await cubit.loadMoreItems(metadata);
     // A failed page ends without a new state.
-    if (mounted.current) setLoadingMore(false);
+    if (mounted.current) loadingMore.value = false;
   };
 
   const onScroll = () => {
