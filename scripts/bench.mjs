@@ -5,7 +5,8 @@
 // returning launch (the floor's button) and the long-task time of the first 5 s, each as the ratio of the
 // medians to the floor's with the min–max of the paired ratios, and checks them against the targets. Absolute
 // times depend on the machine's load; the ratios are what tells a regression from noise.
-// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it)
+// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_SCROLL_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it;
+// BENCH_RUNS=0 walks only the long search)
 // A change is measured against the build before it, in the same run: copy that build's dist/ aside and give it
 // as BENCH_BASELINE=<folder>; it then takes the floor's place, so every ratio reads "now / before" (the targets,
 // which are ratios to the floor, are not checked then).
@@ -24,6 +25,8 @@ const VIEWPORT = { width: 360, height: 740 };
 const WINDOW_MS = 5000;
 const FLOOR_CONFIG = 'bench/floor/vite.config.ts';
 const BASELINE = process.env.BENCH_BASELINE;
+/** How many times the long search is walked (alternating with the earlier build's, when there is one). */
+const SCROLL_RUNS = Number.parseInt(process.env.BENCH_SCROLL_RUNS ?? '1', 10);
 
 /** What each page shows: its first screen with text and the control of its main page. */
 const APP = {
@@ -306,6 +309,29 @@ async function longSearchScroll(browser, target) {
   }
 }
 
+/**
+ * The walks of one build in one figure: the fewest listings reached, the card counts' extremes, and the median
+ * (with the range) of the long tasks over 50 ms and of the longest task; a failure when no walk ended.
+ */
+function summariseWalks(walks) {
+  const ended = walks.filter((walk) => walk.error === undefined);
+  if (ended.length === 0) return walks[0] ?? { error: 'not walked' };
+  const over = ended.map((walk) => walk.longTasksOver50);
+  const longest = ended.map((walk) => walk.longestTaskMs);
+  return {
+    walks: ended.length,
+    failedWalks: walks.length - ended.length,
+    listings: Math.min(...ended.map((walk) => walk.listings)),
+    scrollSteps: median(ended.map((walk) => walk.scrollSteps)),
+    cardsMin: Math.min(...ended.map((walk) => walk.cardsMin)),
+    cardsMax: Math.max(...ended.map((walk) => walk.cardsMax)),
+    longTasksOver50: median(over),
+    longTasksOver50Range: [Math.min(...over), Math.max(...over)],
+    longestTaskMs: median(longest),
+    longestTaskMsRange: [Math.min(...longest), Math.max(...longest)],
+  };
+}
+
 async function main() {
   if (!existsSync('dist/index.html')) {
     console.error('dist/ is missing: run `npm run build` first.');
@@ -347,8 +373,15 @@ async function main() {
     // A failed walk is reported with the figures above instead of losing them.
     const walkLongSearch = (target) =>
       longSearchScroll(browser, target).catch((error) => ({ error: String(error).split('\n')[0] }));
-    const longSearch = await walkLongSearch(APP);
-    const baselineLongSearch = BASELINE_APP === undefined ? undefined : await walkLongSearch(BASELINE_APP);
+    const walks = { app: [], floor: [] };
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      const order =
+        BASELINE_APP === undefined ? [APP] : i % 2 === 0 ? [APP, BASELINE_APP] : [BASELINE_APP, APP];
+      for (const target of order) walks[target.name].push(await walkLongSearch(target));
+      if (SCROLL_RUNS > 1) process.stdout.write(`long search ${i + 1}/${SCROLL_RUNS}\r`);
+    }
+    const longSearch = summariseWalks(walks.app);
+    const baselineLongSearch = BASELINE_APP === undefined ? undefined : summariseWalks(walks.floor);
     await browser.close();
 
     const metric = (key, label, app, floor, unit, target) => {
@@ -474,8 +507,12 @@ async function main() {
     const describeLongSearch = (label, walk) =>
       walk.error !== undefined
         ? `${label}: the long search walk failed: ${walk.error}`
-        : `${label}: ${walk.listings}-listing search scrolled to its end: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
-          `${walk.longTasksOver50} long tasks over 50 ms (longest ${walk.longestTaskMs} ms)`;
+        : walk.walks === 1
+          ? `${label}: ${walk.listings}-listing search scrolled to its end: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
+            `${walk.longTasksOver50} long tasks over 50 ms (longest ${walk.longestTaskMs} ms)`
+          : `${label}: ${walk.listings}-listing search scrolled to its end, ${walk.walks} walks: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
+            `median ${walk.longTasksOver50} long tasks over 50 ms (${walk.longTasksOver50Range.join('–')}), ` +
+            `longest ${walk.longestTaskMs} ms (${walk.longestTaskMsRange.join('–')})`;
     console.log(describeLongSearch('app', longSearch));
     if (baselineLongSearch !== undefined) console.log(describeLongSearch(FLOOR.label, baselineLongSearch));
     console.log(`Written to ${reportFile}`);
