@@ -42,8 +42,10 @@ interface Fit {
   readonly min: number;
   readonly maxLines: number;
   readonly fitted: (size: number) => void;
-  /** The width it was last fitted at. */
+  /** The width it was last fitted at, as the observer reports it; undefined until its first report. */
   width?: number;
+  /** The whole-pixel width it had when it was fitted at its mounting. */
+  mountedWidth?: number;
 }
 
 /**
@@ -68,25 +70,46 @@ export function fitTogether(texts: readonly [HTMLElement, Fit][]): void {
 
 const fits = new Map<Element, Fit>();
 let resizes: ResizeObserver | undefined;
+/** The texts mounted in the commit now running, fitted together once it has ended. */
+let mounted: [HTMLElement, Fit][] | undefined;
 
 /**
- * Watches the text's width: a text is fitted when it is first laid out and again when its width changes. The
- * observer is told after the page's layout and before it is drawn, so fitting reads a layout that is already done
- * and no text is ever shown at a size it does not fit; a text mounted in a long list costs its commit no layout.
+ * Fits a text mounted now together with the others of the same commit, in a microtask once the commit has run (so
+ * before the page is drawn: the commit lays out once for all its texts, not once per text), then again whenever
+ * its width changes.
  */
 function watchFit(element: HTMLElement, fit: Fit): () => void {
   resizes ??= new ResizeObserver((entries) => {
     const changed: [HTMLElement, Fit][] = [];
     for (const entry of entries) {
       const watched = fits.get(entry.target);
-      if (watched === undefined || watched.width === entry.contentRect.width) continue;
-      watched.width = entry.contentRect.width;
-      changed.push([entry.target as HTMLElement, watched]);
+      if (watched === undefined) continue;
+      const width = entry.contentRect.width;
+      if (watched.width === width) continue;
+      // The first report needs no fit when the text has kept the width it was fitted at when mounted.
+      const kept =
+        watched.width === undefined &&
+        watched.mountedWidth !== undefined &&
+        Math.abs(watched.mountedWidth - width) < 1;
+      watched.width = width;
+      if (!kept) changed.push([entry.target as HTMLElement, watched]);
     }
     fitTogether(changed);
   });
   fits.set(element, fit);
   resizes.observe(element);
+  if (mounted === undefined) {
+    const batch: [HTMLElement, Fit][] = [];
+    mounted = batch;
+    queueMicrotask(() => {
+      mounted = undefined;
+      const texts = batch.filter(([text, its]) => fits.get(text) === its);
+      fitTogether(texts);
+      // Laid out already by the fit, so reading the widths costs nothing more.
+      for (const [text, its] of texts) its.mountedWidth = text.clientWidth;
+    });
+  }
+  mounted.push([element, fit]);
   return () => {
     fits.delete(element);
     resizes?.unobserve(element);
