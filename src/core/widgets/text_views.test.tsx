@@ -56,7 +56,7 @@ describe('AutoSizeText', () => {
     };
     vi.spyOn(window, 'getComputedStyle').mockReturnValue({ lineHeight: 'normal' } as CSSStyleDeclaration);
     const fitted: Record<string, number> = {};
-    const fit = (name: string, start: number, min: number, maxLines: number) => ({
+    const sizing = (name: string, start: number, min: number, maxLines: number) => ({
       start,
       min,
       maxLines,
@@ -65,14 +65,19 @@ describe('AutoSizeText', () => {
       },
     });
     fitTogether([
-      [text(50), fit('fits', 18, 10, 1)],
-      [text(60), fit('shrinks', 20, 10, 1)],
-      [text(300), fit('stops at the minimum', 18, 12, 1)],
-      [text(300), fit('two lines', 10, 5, 2)],
+      [text(50), sizing('fits', 18, 10, 1)],
+      [text(60), sizing('shrinks', 20, 10, 1)],
+      [text(300), sizing('stops at the minimum', 18, 12, 1)],
+      [text(300), sizing('two lines', 10, 5, 2)],
     ]);
     expect(fitted).toEqual({ fits: 18, shrinks: 16, 'stops at the minimum': 12, 'two lines': 6 });
     // Writes and reads alternate once a step, never once a text.
-    const runs = log.join(' ').replace(/(write ?)+/g, 'W ').replace(/(read ?)+/g, 'R ').trim().split(' ');
+    const runs = log
+      .join(' ')
+      .replace(/(write ?)+/g, 'W ')
+      .replace(/(read ?)+/g, 'R ')
+      .trim()
+      .split(' ');
     expect(runs.filter((run) => run === 'R').length).toBeLessThanOrEqual(7);
     expect(runs.join('')).toMatch(/^(WR)+W?$/);
   });
