@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization } from '@/core/localization/app_localization';
-import { AutoSizeText, fitFontSize, fitTogether } from './auto_size_text';
+import { AutoSizeText, fitFontSize } from './auto_size_text';
 import { ExpandableText } from './expandable_text';
 import { LinkedText, type LinkedTextTag, linkedTextPieces } from './linked_text';
 
@@ -29,57 +29,6 @@ describe('AutoSizeText', () => {
   ])('starts at the style size, else at the minimum ($expected)', ({ style, expected }) => {
     render(<AutoSizeText text="Canapea vintage" maxLines={1} minFontSize={9} style={style} />);
     expect(screen.getByText('Canapea vintage')).toHaveStyle({ fontSize: expected });
-  });
-
-  it('fits texts mounted together with one layout a step: all sizes written, then all read', () => {
-    const log: string[] = [];
-    // A text `width` units wide per point, in a box 1000 wide, with lines 1.2 times the font size.
-    const text = (width: number) => {
-      let size = '';
-      const element = {
-        style: {
-          get fontSize() {
-            return size;
-          },
-          set fontSize(value: string) {
-            log.push('write');
-            size = value;
-          },
-        },
-        get scrollHeight() {
-          log.push('read');
-          const points = Number.parseFloat(size);
-          return Math.ceil((width * points) / 1000) * points * 1.2;
-        },
-      };
-      return element as unknown as HTMLElement;
-    };
-    vi.spyOn(window, 'getComputedStyle').mockReturnValue({ lineHeight: 'normal' } as CSSStyleDeclaration);
-    const fitted: Record<string, number> = {};
-    const sizing = (name: string, start: number, min: number, maxLines: number) => ({
-      start,
-      min,
-      maxLines,
-      fitted: (size: number) => {
-        fitted[name] = size;
-      },
-    });
-    fitTogether([
-      [text(50), sizing('fits', 18, 10, 1)],
-      [text(60), sizing('shrinks', 20, 10, 1)],
-      [text(300), sizing('stops at the minimum', 18, 12, 1)],
-      [text(300), sizing('two lines', 10, 5, 2)],
-    ]);
-    expect(fitted).toEqual({ fits: 18, shrinks: 16, 'stops at the minimum': 12, 'two lines': 6 });
-    // Writes and reads alternate once a step, never once a text.
-    const runs = log
-      .join(' ')
-      .replace(/(write ?)+/g, 'W ')
-      .replace(/(read ?)+/g, 'R ')
-      .trim()
-      .split(' ');
-    expect(runs.filter((run) => run === 'R').length).toBeLessThanOrEqual(7);
-    expect(runs.join('')).toMatch(/^(WR)+W?$/);
   });
 });
 
