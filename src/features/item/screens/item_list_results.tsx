@@ -15,8 +15,6 @@ import { translate } from '@/core/extensions/string_extensions';
 import type { SearchedItem } from '@/core/models/searched_item';
 import { useNavigator } from '@/core/navigation';
 import tap from '@/core/theme/tap_target.module.css';
-import { useListenable, type ValueNotifier } from '@/core/utils/change_notifier';
-import { whenIdle } from '@/core/utils/when_idle';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -54,8 +52,7 @@ export interface ItemListResultsProps {
   metadata: ItemMetaData;
   searchMode: boolean;
   displayType: ItemDisplayType;
-  /** Whether the next page is on its way. */
-  loadingMore: ValueNotifier<boolean>;
+  loadingMore: boolean;
   history: readonly SearchedItem[];
   onClearHistory: () => void;
   scrollerRef: RefObject<HTMLDivElement | null>;
@@ -92,16 +89,12 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
 }
 
 /**
- * The loader below the cards. It is mounted, hidden and still, in the first idle time after the list opens, and
- * stays mounted between pages: the animation's start (its player's code and its first build) is a long task,
- * which would otherwise fall in the scroll that first reaches the end, and again at every page.
+ * The loader below the cards. Once shown it stays mounted, hidden and still between pages: starting the animation
+ * again at every page would cost a long task of the scroll each time.
  */
-function NextPageLoader({ loadingMore: flag }: { loadingMore: ValueNotifier<boolean> }): ReactNode {
-  useListenable(flag);
-  const loadingMore = flag.value;
+function NextPageLoader({ loadingMore }: { loadingMore: boolean }): ReactNode {
   const [used, setUsed] = useState(loadingMore);
   if (loadingMore && !used) setUsed(true);
-  useEffect(() => whenIdle(() => setUsed(true)), []);
   return (
     <div className={styles.loader}>
       {used && (

@@ -172,14 +172,6 @@ describe('ItemListScreen against the sandbox', () => {
     expect(await screen.findByRole('progressbar', { name: translate('loading') })).toBe(loader);
   });
 
-  it('has its loader ready, hidden and still, before the end of the list is first reached', async () => {
-    openList(undefined);
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    const name = translate('loading');
-    await waitFor(() => expect(screen.getByRole('progressbar', { name, hidden: true })).not.toBeVisible());
-    expect(screen.queryByRole('progressbar', { name })).not.toBeInTheDocument();
-  });
-
   it('opens a search of every listing titled "search" without a query', async () => {
     openList(undefined);
     expect(await screen.findByRole('searchbox', { name: translate('searchHint') })).toBeInTheDocument();

@@ -8,7 +8,6 @@ import { PageRoute, type Route, type RouteSettings, useNavigator, usePopScope } 
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
-import { ValueNotifier } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { ItemListCubit, ItemListFailure, ItemListSuccess } from '../cubits/item_list_cubit';
@@ -111,9 +110,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
     return given;
   });
   const [displayType, setDisplayType] = useState(() => initialDisplayType(searchMode));
-  // Whether the next page is on its way: only the loader below the cards listens, so a page's arrival does not
-  // build the search bar and the top bar again.
-  const [loadingMore] = useState(() => new ValueNotifier(false));
+  const [loadingMore, setLoadingMore] = useState(false);
   const [history, setHistory] = useState<SearchedItem[]>([]);
   const historyRef = useRef(history);
   historyRef.current = history;
@@ -147,7 +144,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   }, []);
 
   useBlocListener(ItemListCubit, (state) => {
-    if (state instanceof ItemListSuccess || state instanceof ItemListFailure) loadingMore.value = false;
+    if (state instanceof ItemListSuccess || state instanceof ItemListFailure) setLoadingMore(false);
   });
 
   const getItems = async () => {
@@ -158,10 +155,10 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   };
 
   const loadMore = async () => {
-    loadingMore.value = true;
+    setLoadingMore(true);
     await cubit.loadMoreItems(metadata);
     // A failed page ends without a new state.
-    if (mounted.current) loadingMore.value = false;
+    if (mounted.current) setLoadingMore(false);
   };
 
   const onScroll = () => {
