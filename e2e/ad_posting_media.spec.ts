@@ -1,12 +1,11 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
-import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { openMediaStep, WIZARD } from './ad_posting_steps';
+import { expectNoHorizontalScroll, route } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { containing, label, startingWith, text } from './labels';
 import { expectTapTargets } from './tap_targets';
 
-const WIZARD = '/adPostingScreen';
 const MAX_IMAGE_BYTES = 7_340_032;
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
@@ -25,31 +24,6 @@ async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promis
   await expectTapTargets(page, name);
   await expectNoHorizontalScroll(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Gabriel, a seller with his onboarding done, walks a new table listing to the media step. */
-async function openMediaStep(page: Page, request: APIRequestContext): Promise<Locator> {
-  await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
-  const counter = wizard.getByTestId('step-counter');
-  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
-  await wizard.getByRole('button', { name: 'Mobilier' }).click();
-  await wizard.getByRole('button', { name: 'Mese' }).click();
-  await expect(counter).toHaveText('3/5');
-  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
-  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, șase locuri.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
-  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
-  await wizard.getByRole('button', { name: label('next') }).click();
-  await expect(counter).toHaveText('4/5');
-  return wizard;
 }
 
 /** Picks files from the gallery through the source sheet and the browser's file chooser. */
@@ -126,7 +100,7 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'regularAdsTitle');
   const counter = wizard.getByTestId('step-counter');
   await expect(wizard.getByRole('region', { name: label('adImages') })).toBeVisible();
   await checkScreen(page, testInfo, 'media-empty');
@@ -237,7 +211,7 @@ test('seven photos fill the strip up to a "+N more" tile whose sheet shows them 
   request,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'regularAdsTitle');
   const small = [fixture('masa-800x600.jpg'), fixture('detaliu-600x800.jpg')];
   await pickPhotos(
     page,

@@ -1,13 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
+import { openMediaStep, WIZARD } from './ad_posting_steps';
+import { expectNoHorizontalScroll, route } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { containing, label, startingWith, text } from './labels';
 import { expectTapTargets } from './tap_targets';
 
-const WIZARD = '/adPostingScreen';
 const EDITOR = '/videoAdEditor';
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const CLIP_30S = fixture('video_30s_1080p.mp4');
@@ -27,31 +26,6 @@ async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promis
   await expectTapTargets(page, name);
   await expectNoHorizontalScroll(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Signed in as an onboarded seller, through the bar's posting action, the type and a category without fields. */
-async function openMediaStep(page: Page, request: Page['request']): Promise<ReturnType<typeof route>> {
-  const onboarded = await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  expect(onboarded.ok()).toBe(true);
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
-  await wizard.getByRole('button', { name: containing('videoAdsTitle') }).click();
-  await wizard.getByRole('button', { name: 'Mobilier' }).click();
-  await wizard.getByRole('button', { name: 'Mese' }).click();
-  await expect(wizard.getByTestId('step-counter')).toHaveText('3/5');
-  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
-  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, 1960.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
-  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
-  await wizard.getByRole('button', { name: label('next') }).click();
-  await expect(wizard.getByTestId('step-counter')).toHaveText('4/5');
-  return wizard;
 }
 
 /** Picks a file through the pick area's file chooser. */
@@ -90,7 +64,7 @@ test('a seller posts a video listing: a 30-second clip trimmed to 20 s with a st
 }, testInfo) => {
   test.setTimeout(90_000);
   const ffmpeg = watchFfmpeg(page);
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'videoAdsTitle');
   await checkScreen(page, testInfo, 'media-step');
 
   await pickVideo(page, CLIP_30S);
@@ -220,7 +194,7 @@ test('the 61-second clip, the 3842-pixel-wide clip and a .mov each show their me
   page,
   request,
 }, testInfo) => {
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'videoAdsTitle');
   const pickArea = wizard.getByRole('button', { name: containing('uploadVideoAd') });
   const cases: [string, string][] = [
     ['video_61s.mp4', text('videoDurationExceedError').replace('{duration}', '60')],
