@@ -1,19 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
 import { openWizardFromBar, signInOnboardedSeller, startListing, WIZARD } from './ad_posting_steps';
-import { expectNoHorizontalScroll, route } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { route } from './app_steps';
 import { expect, test } from './fixtures';
 import { containing, label } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 test('a seller starts a video listing from the bar, goes back to the root category and leaves', async ({
   page,

@@ -1,41 +1,15 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openMediaStep, WIZARD } from './ad_posting_steps';
-import { expectNoHorizontalScroll, route } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import type { Locator, Page } from '@playwright/test';
+import { lastItemSave, openMediaStep, pickPhotos, WIZARD } from './ad_posting_steps';
+import { route } from './app_steps';
 import { expect, test } from './fixtures';
-import { containing, label, startingWith, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { label, startingWith, text } from './labels';
+import { checkScreen } from './screen_checks';
 
 const MAX_IMAGE_BYTES = 7_340_032;
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
 
-interface ReceivedSave {
-  path: string;
-  itemId: number;
-  fields: Record<string, string | string[]>;
-  files: Record<string, { name: string; type: string; size: number }[]>;
-}
-
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Picks files from the gallery through the source sheet and the browser's file chooser. */
-async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise<void> {
-  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: label('selectImageSource') })
-    .getByRole('button', { name: label('gallery') })
-    .click();
-  await (await chooser).setFiles(files);
-}
 
 /**
  * Chooses the product video's type: a plain choice until the type menu is there, then the menu's entry. Both
@@ -89,10 +63,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | undefined 
     at += 2 + length;
   }
   return undefined;
-}
-
-async function saves(page: Page): Promise<ReceivedSave[]> {
-  return ((await (await page.request.get('/api/__item_saves')).json()) as { data: ReceivedSave[] }).data;
 }
 
 test('a seller posts a listing with three photos, one edited, and a streaming link; editing it deletes a stored photo', async ({
@@ -156,7 +126,7 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   const result = route(page, '/adPostingSuccessScreen');
   await expect(result).toBeVisible({ timeout: 15_000 });
 
-  const added = (await saves(page)).at(-1) as ReceivedSave;
+  const added = await lastItemSave(request);
   expect(added.path).toBe('add-item');
   expect(added.fields).toMatchObject({ video_link: link, video_type: 'other_link' });
   const gallery = added.files['gallery_images[]'] ?? [];
@@ -198,7 +168,7 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   if (await places.isVisible()) await choosePlace(page);
   await expect(route(page, '/adPostingSuccessScreen')).toBeVisible({ timeout: 15_000 });
 
-  const updated = (await saves(page)).at(-1) as ReceivedSave;
+  const updated = await lastItemSave(request);
   expect(updated.path).toBe('update-item');
   expect(updated.itemId).toBe(added.itemId);
   expect(updated.fields['delete_item_image_id[]']).toHaveLength(1);

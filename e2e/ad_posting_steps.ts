@@ -56,3 +56,30 @@ export async function openMediaStep(
   await expect(counter).toHaveText('4/5');
   return wizard;
 }
+
+/** A listing save as the sandbox received it: the call's path, the listing, its text fields and its files. */
+export interface ReceivedSave {
+  path: string;
+  itemId: number;
+  fields: Record<string, string | string[]>;
+  files: Record<string, { name: string; type: string; size: number }[]>;
+}
+
+/** The last listing save the sandbox received. */
+export async function lastItemSave(request: APIRequestContext): Promise<ReceivedSave> {
+  const saves = ((await (await request.get('/api/__item_saves')).json()) as { data: ReceivedSave[] }).data;
+  const last = saves.at(-1);
+  expect(last, 'a listing save').toBeDefined();
+  return last as ReceivedSave;
+}
+
+/** Picks photos from the gallery through the source sheet and the browser's file chooser. */
+export async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise<void> {
+  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: label('selectImageSource') })
+    .getByRole('button', { name: label('gallery') })
+    .click();
+  await (await chooser).setFiles(files);
+}

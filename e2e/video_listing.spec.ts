@@ -1,32 +1,17 @@
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openMediaStep, WIZARD } from './ad_posting_steps';
-import { expectNoHorizontalScroll, route } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import type { Page } from '@playwright/test';
+import { lastItemSave, openMediaStep, pickPhotos, WIZARD } from './ad_posting_steps';
+import { route } from './app_steps';
 import { expect, test } from './fixtures';
 import { containing, label, startingWith, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 const EDITOR = '/videoAdEditor';
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const CLIP_30S = fixture('video_30s_1080p.mp4');
 const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
 
-interface ReceivedSave {
-  path: string;
-  itemId: number;
-  fields: Record<string, string | string[]>;
-  files: Record<string, { name: string; type: string; size: number }[]>;
-}
-
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** Picks a file through the pick area's file chooser. */
 async function pickVideo(page: Page, file: string): Promise<void> {
@@ -35,17 +20,6 @@ async function pickVideo(page: Page, file: string): Promise<void> {
     .getByRole('button', { name: containing('uploadVideoAd') })
     .click();
   await (await chooser).setFiles(file);
-}
-
-/** Picks photos from the gallery through the source sheet and the browser's file chooser. */
-async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise<void> {
-  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: label('selectImageSource') })
-    .getByRole('button', { name: label('gallery') })
-    .click();
-  await (await chooser).setFiles(files);
 }
 
 /** The requests for FFmpeg's files: its wrapper's code, its worker, the core and its WebAssembly. */
@@ -175,8 +149,7 @@ test('a seller posts a video listing: a 30-second clip trimmed to 20 s with a st
   expect(upload.files.video.durationSeconds).toBeGreaterThan(18);
   expect(upload.files.video.durationSeconds).toBeLessThanOrEqual(20);
 
-  const saves = (await (await request.get('/api/__item_saves')).json()).data as ReceivedSave[];
-  const added = saves.at(-1) as ReceivedSave;
+  const added = await lastItemSave(request);
   expect(added.path).toBe('add-item');
   expect(added.fields).toMatchObject({ item_type: 'reel', video_link: link, video_type: 'other_link' });
   const gallery = added.files['gallery_images[]'] ?? [];
