@@ -1,21 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
-import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openWizardFromBar, signInOnboardedSeller, startListing, WIZARD } from './ad_posting_steps';
+import { route } from './app_steps';
 import { expect, test } from './fixtures';
 import { containing, label } from './labels';
-import { expectTapTargets } from './tap_targets';
-
-const WIZARD = '/adPostingScreen';
+import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 test('a seller starts a video listing from the bar, goes back to the root category and leaves', async ({
   page,
@@ -27,17 +16,9 @@ test('a seller starts a video listing from the bar, goes back to the root catego
     if (/\/ad_posting_screen-[^/]*\.js$/.test(new URL(sent.url()).pathname)) wizardChunks.push(sent.url());
   });
   // Gabriel's onboarding is done, so the bar's centre action is the posting one.
-  const onboarded = await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  expect(onboarded.ok()).toBe(true);
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
+  await signInOnboardedSeller(page, request);
   expect(wizardChunks).toEqual([]);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
+  const wizard = await openWizardFromBar(page);
   await expect(wizard).toBeVisible();
   expect(wizardChunks).toHaveLength(1);
   const counter = wizard.getByTestId('step-counter');
@@ -98,18 +79,7 @@ test('a seller writes the basic details in two languages, sees the price hint an
   page,
   request,
 }, testInfo) => {
-  await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
-  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
-  await wizard.getByRole('button', { name: 'Mobilier' }).click();
-  await wizard.getByRole('button', { name: 'Comode' }).click();
+  const wizard = await startListing(page, request, 'regularAdsTitle', ['Mobilier', 'Comode']);
   await expect(wizard.getByTestId('step-counter')).toHaveText('3/6');
 
   const title = wizard.getByRole('textbox', { name: containing('adTitle') });
@@ -125,6 +95,22 @@ test('a seller writes the basic details in two languages, sees the price hint an
   await expect(hint).toContainText('1.201 lei');
   await expect(hint).toContainText('2.000 lei');
   await checkScreen(page, testInfo, 'basic-details-filled');
+
+  // The offers switch sits in a plain card, not in a label: a tap 20 px above or below its centre reaches it
+  // only through its own grown hit area, while the drawing keeps its 44 by 28.
+  const offers = wizard.getByRole('switch', { name: label('acceptOffers') });
+  await offers.scrollIntoViewIfNeeded();
+  const drawn = await offers.boundingBox();
+  if (drawn === null) throw new Error('the offers switch is not laid out');
+  expect([drawn.width, drawn.height]).toEqual([44, 28]);
+  const offersAtStart = await offers.getAttribute('aria-checked');
+  for (const [dy, checked] of [
+    [-20, offersAtStart === 'true' ? 'false' : 'true'],
+    [20, offersAtStart],
+  ] as const) {
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2 + dy);
+    await expect(offers).toHaveAttribute('aria-checked', `${checked}`);
+  }
 
   // Another currency keeps the amount's value in its own grouping.
   await wizard.getByRole('button', { name: containing('selectCurrency') }).click();
@@ -170,18 +156,7 @@ test('a job listing asks a salary pair that fits the narrow screen, with no cond
   page,
   request,
 }, testInfo) => {
-  await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
-  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
-  await wizard.getByRole('button', { name: 'Locuri de muncă' }).click();
-  await wizard.getByRole('button', { name: 'Tapițerie' }).click();
+  const wizard = await startListing(page, request, 'regularAdsTitle', ['Locuri de muncă', 'Tapițerie']);
   const min = wizard.getByRole('textbox', { name: label('min') });
   const max = wizard.getByRole('textbox', { name: label('max') });
   await min.pressSequentially('150000');

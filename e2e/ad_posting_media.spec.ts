@@ -1,67 +1,15 @@
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
-import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import type { Locator, Page } from '@playwright/test';
+import { lastItemSave, openMediaStep, pickPhotos, WIZARD } from './ad_posting_steps';
+import { route } from './app_steps';
 import { expect, test } from './fixtures';
-import { containing, label, startingWith, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { label, startingWith, text } from './labels';
+import { checkScreen } from './screen_checks';
 
-const WIZARD = '/adPostingScreen';
 const MAX_IMAGE_BYTES = 7_340_032;
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
 
-interface ReceivedSave {
-  path: string;
-  itemId: number;
-  fields: Record<string, string | string[]>;
-  files: Record<string, { name: string; type: string; size: number }[]>;
-}
-
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Gabriel, a seller with his onboarding done, walks a new table listing to the media step. */
-async function openMediaStep(page: Page, request: APIRequestContext): Promise<Locator> {
-  await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
-  const counter = wizard.getByTestId('step-counter');
-  await wizard.getByRole('button', { name: containing('regularAdsTitle') }).click();
-  await wizard.getByRole('button', { name: 'Mobilier' }).click();
-  await wizard.getByRole('button', { name: 'Mese' }).click();
-  await expect(counter).toHaveText('3/5');
-  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
-  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, șase locuri.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
-  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
-  await wizard.getByRole('button', { name: label('next') }).click();
-  await expect(counter).toHaveText('4/5');
-  return wizard;
-}
-
-/** Picks files from the gallery through the source sheet and the browser's file chooser. */
-async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise<void> {
-  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: label('selectImageSource') })
-    .getByRole('button', { name: label('gallery') })
-    .click();
-  await (await chooser).setFiles(files);
-}
 
 /**
  * Chooses the product video's type: a plain choice until the type menu is there, then the menu's entry. Both
@@ -117,16 +65,12 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | undefined 
   return undefined;
 }
 
-async function saves(page: Page): Promise<ReceivedSave[]> {
-  return ((await (await page.request.get('/api/__item_saves')).json()) as { data: ReceivedSave[] }).data;
-}
-
 test('a seller posts a listing with three photos, one edited, and a streaming link; editing it deletes a stored photo', async ({
   page,
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'regularAdsTitle');
   const counter = wizard.getByTestId('step-counter');
   await expect(wizard.getByRole('region', { name: label('adImages') })).toBeVisible();
   await checkScreen(page, testInfo, 'media-empty');
@@ -182,7 +126,7 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   const result = route(page, '/adPostingSuccessScreen');
   await expect(result).toBeVisible({ timeout: 15_000 });
 
-  const added = (await saves(page)).at(-1) as ReceivedSave;
+  const added = await lastItemSave(request);
   expect(added.path).toBe('add-item');
   expect(added.fields).toMatchObject({ video_link: link, video_type: 'other_link' });
   const gallery = added.files['gallery_images[]'] ?? [];
@@ -224,7 +168,7 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   if (await places.isVisible()) await choosePlace(page);
   await expect(route(page, '/adPostingSuccessScreen')).toBeVisible({ timeout: 15_000 });
 
-  const updated = (await saves(page)).at(-1) as ReceivedSave;
+  const updated = await lastItemSave(request);
   expect(updated.path).toBe('update-item');
   expect(updated.itemId).toBe(added.itemId);
   expect(updated.fields['delete_item_image_id[]']).toHaveLength(1);
@@ -237,7 +181,7 @@ test('seven photos fill the strip up to a "+N more" tile whose sheet shows them 
   request,
 }, testInfo) => {
   test.setTimeout(90_000);
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'regularAdsTitle');
   const small = [fixture('masa-800x600.jpg'), fixture('detaliu-600x800.jpg')];
   await pickPhotos(
     page,

@@ -1,15 +1,9 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import {
-  expectNoHorizontalScroll,
-  openAuthFromOnboarding,
-  openRoute,
-  route,
-  signInByEmail,
-  unbuiltRoute,
-} from './app_steps';
+import { expectNoHorizontalScroll, openRoute, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
-import { dismissLocationPrompts, expect, test } from './fixtures';
+import { openOtherDevice, sellerListening, shownNotifications, signInSeller } from './device_steps';
+import { expect, test } from './fixtures';
 import { label, text } from './labels';
 
 /** Mihai's writing desk: Ioana has no conversation about it yet. */
@@ -28,37 +22,10 @@ test.use({ viewport: { width: 360, height: 740 } });
 
 const bubbles = (page: Page) => route(page, '/chatScreen').last().locator('[data-status]');
 
-async function signedInSeller(
-  browser: Browser,
-  testInfo: TestInfo,
-  email: string,
-  password: string,
-): Promise<Page> {
-  // The project's device and address, as the test's own page has them.
-  const { baseURL, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    viewport: { width: 360, height: 740 },
-  });
-  const page = await context.newPage();
-  await dismissLocationPrompts(page);
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill(email);
-  await auth.getByLabel(label('password')).fill(password);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  // A seller lands on the seller dashboard over the main page.
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
-  return page;
-}
-
 test('a buyer writes and sends a photo from a listing, the seller reads them and blocks her', async ({
   page,
   browser,
+  baseURL,
   request,
   pageErrors: _pageErrors,
 }, testInfo) => {
@@ -94,7 +61,8 @@ test('a buyer writes and sends a photo from a listing, the seller reads them and
   await expectNoHorizontalScroll(page);
 
   // The seller opens the same conversation: each message once, the photo as a photo.
-  const seller = await signedInSeller(browser, testInfo, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
+  const seller = await openOtherDevice(browser, testInfo, baseURL);
+  await signInSeller(seller, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
   await openRoute(seller, '/chatScreen', { id: chatId });
   await expect(bubbles(seller)).toHaveCount(2);
   await expect(bubbles(seller).filter({ hasText: GREETING })).toHaveCount(1);
@@ -176,60 +144,18 @@ test('the long conversation pages up, resends a failed message once and restores
   await expectNoHorizontalScroll(page);
 });
 
-/** Records the notifications the page shows, in place of the browser's. */
-const RECORD_NOTIFICATIONS = `
-  (() => {
-    const shown = [];
-    function RecordingNotification(title, options) {
-      shown.push({ title, body: (options && options.body) || '' });
-      this.close = () => {};
-    }
-    RecordingNotification.permission = 'granted';
-    RecordingNotification.requestPermission = () => Promise.resolve('granted');
-    window.Notification = RecordingNotification;
-    window.shownNotifications = () => shown.slice();
-  })();
-`;
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { shownNotifications(): { body: string }[] }).shownNotifications(),
-  );
-
 test('the seller reading the conversation gets the buyer’s message in it, and a notification once he left', async ({
   page,
   browser,
+  baseURL,
   request,
   pageErrors: _pageErrors,
 }, testInfo) => {
-  await page.context().grantPermissions(['notifications']);
-  await page.addInitScript(RECORD_NOTIFICATIONS);
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill('mihai.ionescu@example.ro');
-  await auth.getByLabel(label('password')).fill(SeedPasswords.mihai);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
-  await expect
-    .poll(
-      async () =>
-        ((await (await request.get('/api/__push/devices')).json()) as { data: string[] }).data.length,
-    )
-    .toBe(1);
+  await sellerListening(page, request);
   await openRoute(page, '/chatScreen', { id: LONG_CHAT });
   await expect(bubbles(page)).toHaveCount(20);
 
-  const { baseURL, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
-  const buyerContext = await browser.newContext({
-    baseURL,
-    userAgent,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    viewport: { width: 360, height: 740 },
-  });
-  const buyer = await buyerContext.newPage();
-  await dismissLocationPrompts(buyer);
+  const buyer = await openOtherDevice(browser, testInfo, baseURL);
   await signInByEmail(buyer, 'ioana.popescu@example.ro', SeedPasswords.ioana);
   await openRoute(buyer, '/chatScreen', { id: LONG_CHAT });
   const field = route(buyer, '/chatScreen').getByRole('textbox', { name: label('message') });
@@ -265,5 +191,5 @@ test('the seller reading the conversation gets the buyer’s message in it, and 
   await expect(shownLink).toHaveAttribute('rel', /noopener/);
   await expect(bubbles(buyer).first().locator('[data-link-preview]')).toHaveCount(0);
   expect(pageReads).toEqual([]);
-  await buyerContext.close();
+  await buyer.context().close();
 });

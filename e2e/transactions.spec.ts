@@ -11,7 +11,7 @@ import {
 } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { label, text } from './labels';
+import { label, startingWith, text } from './labels';
 import { expectTapTargets } from './tap_targets';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -84,16 +84,52 @@ test.beforeEach(async ({ page }) => {
   await page.route(/ambelu\.example|pagina-straina\.example/, (request) => request.abort());
 });
 
-test('a seller uploads the proof of a pending transfer, then opens and downloads a card receipt', async ({
+/**
+ * Buys the featured package "Promovare 7 zile" by bank transfer: the method picked, the bank account confirmed.
+ * The app lands on the history, just above the first route, where the transfer waits for its proof.
+ */
+async function buyByBankTransfer(page: Page): Promise<void> {
+  await openRoute(page, '/subscriptionScreen');
+  await route(page, '/subscriptionScreen')
+    .getByRole('button', { name: startingWith('featuredAdsPlan') })
+    .click();
+  const packages = route(page, '/subscriptionPackageScreen');
+  await packages.getByRole('heading', { name: 'Promovare 7 zile' }).click();
+  await packages.getByRole('button', { name: /^(Plătește|Cumpără)/ }).click();
+  await page
+    .getByRole('dialog', { name: label('selectPaymentMethod') })
+    .getByRole('button', { name: 'Bank Transfer' })
+    .click();
+  const bank = page.getByRole('dialog', { name: label('bankTransfer') });
+  await expect(bank.getByText('RO38BTRLRONCRT0512345601')).toBeVisible();
+  await bank.getByRole('button', { name: label('confirm') }).click();
+
+  await expect(page.getByText(text('bankTransferRequestSubmitted'))).toBeVisible();
+  await expect(history(page)).toBeVisible();
+  // The purchase screens are gone: the history sits right above the first route.
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await expect(page.locator('[data-route]').first()).not.toHaveAttribute('data-route', '/transactionHistory');
+}
+
+test('a seller buys a package by bank transfer and uploads its proof, then opens and downloads a card receipt', async ({
   page,
+  request,
 }, testInfo) => {
   const pdfCode = recordPdfCode(page);
   await signInSeller(page);
-  await openRoute(page, '/transactionHistory');
+  await buyByBankTransfer(page);
 
-  const transfer = item(page, 'ORD-23');
+  const recorded = (await (await request.get('/api/__payments')).json()) as {
+    data: { transactions: { id: number; payment_method: string; status: string }[] };
+  };
+  const [bought] = recorded.data.transactions;
+  expect(bought).toMatchObject({ payment_method: 'bankTransfer', status: 'pending' });
+  // The transfer just asked for comes first, above the seed's newest.
+  const transfer = item(page, `ORD-${bought.id}`);
+  await expect(history(page).getByRole('article').first()).toHaveAccessibleName(`ORD-${bought.id}`);
   const upload = transfer.getByRole('button', { name: label('uploadReceipt') });
   await expect(upload).toBeVisible();
+  await transfer.screenshot({ path: testInfo.outputPath('bank-transfer-pending.png') });
   await checkScreen(page, testInfo, 'transaction-history');
 
   await upload.click();
@@ -110,6 +146,12 @@ test('a seller uploads the proof of a pending transfer, then opens and downloads
   await expect(page.getByText(UPLOAD_SUCCESS_MESSAGE)).toBeVisible();
   await expect(upload).toHaveCount(0);
   await expect(transfer).toBeVisible();
+  const uploads = (await (await request.get('/api/__transactions')).json()) as {
+    data: { uploads: { payment_transaction_id: number; name: string }[] };
+  };
+  expect(uploads.data.uploads).toEqual([
+    expect.objectContaining({ payment_transaction_id: bought.id, name: 'dovada-transfer.jpg' }),
+  ]);
 
   await item(page, 'ORD-17')
     .getByRole('button', { name: label('receipt') })

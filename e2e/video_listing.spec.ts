@@ -1,58 +1,17 @@
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import type { Page } from '@playwright/test';
+import { lastItemSave, openMediaStep, pickPhotos, WIZARD } from './ad_posting_steps';
+import { route } from './app_steps';
 import { expect, test } from './fixtures';
 import { containing, label, startingWith, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
-const WIZARD = '/adPostingScreen';
 const EDITOR = '/videoAdEditor';
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const CLIP_30S = fixture('video_30s_1080p.mp4');
 const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
 
-interface ReceivedSave {
-  path: string;
-  itemId: number;
-  fields: Record<string, string | string[]>;
-  files: Record<string, { name: string; type: string; size: number }[]>;
-}
-
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
-
-/** Signed in as an onboarded seller, through the bar's posting action, the type and a category without fields. */
-async function openMediaStep(page: Page, request: Page['request']): Promise<ReturnType<typeof route>> {
-  const onboarded = await request.post('/api/__onboarding-vanzator', {
-    data: { user_id: 42, procent: 100, finalizat: true, contract_acceptat: true },
-  });
-  expect(onboarded.ok()).toBe(true);
-  await signInByEmail(page, 'gabriel.munteanu@example.ro', SeedPasswords.gabriel);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('sellTab') })
-    .click();
-  const wizard = route(page, WIZARD);
-  await wizard.getByRole('button', { name: containing('videoAdsTitle') }).click();
-  await wizard.getByRole('button', { name: 'Mobilier' }).click();
-  await wizard.getByRole('button', { name: 'Mese' }).click();
-  await expect(wizard.getByTestId('step-counter')).toHaveText('3/5');
-  await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
-  await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, 1960.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
-  await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
-  await wizard.getByRole('button', { name: label('next') }).click();
-  await expect(wizard.getByTestId('step-counter')).toHaveText('4/5');
-  return wizard;
-}
 
 /** Picks a file through the pick area's file chooser. */
 async function pickVideo(page: Page, file: string): Promise<void> {
@@ -61,17 +20,6 @@ async function pickVideo(page: Page, file: string): Promise<void> {
     .getByRole('button', { name: containing('uploadVideoAd') })
     .click();
   await (await chooser).setFiles(file);
-}
-
-/** Picks photos from the gallery through the source sheet and the browser's file chooser. */
-async function pickPhotos(page: Page, wizard: Locator, files: string[]): Promise<void> {
-  await wizard.getByRole('button', { name: containing('uploadAdImages') }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: label('selectImageSource') })
-    .getByRole('button', { name: label('gallery') })
-    .click();
-  await (await chooser).setFiles(files);
 }
 
 /** The requests for FFmpeg's files: its wrapper's code, its worker, the core and its WebAssembly. */
@@ -90,7 +38,7 @@ test('a seller posts a video listing: a 30-second clip trimmed to 20 s with a st
 }, testInfo) => {
   test.setTimeout(90_000);
   const ffmpeg = watchFfmpeg(page);
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'videoAdsTitle');
   await checkScreen(page, testInfo, 'media-step');
 
   await pickVideo(page, CLIP_30S);
@@ -201,8 +149,7 @@ test('a seller posts a video listing: a 30-second clip trimmed to 20 s with a st
   expect(upload.files.video.durationSeconds).toBeGreaterThan(18);
   expect(upload.files.video.durationSeconds).toBeLessThanOrEqual(20);
 
-  const saves = (await (await request.get('/api/__item_saves')).json()).data as ReceivedSave[];
-  const added = saves.at(-1) as ReceivedSave;
+  const added = await lastItemSave(request);
   expect(added.path).toBe('add-item');
   expect(added.fields).toMatchObject({ item_type: 'reel', video_link: link, video_type: 'other_link' });
   const gallery = added.files['gallery_images[]'] ?? [];
@@ -220,7 +167,7 @@ test('the 61-second clip, the 3842-pixel-wide clip and a .mov each show their me
   page,
   request,
 }, testInfo) => {
-  const wizard = await openMediaStep(page, request);
+  const wizard = await openMediaStep(page, request, 'videoAdsTitle');
   const pickArea = wizard.getByRole('button', { name: containing('uploadVideoAd') });
   const cases: [string, string][] = [
     ['video_61s.mp4', text('videoDurationExceedError').replace('{duration}', '60')],

@@ -5,7 +5,11 @@
 // returning launch (the floor's button) and the long-task time of the first 5 s, each as the ratio of the
 // medians to the floor's with the min–max of the paired ratios, and checks them against the targets. Absolute
 // times depend on the machine's load; the ratios are what tells a regression from noise.
-// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it)
+// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_SCROLL_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it;
+// BENCH_RUNS=0 walks only the long search)
+// A change is measured against the build before it, in the same run: copy that build's dist/ aside and give it
+// as BENCH_BASELINE=<folder>; it then takes the floor's place, so every ratio reads "now / before" (the targets,
+// which are ratios to the floor, are not checked then).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,18 +24,30 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 360, height: 740 };
 const WINDOW_MS = 5000;
 const FLOOR_CONFIG = 'bench/floor/vite.config.ts';
+const BASELINE = process.env.BENCH_BASELINE;
+/** How many times the long search is walked (alternating with the earlier build's, when there is one). */
+const SCROLL_RUNS = Number.parseInt(process.env.BENCH_SCROLL_RUNS ?? '1', 10);
 
 /** What each page shows: its first screen with text and the control of its main page. */
 const APP = {
   name: 'app',
+  label: 'app',
   base: `http://127.0.0.1:${PORT}`,
   dist: 'dist',
   text: '[data-route="onboarding"] h1',
   main: '[data-route="main"] nav button',
+  passesOnboarding: true,
 };
-const FLOOR = {
+const FLOOR_BASE = `http://127.0.0.1:${FLOOR_PORT}`;
+/** The app's build before a change, served as the app is and walked as the app is. */
+const BASELINE_APP =
+  BASELINE === undefined
+    ? undefined
+    : { ...APP, name: 'floor', label: 'before', base: FLOOR_BASE, dist: BASELINE };
+const FLOOR = BASELINE_APP ?? {
   name: 'floor',
-  base: `http://127.0.0.1:${FLOOR_PORT}`,
+  label: 'floor',
+  base: FLOOR_BASE,
   dist: 'bench/floor/dist',
   text: 'h1',
   main: 'button',
@@ -170,7 +186,7 @@ async function returningLaunch(browser, target) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await dismissLocationPrompts(context);
   try {
-    if (target === APP) {
+    if (target.passesOnboarding) {
       const first = await context.newPage();
       await first.goto(target.base);
       await first.getByRole('button', { name: 'Sari peste' }).click();
@@ -235,8 +251,8 @@ const LONG_LIST = 1000;
  * The 1,000-listing search scrolled to its end page by page: how many cards the page holds on the way (a
  * virtualised list keeps that constant) and the long tasks while scrolling (none should pass 50 ms).
  */
-async function longSearchScroll(browser) {
-  const added = await fetch(`${APP.base}/api/__bulk_listings`, {
+async function longSearchScroll(browser, target) {
+  const added = await fetch(`${target.base}/api/__bulk_listings`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ count: LONG_LIST }),
@@ -254,7 +270,7 @@ async function longSearchScroll(browser) {
     }).observe({ type: 'longtask', buffered: false });
   });
   try {
-    await page.goto(APP.base);
+    await page.goto(target.base);
     await page.getByRole('button', { name: 'Sari peste' }).click();
     const mainPage = page.locator('[data-route="main"]');
     await mainPage.getByRole('navigation').getByRole('button', { name: 'Caută' }).click();
@@ -289,8 +305,31 @@ async function longSearchScroll(browser) {
     };
   } finally {
     await context.close();
-    await fetch(`${APP.base}/api/__reset`, { method: 'POST' });
+    await fetch(`${target.base}/api/__reset`, { method: 'POST' });
   }
+}
+
+/**
+ * The walks of one build in one figure: the fewest listings reached, the card counts' extremes, and the median
+ * (with the range) of the long tasks over 50 ms and of the longest task; a failure when no walk ended.
+ */
+function summariseWalks(walks) {
+  const ended = walks.filter((walk) => walk.error === undefined);
+  if (ended.length === 0) return walks[0] ?? { error: 'not walked' };
+  const over = ended.map((walk) => walk.longTasksOver50);
+  const longest = ended.map((walk) => walk.longestTaskMs);
+  return {
+    walks: ended.length,
+    failedWalks: walks.length - ended.length,
+    listings: Math.min(...ended.map((walk) => walk.listings)),
+    scrollSteps: median(ended.map((walk) => walk.scrollSteps)),
+    cardsMin: Math.min(...ended.map((walk) => walk.cardsMin)),
+    cardsMax: Math.max(...ended.map((walk) => walk.cardsMax)),
+    longTasksOver50: median(over),
+    longTasksOver50Range: [Math.min(...over), Math.max(...over)],
+    longestTaskMs: median(longest),
+    longestTaskMsRange: [Math.min(...longest), Math.max(...longest)],
+  };
 }
 
 async function main() {
@@ -298,16 +337,25 @@ async function main() {
     console.error('dist/ is missing: run `npm run build` first.');
     process.exit(1);
   }
-  const built = spawnSync('node_modules/.bin/vite', ['build', '--config', FLOOR_CONFIG], {
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) throw new Error('the floor page did not build');
+  if (BASELINE_APP === undefined) {
+    const built = spawnSync('node_modules/.bin/vite', ['build', '--config', FLOOR_CONFIG], {
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('the floor page did not build');
+  } else if (!existsSync(join(BASELINE, 'index.html'))) {
+    throw new Error(`${BASELINE}/index.html is missing: BENCH_BASELINE names a copy of an earlier dist/.`);
+  }
 
   await expectFreePort(APP.base);
   await expectFreePort(FLOOR.base);
-  const servers = [preview(['--mode', 'sandbox'], PORT), preview(['--config', FLOOR_CONFIG], FLOOR_PORT)];
+  const floorArgs =
+    BASELINE_APP === undefined ? ['--config', FLOOR_CONFIG] : ['--mode', 'sandbox', '--outDir', BASELINE];
+  const servers = [preview(['--mode', 'sandbox'], PORT), preview(floorArgs, FLOOR_PORT)];
   try {
-    await Promise.all([waitForServer(`${APP.base}/api/health`, 30_000), waitForServer(FLOOR.base, 30_000)]);
+    await Promise.all([
+      waitForServer(`${APP.base}/api/health`, 30_000),
+      waitForServer(BASELINE_APP === undefined ? FLOOR.base : `${FLOOR.base}/api/health`, 30_000),
+    ]);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic'],
@@ -323,9 +371,17 @@ async function main() {
       process.stdout.write(`round ${i + 1}/${RUNS}\r`);
     }
     // A failed walk is reported with the figures above instead of losing them.
-    const longSearch = await longSearchScroll(browser).catch((error) => ({
-      error: String(error).split('\n')[0],
-    }));
+    const walkLongSearch = (target) =>
+      longSearchScroll(browser, target).catch((error) => ({ error: String(error).split('\n')[0] }));
+    const walks = { app: [], floor: [] };
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      const order =
+        BASELINE_APP === undefined ? [APP] : i % 2 === 0 ? [APP, BASELINE_APP] : [BASELINE_APP, APP];
+      for (const target of order) walks[target.name].push(await walkLongSearch(target));
+      if (SCROLL_RUNS > 1) process.stdout.write(`long search ${i + 1}/${SCROLL_RUNS}\r`);
+    }
+    const longSearch = summariseWalks(walks.app);
+    const baselineLongSearch = BASELINE_APP === undefined ? undefined : summariseWalks(walks.floor);
     await browser.close();
 
     const metric = (key, label, app, floor, unit, target) => {
@@ -405,26 +461,31 @@ async function main() {
       ),
     ];
     const met = (m) =>
-      m.target?.maxApp !== undefined
-        ? m.app !== null && m.app <= m.target.maxApp
-        : m.ratio !== null && m.ratio.ofMedians <= m.target.maxRatio;
+      BASELINE_APP !== undefined
+        ? null
+        : m.target?.maxApp !== undefined
+          ? m.app !== null && m.app <= m.target.maxApp
+          : m.ratio !== null && m.ratio.ofMedians <= m.target.maxRatio;
     const result = {
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: VIEWPORT,
       metrics: metrics.map((m) => (m.target ? { ...m, targetMet: met(m) } : m)),
       longSearch,
+      ...(BASELINE_APP === undefined ? {} : { baseline: BASELINE, baselineLongSearch }),
       rounds,
     };
     mkdirSync('reports', { recursive: true });
-    writeFileSync('reports/bench.json', `${JSON.stringify(result, null, 2)}\n`);
+    const reportFile =
+      BASELINE_APP === undefined ? 'reports/bench.json' : 'reports/bench_against_baseline.json';
+    writeFileSync(reportFile, `${JSON.stringify(result, null, 2)}\n`);
 
     const fmt = (v, unit) =>
       v === null ? '—' : unit === 'KiB' ? `${v.toFixed(1)} KiB` : `${Math.round(v)} ms`;
     console.log(
-      `${RUNS} rounds, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}: medians; ratio = median app / median floor, (min–max) of the paired loads`,
+      `${RUNS} rounds, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}: medians; ratio = median app / median ${FLOOR.label}, (min–max) of the paired loads`,
     );
-    console.log(`${'metric'.padEnd(48)}${'app'.padStart(12)}${'floor'.padStart(12)}   ratio (min–max)`);
+    console.log(`${'metric'.padEnd(48)}${'app'.padStart(12)}${FLOOR.label.padStart(12)}   ratio (min–max)`);
     for (const m of metrics) {
       const r =
         m.ratio === null
@@ -434,20 +495,27 @@ async function main() {
         `${m.label.padEnd(48)}${fmt(m.app, m.unit).padStart(12)}${fmt(m.floor, m.unit).padStart(12)}   ${r}`,
       );
     }
-    console.log('Targets:');
-    for (const m of metrics.filter((each) => each.target)) {
-      const limit = m.target.maxApp !== undefined ? `≤ ${m.target.maxApp} KiB` : `≤ ${m.target.maxRatio}×`;
-      const value =
-        m.target.maxApp !== undefined ? fmt(m.app, m.unit) : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
-      console.log(`  ${met(m) ? 'met    ' : 'MISSED '} ${m.label} ${limit}: ${value}`);
+    if (BASELINE_APP === undefined) {
+      console.log('Targets:');
+      for (const m of metrics.filter((each) => each.target)) {
+        const limit = m.target.maxApp !== undefined ? `≤ ${m.target.maxApp} KiB` : `≤ ${m.target.maxRatio}×`;
+        const value =
+          m.target.maxApp !== undefined ? fmt(m.app, m.unit) : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
+        console.log(`  ${met(m) ? 'met    ' : 'MISSED '} ${m.label} ${limit}: ${value}`);
+      }
     }
-    if (longSearch.error !== undefined) console.log(`The long search walk failed: ${longSearch.error}`);
-    else
-      console.log(
-        `${longSearch.listings}-listing search scrolled to its end: ${longSearch.cardsMin}–${longSearch.cardsMax} cards in the page, ` +
-          `${longSearch.longTasksOver50} long tasks over 50 ms (longest ${longSearch.longestTaskMs} ms)`,
-      );
-    console.log('Written to reports/bench.json');
+    const describeLongSearch = (label, walk) =>
+      walk.error !== undefined
+        ? `${label}: the long search walk failed: ${walk.error}`
+        : walk.walks === 1
+          ? `${label}: ${walk.listings}-listing search scrolled to its end: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
+            `${walk.longTasksOver50} long tasks over 50 ms (longest ${walk.longestTaskMs} ms)`
+          : `${label}: ${walk.listings}-listing search scrolled to its end, ${walk.walks} walks: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
+            `median ${walk.longTasksOver50} long tasks over 50 ms (${walk.longTasksOver50Range.join('–')}), ` +
+            `longest ${walk.longestTaskMs} ms (${walk.longestTaskMsRange.join('–')})`;
+    console.log(describeLongSearch('app', longSearch));
+    if (baselineLongSearch !== undefined) console.log(describeLongSearch(FLOOR.label, baselineLongSearch));
+    console.log(`Written to ${reportFile}`);
   } finally {
     for (const server of servers) server.kill('SIGTERM');
   }

@@ -68,6 +68,9 @@ export class Routes {
         Promise.all([
           import('@/app/main/main_activity'),
           import('@/app/main/main_pages').then((m) => m.preloadMainPages()),
+          // Fetched beside the main page's code rather than once that has arrived; preloadMainPages asks again and
+          // tells whether it came, so a failure here is its to handle.
+          import('@/features/home/views').catch(() => undefined),
         ]).then(([m]) => m.MainActivity.route),
       ),
     ],

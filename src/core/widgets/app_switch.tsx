@@ -9,7 +9,7 @@ export interface AppSwitchProps {
   semanticsLabel?: string;
 }
 
-/** The app's small toggle, 44 by 28, coloured from the scheme. */
+/** The app's small toggle, drawn 44 by 28 and hit over at least 44 by 44, coloured from the scheme. */
 export function AppSwitch({ value, onChanged, semanticsLabel }: AppSwitchProps): ReactNode {
   return (
     <button

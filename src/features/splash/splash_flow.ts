@@ -13,13 +13,12 @@ export const SplashDestination = {
 export type SplashDestination = (typeof SplashDestination)[keyof typeof SplashDestination];
 
 /**
- * The destinations in the order their code is fetched while the splash waits for its replies: the one the
- * stored onboarding flag points to first, maintenance, the rarest, last.
+ * The destination whose code the splash fetches while it waits for its replies: the one the stored onboarding
+ * flag points to. The others load only when opened: fetching and evaluating them beside the launch would slow
+ * the screen that does follow.
  */
-export function splashPreloadOrder(onboardingCompleted: boolean): SplashDestination[] {
-  return onboardingCompleted
-    ? [SplashDestination.main, SplashDestination.onboarding, SplashDestination.maintenance]
-    : [SplashDestination.onboarding, SplashDestination.main, SplashDestination.maintenance];
+export function splashLikeliestDestination(onboardingCompleted: boolean): SplashDestination {
+  return onboardingCompleted ? SplashDestination.main : SplashDestination.onboarding;
 }
 
 /**

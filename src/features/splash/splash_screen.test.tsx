@@ -217,9 +217,9 @@ function holdSettings() {
 
 describe('SplashScreen while its settings are in flight', () => {
   it.each([
-    [false, ['onboarding', 'main', '/maintenanceMode']],
-    [true, ['main', 'onboarding', '/maintenanceMode']],
-  ])('with the onboarding done: %s, fetches the code of %o, the likeliest first', async (done, order) => {
+    [false, ['onboarding']],
+    [true, ['main']],
+  ])('with the onboarding done: %s, fetches the code of %o only', async (done, order) => {
     if (done) await HiveStorage.write(HiveBoxes.auth, HiveKeys.hasCompletedOnboarding, true);
     const release = holdSettings();
     const preloaded: string[] = [];
@@ -258,7 +258,7 @@ describe('SplashScreen while its settings are in flight', () => {
   });
 
   it.each([
-    ['once they have arrived', async () => undefined, ['onboarding', 'main', '/maintenanceMode']],
+    ['once they have arrived', async () => undefined, ['onboarding']],
     [
       'none when they could not be fetched: offline, a screen loads its code when it opens',
       async () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),

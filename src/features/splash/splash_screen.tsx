@@ -15,17 +15,17 @@ import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import { preloadAppFonts } from '@/core/theme/app_fonts';
 import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
-import { whenIdle } from '@/core/utils/when_idle';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import {
   chooseSplashLanguage,
   isSilentSplashFailure,
+  SplashDestination,
   SplashFallbackTexts,
   SplashHomeConfiguration,
   splashDestination,
-  splashPreloadOrder,
+  splashLikeliestDestination,
 } from './splash_flow';
 import styles from './splash_screen.module.css';
 
@@ -60,6 +60,14 @@ class Completer<T> {
     this._completed = true;
     this._reject(error);
   }
+}
+
+/** Resolves the number locale once, which loads the platform's number data; a failed download changes nothing. */
+function warmUpNumberFormats(): void {
+  void import('@/core/extensions/number_extension').then(
+    (m) => m.currentNumberTag(),
+    () => undefined,
+  );
 }
 
 /** What the splash asks of the app's session-end listener, which wraps its page. */
@@ -131,19 +139,18 @@ export function SplashScreen(): ReactNode {
       void read(SystemSettingsCubit).getSystemSettings();
       SplashHomeConfiguration.start(read);
       // While the replies are awaited, once the logo is drawn: the fallback texts, then the code of the screen
-      // that will most likely follow and, in idle time, of the other destinations, so no screen's code waits for
-      // a reply before it starts downloading. A browser keeps a failed download of a module for the page's
-      // life, so the screens are fetched only once the texts have arrived: offline, they load when opened.
+      // that will most likely follow, so its code does not wait for a reply before it starts downloading. A browser
+      // keeps a failed download of a module for the page's life, so the screen is fetched only once the texts have
+      // arrived: offline, it loads when opened.
       afterFrame(() => {
         if (!current()) return;
-        const [likeliest, ...others] = splashPreloadOrder(OnboardingStorage.hasCompletedOnboarding());
+        const likeliest = splashLikeliestDestination(OnboardingStorage.hasCompletedOnboarding());
         const preload = () => {
           if (!current()) return;
           navigator.preloadNamed(likeliest);
-          whenIdle(() => {
-            if (!current()) return;
-            for (const name of others) navigator.preloadNamed(name);
-          });
+          // The main page writes prices: the platform's number data loads once, in a long task, which is better
+          // spent while the splash waits for its replies than in the main page's first render.
+          if (likeliest === SplashDestination.main) warmUpNumberFormats();
         };
         // The next screen's text is then laid out once, in the app's own font; matching the faces takes a task
         // of its own.

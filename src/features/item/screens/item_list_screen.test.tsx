@@ -177,6 +177,26 @@ describe('ItemListScreen against the sandbox', () => {
     expect(await screen.findByRole('searchbox', { name: translate('searchHint') })).toBeInTheDocument();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   });
+
+  it.each([
+    ['typed words keep the field that took them', 'typed', 'comodă', 'same'],
+    ['a chip puts its words in a field built anew', 'chip', 'Mobilier', 'new'],
+  ])('%s', async (_case, how, words, field) => {
+    const requests = recordRequests();
+    const { user } = openList(undefined);
+    const searchbox = await screen.findByRole('searchbox', { name: translate('searchHint') });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    if (how === 'typed') await user.type(searchbox, words);
+    else await user.click(screen.getByRole('button', { name: words }));
+    await waitFor(() =>
+      expect(listRequests(requests.urls).some((url) => url.searchParams.get('search') === words)).toBe(true),
+    );
+    await waitFor(() => expect(screen.getByTestId('result-count')).toBeInTheDocument());
+    const now = screen.getByRole('searchbox', { name: translate('searchHint') });
+    expect(now).toHaveValue(words);
+    expect(now === searchbox).toBe(field === 'same');
+    expect(now).toHaveFocus();
+  });
 });
 
 describe('the search history', () => {

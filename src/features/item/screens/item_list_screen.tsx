@@ -97,6 +97,9 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   const cubit = useBloc(ItemListCubit);
   const bottomNav = useBloc(BottomNavCubit);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // The search bar is built anew only when the query's words are set from outside it (a chip, a suggestion, a
+  // saved search): building it again after typing would only repeat its text, and its focus costs a style pass.
+  const [searchBarGeneration, renewSearchBar] = useReducer((count: number) => count + 1, 0);
   const searchMode = given instanceof SearchMetaData;
 
   // The working query is the given object, changed in place; the start settings are applied once.
@@ -168,7 +171,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
 
   const applySearchSuggestion = (text: string | null) => {
     metadata.search = text ?? undefined;
-    rebuild();
+    renewSearchBar();
     void getItems();
   };
 
@@ -190,7 +193,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   const openSavedSearch = (saved: SavedSearch) => {
     metadata.search = saved.filters.search;
     metadata.filter = saved.filters.toItemFilter();
-    rebuild();
+    renewSearchBar();
     void getItems();
   };
 
@@ -220,7 +223,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
       {searchMode ? (
         <div className={styles.header}>
           <ItemSearchBar
-            key={`search-${metadata.search ?? ''}`}
+            key={searchBarGeneration}
             autofocus
             initialText={metadata.search}
             showLayoutToggle={false}
