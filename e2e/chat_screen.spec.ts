@@ -9,7 +9,7 @@ import {
   unbuiltRoute,
 } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
-import { dismissLocationPrompts, expect, test } from './fixtures';
+import { dismissLocationPrompts, expect, test, workerBaseURL } from './fixtures';
 import { label, text } from './labels';
 
 /** Mihai's writing desk: Ioana has no conversation about it yet. */
@@ -34,10 +34,10 @@ async function signedInSeller(
   email: string,
   password: string,
 ): Promise<Page> {
-  // The project's device and address, as the test's own page has them.
-  const { baseURL, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+  // The project's device and the worker's server, as the test's own page has them.
+  const { userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
   const context = await browser.newContext({
-    baseURL,
+    baseURL: workerBaseURL(testInfo),
     userAgent,
     deviceScaleFactor,
     isMobile,
@@ -219,9 +219,9 @@ test('the seller reading the conversation gets the buyer’s message in it, and 
   await openRoute(page, '/chatScreen', { id: LONG_CHAT });
   await expect(bubbles(page)).toHaveCount(20);
 
-  const { baseURL, userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
+  const { userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
   const buyerContext = await browser.newContext({
-    baseURL,
+    baseURL: workerBaseURL(testInfo),
     userAgent,
     deviceScaleFactor,
     isMobile,
