@@ -35,6 +35,7 @@ export const test = base.extend<{
   pageErrors: Error[];
   locationPrompt: LocationPrompt;
   locationPromptScript: undefined;
+  openedContexts: undefined;
 }>({
   // The test's page, its `request` and the contexts it opens with `baseURL` all reach its worker's server.
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
@@ -48,6 +49,21 @@ export const test = base.extend<{
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A context the test opened itself and left open (also through a failure) would go on calling the worker's
+  // server during the next tests of that worker, after their reset; it is closed when the test ends.
+  openedContexts: [
+    async ({ browser, context }, use) => {
+      const before = new Set([...browser.contexts(), context]);
+      await use(undefined);
+      await Promise.all(
+        browser
+          .contexts()
+          .filter((opened) => !before.has(opened))
+          .map((opened) => opened.close()),
+      );
     },
     { auto: true },
   ],
