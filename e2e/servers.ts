@@ -3,6 +3,10 @@ import { cpus } from 'node:os';
 /**
  * Each Playwright worker has a preview server of its own, since the sandbox keeps its state for the whole server:
  * worker `i` (its `parallelIndex`) talks to the server on `E2E_PORT + i`.
+ *
+ * Three workers unless told otherwise: on a shared 15-core machine two took 5.8 minutes and three or four 4.0,
+ * each test running slower the more workers share the machine; three leave an 8-core CI machine room for every
+ * worker's Chromium and server.
  */
 export const DEFAULT_E2E_WORKERS = 3;
 
