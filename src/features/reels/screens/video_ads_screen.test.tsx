@@ -359,8 +359,9 @@ describe('VideoAdsScreen gestures', () => {
     act(() => bottomNav._selectTab(BottomTab.videoAds));
     await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
     const seen = recordApiRequests('get-reels');
+    // A minute after the first load: a fixed date would fall before it once the real clock passes that date.
+    const start = Date.now() + 60_000;
     vi.useFakeTimers({ toFake: ['Date'] });
-    const start = new Date('2026-12-27T10:00:00Z').getTime();
     const tapAt = (ms: number, tab = BottomTab.videoAds) => {
       vi.setSystemTime(start + ms);
       act(() => bottomNav._selectTab(tab));
