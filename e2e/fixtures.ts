@@ -1,4 +1,5 @@
-import { type BrowserContext, test as base, expect, type Page } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { serverURL } from './servers';
 
 /** How the browser's location prompt ends when the app asks: dismissed (asked again later) or blocked for good. */
 export type LocationPrompt = 'dismissed' | 'blocked';
@@ -21,14 +22,24 @@ export async function dismissLocationPrompts(target: Page | BrowserContext): Pro
 }
 
 /**
+ * The address of the sandbox server of the worker running the test: each worker has its own (see e2e/servers.ts),
+ * so a context a test opens itself is given this one, never an address of its own making.
+ */
+export const workerBaseURL = (testInfo: TestInfo): string => serverURL(testInfo.parallelIndex);
+
+/**
  * Every test starts from the sandbox's seed data and fails on any uncaught page error, also a test that does not
- * ask for the errors: the sandbox keeps its state between tests otherwise.
+ * ask for the errors: the worker's sandbox keeps its state between tests otherwise.
  */
 export const test = base.extend<{
   pageErrors: Error[];
   locationPrompt: LocationPrompt;
   locationPromptScript: undefined;
+  openedContexts: undefined;
 }>({
+  // The test's page, its `request` and the contexts it opens with `baseURL` all reach its worker's server.
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+  baseURL: async ({}, use, testInfo) => use(workerBaseURL(testInfo)),
   // Automatic: a test neither asks for it nor checks the errors itself.
   pageErrors: [
     async ({ page, request }, use) => {
@@ -38,6 +49,21 @@ export const test = base.extend<{
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors, 'uncaught errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // A context the test opened itself and left open (also through a failure) would go on calling the worker's
+  // server during the next tests of that worker, after their reset; it is closed when the test ends.
+  openedContexts: [
+    async ({ browser, context }, use) => {
+      const before = new Set([...browser.contexts(), context]);
+      await use(undefined);
+      await Promise.all(
+        browser
+          .contexts()
+          .filter((opened) => !before.has(opened))
+          .map((opened) => opened.close()),
+      );
     },
     { auto: true },
   ],

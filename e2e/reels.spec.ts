@@ -172,6 +172,8 @@ test('a reel link opened at launch starts that reel muted, and the sound button 
       playing: true,
       muted: false,
     });
+  expect(errors, 'uncaught errors on the launched page').toEqual([]);
+  await launched.close();
 });
 
 test('scrolling 25 reels never holds more than three videos, each fetched when its page is built', async ({
@@ -258,9 +260,13 @@ test('past the last followed reel a pull says all is seen, and a pull at the top
   await expect(indicator).toHaveAttribute('data-following', 'false');
   await expect(feed.locator('[data-reel]').nth(8)).toHaveAttribute('data-current', 'true');
 
-  // Back at the first reel, a pull down reloads the general feed, on "for you" again.
+  // Back at the first reel, a pull down reloads the general feed, on "for you" again. The pull waits for the
+  // reel to play: until then its page is still being built, and a touch whose target leaves the page under
+  // the finger never reaches the feed again.
   await swipeTo(feed, 0);
-  await expect(feed.locator('[data-reel]').first()).toHaveAttribute('data-current', 'true');
+  const first = feed.locator('[data-reel]').first();
+  await expect(first).toHaveAttribute('data-current', 'true');
+  await expect.poll(() => playing(feed)).toEqual([Number(await first.getAttribute('data-reel'))]);
   const reloads: URL[] = [];
   page.on('request', (sent) => {
     const url = new URL(sent.url());

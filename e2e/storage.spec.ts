@@ -76,7 +76,9 @@ test('a sign-in that a full storage cannot keep fails with a message and leaves 
   await auth.getByLabel(label('password')).fill(SeedPasswords.ioana);
   await auth.getByRole('button', { name: signIn }).click();
 
-  await expect(page.getByText(sessionNotSaved)).toBeVisible();
+  // With every localStorage write refused, the identity SDK takes about four seconds to finish the sign-in
+  // (against one second otherwise) before the app tries to keep the session: too close to the usual five.
+  await expect(page.getByText(sessionNotSaved)).toBeVisible({ timeout: 15_000 });
   await expect(auth).toBeVisible();
   await expect(auth.getByRole('button', { name: signIn })).toBeEnabled();
   expect(await storedSessionKeys(page)).toEqual([]);
