@@ -17,7 +17,7 @@ import {
   contentsOf,
   extensionOf,
   madeFile,
-  useObjectUrl,
+  useFileUrl,
   videoSourceOf,
 } from './widgets/media_selection/video_files';
 import { VideoThumbnailBottomSheet } from './widgets/media_selection/video_thumbnail_bottom_sheet';
@@ -88,9 +88,7 @@ export function VideoAdEditor({ video, thumbnail, isCustomThumbnail }: VideoAdEd
   const [saving, setSaving] = useState(false);
   const cover = useRef({ thumbnail, isCustom: isCustomThumbnail });
   const [ready, setReady] = useState(deferred);
-  const source = video?.file;
-  const blobUrl = useObjectUrl(source);
-  const url = video === undefined ? undefined : source !== undefined ? blobUrl : String(videoSourceOf(video));
+  const url = useFileUrl(video);
 
   // Span playback: while playing, the video stops at the span's end.
   useEffect(() => {
