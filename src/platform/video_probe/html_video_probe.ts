@@ -1,3 +1,4 @@
+import { nextVideoEvent, withTimeout } from './video_events';
 import type { VideoInfo, VideoProbePlatform, VideoSource } from './video_probe';
 import { objectAddressOf } from './video_source';
 
@@ -9,46 +10,30 @@ const METADATA_TIMEOUT_MS = 15_000;
  * address are let go as soon as the answer is known.
  */
 export class HtmlVideoProbe implements VideoProbePlatform {
-  probe(source: VideoSource): Promise<VideoInfo> {
+  async probe(source: VideoSource): Promise<VideoInfo> {
     const { url, release } = objectAddressOf(source);
     const element = document.createElement('video');
     element.preload = 'metadata';
     element.muted = true;
-    return new Promise<VideoInfo>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const finish = () => {
-        clearTimeout(timer);
-        element.removeEventListener('loadedmetadata', loaded);
-        element.removeEventListener('error', failed);
-        element.removeAttribute('src');
-        element.load();
-        release();
+    const loaded = nextVideoEvent(element, 'loadedmetadata');
+    element.src = url;
+    element.load();
+    let info: VideoInfo;
+    try {
+      await withTimeout(loaded, METADATA_TIMEOUT_MS, 'The video did not show its metadata in time.');
+      const seconds = element.duration;
+      info = {
+        durationMs: Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0,
+        width: element.videoWidth,
+        height: element.videoHeight,
+        type: typeof source === 'string' ? '' : source.type,
       };
-      const loaded = () => {
-        const seconds = element.duration;
-        const info: VideoInfo = {
-          durationMs: Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0,
-          width: element.videoWidth,
-          height: element.videoHeight,
-          type: typeof source === 'string' ? '' : source.type,
-        };
-        finish();
-        if (info.width <= 0 || info.height <= 0) reject(new Error('The file holds no video picture.'));
-        else resolve(info);
-      };
-      const failed = () => {
-        const code = element.error?.code ?? 'unknown';
-        finish();
-        reject(new Error(`The video could not be read (${code}).`));
-      };
-      timer = setTimeout(() => {
-        finish();
-        reject(new Error('The video did not show its metadata in time.'));
-      }, METADATA_TIMEOUT_MS);
-      element.addEventListener('loadedmetadata', loaded);
-      element.addEventListener('error', failed);
-      element.src = url;
+    } finally {
+      element.removeAttribute('src');
       element.load();
-    });
+      release();
+    }
+    if (info.width <= 0 || info.height <= 0) throw new Error('The file holds no video picture.');
+    return info;
   }
 }

@@ -3,6 +3,7 @@ import type { VideoProbePlatform } from './video_probe';
 
 export { FakeVideoProbe } from './fake_video_probe';
 export { HtmlVideoProbe } from './html_video_probe';
+export { nextVideoEvent, withTimeout } from './video_events';
 export type { VideoInfo, VideoProbePlatform, VideoSource } from './video_probe';
 export { localVideoSource, objectAddressOf } from './video_source';
 

@@ -1,32 +1,8 @@
-import { objectAddressOf, type VideoSource } from '@/platform/video_probe';
+import { nextVideoEvent, objectAddressOf, type VideoSource, withTimeout } from '@/platform/video_probe';
 import { fittedSize, type ThumbnailRequest, type VideoThumbnailerPlatform } from './video_thumbnailer';
 
 const LOAD_TIMEOUT_MS = 15_000;
-
-function once(element: HTMLVideoElement, event: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const done = () => {
-      element.removeEventListener(event, done);
-      element.removeEventListener('error', failed);
-      resolve();
-    };
-    const failed = () => {
-      element.removeEventListener(event, done);
-      element.removeEventListener('error', failed);
-      reject(new Error(`The video could not be read (${element.error?.code ?? 'unknown'}).`));
-    };
-    element.addEventListener(event, done);
-    element.addEventListener('error', failed);
-  });
-}
-
-function withTimeout<T>(work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error('The video frame was not ready in time.')), LOAD_TIMEOUT_MS);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
+const timedOut = 'The video frame was not ready in time.';
 
 /** How long a loaded video is kept for the next request before it is let go. */
 const IDLE_MS = 5_000;
@@ -53,7 +29,7 @@ export class HtmlVideoThumbnailer implements VideoThumbnailerPlatform {
     clearTimeout(video.timer);
     const run = video.queue.then(async () => {
       await video.ready;
-      return withTimeout(this._draw(video.element, request));
+      return withTimeout(this._draw(video.element, request), LOAD_TIMEOUT_MS, timedOut);
     });
     const tail = run.catch(() => undefined);
     video.queue = tail;
@@ -76,7 +52,7 @@ export class HtmlVideoThumbnailer implements VideoThumbnailerPlatform {
     element.muted = true;
     element.playsInline = true;
     element.preload = 'auto';
-    const ready = withTimeout(once(element, 'loadeddata'));
+    const ready = withTimeout(nextVideoEvent(element, 'loadeddata'), LOAD_TIMEOUT_MS, timedOut);
     ready.catch(() => undefined);
     element.src = url;
     element.load();
@@ -104,7 +80,7 @@ export class HtmlVideoThumbnailer implements VideoThumbnailerPlatform {
     // The very end of a file has no picture to decode; its last picture starts just before it.
     const target = Math.min(Math.max(0, request.timeMs / 1000), Math.max(0, duration - 0.001));
     if (Math.abs(element.currentTime - target) > 0.0005) {
-      const seeked = once(element, 'seeked');
+      const seeked = nextVideoEvent(element, 'seeked');
       element.currentTime = target;
       await seeked;
     }
