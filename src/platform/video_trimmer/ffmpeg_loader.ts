@@ -1,6 +1,6 @@
-import wasmURL from '@ffmpeg/core/wasm?url';
 // The single-thread core needs no cross-origin isolation. Its script and its WebAssembly are files of our
 // own build, loaded from our origin the first time a video is trimmed, never from elsewhere.
+import wasmURL from '@ffmpeg/core/wasm?url';
 import coreURL from '@ffmpeg/core?url';
 import { FFmpeg } from '@ffmpeg/ffmpeg';
 import type { FfmpegSession } from './ffmpeg_session';

@@ -1,11 +1,10 @@
 import type { FfmpegSession, FfmpegSessionLoader } from './ffmpeg_session';
+import type { TrimRequest, VideoTrimmerPlatform } from './video_trimmer';
 
 /** The length of a video in milliseconds, as the platform's player reads it. */
 export type VideoLengthReader = (video: Blob) => Promise<number>;
 
-import type { TrimRequest, VideoTrimmerPlatform } from './video_trimmer';
-
-/** How many times a cut that came out longer than the span is made again, shorter by what it overran. */
+/** The most cuts one trim makes: the first, and those made again shorter by what the last one overran. */
 const MAX_CUTS = 4;
 
 const seconds = (ms: number) => (ms / 1000).toFixed(3);
@@ -75,21 +74,22 @@ export class FfmpegVideoTrimmer implements VideoTrimmerPlatform {
   }
 
   private async _trim({ source, extension, startMs, endMs }: TrimRequest): Promise<Blob> {
-    const spanMs = Math.round(endMs) - Math.round(startMs);
+    const fromMs = Math.round(startMs);
+    const spanMs = Math.round(endMs) - fromMs;
     if (!(spanMs > 0) || startMs < 0) throw new RangeError(`The span ${startMs}–${endMs} ms is empty.`);
     const session = await this._open();
     this._count += 1;
     const suffix = extension.replace(/[^a-z0-9]/gi, '').toLowerCase() || 'mp4';
+    const type = source.type || `video/${suffix}`;
     const input = `source_${this._count}.${suffix}`;
     const output = `cut_${this._count}.${suffix}`;
     await session.writeFile(input, new Uint8Array(await source.arrayBuffer()));
     try {
       let lengthMs = spanMs;
-      for (let cut = 0; cut < MAX_CUTS && lengthMs > 0; cut += 1) {
-        const code = await session.exec(streamCopyArguments(input, output, Math.round(startMs), lengthMs));
+      for (let made = 0; made < MAX_CUTS && lengthMs > 0; made += 1) {
+        const code = await session.exec(streamCopyArguments(input, output, fromMs, lengthMs));
         if (code !== 0) throw new Error(`The video could not be cut (ffmpeg ended with ${code}).`);
-        const bytes = await session.readFile(output);
-        const cut = new Blob([bytes.slice()], { type: source.type || `video/${suffix}` });
+        const cut = new Blob([(await session.readFile(output)).slice()], { type });
         const overrunMs = (await this._lengthOf(cut)) - spanMs;
         if (overrunMs <= 0) return cut;
         lengthMs -= overrunMs;
