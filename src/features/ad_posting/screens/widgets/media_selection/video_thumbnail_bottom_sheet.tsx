@@ -23,6 +23,7 @@ import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import iconButton from '@/core/widgets/icon_button.module.css';
 import { VideoThumbnailer } from '@/platform/video_thumbnailer';
 import { madeFile, useFileUrl, useObjectUrl, videoSourceOf } from './video_files';
+import { useFrameStrip } from './video_frame_strip';
 import styles from './video_thumbnail_bottom_sheet.module.css';
 
 /** The seller's answer: the cover (or none) and whether the seller chose it. */
@@ -41,6 +42,7 @@ export interface VideoThumbnailSheetProps {
 
 const STRIP_FRAMES = 8;
 const STRIP_PAUSE_MS = 50;
+const STRIP_PICTURE = { maxWidth: 135, maxHeight: 240, quality: 75, format: 'jpeg' } as const;
 const PLAYHEAD_REST_MS = 150;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png'];
 
@@ -81,7 +83,6 @@ function ThumbnailSelector({
   const route = useRoute();
   const titleId = useModalTitleId();
   const mounted = useMountedRef();
-  const [strip, setStrip] = useState<Blob[]>([]);
   const [ratio, setRatio] = useState(0);
   const [preview, setPreview] = useState<Preview>(
     currentThumbnail === undefined ? undefined : { kind: 'file', file: currentThumbnail },
@@ -125,28 +126,17 @@ function ThumbnailSelector({
 
   const debouncer = useDebounce<number>((value) => requestPreview(value), PLAYHEAD_REST_MS);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the default frame and the strip are made once, at opening.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the default frame is made once, at opening.
   useEffect(() => {
     if (currentThumbnail === undefined) void requestPreview(0, true);
-    void (async () => {
-      for (const timeMs of stripTimes(startMs, endMs)) {
-        if (!mounted.current) return;
-        try {
-          const bytes = await VideoThumbnailer.instance.frame(videoSourceOf(video), {
-            timeMs,
-            maxWidth: 135,
-            maxHeight: 240,
-            quality: 75,
-            format: 'jpeg',
-          });
-          if (mounted.current) setStrip((frames) => [...frames, bytes]);
-        } catch (error) {
-          Log.error(error);
-        }
-        await clock.delay(STRIP_PAUSE_MS);
-      }
-    })();
   }, []);
+  // After the default frame, so that a video's requests start with it.
+  const strip = useFrameStrip(
+    videoSourceOf(video),
+    stripTimes(startMs, endMs),
+    STRIP_PICTURE,
+    STRIP_PAUSE_MS,
+  );
 
   const movePlayhead = (clientX: number) => {
     const strip = stripRef.current;

@@ -1,18 +1,24 @@
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { clock } from '@/core/utils/clock';
-import { Log } from '@/core/utils/log';
-import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import type { VideoSource } from '@/platform/video_probe';
-import { VideoThumbnailer } from '@/platform/video_thumbnailer';
 import { useObjectUrl } from './video_files';
+import { useFrameStrip } from './video_frame_strip';
 import styles from './video_trim_bar.module.css';
 
 /** The shortest span the handles leave between them. */
 export const MIN_SPAN_MS = 1000;
 const STRIP_PICTURES = 8;
+const STRIP_PICTURE = { maxHeight: 50, quality: 75, format: 'jpeg' } as const;
 const KEY_STEP_MS = 1000;
 const PAGE_STEP_MS = 5000;
+
+/** The strip's picture times: the middle of each of its eight places across the video; none without a length. */
+function stripTimes(durationMs: number): number[] {
+  if (durationMs <= 0) return [];
+  return Array.from({ length: STRIP_PICTURES }, (_, index) =>
+    Math.round(((index + 0.5) / STRIP_PICTURES) * durationMs),
+  );
+}
 
 /** A time as hours:minutes:seconds. */
 export function clockText(ms: number): string {
@@ -68,7 +74,7 @@ export function VideoTrimBar({
   const barRef = useRef<HTMLDivElement>(null);
   const dragging = useRef<'start' | 'end' | undefined>(undefined);
   const [active, setActive] = useState<'start' | 'end'>();
-  const pictures = useStripPictures(source, durationMs);
+  const pictures = useFrameStrip(source, stripTimes(durationMs), STRIP_PICTURE, 0);
   const percent = (ms: number) => (durationMs > 0 ? (ms / durationMs) * 100 : 0);
 
   const moveTo = (handle: 'start' | 'end', toMs: number) => {
@@ -168,36 +174,4 @@ export function VideoTrimBar({
 function StripPicture({ bytes }: { bytes: Blob | undefined }): ReactNode {
   const url = useObjectUrl(bytes);
   return <div className={styles.picture}>{url === undefined ? null : <img src={url} alt="" />}</div>;
-}
-
-/** The bar's pictures, made one after another across the video once its length is known. */
-function useStripPictures(source: VideoSource, durationMs: number): (Blob | undefined)[] {
-  const [pictures, setPictures] = useState<(Blob | undefined)[]>([]);
-  const mounted = useMountedRef();
-  useEffect(() => {
-    if (durationMs <= 0) return;
-    let live = true;
-    void (async () => {
-      for (let index = 0; index < STRIP_PICTURES; index += 1) {
-        if (!live || !mounted.current) return;
-        const timeMs = Math.round(((index + 0.5) / STRIP_PICTURES) * durationMs);
-        try {
-          const bytes = await VideoThumbnailer.instance.frame(source, {
-            timeMs,
-            maxHeight: 50,
-            quality: 75,
-            format: 'jpeg',
-          });
-          if (live) setPictures((current) => Object.assign([...current], { [index]: bytes }));
-        } catch (error) {
-          Log.error(error);
-        }
-        await clock.delay(0);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [source, durationMs, mounted]);
-  return pictures;
 }
