@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/cubit';
+import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
 import type { AIRepository } from '../repository/ai_repository';
-import { aiFailureText } from './ai_failure_text';
 
 export abstract class GenerateDescriptionState {}
 
@@ -53,7 +53,8 @@ export class GenerateDescriptionCubit extends Cubit<GenerateDescriptionState> {
       if (!this.isClosed) this.emit(new GenerateDescriptionSuccess(description, languageId));
     } catch (error) {
       Log.error(error);
-      if (!this.isClosed) this.emit(new GenerateDescriptionFailure(aiFailureText(error)));
+      if (!this.isClosed)
+        this.emit(new GenerateDescriptionFailure(ApiErrorHelper.errorMessageFromException(error)));
     }
   }
 }

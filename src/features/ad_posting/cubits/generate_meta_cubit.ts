@@ -1,8 +1,8 @@
 import { Cubit } from '@/core/bloc/cubit';
+import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import type { Json } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { AIRepository } from '../repository/ai_repository';
-import { aiFailureText } from './ai_failure_text';
 
 export abstract class GenerateMetaState {}
 
@@ -54,7 +54,7 @@ export class GenerateMetaCubit extends Cubit<GenerateMetaState> {
       if (!this.isClosed) this.emit(new GenerateMetaSuccess(data, languageId));
     } catch (error) {
       Log.error(error);
-      if (!this.isClosed) this.emit(new GenerateMetaFailure(aiFailureText(error)));
+      if (!this.isClosed) this.emit(new GenerateMetaFailure(ApiErrorHelper.errorMessageFromException(error)));
     }
   }
 }

@@ -15,8 +15,11 @@ export interface AdPostingTestApp extends RoutesTestApp {
   posting: () => AdPostingCubit;
 }
 
-/** "main" with the wizard (and its result page) opened over it; the shell's bar is a plain footer. */
-export function renderWizard(data?: AdPostingData): AdPostingTestApp {
+/**
+ * What every rendered wizard needs, undone with the test: the shell's bar as a plain footer, no remembered
+ * categories, no stored pictures. Gives the reader of the wizard's state holder, once the screen has read it.
+ */
+export function prepareWizard(): () => AdPostingCubit {
   const bar = AppBottomNavigationBar.bar;
   AppBottomNavigationBar.bar = ({ content }) => <footer>{content}</footer>;
   CategoryStore.instance.clear();
@@ -26,6 +29,16 @@ export function renderWizard(data?: AdPostingData): AdPostingTestApp {
     AppBottomNavigationBar.bar = bar;
     created.mockRestore();
   });
+  return () => {
+    const cubit = created.mock.contexts.at(-1);
+    if (!(cubit instanceof AdPostingCubit)) throw new Error('The wizard has not been shown yet.');
+    return cubit;
+  };
+}
+
+/** "main" with the wizard (and its result page) opened over it; the shell's bar is a plain footer. */
+export function renderWizard(data?: AdPostingData): AdPostingTestApp {
+  const posting = prepareWizard();
   const app = renderRoutes(
     {
       '/adPostingScreen': AdPostingScreen.route,
@@ -34,14 +47,7 @@ export function renderWizard(data?: AdPostingData): AdPostingTestApp {
     '/adPostingScreen',
     data,
   );
-  return {
-    ...app,
-    posting: () => {
-      const cubit = created.mock.contexts.at(-1);
-      if (!(cubit instanceof AdPostingCubit)) throw new Error('The wizard has not been shown yet.');
-      return cubit;
-    },
-  };
+  return { ...app, posting };
 }
 
 /** The step counter of the header, "n/total". */

@@ -17,7 +17,7 @@ import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import styles from './ad_image_widget.module.css';
 import { imagePathOf, type MediaController, MediaType } from './media_controller';
-import { MediaControllerProvider, useMediaController } from './media_controller_provider';
+import { useMediaController } from './media_controller_provider';
 import { MediaImage } from './media_image';
 
 const ALLOWED_EXTENSIONS = ['jpg', 'jpeg', 'png'] as const;
@@ -243,11 +243,7 @@ async function showAllImages(
 ): Promise<void> {
   await showAppBottomSheet(navigator, {
     settings: { name: 'adImagesSheet' },
-    builder: () => (
-      <MediaControllerProvider controller={controller}>
-        <ImageBottomSheet max={max} controller={controller} />
-      </MediaControllerProvider>
-    ),
+    builder: () => <ImageBottomSheet max={max} controller={controller} />,
   });
 }
 

@@ -21,9 +21,4 @@ MediaControllerProvider.of = function useMediaController(): MediaController {
   return controller;
 };
 
-/** The nearest provider's controller, or none. */
-MediaControllerProvider.maybeOf = function useMaybeMediaController(): MediaController | undefined {
-  return useContext(MediaControllerContext) ?? undefined;
-};
-
 export const useMediaController = MediaControllerProvider.of;

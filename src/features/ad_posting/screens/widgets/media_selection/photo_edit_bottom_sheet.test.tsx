@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
@@ -31,8 +32,7 @@ afterEach(() => {
 });
 
 /** The media step of an edit whose gallery holds one picked photo, with its editor open. */
-async function openEditor() {
-  const photo = new LocalFileResource('IMG_1.jpg', new Blob(['jpeg']));
+async function openEditor(photo = new LocalFileResource('IMG_1.jpg', new Blob(['jpeg']))) {
   const app = renderWizard(
     new AdPostingData({
       id: 3,
@@ -106,4 +106,14 @@ it('stays open with its values and says "photoEditFailed" when the photo cannot 
   );
   expect(within(sheet).getByRole('button', { name: t('square') })).toHaveAttribute('aria-pressed', 'true');
   expect(within(sheet).getByRole('button', { name: t('savePhoto') })).toBeEnabled();
+});
+
+it('shows a photo known only by its device path through the web view file address', async () => {
+  vi.spyOn(Capacitor, 'convertFileSrc').mockImplementation(
+    (path) => `https://localhost/_capacitor_file_${path}`,
+  );
+  const { sheet } = await openEditor(new LocalFileResource('/data/user/0/app/cache/IMG_2.jpg'));
+  expect(sheet.querySelector('img')?.getAttribute('src')).toBe(
+    'https://localhost/_capacitor_file_/data/user/0/app/cache/IMG_2.jpg',
+  );
 });

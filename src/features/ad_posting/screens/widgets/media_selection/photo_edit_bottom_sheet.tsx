@@ -6,6 +6,7 @@ import { Log } from '@/core/utils/log';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
+import { fileUrl } from '@/core/widgets/images/image_source';
 import { useImageAddress } from './media_image';
 import styles from './photo_edit_bottom_sheet.module.css';
 import { createEditedImage, NO_EDIT, normalizedTurns, type PhotoEdit } from './photo_editing';
@@ -29,7 +30,10 @@ function TurnIcon({ clockwise }: { clockwise: boolean }): ReactNode {
   );
 }
 
-/** The picture as it will be saved: turned about its centre, brightened, whole or cut to the centred square. */
+/**
+ * The picture as it will be saved: turned about its centre, brightened, whole or cut to the centred square. A
+ * photo known only by its device path is loaded through the web view's file address.
+ */
 function EditPreview({ file, edit }: { file: LocalFileResource; edit: PhotoEdit }): ReactNode {
   const address = useImageAddress(file);
   const [failed, setFailed] = useState(false);
@@ -42,7 +46,7 @@ function EditPreview({ file, edit }: { file: LocalFileResource; edit: PhotoEdit 
       ) : (
         address !== undefined && (
           <img
-            src={address}
+            src={fileUrl(address)}
             alt=""
             className={styles.previewImage}
             onError={() => setFailed(true)}
