@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import tapTarget from '@/core/theme/tap_target.module.css';
 import styles from './app_switch.module.css';
 
 export interface AppSwitchProps {
@@ -18,7 +19,7 @@ export function AppSwitch({ value, onChanged, semanticsLabel }: AppSwitchProps):
       aria-checked={value}
       aria-label={semanticsLabel}
       disabled={onChanged === undefined}
-      className={styles.switch}
+      className={`${styles.switch} ${tapTarget.target}`}
       onClick={() => onChanged?.(!value)}
     >
       <span className={styles.thumb} />

@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import {
+  cappedTextReply,
   headerOf,
-  mediaTypeOf,
   type NativeHttpPlatform,
   type NativeTextReply,
   type NativeTextRequest,
@@ -29,15 +29,14 @@ export class CapacitorNativeHttp implements NativeHttpPlatform {
       );
       if (reply === undefined) return undefined;
       const headers = reply.headers ?? {};
-      const announced = Number(headerOf(headers, 'content-length'));
-      if (Number.isFinite(announced) && announced > maxBytes) return undefined;
-      const text = typeof reply.data === 'string' ? reply.data : '';
-      return {
+      const head = {
         status: reply.status,
         url: reply.url || url,
-        contentType: mediaTypeOf(headerOf(headers, 'content-type')),
-        text: text.length > maxBytes ? text.slice(0, maxBytes) : text,
+        contentLength: headerOf(headers, 'content-length'),
+        contentType: headerOf(headers, 'content-type'),
       };
+      const text = typeof reply.data === 'string' ? reply.data : '';
+      return await cappedTextReply(head, async () => text, maxBytes);
     } catch {
       return undefined;
     }

@@ -1,5 +1,5 @@
 import {
-  mediaTypeOf,
+  cappedTextReply,
   type NativeHttpPlatform,
   type NativeTextReply,
   type NativeTextRequest,
@@ -22,15 +22,13 @@ export class FakeNativeHttp implements NativeHttpPlatform {
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const reply = await fetch(url, { signal: abort.signal });
-      const announced = Number(reply.headers.get('content-length'));
-      if (Number.isFinite(announced) && announced > maxBytes) return undefined;
-      const text = await reply.text();
-      return {
+      const head = {
         status: reply.status,
         url: reply.url || url,
-        contentType: mediaTypeOf(reply.headers.get('content-type')),
-        text: text.length > maxBytes ? text.slice(0, maxBytes) : text,
+        contentLength: reply.headers.get('content-length'),
+        contentType: reply.headers.get('content-type'),
       };
+      return await cappedTextReply(head, () => reply.text(), maxBytes);
     } catch {
       return undefined;
     } finally {

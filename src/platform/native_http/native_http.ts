@@ -37,6 +37,34 @@ export function headerOf(headers: Readonly<Record<string, string>>, name: string
   return undefined;
 }
 
+/** What a reply's head says, before its text is read. */
+export interface NativeReplyHead {
+  readonly status: number;
+  readonly url: string;
+  readonly contentLength: string | undefined | null;
+  readonly contentType: string | undefined | null;
+}
+
+/**
+ * The reply as callers get it, its text read only when the Content-Length announces no more than the cap:
+ * undefined otherwise; a longer text is cut at the cap.
+ */
+export async function cappedTextReply(
+  head: NativeReplyHead,
+  readText: () => Promise<string>,
+  maxBytes: number,
+): Promise<NativeTextReply | undefined> {
+  const announced = Number(head.contentLength);
+  if (Number.isFinite(announced) && announced > maxBytes) return undefined;
+  const text = await readText();
+  return {
+    status: head.status,
+    url: head.url,
+    contentType: mediaTypeOf(head.contentType),
+    text: text.length > maxBytes ? text.slice(0, maxBytes) : text,
+  };
+}
+
 /** Undefined once `ms` have passed without the promise settling. */
 export function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve, reject) => {

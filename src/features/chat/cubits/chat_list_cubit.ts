@@ -102,9 +102,7 @@ export abstract class ChatListCubit extends Cubit<ChatListState> implements Sess
     if (!(this.state instanceof ChatListSuccess) || this._isLoadingMore) return;
     this._isLoadingMore = true;
     try {
-      await this._pages.loadMore(() =>
-        this.state instanceof ChatListSuccess ? this.state.chats : undefined,
-      );
+      await this._pages.loadMore();
     } finally {
       this._isLoadingMore = false;
     }

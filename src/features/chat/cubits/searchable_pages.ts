@@ -86,10 +86,11 @@ export class SearchablePages<T> {
   }
 
   /**
-   * The next page, appended to the rows `before` gives when it arrives (undefined: no list to append to, the
-   * page is dropped). Not while searching or when there is no more; the holder keeps one request at a time.
+   * The next page, appended to the rows `before` gives when it arrives (by default the rows shown then;
+   * undefined: no list to append to, the page is dropped). Not while searching or when there is no more; the
+   * holder keeps one request at a time.
    */
-  async loadMore(before: () => readonly T[] | undefined): Promise<void> {
+  async loadMore(before: () => readonly T[] | undefined = () => this._host.shown()): Promise<void> {
     if (!this._hasMore || this.isSearching) return;
     const generation = this._generation;
     try {

@@ -185,24 +185,7 @@ describe('ChatScreen', () => {
 
   it('names the chat open while it is the top route', async () => {
     signInAs(CHAT_PEOPLE.ioana);
-    const key = new NavigatorKey();
-    render(
-      <PushHolder cubit={new NotificationEventCubit()}>
-        <AppNavigator
-          navigatorKey={key}
-          initialRoute="main"
-          systemBack={false}
-          observers={[AppNavigation.routeObserver]}
-          onGenerateRoute={(settings) =>
-            settings.name === '/chatScreen'
-              ? ChatScreen.route(settings)
-              : new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
-          }
-        />
-      </PushHolder>,
-    );
-    act(() => void key.currentState!.pushNamed('/chatScreen', { id: LONG_CHAT }));
-    await screen.findByRole('log');
+    const { key } = await openById(LONG_CHAT);
     expect(AppSession.openChatId).toBe(LONG_CHAT);
     act(() => void key.currentState!.pushNamed('/other'));
     expect(AppSession.openChatId).toBeUndefined();

@@ -30,7 +30,8 @@ function plainText(value: string | null | undefined, max: number): string | unde
   return text.length > max ? `${text.slice(0, max - 1).trimEnd()}…` : text;
 }
 
-function webAddress(value: string | null | undefined, base: string): string | undefined {
+/** The http(s) address `value` names (relative ones against `base`), or undefined. */
+function webAddress(value: string | null | undefined, base?: string): string | undefined {
   const text = (value ?? '').trim();
   if (text === '') return undefined;
   try {
@@ -38,15 +39,6 @@ function webAddress(value: string | null | undefined, base: string): string | un
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
   } catch {
     return undefined;
-  }
-}
-
-function isWebLink(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 
@@ -93,7 +85,7 @@ async function readPreview(url: string): Promise<LinkPreviewData | undefined> {
  * there is none (the web build) and for anything but http(s). A link that could not be read is asked again later.
  */
 export function fetchLinkPreview(url: string): Promise<LinkPreviewData | undefined> {
-  if (!NativeHttp.instance.available || !isWebLink(url)) return Promise.resolve(undefined);
+  if (!NativeHttp.instance.available || webAddress(url) === undefined) return Promise.resolve(undefined);
   const cached = linkPreviewCache.get(url);
   if (cached !== undefined) return cached;
   const reading = readPreview(url).then((data) => {

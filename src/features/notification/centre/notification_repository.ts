@@ -2,7 +2,7 @@ import { Api } from '@/core/network/api';
 import { JsonHelper } from '@/core/paging/json_helper';
 import { PaginatedResult } from '@/core/paging/paginated_result';
 import { asInt, isJson, ReplyFormatError } from '@/core/utils/json_readers';
-import { Log } from '@/core/utils/log';
+import { loggedCall } from '@/core/utils/logged_call';
 import { Notification } from './notification';
 import {
   _parseMatrix,
@@ -16,16 +16,9 @@ import {
   preferencesBody,
 } from './notification_preferences';
 
-async function logged<T>(operation: string, call: () => Promise<unknown>, read: (reply: unknown) => T) {
-  let reply: unknown;
-  try {
-    reply = await call();
-  } catch (error) {
-    Log.error(`${operation}: ${String(error)}`, error instanceof Error ? error.stack : undefined);
-    throw error;
-  }
-  // A reply of the wrong shape fails the call without a log line of its own.
-  return read(reply);
+/** A failed request is logged; a reply of the wrong shape fails the call without a log line of its own. */
+async function logged<T>(call: () => Promise<unknown>, read: (reply: unknown) => T): Promise<T> {
+  return read(await loggedCall(call));
 }
 
 const dataOf = (reply: unknown): unknown => (isJson(reply) ? reply.data : undefined);
@@ -42,7 +35,6 @@ export class NotificationRepository {
   /** One page of the history (from 1) with the server's total; a malformed entry fails the page. */
   fetchNotifications(page: number): Promise<PaginatedResult<Notification>> {
     return logged(
-      'fetchNotifications',
       () => Api.get('get-notification-list', { queryParameters: { page } }),
       (reply) => {
         const data = dataOf(reply);
@@ -55,7 +47,6 @@ export class NotificationRepository {
 
   getNotificationById(id: number): Promise<Notification> {
     return logged(
-      'getNotificationById',
       () => Api.get('get-notification-list', { queryParameters: { id } }),
       (reply) => {
         const data = dataOf(reply);
@@ -70,7 +61,6 @@ export class NotificationRepository {
     flags: Readonly<Partial<Record<NotificationFlagKey, boolean>>>,
   ): Promise<NotificationFlags> {
     return logged(
-      'updateNotificationPreferences',
       () => Api.post('notification-preferences', { parameter: preferencesBody(flags) }),
       (reply) => _parsePreferences(dataOf(reply)),
     );
@@ -78,7 +68,6 @@ export class NotificationRepository {
 
   fetchNotificationPreferenceMatrix(): Promise<NotificationPreferenceMatrix> {
     return logged(
-      'fetchNotificationPreferenceMatrix',
       () => Api.get('notification-preferences/matrice'),
       (reply) => _parseMatrix(dataOf(reply)),
     );
@@ -88,7 +77,6 @@ export class NotificationRepository {
     matrix: PartialNotificationMatrix,
   ): Promise<NotificationPreferenceMatrix> {
     return logged(
-      'updateNotificationPreferenceMatrix',
       () => Api.post('notification-preferences/matrice', { parameter: matrixBody(matrix) }),
       (reply) => _parseMatrix(dataOf(reply)),
     );

@@ -48,6 +48,26 @@ async function openFeed(args?: unknown, { following }: { following?: FollowingLi
   return key;
 }
 
+/** The reels tab as the main page shows it, with the app's bottom navigation. */
+function feedTab(bottomNav: BottomNavCubit, following = new FollowingListCubit()) {
+  render(
+    <MultiBlocProvider
+      providers={[
+        { type: BottomNavCubit, create: () => bottomNav },
+        { type: FollowingListCubit, create: () => following },
+        { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
+        { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
+        { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
+      ]}
+    >
+      <RouteTableNavigator
+        navigatorKey={new NavigatorKey()}
+        routes={{ main: (settings) => new PageRoute({ settings, builder: () => <VideoAdsScreen /> }) }}
+      />
+    </MultiBlocProvider>,
+  );
+}
+
 const feedScreen = () => document.querySelector<HTMLElement>('[data-screen="videoAds"]')!;
 const reelPages = () => [...feedScreen().querySelectorAll<HTMLElement>('[data-reel]')];
 const playingUrls = () => players.filter((player) => player.isPlaying && !player.disposed).map((p) => p.url);
@@ -218,22 +238,7 @@ describe('VideoAdsScreen', () => {
   });
   it('brings the reels tab to the front for a reel link it takes', async () => {
     const bottomNav = new BottomNavCubit();
-    render(
-      <MultiBlocProvider
-        providers={[
-          { type: BottomNavCubit, create: () => bottomNav },
-          { type: FollowingListCubit, create: () => new FollowingListCubit() },
-          { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
-          { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
-          { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
-        ]}
-      >
-        <RouteTableNavigator
-          navigatorKey={new NavigatorKey()}
-          routes={{ main: (settings) => new PageRoute({ settings, builder: () => <VideoAdsScreen /> }) }}
-        />
-      </MultiBlocProvider>,
-    );
+    feedTab(bottomNav);
     const seen = recordApiRequests('get-reels');
     await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
     act(() => DeepLinkDispatcher.instance.dispatch(new ReelDeepLink(9)));
@@ -245,22 +250,7 @@ describe('VideoAdsScreen', () => {
     signInAs(IOANA);
     const bottomNav = new BottomNavCubit();
     const seen = recordApiRequests('get-reels');
-    render(
-      <MultiBlocProvider
-        providers={[
-          { type: BottomNavCubit, create: () => bottomNav },
-          { type: FollowingListCubit, create: () => new FollowingListCubit() },
-          { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
-          { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
-          { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
-        ]}
-      >
-        <RouteTableNavigator
-          navigatorKey={new NavigatorKey()}
-          routes={{ main: (settings) => new PageRoute({ settings, builder: () => <VideoAdsScreen /> }) }}
-        />
-      </MultiBlocProvider>,
-    );
+    feedTab(bottomNav);
     act(() => bottomNav._selectTab(BottomTab.videoAds));
     await waitFor(() => expect(seen).toHaveLength(1));
     act(() => bottomNav._selectTab(BottomTab.home));
@@ -284,30 +274,6 @@ function drag(fromY: number, toY: number, { release = true } = {}) {
   });
 }
 
-/** Lays the pager out as the screen does and scrolls it to `index`, as the user's swipe would. */
-function layOutAt(index: number) {
-  swipeTo(index);
-}
-
-function feedTab(bottomNav: BottomNavCubit, following = new FollowingListCubit()) {
-  render(
-    <MultiBlocProvider
-      providers={[
-        { type: BottomNavCubit, create: () => bottomNav },
-        { type: FollowingListCubit, create: () => following },
-        { type: ReelLikeCubit, create: () => new ReelLikeCubit() },
-        { type: LikedReelsCubit, create: () => new LikedReelsCubit() },
-        { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
-      ]}
-    >
-      <RouteTableNavigator
-        navigatorKey={new NavigatorKey()}
-        routes={{ main: (settings) => new PageRoute({ settings, builder: () => <VideoAdsScreen /> }) }}
-      />
-    </MultiBlocProvider>,
-  );
-}
-
 describe('VideoAdsScreen gestures', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -320,7 +286,7 @@ describe('VideoAdsScreen gestures', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Urmărești', pressed: false })));
     await waitFor(() => expect(reelPages()).toHaveLength(9));
     const seen = recordApiRequests('get-reels');
-    layOutAt(0);
+    swipeTo(0);
     drag(100, 400);
     await waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0].searchParams.has('following')).toBe(false);
@@ -335,7 +301,7 @@ describe('VideoAdsScreen gestures', () => {
     const own = recordApiRequests('get-my-reels');
     await openFeed({ reel_id: 2, show_current_user_reel: true });
     await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
-    layOutAt(0);
+    swipeTo(0);
     drag(100, 400);
     await waitFor(() => expect(own).toHaveLength(2));
     expect(own.map((url) => url.searchParams.get('reel_id'))).toEqual(['2', null]);
@@ -345,9 +311,9 @@ describe('VideoAdsScreen gestures', () => {
     await openFeed();
     await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
     const seen = recordApiRequests('get-reels');
-    layOutAt(0);
+    swipeTo(0);
     drag(100, 180);
-    layOutAt(1);
+    swipeTo(1);
     drag(100, 400);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(seen.filter((url) => url.searchParams.get('page') === '1')).toEqual([]);
@@ -389,7 +355,7 @@ describe('VideoAdsScreen gestures', () => {
     await openFeed(user ? { show_current_user_reel: true } : undefined);
     await waitFor(() => expect(reelPages().length).toBeGreaterThan(0));
     const last = reelPages().length - 1;
-    layOutAt(last);
+    swipeTo(last);
     const indicator = () => feedScreen().parentElement!.querySelector<HTMLElement>('[data-following]')!;
     drag(600, 565, { release: false });
     expect(indicator().dataset.following).toBe(String(shows));
