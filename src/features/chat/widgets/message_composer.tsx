@@ -5,10 +5,11 @@ import type { LocalFileResource } from '@/core/models/file_resource';
 import tapTarget from '@/core/theme/tap_target.module.css';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import iconButton from '@/core/widgets/icon_button.module.css';
+import { useObjectUrl } from '@/core/widgets/images/use_object_url';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { ChatMessageCubit } from '../cubits/chat_message_cubit';
 import styles from './message_composer.module.css';
-import { IMAGE_EXTENSIONS, useObjectUrl } from './message_views';
+import { IMAGE_EXTENSIONS } from './message_views';
 
 const Icons = {
   attach: ['M21 11l-8.5 8.5a5 5 0 0 1-7-7L14 4a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 7'],

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { DateExtensions } from '@/core/extensions/date_extensions';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
@@ -6,6 +6,7 @@ import { clock } from '@/core/utils/clock';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
 import { CustomImage, type ImageSize } from '@/core/widgets/images/custom_image';
 import { showFullScreenImageView } from '@/core/widgets/images/full_screen_image_route';
+import { useObjectUrl } from '@/core/widgets/images/use_object_url';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { UrlLauncher } from '@/platform/url_launcher';
 import {
@@ -130,21 +131,6 @@ export function isImageFile(file: string): boolean {
   if (dot < 0) return false;
   const extension = file.slice(dot + 1).toLowerCase();
   return IMAGE_EXTENSIONS.some((known) => extension.includes(known));
-}
-
-/** An address of the contents for as long as the view shows them. */
-export function useObjectUrl(contents: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (contents === undefined) {
-      setUrl(undefined);
-      return;
-    }
-    const address = URL.createObjectURL(contents);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [contents]);
-  return url;
 }
 
 function fileName(file: string): string {

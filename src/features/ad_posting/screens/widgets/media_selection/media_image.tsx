@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { type FileResource, LocalFileResource } from '@/core/models/file_resource';
 import { CustomImage } from '@/core/widgets/images/custom_image';
+import { useObjectUrl } from '@/core/widgets/images/use_object_url';
 
 /**
  * Where the file is drawn from: a local file's contents under a blob address (revoked when the view goes),
@@ -8,13 +9,7 @@ import { CustomImage } from '@/core/widgets/images/custom_image';
  */
 export function useImageAddress(image: FileResource): string | undefined {
   const blob = image instanceof LocalFileResource ? image.file : undefined;
-  const [address, setAddress] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (blob === undefined) return;
-    const url = URL.createObjectURL(blob);
-    setAddress(url);
-    return () => URL.revokeObjectURL(url);
-  }, [blob]);
+  const address = useObjectUrl(blob);
   return blob === undefined ? image.filePath : address;
 }
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState } from 'react';
 import { type FileResource, LocalFileResource } from '@/core/models/file_resource';
+import { useObjectUrl } from '@/core/widgets/images/use_object_url';
 import { localVideoSource, type VideoSource } from '@/platform/video_probe';
 
 /** The longest side a picked video may have: 4K. */
@@ -34,21 +34,6 @@ export async function contentsOf(file: LocalFileResource): Promise<Blob> {
  */
 export function madeFile(name: string, contents: Blob): LocalFileResource {
   return new LocalFileResource(name, contents);
-}
-
-/** An address for the picture in a blob, let go when the blob changes or the view goes away. */
-export function useObjectUrl(blob: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (blob === undefined) {
-      setUrl(undefined);
-      return;
-    }
-    const address = URL.createObjectURL(blob);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [blob]);
-  return url;
 }
 
 /** The picture of a file: an address of its contents, its device path through the web view, or its address. */

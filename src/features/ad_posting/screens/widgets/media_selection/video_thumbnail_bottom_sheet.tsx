@@ -21,8 +21,9 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
 import iconButton from '@/core/widgets/icon_button.module.css';
+import { useObjectUrl } from '@/core/widgets/images/use_object_url';
 import { VideoThumbnailer } from '@/platform/video_thumbnailer';
-import { madeFile, useFileUrl, useObjectUrl, videoSourceOf } from './video_files';
+import { madeFile, useFileUrl, videoSourceOf } from './video_files';
 import { useFrameStrip } from './video_frame_strip';
 import styles from './video_thumbnail_bottom_sheet.module.css';
 

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
+import { useObjectUrl } from '@/core/widgets/images/use_object_url';
 import type { VideoSource } from '@/platform/video_probe';
-import { useObjectUrl } from './video_files';
 import { useFrameStrip } from './video_frame_strip';
 import styles from './video_trim_bar.module.css';
 
