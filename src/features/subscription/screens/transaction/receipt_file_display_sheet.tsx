@@ -4,20 +4,15 @@ import type { LocalFileResource } from '@/core/models/file_resource';
 import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
-import { FileSystem, fileNameOf } from '@/platform/file_system';
+import { FileInfo } from '@/platform/file_info';
+import { fileNameOf } from '@/platform/file_system';
 import styles from './receipt_file_display_sheet.module.css';
-
-/** The file's length in bytes: the picked contents on the web, the file on the device. */
-async function lengthOf(file: LocalFileResource): Promise<number> {
-  if (file.file) return file.file.size;
-  return (await FileSystem.instance.readFile(file.path)).size;
-}
 
 function FileSize({ file }: { file: LocalFileResource }): ReactNode {
   const [size, setSize] = useState<number>();
   useEffect(() => {
     let live = true;
-    lengthOf(file).then(
+    FileInfo.instance.lengthOf({ path: file.path, file: file.file }).then(
       (bytes) => live && setSize(bytes),
       () => undefined,
     );
