@@ -4,6 +4,7 @@ import {
   PageRoute,
   type Route,
   type RouteSettings,
+  type ScreenRouteBuilder,
 } from '@/core/navigation';
 import { SplashScreen } from '@/features/splash/splash_screen';
 import { transactionReceiptArguments } from '@/features/subscription/screens/transaction/transaction_receipt_arguments';
@@ -22,34 +23,31 @@ function EmptyPage({ requested }: { requested: string }) {
 type RouteBuilder = ((settings: RouteSettings) => Route) | LazyScreenRouteBuilder;
 
 /**
- * "/chatScreen" checks its arguments before the screen's code loads: a push with neither the conversation nor its
- * id fails at once, so its caller hears of it and the screen below stays.
+ * A screen that checks its arguments before its code loads: arguments it refuses fail the push at once, so its
+ * caller hears of it and the screen below stays.
  */
-const chatScreenRoute: RouteBuilder = (() => {
-  const lazyChat = lazyRoute(() =>
-    import('@/features/chat/screens/chat_screen').then((m) => m.ChatScreen.route),
-  );
+function checkedLazyRoute(
+  check: (args: unknown) => unknown,
+  load: () => Promise<ScreenRouteBuilder>,
+): RouteBuilder {
+  const lazyScreen = lazyRoute(load);
   return (settings) => {
-    chatScreenArguments(settings.arguments);
-    return lazyChat(settings);
+    check(settings.arguments);
+    return lazyScreen(settings);
   };
-})();
+}
 
-/**
- * "/transactionReceipt" checks its arguments before the screen's code loads: a transaction id that is no
- * integer or a missing order reference fails the push at once, and the screen below stays.
- */
-const transactionReceiptRoute: RouteBuilder = (() => {
-  const lazyReceipt = lazyRoute(() =>
-    import('@/features/subscription/screens/transaction/transaction_receipt_screen').then(
-      (m) => m.TransactionReceiptScreen.route,
-    ),
-  );
-  return (settings) => {
-    transactionReceiptArguments(settings.arguments);
-    return lazyReceipt(settings);
-  };
-})();
+/** "/chatScreen" needs the conversation or its id. */
+const chatScreenRoute = checkedLazyRoute(chatScreenArguments, () =>
+  import('@/features/chat/screens/chat_screen').then((m) => m.ChatScreen.route),
+);
+
+/** "/transactionReceipt" needs an integer transaction id and the order reference. */
+const transactionReceiptRoute = checkedLazyRoute(transactionReceiptArguments, () =>
+  import('@/features/subscription/screens/transaction/transaction_receipt_screen').then(
+    (m) => m.TransactionReceiptScreen.route,
+  ),
+);
 
 /**
  * The named routes of the app. Names are compared exactly, letter case included; a screen adds its

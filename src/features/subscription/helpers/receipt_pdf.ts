@@ -36,7 +36,7 @@ function printer() {
  * by the PDF maker itself, so none of its styles reach the app's page and none of its scripts run there.
  */
 export async function receiptPdfBytes(html: string, title: string): Promise<Uint8Array> {
-  const clean = DOMPurify.sanitize(html, { ...PURIFY, RETURN_TRUSTED_TYPE: false });
+  const clean = DOMPurify.sanitize(html, PURIFY);
   const content = htmlToPdfmake(clean, { window, removeExtraBlanks: true });
   const bytes = await printer()
     .createPdf({

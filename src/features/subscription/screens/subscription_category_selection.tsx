@@ -5,7 +5,7 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
 import { Category, CategoryBrowsingCubit } from '@/features/category';
 import { CategoryConfigScope, CategoryPicker, CategoryViewMode } from '@/features/category/views';
-import { PlanTile } from './subscription_screen';
+import { PlanTile, planIcon } from './subscription_screen';
 import styles from './subscription_screens.module.css';
 
 const GLOBE = [
@@ -31,7 +31,7 @@ export function SubscriptionCategorySelection(): ReactNode {
       <div className={styles.body}>
         <div className={styles.tiles}>
           <PlanTile
-            icon={GLOBE}
+            icon={planIcon(GLOBE)}
             title={translate('globalPackage')}
             description={translate('globalPackageDescription')}
             onTap={() => void navigator.pushNamed(PACKAGE_ROUTE, { category: Category.global })}

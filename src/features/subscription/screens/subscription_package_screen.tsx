@@ -14,7 +14,6 @@ import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
-import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { Category } from '@/features/category';
 import { AssignFreePackageCubit } from '../cubits/assign_free_package_cubit';
 import { PaymentIntentCubit } from '../cubits/payment_intent_cubit';
@@ -32,6 +31,7 @@ import { SubscriptionPackageType } from '../models/subscription_package_type';
 import { BankTransferDetailsDialog } from '../widgets/payment/bank_transfer_details_dialog';
 import { PaymentListenerWrapper } from '../widgets/payment/payment_listener_wrapper';
 import { PaymentMethodSelectorSheet } from '../widgets/payment/payment_method_selector_sheet';
+import { PlanTile, planIcon } from './subscription_screen';
 import styles from './subscription_screens.module.css';
 import { FreePackagePurchaseDialog } from './widgets/free_package_purchase_dialog';
 import { PackageSelector } from './widgets/package_selector';
@@ -40,7 +40,6 @@ export const SUBSCRIPTION_SCREEN_ROUTE = '/subscriptionScreen';
 export const CATEGORY_SELECTION_ROUTE = '/subscriptionCategorySelectionScreen';
 
 const FOLDER = ['M3 7a2 2 0 0 1 2-2h4l2 2h8a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z'];
-const CHEVRON = ['M9 6l6 6-6 6'];
 
 export interface SubscriptionPackageScreenProps {
   /** The category whose listing packages are sold; none sells featured-ad packages. */
@@ -52,31 +51,23 @@ function CategoryTile({ category }: { category: Category }): ReactNode {
   const navigator = useNavigator();
   const name = category.name.localized;
   return (
-    <button
-      type="button"
-      className={styles.tile}
-      onClick={() =>
+    <PlanTile
+      icon={
+        category.image === '' ? (
+          planIcon(FOLDER)
+        ) : (
+          <CustomImage src={category.image} size={{ width: 40, height: 40 }} radius={20} />
+        )
+      }
+      title={name === '' ? translate('globalPackage') : name}
+      onTap={() =>
         // A fresh choice of category, above the nearest plans screen (or above the first route).
         void navigator.pushNamedAndRemoveUntil(
           CATEGORY_SELECTION_ROUTE,
           (route) => route.settings.name === SUBSCRIPTION_SCREEN_ROUTE || route.isFirst,
         )
       }
-    >
-      <span className={styles.round}>
-        {category.image === '' ? (
-          <OutlineIcon paths={FOLDER} size={22} />
-        ) : (
-          <CustomImage src={category.image} size={{ width: 40, height: 40 }} radius={20} />
-        )}
-      </span>
-      <span className={styles.tileText}>
-        <span className={styles.tileTitle}>{name === '' ? translate('globalPackage') : name}</span>
-      </span>
-      <span className={styles.arrow} aria-hidden="true">
-        <OutlineIcon paths={CHEVRON} size={20} />
-      </span>
-    </button>
+    />
   );
 }
 

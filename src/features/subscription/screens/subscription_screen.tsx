@@ -10,6 +10,11 @@ const LIST = ['M4 6h16', 'M4 12h16', 'M4 18h10'];
 const STAR = ['M12 4l2.4 5 5.6.8-4 3.9.9 5.5-4.9-2.6-4.9 2.6.9-5.5-4-3.9 5.6-.8z'];
 const CHEVRON = ['M9 6l6 6-6 6'];
 
+/** The round icon of a plan tile drawn from outline paths. */
+export function planIcon(paths: readonly string[]): ReactNode {
+  return <OutlineIcon paths={paths} size={22} />;
+}
+
 /** An entry of the plans: a round icon, a title, a short description; the whole tile reacts to a tap. */
 export function PlanTile({
   icon,
@@ -17,19 +22,17 @@ export function PlanTile({
   description,
   onTap,
 }: {
-  icon: readonly string[];
+  icon: ReactNode;
   title: string;
-  description: string;
+  description?: string;
   onTap: () => void;
 }): ReactNode {
   return (
     <button type="button" className={styles.tile} onClick={onTap}>
-      <span className={styles.round}>
-        <OutlineIcon paths={icon} size={22} />
-      </span>
+      <span className={styles.round}>{icon}</span>
       <span className={styles.tileText}>
         <span className={styles.tileTitle}>{title}</span>
-        <span className={styles.tileDescription}>{description}</span>
+        {description !== undefined && <span className={styles.tileDescription}>{description}</span>}
       </span>
       <span className={styles.arrow} aria-hidden="true">
         <OutlineIcon paths={CHEVRON} size={20} />
@@ -49,14 +52,14 @@ export function SubscriptionScreen(): ReactNode {
         <div className={styles.tiles}>
           {!freeListing && (
             <PlanTile
-              icon={LIST}
+              icon={planIcon(LIST)}
               title={translate('adListingPlan')}
               description={translate('adListingPlanDescription')}
               onTap={() => void navigator.pushNamed('/subscriptionCategorySelectionScreen')}
             />
           )}
           <PlanTile
-            icon={STAR}
+            icon={planIcon(STAR)}
             title={translate('featuredAdsPlan')}
             description={translate('featuredAdsPlanDescription')}
             onTap={() => void navigator.pushNamed('/subscriptionPackageScreen')}

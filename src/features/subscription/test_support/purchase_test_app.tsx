@@ -12,6 +12,7 @@ import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { FakePaymentSheet } from '@/platform/payment_sheet/fake_payment_sheet';
 import { SubscriptionPackageScreen } from '../screens/subscription_package_screen';
+import { setControlVariants } from './sandbox_control';
 
 /** The name of the stand-in sign-in sheet a guest is offered. */
 export const LOGIN_SHEET = 'loginRequiredSheet';
@@ -68,9 +69,5 @@ export function renderPurchase(args?: unknown, routes: RouteTable = {}): Purchas
 
 /** Lays the fault switch over the package endpoints. */
 export async function setPackageFaults(faults: string[]): Promise<void> {
-  await fetch('http://sandbox.test/api/__packages', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ faults }),
-  });
+  await setControlVariants('__packages', { faults });
 }

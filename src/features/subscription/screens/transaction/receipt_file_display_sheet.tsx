@@ -4,25 +4,15 @@ import type { LocalFileResource } from '@/core/models/file_resource';
 import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
-import { FileSystem } from '@/platform/file_system';
+import { FileInfo } from '@/platform/file_info';
+import { fileNameOf } from '@/platform/file_system';
 import styles from './receipt_file_display_sheet.module.css';
-
-/** The part of a path after its last "/". */
-export function receiptFileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** The file's length in bytes: the picked contents on the web, the file on the device. */
-async function lengthOf(file: LocalFileResource): Promise<number> {
-  if (file.file) return file.file.size;
-  return (await FileSystem.instance.readFile(file.path)).size;
-}
 
 function FileSize({ file }: { file: LocalFileResource }): ReactNode {
   const [size, setSize] = useState<number>();
   useEffect(() => {
     let live = true;
-    lengthOf(file).then(
+    FileInfo.instance.lengthOf({ path: file.path, file: file.file }).then(
       (bytes) => live && setSize(bytes),
       () => undefined,
     );
@@ -44,7 +34,7 @@ function SheetContent({ file }: { file: LocalFileResource }): ReactNode {
         </svg>
         <div className={styles.texts}>
           <h2 id={titleId} className={styles.name}>
-            {receiptFileNameOf(file.path)}
+            {fileNameOf(file.path)}
           </h2>
           <FileSize file={file} />
         </div>

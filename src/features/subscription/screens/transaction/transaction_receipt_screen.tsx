@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { blocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { blocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { downloadCode } from '@/core/utils/code_download';
@@ -38,7 +38,6 @@ export function TransactionReceiptScreen({
   const cubit = useBloc(PaymentReceiptCubit);
   const state = useBlocState(PaymentReceiptCubit);
   const mounted = useMountedRef();
-  const receipt = useRef('');
   const fetched = useRef(false);
   const [guard] = useState(() => new TapGuard());
   const [converting, setConverting] = useState(false);
@@ -49,12 +48,8 @@ export function TransactionReceiptScreen({
     void cubit.fetchReceipt(transactionId);
   }, [cubit, transactionId]);
 
-  useBlocListener(PaymentReceiptCubit, (current) => {
-    if (current instanceof PaymentReceiptSuccess) receipt.current = current.receipt;
-  });
-
-  // One conversion at a time: a tap while one runs does nothing.
-  const downloadPdf = () =>
+  // One conversion at a time: a tap while one runs does nothing. Only a loaded receipt offers the download.
+  const downloadPdf = (html: string) =>
     guard.run(async () => {
       setConverting(true);
       try {
@@ -63,7 +58,7 @@ export function TransactionReceiptScreen({
         const { receiptPdfBytes } = await downloadCode(
           () => import('@/features/subscription/helpers/receipt_pdf'),
         );
-        const bytes = await receiptPdfBytes(receipt.current, name);
+        const bytes = await receiptPdfBytes(html, name);
         const outcome = await SaveFile.instance.save({
           bytes,
           suggestedName: name,
@@ -102,7 +97,7 @@ export function TransactionReceiptScreen({
               className={titledAppBarAction}
               aria-label={translate('downloadReceipt')}
               aria-busy={converting}
-              onClick={() => void downloadPdf()}
+              onClick={() => void downloadPdf(state.receipt)}
             >
               {converting ? (
                 <span className={styles.converting} aria-hidden />
