@@ -1,17 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import {
-  expectNoHorizontalScroll,
-  openAuthFromOnboarding,
-  openRoute,
-  route,
-  signInByEmail,
-  unbuiltRoute,
-} from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openAuthFromOnboarding, openRoute, route, signInByEmail, unbuiltRoute } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 const FORM = '/jobApplicationForm';
 const LIST = '/jobApplicationList';
@@ -21,13 +13,6 @@ const RESTORER_JOB = 113;
 const JOB_TITLE = 'Restaurator mobilier de epocă';
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** From the main page: the search tab, a search for the job, and its card. */
 async function openJobFromSearch(page: Page): Promise<void> {

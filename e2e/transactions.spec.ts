@@ -1,18 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Page, TestInfo } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { UPLOAD_SUCCESS_MESSAGE } from '../sandbox/seed/transactions';
 import { SeedPasswords } from '../sandbox/seed/users';
-import {
-  expectNoHorizontalScroll,
-  openAuthFromOnboarding,
-  openRoute,
-  route,
-  unbuiltRoute,
-} from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openAuthFromOnboarding, openRoute, route, unbuiltRoute } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -26,13 +19,6 @@ const item = (page: Page, orderId: string) =>
 const PHOTO = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
 ]);
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** The addresses of the PDF maker's code the page asked for so far. */
 function recordPdfCode(page: Page): string[] {
