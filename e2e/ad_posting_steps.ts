@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { ReceivedSave } from '../sandbox/routes/items';
 import { SeedPasswords } from '../sandbox/seed/users';
 import { route, signInByEmail } from './app_steps';
 import { expect } from './fixtures';
@@ -55,14 +56,6 @@ export async function openMediaStep(
   await wizard.getByRole('button', { name: label('next') }).click();
   await expect(counter).toHaveText('4/5');
   return wizard;
-}
-
-/** A listing save as the sandbox received it: the call's path, the listing, its text fields and its files. */
-export interface ReceivedSave {
-  path: string;
-  itemId: number;
-  fields: Record<string, string | string[]>;
-  files: Record<string, { name: string; type: string; size: number }[]>;
 }
 
 /** The last listing save the sandbox received. */
