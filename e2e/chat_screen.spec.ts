@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openRoute, route, signInByEmail } from './app_steps';
+import { expectNoHorizontalScroll, openRoute, route, signInByEmail, signInSeller } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
-import { openOtherDevice, sellerListening, shownNotifications, signInSeller } from './device_steps';
+import { openOtherDevice, sellerListening, shownNotifications } from './device_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
 

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openAuthFromOnboarding, route, unbuiltRoute } from './app_steps';
+import { signInSeller } from './app_steps';
 import { dismissLocationPrompts, expect } from './fixtures';
-import { label } from './labels';
 
 /**
  * A page in a browser window of its own (another person's phone), with the project's device, the test's address
@@ -25,16 +24,6 @@ export async function openOtherDevice(
   const page = await context.newPage();
   await dismissLocationPrompts(page);
   return page;
-}
-
-/** A first launch that signs a seller in by e-mail; a seller lands on his dashboard (not built yet) over the main page. */
-export async function signInSeller(page: Page, email: string, password: string): Promise<void> {
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill(email);
-  await auth.getByLabel(label('password')).fill(password);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openAuthFromOnboarding, openRoute, route, signInByEmail, unbuiltRoute } from './app_steps';
+import { openRoute, route, signInByEmail, signInSeller } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
 import { checkScreen } from './screen_checks';
@@ -116,12 +116,7 @@ test('the recruiter pages through the applications, accepts one and views a PDF 
 }, testInfo) => {
   // Mihai lands on the seller dashboard over the main page, whose tabs are the seller's; his job opens as his
   // own listings open it.
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill('mihai.ionescu@example.ro');
-  await auth.getByLabel(label('password')).fill(SeedPasswords.mihai);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
+  await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
   await openRoute(page, DETAILS, { item_id: RESTORER_JOB, is_my_item: true });
   await expect(route(page, DETAILS).last().getByRole('heading', { level: 1 })).toHaveText(JOB_TITLE);
   await route(page, DETAILS)

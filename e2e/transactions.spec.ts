@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
 import { UPLOAD_SUCCESS_MESSAGE } from '../sandbox/seed/transactions';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openAuthFromOnboarding, openRoute, route, unbuiltRoute } from './app_steps';
+import { openRoute, route, signInSeller } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
 import { checkScreen } from './screen_checks';
@@ -39,14 +39,7 @@ async function expectParentUntouched(page: Page): Promise<void> {
 }
 
 /** Mihai, the seller whose 23 transactions the sandbox seeds, signs in; a seller lands on the seller dashboard. */
-async function signInSeller(page: Page): Promise<void> {
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill('mihai.ionescu@example.ro');
-  await auth.getByLabel(label('password')).fill(SeedPasswords.mihai);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
-}
+const signInMihai = (page: Page) => signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
 
 /** The downloaded PDF as the PDF reader reads it: its pages, the first page's size and all its text. */
 async function readPdf(download: Download): Promise<{ pages: number; size: number[]; text: string }> {
@@ -102,7 +95,7 @@ test('a seller buys a package by bank transfer and uploads its proof, then opens
   request,
 }, testInfo) => {
   const pdfCode = recordPdfCode(page);
-  await signInSeller(page);
+  await signInMihai(page);
   await buyByBankTransfer(page);
 
   const recorded = (await (await request.get('/api/__payments')).json()) as {
@@ -183,7 +176,7 @@ test('a hostile receipt moves neither the app nor its frame, and an odd order id
   request,
 }, testInfo) => {
   await request.post('/api/__transactions', { data: { receipt: 'hostile' } });
-  await signInSeller(page);
+  await signInMihai(page);
   const address = page.url();
   await openRoute(page, '/transactionReceipt', { transactionId: 18, transactionOrderId: '../../x' });
 
