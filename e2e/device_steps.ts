@@ -66,6 +66,11 @@ export async function sellerListening(page: Page, request: APIRequestContext): P
   await page.context().grantPermissions(['notifications']);
   await page.addInitScript(RECORD_NOTIFICATIONS);
   await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
+  await expectOneDeviceRegistered(request);
+}
+
+/** Waits until the sandbox holds one device registered for pushes: the signed-in page's. */
+export async function expectOneDeviceRegistered(request: APIRequestContext): Promise<void> {
   await expect
     .poll(
       async () =>
