@@ -1,20 +1,16 @@
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
 import { signInSeller } from './app_steps';
-import { dismissLocationPrompts, expect } from './fixtures';
+import { dismissLocationPrompts, expect, workerBaseURL } from './fixtures';
 
 /**
- * A page in a browser window of its own (another person's phone), with the project's device, the test's address
- * (`baseURL` fixture) and location prompts dismissed as in the test's own page. Close its context when done.
+ * A page in a browser window of its own (another person's phone), with the project's device, the address of the
+ * test's worker and location prompts dismissed as in the test's own page. Close its context when done.
  */
-export async function openOtherDevice(
-  browser: Browser,
-  testInfo: TestInfo,
-  baseURL: string | undefined,
-): Promise<Page> {
+export async function openOtherDevice(browser: Browser, testInfo: TestInfo): Promise<Page> {
   const { userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
   const context = await browser.newContext({
-    baseURL,
+    baseURL: workerBaseURL(testInfo),
     userAgent,
     deviceScaleFactor,
     isMobile,
