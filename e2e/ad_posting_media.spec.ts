@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { lastItemSave, openMediaStep, pickPhotos, WIZARD } from './ad_posting_steps';
+import { fixture, lastItemSave, openMediaStep, PHOTOS, pickPhotos, WIZARD } from './ad_posting_steps';
 import { route } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
 import { checkScreen } from './screen_checks';
 
 const MAX_IMAGE_BYTES = 7_340_032;
-const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
-const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
 
 test.use({ viewport: { width: 360, height: 740 } });
 

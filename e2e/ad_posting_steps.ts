@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { ReceivedSave } from '../sandbox/routes/items';
 import { SeedPasswords } from '../sandbox/seed/users';
 import { route, signInByEmail } from './app_steps';
 import { expect } from './fixtures';
@@ -6,6 +8,12 @@ import { containing, label } from './labels';
 
 /** The posting wizard's route. */
 export const WIZARD = '/adPostingScreen';
+
+/** The path of a file of e2e/fixtures, as a file chooser takes it. */
+export const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+
+/** Three photos of a listing: a large one and two small ones. */
+export const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
 
 /** Gabriel signed in, with his seller onboarding done, so the bar's centre action is the posting one. */
 export async function signInOnboardedSeller(page: Page, request: APIRequestContext): Promise<void> {
@@ -55,14 +63,6 @@ export async function openMediaStep(
   await wizard.getByRole('button', { name: label('next') }).click();
   await expect(counter).toHaveText('4/5');
   return wizard;
-}
-
-/** A listing save as the sandbox received it: the call's path, the listing, its text fields and its files. */
-export interface ReceivedSave {
-  path: string;
-  itemId: number;
-  fields: Record<string, string | string[]>;
-  files: Record<string, { name: string; type: string; size: number }[]>;
 }
 
 /** The last listing save the sandbox received. */

@@ -48,14 +48,25 @@ export async function expectNoHorizontalScroll(page: Page): Promise<void> {
   expect(overflow).toBeLessThanOrEqual(0);
 }
 
-/** A first launch that signs in by e-mail and lands on the main page. */
-export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+/** A first launch that walks to the sign-in page and signs in by e-mail. */
+async function submitEmailSignIn(page: Page, email: string, password: string): Promise<void> {
   await openAuthFromOnboarding(page);
   const auth = route(page, 'auth');
   await auth.getByLabel(label('emailAddress')).fill(email);
   await auth.getByLabel(label('password')).fill(password);
   await auth.getByRole('button', { name: label('signIn') }).click();
+}
+
+/** A first launch that signs in by e-mail and lands on the main page. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await submitEmailSignIn(page, email, password);
   await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
+}
+
+/** A first launch that signs a seller in by e-mail; a seller lands on his dashboard (not built yet) over the main page. */
+export async function signInSeller(page: Page, email: string, password: string): Promise<void> {
+  await submitEmailSignIn(page, email, password);
+  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
 }
 
 /**

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openRoute, route, signInByEmail } from './app_steps';
+import { expectNoHorizontalScroll, openRoute, route, signInByEmail, signInSeller } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
-import { openOtherDevice, sellerListening, shownNotifications, signInSeller } from './device_steps';
+import { openOtherDevice, sellerListening, shownNotifications } from './device_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
 
@@ -25,7 +25,6 @@ const bubbles = (page: Page) => route(page, '/chatScreen').last().locator('[data
 test('a buyer writes and sends a photo from a listing, the seller reads them and blocks her', async ({
   page,
   browser,
-  baseURL,
   request,
   pageErrors: _pageErrors,
 }, testInfo) => {
@@ -61,7 +60,7 @@ test('a buyer writes and sends a photo from a listing, the seller reads them and
   await expectNoHorizontalScroll(page);
 
   // The seller opens the same conversation: each message once, the photo as a photo.
-  const seller = await openOtherDevice(browser, testInfo, baseURL);
+  const seller = await openOtherDevice(browser, testInfo);
   await signInSeller(seller, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
   await openRoute(seller, '/chatScreen', { id: chatId });
   await expect(bubbles(seller)).toHaveCount(2);
@@ -147,7 +146,6 @@ test('the long conversation pages up, resends a failed message once and restores
 test('the seller reading the conversation gets the buyer’s message in it, and a notification once he left', async ({
   page,
   browser,
-  baseURL,
   request,
   pageErrors: _pageErrors,
 }, testInfo) => {
@@ -155,7 +153,7 @@ test('the seller reading the conversation gets the buyer’s message in it, and 
   await openRoute(page, '/chatScreen', { id: LONG_CHAT });
   await expect(bubbles(page)).toHaveCount(20);
 
-  const buyer = await openOtherDevice(browser, testInfo, baseURL);
+  const buyer = await openOtherDevice(browser, testInfo);
   await signInByEmail(buyer, 'ioana.popescu@example.ro', SeedPasswords.ioana);
   await openRoute(buyer, '/chatScreen', { id: LONG_CHAT });
   const field = route(buyer, '/chatScreen').getByRole('textbox', { name: label('message') });

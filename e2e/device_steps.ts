@@ -1,21 +1,16 @@
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openAuthFromOnboarding, route, unbuiltRoute } from './app_steps';
-import { dismissLocationPrompts, expect } from './fixtures';
-import { label } from './labels';
+import { signInSeller } from './app_steps';
+import { dismissLocationPrompts, expect, workerBaseURL } from './fixtures';
 
 /**
- * A page in a browser window of its own (another person's phone), with the project's device, the test's address
- * (`baseURL` fixture) and location prompts dismissed as in the test's own page. Close its context when done.
+ * A page in a browser window of its own (another person's phone), with the project's device, the address of the
+ * test's worker and location prompts dismissed as in the test's own page. Close its context when done.
  */
-export async function openOtherDevice(
-  browser: Browser,
-  testInfo: TestInfo,
-  baseURL: string | undefined,
-): Promise<Page> {
+export async function openOtherDevice(browser: Browser, testInfo: TestInfo): Promise<Page> {
   const { userAgent, deviceScaleFactor, isMobile, hasTouch } = testInfo.project.use;
   const context = await browser.newContext({
-    baseURL,
+    baseURL: workerBaseURL(testInfo),
     userAgent,
     deviceScaleFactor,
     isMobile,
@@ -25,16 +20,6 @@ export async function openOtherDevice(
   const page = await context.newPage();
   await dismissLocationPrompts(page);
   return page;
-}
-
-/** A first launch that signs a seller in by e-mail; a seller lands on his dashboard (not built yet) over the main page. */
-export async function signInSeller(page: Page, email: string, password: string): Promise<void> {
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill(email);
-  await auth.getByLabel(label('password')).fill(password);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
 }
 
 /**
@@ -77,6 +62,11 @@ export async function sellerListening(page: Page, request: APIRequestContext): P
   await page.context().grantPermissions(['notifications']);
   await page.addInitScript(RECORD_NOTIFICATIONS);
   await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
+  await expectOneDeviceRegistered(request);
+}
+
+/** Waits until the sandbox holds one device registered for pushes: the signed-in page's. */
+export async function expectOneDeviceRegistered(request: APIRequestContext): Promise<void> {
   await expect
     .poll(
       async () =>

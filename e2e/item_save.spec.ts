@@ -1,4 +1,5 @@
 import { SeedPasswords } from '../sandbox/seed/users';
+import { lastItemSave } from './ad_posting_steps';
 import { signInByEmail } from './app_steps';
 import { expect, test } from './fixtures';
 
@@ -15,13 +16,6 @@ interface SavedListing {
   responseMessage: string | undefined;
   galleryImages: string[];
   customFields: { id: number; languageId: number; value: unknown }[];
-}
-
-interface ReceivedSave {
-  path: string;
-  itemId: number;
-  fields: Record<string, string | string[]>;
-  files: Record<string, { name: string; type: string; size: number }[]>;
 }
 
 test('a listing saved with two picked pictures and a custom-field PDF arrives whole and reads back as the own listing', async ({
@@ -60,8 +54,7 @@ test('a listing saved with two picked pictures and a custom-field PDF arrives wh
   );
 
   // What the server received is the multipart body a save is made of.
-  const saves = (await (await request.get('/api/__item_saves')).json()).data as ReceivedSave[];
-  const sent = saves.at(-1) as ReceivedSave;
+  const sent = await lastItemSave(request);
   expect(sent.path).toBe('add-item');
   expect(sent.fields).toMatchObject({
     item_type: 'normal',

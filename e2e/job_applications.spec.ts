@@ -1,17 +1,9 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import {
-  expectNoHorizontalScroll,
-  openAuthFromOnboarding,
-  openRoute,
-  route,
-  signInByEmail,
-  unbuiltRoute,
-} from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openRoute, route, signInByEmail, signInSeller } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 const FORM = '/jobApplicationForm';
 const LIST = '/jobApplicationList';
@@ -21,13 +13,6 @@ const RESTORER_JOB = 113;
 const JOB_TITLE = 'Restaurator mobilier de epocă';
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** From the main page: the search tab, a search for the job, and its card. */
 async function openJobFromSearch(page: Page): Promise<void> {
@@ -131,12 +116,7 @@ test('the recruiter pages through the applications, accepts one and views a PDF 
 }, testInfo) => {
   // Mihai lands on the seller dashboard over the main page, whose tabs are the seller's; his job opens as his
   // own listings open it.
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill('mihai.ionescu@example.ro');
-  await auth.getByLabel(label('password')).fill(SeedPasswords.mihai);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
+  await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
   await openRoute(page, DETAILS, { item_id: RESTORER_JOB, is_my_item: true });
   await expect(route(page, DETAILS).last().getByRole('heading', { level: 1 })).toHaveText(JOB_TITLE);
   await route(page, DETAILS)

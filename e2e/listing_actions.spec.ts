@@ -1,11 +1,10 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { RESERVED_LISTINGS } from '../sandbox/routes/cart_holds';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openRoute, route, signInByEmail } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openRoute, route, signInByEmail } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 const DETAILS = '/adDetailsScreen';
 /** A "1.200 lei" chair Ioana has not asked about yet (the seed has her conversations about listing 1 and others). */
@@ -15,13 +14,6 @@ test.use({ viewport: { width: 360, height: 740 } });
 
 const details = (page: Page) => route(page, DETAILS).last();
 const main = (page: Page) => route(page, 'main');
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 async function lastForm(request: APIRequestContext, path: string): Promise<Record<string, unknown> | null> {
   const reply = await request.get(`/api/__item_forms/${path}`);

@@ -3,9 +3,10 @@ import { NotificationSeedUsers } from '../sandbox/seed/notifications';
 import { SeedPasswords } from '../sandbox/seed/users';
 import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
+import { expectOneDeviceRegistered } from './device_steps';
 import { expect, test } from './fixtures';
 import { label } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -58,10 +59,7 @@ test('the bell opens the centre: the server switches, a save that keeps the othe
   await expect(switchOf(page, 'notificationDiscounts')).toHaveAttribute('aria-checked', 'true');
   await expect(switchOf(page, 'security')).toBeDisabled();
   await expect(switchOf(page, 'notificationChannelSms')).toHaveAttribute('aria-checked', 'false');
-  await page.screenshot({ path: testInfo.outputPath('notification-centre.png') });
-  await expectNoSeriousViolations(page, testInfo, 'notification centre');
-  await expectTapTargets(page, 'notification centre');
-  await expectNoHorizontalScroll(page);
+  await checkScreen(page, testInfo, 'notification-centre');
   await switchOf(page, 'notificationChannelSms').scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('notification-channels.png') });
 
@@ -131,12 +129,7 @@ test('a user without history sees the preferences and the empty state', async ({
 test('an opened generic push lands on the centre', async ({ page, request }) => {
   await page.context().grantPermissions(['notifications']);
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
-  await expect
-    .poll(
-      async () =>
-        ((await (await request.get('/api/__push/devices')).json()) as { data: string[] }).data.length,
-    )
-    .toBe(1);
+  await expectOneDeviceRegistered(request);
   const reply = await request.post('/api/__push/send', {
     data: { user_id: NotificationSeedUsers.withHistory, seed: 'notification', mode: 'opened' },
   });

@@ -1,22 +1,14 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { TEST_SELLER_ID } from '../sandbox/seed/items';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openRoute, route, signInByEmail } from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openRoute, route, signInByEmail } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 const plans = (page: Page) => route(page, '/activePlanScreen');
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 test('a seller sees the packages they hold on the active plan, turns a card, and goes to the plans on sale', async ({
   page,

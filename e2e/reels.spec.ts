@@ -52,6 +52,15 @@ async function showReelsTab(request: APIRequestContext): Promise<void> {
 const feedOf = (page: Page) => page.locator('[data-screen="videoAds"]').filter({ visible: true });
 const reelPage = (feed: Locator, id: number) => feed.locator(`[data-reel="${id}"]`);
 
+/** Opens the reels tab from the main page's bar; the feed it shows. */
+async function openReelsTab(page: Page): Promise<Locator> {
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('reels') })
+    .click();
+  return feedOf(page);
+}
+
 /** The videos with a source, by the reel of their page, and which of them play. */
 async function videos(feed: Locator): Promise<{ reel: number; playing: boolean; muted: boolean }[]> {
   return feed.evaluate((root) =>
@@ -90,11 +99,7 @@ test('a signed-in user watches, swipes, likes and shares reels; the like stays a
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await showReelsTab(request);
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('reels') })
-    .click();
-  const feed = feedOf(page);
+  const feed = await openReelsTab(page);
 
   await expect.poll(() => playing(feed)).toEqual([1]);
   await expect(feed.getByRole('button', { name: label('forYou') })).toBeVisible();
@@ -120,10 +125,7 @@ test('a signed-in user watches, swipes, likes and shares reels; the like stays a
     .toMatch(/^https?:\/\/[^/]+\/ro\/reel\/2$/);
 
   await page.reload();
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('reels') })
-    .click();
+  await openReelsTab(page);
   await expect.poll(() => playing(feedOf(page))).toEqual([1]);
   await swipeTo(feedOf(page), 1);
   await expect(reelPage(feedOf(page), 2).getByRole('button', { name: label('like') })).toHaveAttribute(
@@ -187,11 +189,7 @@ test('scrolling 25 reels never holds more than three videos, each fetched when i
     const name = new URL(sent.url()).pathname.split('/').at(-1) ?? '';
     if (name.endsWith('.mp4')) clips.add(name);
   });
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('reels') })
-    .click();
-  const feed = feedOf(page);
+  const feed = await openReelsTab(page);
   await expect.poll(() => playing(feed)).toEqual([1]);
   // The second reel's clip (clip-2) is not fetched before its page scrolls into view.
   expect([...clips]).toEqual(['clip-1.mp4']);
@@ -237,11 +235,7 @@ test('past the last followed reel a pull says all is seen, and a pull at the top
 }, testInfo) => {
   await showReelsTab(request);
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
-  await route(page, 'main')
-    .getByRole('navigation')
-    .getByRole('button', { name: label('reels') })
-    .click();
-  const feed = feedOf(page);
+  const feed = await openReelsTab(page);
   await expect.poll(() => playing(feed)).toEqual([1]);
   const filter = feed.getByRole('button', { name: label('forYou') }).locator('..');
   await filter.getByRole('button', { name: label('following') }).click();

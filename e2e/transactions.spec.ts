@@ -1,18 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { Download, Page, TestInfo } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { UPLOAD_SUCCESS_MESSAGE } from '../sandbox/seed/transactions';
 import { SeedPasswords } from '../sandbox/seed/users';
-import {
-  expectNoHorizontalScroll,
-  openAuthFromOnboarding,
-  openRoute,
-  route,
-  unbuiltRoute,
-} from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openRoute, route, signInSeller } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
-import { expectTapTargets } from './tap_targets';
+import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -26,13 +19,6 @@ const item = (page: Page, orderId: string) =>
 const PHOTO = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
 ]);
-
-async function checkScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, testInfo, name);
-  await expectTapTargets(page, name);
-  await expectNoHorizontalScroll(page);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 /** The addresses of the PDF maker's code the page asked for so far. */
 function recordPdfCode(page: Page): string[] {
@@ -53,14 +39,7 @@ async function expectParentUntouched(page: Page): Promise<void> {
 }
 
 /** Mihai, the seller whose 23 transactions the sandbox seeds, signs in; a seller lands on the seller dashboard. */
-async function signInSeller(page: Page): Promise<void> {
-  await openAuthFromOnboarding(page);
-  const auth = route(page, 'auth');
-  await auth.getByLabel(label('emailAddress')).fill('mihai.ionescu@example.ro');
-  await auth.getByLabel(label('password')).fill(SeedPasswords.mihai);
-  await auth.getByRole('button', { name: label('signIn') }).click();
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
-}
+const signInMihai = (page: Page) => signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
 
 /** The downloaded PDF as the PDF reader reads it: its pages, the first page's size and all its text. */
 async function readPdf(download: Download): Promise<{ pages: number; size: number[]; text: string }> {
@@ -116,7 +95,7 @@ test('a seller buys a package by bank transfer and uploads its proof, then opens
   request,
 }, testInfo) => {
   const pdfCode = recordPdfCode(page);
-  await signInSeller(page);
+  await signInMihai(page);
   await buyByBankTransfer(page);
 
   const recorded = (await (await request.get('/api/__payments')).json()) as {
@@ -197,7 +176,7 @@ test('a hostile receipt moves neither the app nor its frame, and an odd order id
   request,
 }, testInfo) => {
   await request.post('/api/__transactions', { data: { receipt: 'hostile' } });
-  await signInSeller(page);
+  await signInMihai(page);
   const address = page.url();
   await openRoute(page, '/transactionReceipt', { transactionId: 18, transactionOrderId: '../../x' });
 

@@ -1,15 +1,12 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { lastItemSave, openMediaStep, pickPhotos, WIZARD } from './ad_posting_steps';
+import { fixture, lastItemSave, openMediaStep, PHOTOS, pickPhotos, WIZARD } from './ad_posting_steps';
 import { route } from './app_steps';
 import { expect, test } from './fixtures';
 import { containing, label, startingWith, text } from './labels';
 import { checkScreen } from './screen_checks';
 
 const EDITOR = '/videoAdEditor';
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const CLIP_30S = fixture('video_30s_1080p.mp4');
-const PHOTOS = ['comoda-4000x3000.jpg', 'masa-800x600.jpg', 'detaliu-600x800.jpg'].map(fixture);
 
 test.use({ viewport: { width: 360, height: 740 } });
 

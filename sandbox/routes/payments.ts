@@ -1,6 +1,6 @@
-import type { Context } from 'hono';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
+import { jsonObject, wholeNumber } from '../lib/request_values';
 import { type SandboxStore, storeArea } from '../lib/store';
 import {
   PACKAGE_UNAVAILABLE_MESSAGE,
@@ -63,13 +63,6 @@ export function paymentTransactions(store: SandboxStore): readonly SandboxPaymen
   return paymentsOf(store)().transactions;
 }
 
-/** A whole number sent as a form field ("12"), or undefined. */
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*\d+\s*$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) =>
     b.toString(16).padStart(2, '0'),
@@ -101,13 +94,6 @@ function intentOf(
       status: 'requires_payment_method',
     },
   };
-}
-
-async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
-  const body = await c.req.json<unknown>().catch(() => undefined);
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
 }
 
 /**

@@ -1,6 +1,6 @@
-import type { Context } from 'hono';
 import { FieldErrors, fail, ok, page, pageQuery } from '../lib/envelope';
 import { field, filesOf, readForm } from '../lib/multipart';
+import { jsonObject, wholeNumber } from '../lib/request_values';
 import { type SandboxStore, storeArea } from '../lib/store';
 import {
   NOT_AN_IMAGE_MESSAGE,
@@ -82,20 +82,7 @@ function transactionsOfUser(store: SandboxStore, userId: number): TransactionRow
   return [...purchases, ...(area.seeded.get(userId) ?? [])];
 }
 
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*\d+\s*$/.test(text)) return undefined;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 const IMAGE_EXTENSIONS = /\.(jpe?g|png|webp|heic|heif|gif)$/i;
-
-async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
-  const body = await c.req.json<unknown>().catch(() => undefined);
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
-}
 
 /**
  * The transaction history and its receipts. GET "payment-transactions" (`page`) pages the user's transactions
