@@ -370,10 +370,14 @@ export class Routes {
     ],
   ]);
 
-  /** Starts loading the code of a named screen before it is opened; other names are ignored. */
-  static preload(name: string): void {
+  /**
+   * Starts loading the code of a named screen before it is opened; other names are ignored. Settles, never
+   * rejecting, once the code has arrived or failed to.
+   */
+  static preload(name: string): Promise<void> {
     const builder = Routes._builders.get(name);
-    if (builder !== undefined && 'preload' in builder) void builder.preload();
+    if (builder !== undefined && 'preload' in builder) return builder.preload();
+    return Promise.resolve();
   }
 
   /** Told of every name no screen has claimed (sandbox builds record them for end-to-end tests). */

@@ -61,10 +61,8 @@ const SearchTabPage = lazy(() =>
 
 /**
  * The page of each main tab: home, the listing search on the search tab, the reels feed on the videoAds tab, the
- * seller's listings on the myAds tab, the offers inbox on the offers tab; every other screen belongs to a later feature (chat, profile, offers,
- * seller's listings on the myAds tab, the inbox on the chat tab; every other screen belongs to a later feature (profile, offers,
- * favourites, orders),
- * so its tab shows the blank page until its screen replaces it.
+ * inbox on the chat tab, the seller's listings on the myAds tab, the offers inbox on the offers tab and the
+ * favourites on the wishlist tab; the profile and orders tabs show the blank page until their screens replace it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   [BottomTab.home]: homeTabPage,

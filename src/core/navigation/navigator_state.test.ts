@@ -259,6 +259,43 @@ describe('NavigatorState', () => {
     expect(calls).toEqual(['push main over -', 'push details over main']);
     expect(sink).toHaveBeenCalledWith('error', expect.stringContaining('observer failed'));
   });
+
+  it.each([
+    ['no preloader', undefined],
+    ['a preloader with nothing to load', () => undefined],
+    ['a download that fails', () => Promise.reject(new Error('offline'))],
+    [
+      'a preloader that throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('settles a preload without changing the stack: %s', async (_case, onPreloadRoute) => {
+    vi.spyOn(Log, 'sink').mockImplementation(() => {});
+    const navigator = new NavigatorState({ onGenerateRoute: pages, initialRoute: 'splash', onPreloadRoute });
+    await expect(navigator.preloadNamed('main')).resolves.toBeUndefined();
+    expect(navigator.routes.map(label)).toEqual(['splash']);
+  });
+
+  it('settles a preload only once its download has', async () => {
+    let arrive!: () => void;
+    const navigator = new NavigatorState({
+      onGenerateRoute: pages,
+      initialRoute: 'splash',
+      onPreloadRoute: () =>
+        new Promise<void>((resolve) => {
+          arrive = resolve;
+        }),
+    });
+    let settled = false;
+    void navigator.preloadNamed('main').then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(settled).toBe(false);
+    arrive();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
 });
 
 describe('RouteObserver', () => {

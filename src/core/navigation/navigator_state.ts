@@ -5,8 +5,11 @@ import type { Route, RoutePredicate, RouteSettings } from './route';
 /** Gives the route for a name and its arguments, or undefined when it knows no such name. */
 export type RouteFactory = (settings: RouteSettings) => Route | undefined;
 
-/** Starts loading the code of the named route's screen; a name without code to load is ignored. */
-export type RoutePreloader = (name: string) => void;
+/**
+ * Starts loading the code of the named route's screen; a name without code to load is ignored. May give a promise
+ * that settles, never rejecting, once the code has arrived or failed to.
+ */
+export type RoutePreloader = (name: string) => Promise<void> | void;
 
 export interface NavigatorOptions {
   onGenerateRoute: RouteFactory;
@@ -59,10 +62,15 @@ export class NavigatorState {
 
   /**
    * Starts loading the code of a route that may be opened soon, so that opening it does not wait for the
-   * download; the stack does not change.
+   * download; the stack does not change. Settles, never rejecting, once the code has arrived or failed to (at
+   * once for a name without code to load).
    */
-  preloadNamed(name: string): void {
-    this._onPreloadRoute?.(name);
+  async preloadNamed(name: string): Promise<void> {
+    try {
+      await this._onPreloadRoute?.(name);
+    } catch (error) {
+      Log.error(error);
+    }
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -13,7 +13,13 @@ import { translate } from '@/core/extensions/string_extensions';
 import { loadFallbackTranslations } from '@/core/localization/app_localization';
 import { Language } from '@/core/models/language';
 import { User } from '@/core/models/user';
-import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
+import {
+  AppNavigator,
+  NavigatorKey,
+  PageRoute,
+  type RoutePreloader,
+  type RouteSettings,
+} from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveKeys, HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
@@ -54,7 +60,14 @@ function watchRequests() {
   return seen;
 }
 
-function renderSplash(onPreloadRoute?: (name: string) => void) {
+/** `preload` records each ask; what it gives (a promise it settles, or nothing) is the download's end. */
+function renderSplash(preload?: (name: string) => unknown) {
+  const onPreloadRoute: RoutePreloader | undefined =
+    preload &&
+    ((name) => {
+      const download = preload(name);
+      return download instanceof Promise ? download : undefined;
+    });
   const key = new NavigatorKey();
   const routes = (settings: RouteSettings) =>
     settings.name === 'splash'
@@ -274,6 +287,34 @@ describe('SplashScreen while its settings are in flight', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(preloaded).toEqual(order);
     release();
+  });
+
+  it('asks for the next screen as the settings answer and opens it only once its code is in', async () => {
+    let textsDone!: () => void;
+    SplashFallbackTexts.register(
+      () =>
+        new Promise<void>((resolve) => {
+          textsDone = resolve;
+        }),
+    );
+    let codeDone!: () => void;
+    const preloaded: string[] = [];
+    renderSplash((name) => {
+      preloaded.push(name);
+      return new Promise<void>((resolve) => {
+        codeDone = resolve;
+      });
+    });
+
+    // The texts are still on their way: the settings reply alone starts the download.
+    await vi.waitFor(() => expect(preloaded).toEqual(['onboarding']));
+    textsDone();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('route onboarding')).not.toBeInTheDocument();
+
+    codeDone();
+    expect(await screen.findByText('route onboarding')).toBeInTheDocument();
+    expect(preloaded).toEqual(['onboarding']);
   });
 
   it('shows a failure only once the fallback texts are in, in their words', async () => {

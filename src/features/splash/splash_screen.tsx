@@ -131,6 +131,16 @@ export function SplashScreen(): ReactNode {
     // A retry, a restart or leaving the screen makes this run stale: it then changes nothing.
     const current = () => mounted.current && run.current === id;
     try {
+      // Each screen's code is asked for once a run; a later ask waits for the same download.
+      const preloads = new Map<SplashDestination, Promise<void>>();
+      const preloadOnce = (destination: SplashDestination): Promise<void> => {
+        let preload = preloads.get(destination);
+        if (preload === undefined) {
+          preload = navigator.preloadNamed(destination);
+          preloads.set(destination, preload);
+        }
+        return preload;
+      };
       const settingsDone = new Completer<SystemSettings>();
       const languageDone = new Completer<void>();
       settingsCompleter.current = settingsDone;
@@ -147,7 +157,7 @@ export function SplashScreen(): ReactNode {
         const likeliest = splashLikeliestDestination(OnboardingStorage.hasCompletedOnboarding());
         const preload = () => {
           if (!current()) return;
-          navigator.preloadNamed(likeliest);
+          void preloadOnce(likeliest);
           // The main page writes prices: the platform's number data loads once, in a long task, which is better
           // spent while the splash waits for its replies than in the main page's first render.
           if (likeliest === SplashDestination.main) warmUpNumberFormats();
@@ -166,6 +176,9 @@ export function SplashScreen(): ReactNode {
       const settings = await settingsDone.future;
       if (!current()) return;
       loadLanguage(settings);
+      // The settings name the next screen, and their reply shows the server is reached: its code is fetched now,
+      // beside the language, unless the fallback texts arrived first and it is on its way already.
+      void preloadOnce(splashDestination(settings, OnboardingStorage.hasCompletedOnboarding()));
 
       await languageDone.future;
       if (!current()) return;
@@ -175,9 +188,13 @@ export function SplashScreen(): ReactNode {
       if (!current()) return;
       await AppLocalization.reloadFallbackFor(AppSession.currentLanguageCode);
       if (!current()) return;
-      void navigator.pushReplacementNamed(
-        splashDestination(settings, OnboardingStorage.hasCompletedOnboarding()),
-      );
+      const destination = splashDestination(settings, OnboardingStorage.hasCompletedOnboarding());
+      // The logo stays until the next screen's code is there (it is normally on its way already), so that screen
+      // is built whole in the frame it opens in: opened earlier, it would stand blank until its code arrived and
+      // then be revealed a few hundred milliseconds late. A failed download opens it all the same, to its error.
+      await preloadOnce(destination);
+      if (!current()) return;
+      void navigator.pushReplacementNamed(destination);
     } catch (error) {
       if (!current() || isSilentSplashFailure(error)) return;
       // The failure view shows text: it waits for the fallback texts.
