@@ -138,6 +138,9 @@ export function SplashScreen(): ReactNode {
         if (preload === undefined) {
           preload = navigator.preloadNamed(destination);
           preloads.set(destination, preload);
+          // The main page writes prices: the platform's number data loads once, in a long task, which is better
+          // spent while the splash waits for its replies than in the main page's first render.
+          if (destination === SplashDestination.main) warmUpNumberFormats();
         }
         return preload;
       };
@@ -158,9 +161,6 @@ export function SplashScreen(): ReactNode {
         const preload = () => {
           if (!current()) return;
           void preloadOnce(likeliest);
-          // The main page writes prices: the platform's number data loads once, in a long task, which is better
-          // spent while the splash waits for its replies than in the main page's first render.
-          if (likeliest === SplashDestination.main) warmUpNumberFormats();
         };
         // The next screen's text is then laid out once, in the app's own font; matching the faces takes a task
         // of its own.
