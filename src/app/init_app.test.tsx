@@ -7,9 +7,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBuildConfig } from '@/core/constants/build_config';
 import { translate } from '@/core/extensions/string_extensions';
 import { Api } from '@/core/network/api';
+import { SystemRepository } from '@/core/repository/system_repository';
+import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
-import { HiveStorage } from '@/core/storage/hive_storage';
+import { HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
+import { AuthStorage } from '@/features/auth/storage/auth_storage';
 import { SecureStorage } from '@/platform/secure_storage';
 import { initApp } from './init_app';
 
@@ -87,14 +90,42 @@ describe('initApp', () => {
       await initApp(root);
 
       await waitFor(() => expect(root.querySelector('[data-route="splash"]')).not.toBeNull());
-      expect(ToastOverlay.root.entries.map((entry) => entry.message)).toEqual([
-        translate('storageUnavailable'),
-      ]);
+      // Said once the app's texts have arrived, in their words.
+      await waitFor(() =>
+        expect(ToastOverlay.root.entries.map((entry) => entry.message)).toEqual([
+          translate('storageUnavailable'),
+        ]),
+      );
       await HiveStorage.write('themeBox', 'k', 'kept for the run');
       expect(HiveStorage.readKey('themeBox', 'k')).toBe('kept for the run');
       await SecureStorage.instance.set('token', 'abc');
       expect(await SecureStorage.instance.get('token')).toBe('abc');
     });
+  });
+
+  it.each([
+    ['a guest asks for the settings before the first screen is built', undefined, 1],
+    ['a signed-in launch leaves them to the splash', 'jwt-of-a-session', 0],
+  ])('%s', async (_case, token, early) => {
+    await Api.resetForTests();
+    SystemRepository.resetForTests();
+    // Earlier tests may have left a token in the browser's storage.
+    await SecureStorage.instance.remove(HiveKeys.token);
+    if (token !== undefined) await AuthStorage.setJWT(token);
+    const get = vi.spyOn(Api, 'get');
+    const settingsRequests = () => get.mock.calls.filter(([path]) => path === 'get-system-settings').length;
+    const root = document.createElement('div');
+    document.body.append(root);
+    try {
+      await initApp(root);
+      // The root view is not built yet.
+      expect(root.querySelector('[data-route]')).toBeNull();
+      expect(settingsRequests()).toBe(early);
+      await waitFor(() => expect(root.querySelector('[data-route="onboarding"]')).not.toBeNull());
+    } finally {
+      AppSession.clear();
+      await SecureStorage.instance.remove(HiveKeys.token);
+    }
   });
 
   it('says which build setting is malformed, prints the failure and rethrows it', async () => {

@@ -6,6 +6,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import { AppLocalization } from '@/core/localization/app_localization';
 import { AppNavigation } from '@/core/navigation';
 import { Api } from '@/core/network/api';
+import { SystemRepository } from '@/core/repository/system_repository';
 import { AppSession } from '@/core/storage/app_session';
 import { HiveStorage, startUpBoxes } from '@/core/storage/hive_storage';
 import { VersionUtility } from '@/core/utils/version_utility';
@@ -46,6 +47,9 @@ export async function initApp(root: HTMLElement = document.getElementById('root'
     await Promise.all([Api.init(), HiveStorage.openBoxes(startUpBoxes)]);
     await AppSession.create({ loadUser: AuthStorage.getUser, loadToken: AuthStorage.getJWT });
     installSettingsDefaults();
+    // The splash's first request travels while the first screen is built; the splash takes its reply. Only for
+    // a guest: a refused session must reach the splash's session-end listener, which exists once it is drawn.
+    if (AppSession.token == null) SystemRepository.instance.prefetchSystemSettings();
     AppNavigation.appNavigatorObserver.onCurrentRouteName = (name) => {
       AppSession.currentRouteName = name;
     };

@@ -1,4 +1,4 @@
-import { sandbox } from '@test/setup';
+import { sandbox, server } from '@test/setup';
 import { LeafLocation } from '@/core/models/leaf_location';
 import { LocalizedString } from '@/core/models/localized_string';
 import { ApiException } from '@/core/network/api_exception';
@@ -36,6 +36,43 @@ describe('SystemRepository', () => {
     const currencies = await repository.getCurrencies();
     expect(lastQuery().get('country')).toBe('Germany');
     expect(currencies.find((currency) => currency.selected)?.isoCode).toBe('EUR');
+  });
+
+  describe('settings asked for ahead of their first use', () => {
+    let settingsRequests = 0;
+    beforeEach(() => {
+      settingsRequests = 0;
+      server.events.on('request:start', ({ request }) => {
+        if (new URL(request.url).pathname.endsWith('/get-system-settings')) settingsRequests++;
+      });
+    });
+    afterEach(() => server.events.removeAllListeners());
+
+    it('gives the early reply to the next ask only; later asks request again', async () => {
+      const repository = new SystemRepository();
+      repository.prefetchSystemSettings();
+      repository.prefetchSystemSettings();
+      const first = await repository.getSystemSettings();
+      expect(first.defaultLanguageCode).toBe('ro');
+      expect(settingsRequests).toBe(1);
+
+      await repository.getSystemSettings();
+      expect(settingsRequests).toBe(2);
+    });
+
+    it('passes an early failure to the next ask, then asks again', async () => {
+      sandbox.faults.once({
+        path: 'get-system-settings',
+        status: 500,
+        body: { error: true, message: 'Eroare' },
+      });
+      const repository = new SystemRepository();
+      repository.prefetchSystemSettings();
+      // Nobody has taken the failed reply yet: it must not surface as an unhandled rejection.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await expect(repository.getSystemSettings()).rejects.toMatchObject({ response: { status: 500 } });
+      await expect(repository.getSystemSettings()).resolves.toMatchObject({ defaultLanguageCode: 'ro' });
+    });
   });
 
   it('logs and passes on a failure unchanged', async () => {

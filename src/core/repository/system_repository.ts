@@ -15,18 +15,43 @@ export class SystemRepository {
     return SystemRepository._instance;
   }
 
+  /** Drops the shared repository with any early reply it holds (tests). */
+  static resetForTests(): void {
+    SystemRepository._instance = undefined;
+  }
+
+  private _early: Promise<SystemSettings> | undefined;
+
+  /**
+   * Asks for the settings ahead of their first use, so the reply can travel while the first screen is built.
+   * The next `getSystemSettings` is given this reply, whether it succeeded or failed; later calls ask again.
+   */
+  prefetchSystemSettings(): void {
+    if (this._early !== undefined) return;
+    const early = this._requestSystemSettings();
+    // Whoever takes the reply handles its failure; until then it must not count as unhandled.
+    early.catch(() => undefined);
+    this._early = early;
+  }
+
   /** The settings of the reply's `data`, which must be an object. */
   async getSystemSettings(): Promise<SystemSettings> {
+    const early = this._early;
+    this._early = undefined;
     try {
-      const reply = await Api.get('get-system-settings');
-      const data = reply.data;
-      if (!isJson(data))
-        throw new ReplyFormatError(`The settings reply's data must be an object, got ${typeName(data)}`);
-      return SystemSettings.fromJson(data);
+      return await (early ?? this._requestSystemSettings());
     } catch (error) {
       Log.error(error);
       throw error;
     }
+  }
+
+  private async _requestSystemSettings(): Promise<SystemSettings> {
+    const reply = await Api.get('get-system-settings');
+    const data = reply.data;
+    if (!isJson(data))
+      throw new ReplyFormatError(`The settings reply's data must be an object, got ${typeName(data)}`);
+    return SystemSettings.fromJson(data);
   }
 
   /**
