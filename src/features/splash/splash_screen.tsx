@@ -62,6 +62,9 @@ class Completer<T> {
   }
 }
 
+/** The longest the flow waits for the logo's frame before it goes on with the settings. */
+const LOGO_FRAME_WAIT_MS = 100;
+
 /** Resolves the number locale once, which loads the platform's number data; a failed download changes nothing. */
 function warmUpNumberFormats(): void {
   void import('@/core/extensions/number_extension').then(
@@ -149,6 +152,9 @@ export function SplashScreen(): ReactNode {
       settingsCompleter.current = settingsDone;
       languageCompleter.current = languageDone;
 
+      // Settled once the logo's frame is drawn, or after a few frames' time where none is (a hidden page).
+      const logoDrawn = new Completer<void>();
+      clock.setTimeout(() => logoDrawn.complete(), LOGO_FRAME_WAIT_MS);
       void read(SystemSettingsCubit).getSystemSettings();
       SplashHomeConfiguration.start(read);
       // While the replies are awaited, once the logo is drawn: the fallback texts, then the code of the screen
@@ -156,6 +162,7 @@ export function SplashScreen(): ReactNode {
       // keeps a failed download of a module for the page's life, so the screen is fetched only once the texts have
       // arrived: offline, it loads when opened.
       afterFrame(() => {
+        logoDrawn.complete();
         if (!current()) return;
         const likeliest = splashLikeliestDestination(OnboardingStorage.hasCompletedOnboarding());
         const preload = () => {
@@ -174,6 +181,10 @@ export function SplashScreen(): ReactNode {
       });
 
       const settings = await settingsDone.future;
+      if (!current()) return;
+      // A reply that was asked for as the app started can arrive before the logo is drawn; what follows it (the
+      // language request, the next screen's download) would then hold back the first frame.
+      await logoDrawn.future;
       if (!current()) return;
       loadLanguage(settings);
       // The settings name the next screen, and their reply shows the server is reached: its code is fetched now,
