@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { isSessionScoped, useBlocListener, useBlocReader, useRegisteredBlocs } from '@/core/bloc';
 import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import { type NavigatorState, showAppDialog, useNavigator } from '@/core/navigation';
@@ -37,6 +37,7 @@ export interface SessionEndListenerProps {
  */
 export function SessionEndListener({ children, onSessionEnd }: SessionEndListenerProps): ReactNode {
   const read = useBlocReader();
+  const registered = useRegisteredBlocs();
   const navigator = useNavigator();
 
   const goToSignIn = () => {
@@ -49,6 +50,7 @@ export function SessionEndListener({ children, onSessionEnd }: SessionEndListene
     (state: AuthSessionState) => {
       const end = state as Unauthenticated;
       for (const scoped of RegisterCubits.sessionScopedCubits) scoped(read).clearSessionState();
+      for (const holder of registered()) if (isSessionScoped(holder)) holder.clearSessionState();
       read(BottomNavCubit)._selectTab(BottomTab.home);
       switch (end.reason) {
         case SessionEndReason.suspended:

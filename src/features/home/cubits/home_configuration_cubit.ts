@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { Log } from '@/core/utils/log';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
@@ -41,3 +42,6 @@ export class HomeConfigurationCubit extends Cubit<HomeConfigurationState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(HomeConfigurationCubit, () => new HomeConfigurationCubit());
