@@ -38,7 +38,9 @@ export default defineConfig(({ mode }) => ({
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
-  build: { target: 'es2022' },
+  // Every engine the app runs in (Android's WebView, current browsers) preloads modules itself, so the first
+  // download carries no stand-in for it.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
   // FFmpeg's wrapper starts its worker from a file beside it, which pre-bundling would move away; the worker
   // loads the core with import(), so it is built as a module.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },

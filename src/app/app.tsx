@@ -13,7 +13,7 @@ import { AppSession } from '@/core/storage/app_session';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { clock } from '@/core/utils/clock';
 import { Log } from '@/core/utils/log';
-import { LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay';
+import { RootLoadingOverlay as LoadingOverlayView } from '@/core/widgets/feedback/loading_overlay_outlet';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { GlobalErrorBoundary } from './global_error_boundary';
 import { Routes } from './routes';

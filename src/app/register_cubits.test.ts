@@ -1,12 +1,16 @@
 import { render } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   type AnyCubit,
+  appCubits,
+  type BlocProviderEntry,
   type BlocReader,
+  BlocRegistryProvider,
   type CubitClass,
   MultiBlocProvider,
   useBlocReader,
+  useRegisteredBlocs,
 } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
 import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
@@ -41,90 +45,111 @@ import { ActiveSubscriptionPackageCubit } from '@/features/subscription/cubits/a
 import { UserPackageLimitCubit } from '@/features/subscription/cubits/user_package_limit_cubit';
 import { RegisterCubits } from './register_cubits';
 
+const named = (registry: RegisterCubits) =>
+  registry.providers.filter((entry): entry is BlocProviderEntry => !isValidElement(entry));
+
+/** The app-wide holders that arrive with the screens reading them, each registered by its own module. */
+const registered: CubitClass[] = [
+  AppUpdateCubit,
+  LogoutCubit,
+  DeleteAccountCubit,
+  DeleteItemCubit,
+  FetchItemCubit,
+  SellerItemOffersCubit,
+  BuyingChatListCubit,
+  NotificationEventCubit,
+  SafetyTipsListCubit,
+  VerificationFieldsCubit,
+  SubmitVerificationCubit,
+  VerificationRequestCubit,
+  LocationCubit,
+  MainCategoryCubit,
+  CategoryValidationCubit,
+  HomeConfigurationCubit,
+  HomeItemsCubit,
+  FeaturedSectionCubit,
+  PopularCategoriesCubit,
+  SliderCubit,
+  UserPackageLimitCubit,
+  VideoAdsCubit,
+  ReelLikeCubit,
+  LikedReelsCubit,
+  FollowersListCubit,
+  FollowingListCubit,
+  ItemFavoriteCubit,
+  ActiveSubscriptionPackageCubit,
+];
+
+/** Renders the registry's providers, counting the named holders it creates; gives a reader and a lister. */
+function renderRegistry() {
+  const created: CubitClass[] = [];
+  let read: BlocReader | undefined;
+  let made: (() => AnyCubit[]) | undefined;
+  const providers = new RegisterCubits().providers.map((entry) =>
+    isValidElement(entry)
+      ? entry
+      : {
+          ...entry,
+          create: (reader: BlocReader) => {
+            created.push(entry.type);
+            return entry.create(reader);
+          },
+        },
+  );
+  function Probe() {
+    read = useBlocReader();
+    made = useRegisteredBlocs();
+    return null;
+  }
+  render(createElement(MultiBlocProvider, { providers }, createElement(Probe)));
+  return { created, read: ((type) => read!(type)) as BlocReader, made: () => made!() };
+}
+
 describe('RegisterCubits', () => {
-  it('provides the app-wide holders in their fixed order', () => {
-    expect(new RegisterCubits().providers.map((entry) => entry.type)).toEqual([
+  it('provides the root view and splash holders in their fixed order, then the registered ones', () => {
+    const registry = new RegisterCubits();
+    expect(named(registry).map((entry) => entry.type)).toEqual([
       SystemSettingsCubit,
-      AppUpdateCubit,
       AppThemeCubit,
       AuthSessionCubit,
-      LogoutCubit,
-      DeleteAccountCubit,
       LanguageCubit,
       CurrenciesCubit,
-      DeleteItemCubit,
-      FetchItemCubit,
-      SellerItemOffersCubit,
-      BuyingChatListCubit,
-      NotificationEventCubit,
-      SafetyTipsListCubit,
-      VerificationFieldsCubit,
-      SubmitVerificationCubit,
-      VerificationRequestCubit,
-      LocationCubit,
       LeafLocationCubit,
-      MainCategoryCubit,
-      CategoryValidationCubit,
       BottomNavCubit,
-      HomeConfigurationCubit,
-      HomeItemsCubit,
-      FeaturedSectionCubit,
-      PopularCategoriesCubit,
-      SliderCubit,
-      UserPackageLimitCubit,
-      VideoAdsCubit,
-      ReelLikeCubit,
-      LikedReelsCubit,
-      FollowersListCubit,
-      FollowingListCubit,
-      ItemFavoriteCubit,
-      ActiveSubscriptionPackageCubit,
     ]);
+    const last = registry.providers.at(-1);
+    expect(isValidElement(last) && last.type === BlocRegistryProvider).toBe(true);
+    expect(isValidElement(last) && (last.props as { registry: unknown }).registry).toBe(appCubits);
   });
 
   it('creates only the theme and session holders when the root view is built, the others on first read', () => {
-    const created: CubitClass[] = [];
-    let read: BlocReader | undefined;
-    const providers = new RegisterCubits().providers.map((entry) => ({
-      ...entry,
-      create: (reader: BlocReader) => {
-        created.push(entry.type);
-        return entry.create(reader);
-      },
-    }));
-    function Probe() {
-      read = useBlocReader();
-      return null;
-    }
-    render(createElement(MultiBlocProvider, { providers }, createElement(Probe)));
-    expect(created).toEqual([AppThemeCubit, AuthSessionCubit]);
+    const app = renderRegistry();
+    expect(app.created).toEqual([AppThemeCubit, AuthSessionCubit]);
+    expect(app.made()).toEqual([]);
 
-    expect(read?.(SystemSettingsCubit).state).toBeInstanceOf(SystemSettingsInitial);
-    expect(created).toEqual([AppThemeCubit, AuthSessionCubit, SystemSettingsCubit]);
+    expect(app.read(SystemSettingsCubit).state).toBeInstanceOf(SystemSettingsInitial);
+    expect(app.created).toEqual([AppThemeCubit, AuthSessionCubit, SystemSettingsCubit]);
   });
 
-  it('lists every registered per-user holder, in order, as the session-scoped ones', () => {
-    const registered = new RegisterCubits().providers.map((entry) => entry.type);
-    const stand = new Map<CubitClass, AnyCubit>(
-      registered.map((type) => [type, { type } as unknown as AnyCubit]),
-    );
+  it.each(registered.map((type) => [type.name, type] as const))(
+    'provides %s, registered by its module, as one app-wide instance made at its first read',
+    (_, type) => {
+      const app = renderRegistry();
+      const holder = app.read(type);
+      expect(holder).toBeInstanceOf(type);
+      expect(app.read(type)).toBe(holder);
+      expect(app.made()).toEqual([holder]);
+    },
+  );
+
+  it('lists every named per-user holder as a session-scoped one; registered ones need no listing', () => {
+    const types = named(new RegisterCubits()).map((entry) => entry.type);
+    const stand = new Map<CubitClass, AnyCubit>(types.map((type) => [type, { type } as unknown as AnyCubit]));
     const read = ((type: CubitClass) => stand.get(type)) as BlocReader;
     const listed = RegisterCubits.sessionScopedCubits.map((scoped) => scoped(read));
 
-    expect(listed).toEqual([
-      stand.get(LeafLocationCubit),
-      stand.get(BuyingChatListCubit),
-      stand.get(SellerItemOffersCubit),
-      stand.get(VerificationRequestCubit),
-      stand.get(UserPackageLimitCubit),
-      stand.get(LikedReelsCubit),
-      stand.get(FollowersListCubit),
-      stand.get(FollowingListCubit),
-      stand.get(ItemFavoriteCubit),
-      stand.get(ActiveSubscriptionPackageCubit),
-    ]);
-    const perUser = registered.filter((type) => typeof type.prototype.clearSessionState === 'function');
-    expect(perUser.map((type) => stand.get(type))).toEqual(expect.arrayContaining(listed));
-    expect(listed).toHaveLength(perUser.length);
+    const perUser = types.filter((type) => typeof type.prototype.clearSessionState === 'function');
+    expect(listed).toEqual(perUser.map((type) => stand.get(type)));
+    expect(listed).toEqual([stand.get(LeafLocationCubit)]);
   });
 });

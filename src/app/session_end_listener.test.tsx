@@ -181,6 +181,21 @@ describe('SessionEndListener', () => {
     await vi.waitFor(() => expect(restarted).toBe(2));
   });
 
+  it('resets a registered per-user holder first read after an earlier session end at the next one', async () => {
+    const key = new NavigatorKey();
+    let restarted = 0;
+    const probes = renderApp(key, undefined, () => restarted++);
+    await act(() => probes.authSession().clearSession());
+    await vi.waitFor(() => expect(restarted).toBe(1));
+
+    act(() => probes.authSession().updateSession(signedIn));
+    const verification = probes.read()(VerificationRequestCubit);
+    act(() => verification.emit(new VerificationRequestFail()));
+    await act(() => probes.authSession().clearSession());
+    await vi.waitFor(() => expect(restarted).toBe(2));
+    expect(verification.state).toBeInstanceOf(VerificationRequestInitial);
+  });
+
   it('shows the suspension dialog with the repeated-reservations paragraph; "Contacteaza-ne" leaves only the contact page', async () => {
     AppSession.token = sandbox.auth.issueToken(1);
     sandbox.faults.once({

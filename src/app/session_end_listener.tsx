@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { useBlocListener, useBlocReader } from '@/core/bloc';
+import { isSessionScoped, useBlocListener, useBlocReader, useRegisteredBlocs } from '@/core/bloc';
 import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
-import { type NavigatorState, showAppDialog, useNavigator } from '@/core/navigation';
-import { AppDialog } from '@/core/widgets/app_dialog';
+import { useNavigator } from '@/core/navigation';
+import { downloadCode } from '@/core/utils/code_download';
+import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import {
   AuthSessionCubit,
@@ -37,6 +38,7 @@ export interface SessionEndListenerProps {
  */
 export function SessionEndListener({ children, onSessionEnd }: SessionEndListenerProps): ReactNode {
   const read = useBlocReader();
+  const registered = useRegisteredBlocs();
   const navigator = useNavigator();
 
   const goToSignIn = () => {
@@ -49,11 +51,23 @@ export function SessionEndListener({ children, onSessionEnd }: SessionEndListene
     (state: AuthSessionState) => {
       const end = state as Unauthenticated;
       for (const scoped of RegisterCubits.sessionScopedCubits) scoped(read).clearSessionState();
+      for (const holder of registered()) if (isSessionScoped(holder)) holder.clearSessionState();
       read(BottomNavCubit)._selectTab(BottomTab.home);
       switch (end.reason) {
-        case SessionEndReason.suspended:
-          showSuspensionDialog(navigator, end, goToSignIn);
+        case SessionEndReason.suspended: {
+          const content = suspensionContent(end.message, end.cause);
+          // The dialog's code arrives with the first suspension: a server that refuses the account is reachable.
+          void downloadCode(() => import('./suspension_dialog'))
+            .then(({ showSuspensionDialog }) =>
+              showSuspensionDialog(navigator, { title: suspensionTitle, content, onSignIn: goToSignIn }),
+            )
+            .catch((error: unknown) => {
+              // Without the dialog the person still goes back to sign-in.
+              Log.error(error);
+              goToSignIn();
+            });
           return;
+        }
         case SessionEndReason.expired:
           showSnackBarMessage(navigator, end.message ?? translate('sessionExpired'));
           goToSignIn();
@@ -67,35 +81,4 @@ export function SessionEndListener({ children, onSessionEnd }: SessionEndListene
   );
 
   return children;
-}
-
-function showSuspensionDialog(navigator: NavigatorState, end: Unauthenticated, goToSignIn: () => void): void {
-  void showAppDialog(navigator, {
-    settings: { name: 'suspensionDialog' },
-    barrierDismissible: false,
-    builder: () => (
-      <AppDialog
-        title={
-          <h2 style={{ margin: 0, font: 'var(--text-title-large)', textAlign: 'center' }}>
-            {suspensionTitle}
-          </h2>
-        }
-        content={
-          <p style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {suspensionContent(end.message, end.cause)}
-          </p>
-        }
-        confirmText="Contacteaza-ne"
-        onConfirm={() => {
-          navigator.pop();
-          void navigator.pushNamedAndRemoveUntil('/contactUs', () => false);
-        }}
-        cancelText="Am inteles"
-        onCancel={() => {
-          navigator.pop();
-          goToSignIn();
-        }}
-      />
-    ),
-  });
 }

@@ -9,6 +9,7 @@ import {
   useMemo,
   useState,
 } from 'react';
+import type { BlocRegistry } from './bloc_registry';
 import type { Cubit } from './cubit';
 
 /** Any state holder, whatever its state. */
@@ -63,7 +64,7 @@ class BlocSlot {
     return (this._type ?? this.get(above).constructor) === type;
   }
 
-  get(above: BlocScope | null): AnyCubit {
+  get(above: BlocScope | null, _type?: CubitClass): AnyCubit {
     if (this._instance === undefined) {
       this._instance = this._create!((type) => lookup(above, type));
     }
@@ -89,16 +90,72 @@ class BlocSlot {
   }
 }
 
+/**
+ * Where the holders of a registry live: each registered class gets one holder, made on its first read and
+ * closed with the provider.
+ */
+class RegistrySlot {
+  private readonly _instances = new Map<CubitClass, AnyCubit>();
+  private readonly _creating = new Set<CubitClass>();
+  private _holds = 0;
+
+  constructor(private readonly _registry: BlocRegistry) {}
+
+  /** Asked at every read, so a class registered after the provider mounted is found. */
+  provides(type: CubitClass): boolean {
+    return this._instances.has(type) || this._registry.has(type);
+  }
+
+  get(above: BlocScope | null, type: CubitClass): AnyCubit {
+    let instance = this._instances.get(type);
+    if (instance === undefined) {
+      if (this._creating.has(type))
+        throw new Error(`${type.name || 'A holder'} reads itself while it is created`);
+      const create = this._registry.factoryOf(type)!;
+      // The factory sees this registry's other holders as well as everything above it.
+      const here: BlocScope = { parent: above, slot: this };
+      this._creating.add(type);
+      try {
+        instance = create((wanted) => lookup(here, wanted));
+      } finally {
+        this._creating.delete(type);
+      }
+      this._instances.set(type, instance);
+    }
+    return instance;
+  }
+
+  /** The holders made so far, in the order of their first reads. */
+  created(): AnyCubit[] {
+    return [...this._instances.values()];
+  }
+
+  retain(): void {
+    this._holds++;
+  }
+
+  /** Closes what it made once nothing holds it, a microtask later (as `BlocSlot.release`). */
+  release(): void {
+    this._holds--;
+    queueMicrotask(() => {
+      if (this._holds !== 0) return;
+      for (const instance of this._instances.values()) {
+        if (!instance.isClosed) void instance.close();
+      }
+    });
+  }
+}
+
 interface BlocScope {
   readonly parent: BlocScope | null;
-  readonly slot: BlocSlot;
+  readonly slot: BlocSlot | RegistrySlot;
 }
 
 const BlocScopeContext = createContext<BlocScope | null>(null);
 
 function lookup<C extends AnyCubit>(scope: BlocScope | null, type: CubitClass<C>): C {
   for (let node = scope; node !== null; node = node.parent) {
-    if (node.slot.provides(type, node.parent)) return node.slot.get(node.parent) as C;
+    if (node.slot.provides(type, node.parent)) return node.slot.get(node.parent, type) as C;
   }
   const name = type.name || 'this holder';
   throw new Error(`No BlocProvider of ${name} above this view: wrap it in <BlocProvider type={${name}} ...>`);
@@ -172,7 +229,35 @@ export function BlocProvider<C extends AnyCubit>(props: BlocProviderProps<C>) {
   return <BlocEntries entries={[entry]}>{props.children}</BlocEntries>;
 }
 
-type ProviderElement = ReactElement<{ children?: ReactNode }>;
+/** A provider given as an element (a `BlocProvider`, a `BlocRegistryProvider`); it wraps the ones after it. */
+export type ProviderElement = ReactElement<{ children?: ReactNode }>;
+
+/**
+ * Provides every holder `registry` knows, at the time of each read, to its subtree: each one is made on its first
+ * read below this provider, once, and closed when the provider unmounts. A class the registry does not know is
+ * looked for further up, as with any other provider.
+ */
+export function BlocRegistryProvider({
+  registry,
+  children,
+}: {
+  registry: BlocRegistry;
+  children?: ReactNode;
+}) {
+  const parent = useContext(BlocScopeContext);
+  const [slot] = useState(() => new RegistrySlot(registry));
+  const scope = useMemo(() => ({ parent, slot }), [parent, slot]);
+  useEffect(() => {
+    slot.retain();
+    return () => slot.release();
+  }, [slot]);
+  return <BlocScopeContext value={scope}>{children}</BlocScopeContext>;
+}
+
+/** A `BlocRegistryProvider` ready for a `MultiBlocProvider` list. */
+export function blocRegistryProvider(registry: BlocRegistry): ProviderElement {
+  return <BlocRegistryProvider registry={registry} />;
+}
 
 /** Nests the providers in order, the first outermost; entries may read the ones before them. */
 export function MultiBlocProvider({
@@ -208,4 +293,22 @@ export function useBloc<C extends AnyCubit>(type: CubitClass<C>): C {
 export function useBlocReader(): BlocReader {
   const scope = useContext(BlocScopeContext);
   return useMemo<BlocReader>(() => (type) => lookup(scope, type), [scope]);
+}
+
+/**
+ * Lists, when called, the holders that the registry providers above this view have made so far, the nearest
+ * provider's first. Unlike a read, listing creates nothing.
+ */
+export function useRegisteredBlocs(): () => AnyCubit[] {
+  const scope = useContext(BlocScopeContext);
+  return useMemo(
+    () => () => {
+      const made: AnyCubit[] = [];
+      for (let node = scope; node !== null; node = node.parent) {
+        if (node.slot instanceof RegistrySlot) made.push(...node.slot.created());
+      }
+      return made;
+    },
+    [scope],
+  );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { LoadingIndicator } from './loading_indicator';
 import styles from './loading_overlay.module.css';
+import { LoadingOverlayOutlet } from './loading_overlay_outlet';
 
 type Listener = () => void;
 
@@ -52,3 +53,6 @@ export function LoadingOverlayView(): ReactNode {
     </div>
   );
 }
+
+// The root view draws the loader once this module has loaded (see `RootLoadingOverlay`).
+LoadingOverlayOutlet.provide(LoadingOverlayView);

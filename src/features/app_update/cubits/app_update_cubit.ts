@@ -1,5 +1,5 @@
 import { isAxiosError, isCancel } from 'axios';
-import { Cubit } from '@/core/bloc';
+import { appCubits, Cubit } from '@/core/bloc';
 import { AppBuildConfig } from '@/core/constants/build_config';
 import { Constant } from '@/core/constants/constant';
 import type { SystemSettings } from '@/core/models/system_settings';
@@ -321,3 +321,6 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(AppUpdateCubit, () => new AppUpdateCubit());

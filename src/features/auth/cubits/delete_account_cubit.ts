@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc';
+import { appCubits, Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
 import type { AuthRepository } from '../repository/auth_repository';
 import {
@@ -65,3 +65,6 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(DeleteAccountCubit, () => new DeleteAccountCubit());

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc';
+import { appCubits, Cubit } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import type { AuthRepository } from '../repository/auth_repository';
@@ -49,3 +49,6 @@ export class LogoutCubit extends Cubit<LogoutState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(LogoutCubit, () => new LogoutCubit());

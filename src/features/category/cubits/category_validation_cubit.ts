@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { CategoryRepository } from '../repository/category_repository';
 
@@ -11,3 +12,6 @@ export class CategoryValidationCubit extends Cubit<CategoryValidationState> {
     super(new CategoryValidationInitial());
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(CategoryValidationCubit, () => new CategoryValidationCubit());

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { Log } from '@/core/utils/log';
 import type { Category } from '../models/category';
@@ -35,3 +36,6 @@ export class MainCategoryCubit extends Cubit<MainCategoryState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(MainCategoryCubit, () => new MainCategoryCubit());

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import type { ChatHistoryRepository, ChatPage } from '../repository/chat_history_repository';
 import { type ChatEvent, ChatEventType } from '../services/chat_event_bus';
 import { ChatListCubit } from './chat_list_cubit';
@@ -18,3 +19,6 @@ export class BuyingChatListCubit extends ChatListCubit {
     return true;
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(BuyingChatListCubit, () => new BuyingChatListCubit());

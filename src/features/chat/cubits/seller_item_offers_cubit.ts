@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import type { SessionScoped } from '@/core/bloc/session_scoped';
 import { ChatNotificationMessage } from '@/core/models/chat_notification_message';
@@ -237,3 +238,6 @@ export class SellerItemOffersCubit extends Cubit<SellerItemOffersState> implemen
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(SellerItemOffersCubit, () => new SellerItemOffersCubit());

@@ -1,4 +1,4 @@
-import { Cubit, type SessionScoped } from '@/core/bloc';
+import { appCubits, Cubit, type SessionScoped } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { clock, type TimerHandle } from '@/core/utils/clock';
 import { downloadCode } from '@/core/utils/code_download';
@@ -257,3 +257,6 @@ export class ItemFavoriteCubit extends Cubit<ReadonlyMap<number, boolean>> imple
     });
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(ItemFavoriteCubit, () => new ItemFavoriteCubit());

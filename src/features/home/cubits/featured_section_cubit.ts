@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import { Log } from '@/core/utils/log';
@@ -38,3 +39,6 @@ export class FeaturedSectionCubit extends Cubit<FeaturedSectionState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(FeaturedSectionCubit, () => new FeaturedSectionCubit());

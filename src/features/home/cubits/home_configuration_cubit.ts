@@ -1,9 +1,10 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { Log } from '@/core/utils/log';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
 import type { HomeSection } from '../models/home_section';
 import type { HomeRepository } from '../repository/home_repository';
-import { homeRepository } from './home_repository_loader';
+import { homeConfigurationSource } from './home_repository_loader';
 
 export abstract class HomeConfigurationState {}
 
@@ -32,7 +33,7 @@ export class HomeConfigurationCubit extends Cubit<HomeConfigurationState> {
   async getHomeConfiguration(): Promise<void> {
     if (!this.isClosed) this.emit(new HomeConfigurationLoading());
     try {
-      const sections = await (await homeRepository(this._repository)).getHomeConfiguration();
+      const sections = await (await homeConfigurationSource(this._repository)).getHomeConfiguration();
       if (!this.isClosed) this.emit(new HomeConfigurationSuccess(sections));
     } catch (error) {
       if (isProgrammingFault(error)) throw error;
@@ -41,3 +42,6 @@ export class HomeConfigurationCubit extends Cubit<HomeConfigurationState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(HomeConfigurationCubit, () => new HomeConfigurationCubit());

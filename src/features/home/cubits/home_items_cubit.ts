@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import type { ItemPreview } from '@/features/item';
@@ -78,3 +79,6 @@ export class HomeItemsCubit extends Cubit<HomeItemsState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(HomeItemsCubit, () => new HomeItemsCubit());

@@ -8,3 +8,16 @@ import type { HomeRepository } from '../repository/home_repository';
 export async function homeRepository(given: HomeRepository | undefined): Promise<HomeRepository> {
   return given ?? (await downloadCode(() => import('../repository/home_repository'))).HomeRepository.instance;
 }
+
+/**
+ * The configuration request alone, which the splash starts before the first screen is drawn: it arrives without
+ * the code of the other home endpoints.
+ */
+export async function homeConfigurationSource(
+  given: HomeRepository | undefined,
+): Promise<Pick<HomeRepository, 'getHomeConfiguration'>> {
+  return (
+    given ??
+    (await downloadCode(() => import('../repository/home_configuration_request'))).HomeConfigurationRequest
+  );
+}

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 
 export abstract class PopularCategoriesState {}
@@ -21,3 +22,7 @@ export class SliderCubit extends Cubit<SliderState> {
     super(new SliderInitial());
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(PopularCategoriesCubit, () => new PopularCategoriesCubit());
+appCubits.register(SliderCubit, () => new SliderCubit());

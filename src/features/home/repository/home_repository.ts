@@ -4,12 +4,12 @@ import { DataOutput, ExtraData } from '@/core/paging/data_output';
 import { JsonHelper } from '@/core/paging/json_helper';
 import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
 import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
-import { isJson, type Json, ReplyFormatError } from '@/core/utils/json_readers';
-import { Log } from '@/core/utils/log';
+import { ReplyFormatError } from '@/core/utils/json_readers';
 import { loggedCall } from '@/core/utils/logged_call';
 import type { ItemPreview } from '@/features/item';
 import type { FeaturedSection } from '../models/featured_section';
-import { HomeSection } from '../models/home_section';
+import type { HomeSection } from '../models/home_section';
+import { HomeConfigurationRequest, homeReplyData } from './home_configuration_request';
 
 /**
  * The listing models load with the first feed request: the splash asks for the configuration alone, before the
@@ -20,15 +20,6 @@ const featuredReader = async () => (await import('../models/featured_section')).
 
 /** Listings of one feed page. */
 export const HOME_FEED_PAGE_SIZE = 48;
-
-function dataOf(reply: Json): Json {
-  if (!isJson(reply.data)) throw new ReplyFormatError('"data": expected a map');
-  return reply.data;
-}
-
-function sectionTypeText(json: Json): unknown {
-  return json.section_type ?? json.type;
-}
 
 /** The home endpoints; holds no state. */
 export class HomeRepository {
@@ -41,25 +32,7 @@ export class HomeRepository {
 
   /** The enabled sections, in the reply's order; a section that cannot be read is dropped. */
   getHomeConfiguration(): Promise<HomeSection[]> {
-    return loggedCall(async () => {
-      const reply = await Api.get('get-home-screen');
-      const data = dataOf(reply);
-      if (data.sections != null && !Array.isArray(data.sections)) {
-        throw new ReplyFormatError('"sections": expected a list');
-      }
-      const sections: HomeSection[] = [];
-      for (const json of JsonHelper.parseList(data.sections, (element) => element)) {
-        const type = sectionTypeText(json);
-        // Sections meant for the website only.
-        if (typeof type === 'string' && type.startsWith('web_')) continue;
-        try {
-          sections.push(HomeSection.fromJson(json));
-        } catch (error) {
-          Log.error(`Error parsing HomeSection: ${error instanceof Error ? error.message : String(error)}`);
-        }
-      }
-      return sections.filter((section) => section.enabled);
-    });
+    return HomeConfigurationRequest.getHomeConfiguration();
   }
 
   /** One page of the popular listings for the location. */
@@ -78,7 +51,7 @@ export class HomeRepository {
           current_page: 'home',
         },
       });
-      const data = dataOf(reply);
+      const data = homeReplyData(reply);
       const total = data.total == null ? 0 : data.total;
       if (!Number.isInteger(total)) throw new ReplyFormatError('"total": expected an integer');
       return new DataOutput({
@@ -102,7 +75,7 @@ export class HomeRepository {
           current_page: 'home',
         },
       });
-      return JsonHelper.parseList(dataOf(reply).data, readItem);
+      return JsonHelper.parseList(homeReplyData(reply).data, readItem);
     });
   }
 

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
@@ -67,3 +68,6 @@ export class DeleteItemCubit extends Cubit<DeleteItemState> {
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(DeleteItemCubit, () => new DeleteItemCubit());

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { ApiException } from '@/core/network/api_exception';
 import { Log } from '@/core/utils/log';
@@ -64,3 +65,6 @@ export class FetchItemCubit extends Cubit<FetchItemState> {
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(FetchItemCubit, () => new FetchItemCubit());

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { Log } from '@/core/utils/log';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
@@ -45,3 +46,6 @@ export class SafetyTipsListCubit extends Cubit<SafetyTipsListState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(SafetyTipsListCubit, () => new SafetyTipsListCubit());

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import { Area, City, Country, Location, type LocationNode, State } from '@/core/models/location_node';
@@ -273,3 +274,6 @@ export class LocationCubit extends Cubit<LocationState> {
     }
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(LocationCubit, () => new LocationCubit());

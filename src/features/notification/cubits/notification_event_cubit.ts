@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc';
+import { appCubits, Cubit } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { clock } from '@/core/utils/clock';
 import { Log } from '@/core/utils/log';
@@ -164,3 +164,6 @@ export function resolveNotification(
   if (kind.requiresUser && !AppSession.isSignedIn) return undefined;
   return ServerNotification.fromData(kind, data);
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(NotificationEventCubit, () => new NotificationEventCubit());

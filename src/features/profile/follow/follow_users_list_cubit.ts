@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import type { SessionScoped } from '@/core/bloc/session_scoped';
 import type { UserPreview } from '@/core/models/user_preview';
@@ -152,3 +153,7 @@ export class FollowingListCubit extends FollowUsersListCubit {
     super.clearSessionState();
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(FollowersListCubit, () => new FollowersListCubit());
+appCubits.register(FollowingListCubit, () => new FollowingListCubit());

@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import type { SessionScoped } from '@/core/bloc/session_scoped';
 import { PaginatedCubit } from '@/core/paging/paginated_cubit';
 import type { PaginatedResult } from '@/core/paging/paginated_result';
@@ -34,3 +35,6 @@ export class LikedReelsCubit extends PaginatedCubit<VideoAd> implements SessionS
     if (!this.isClosed) this.emit(new Initial<VideoAd>());
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(LikedReelsCubit, () => new LikedReelsCubit());

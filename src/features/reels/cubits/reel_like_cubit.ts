@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { Log } from '@/core/utils/log';
 import type { VideoAdRepository } from '../repository/video_ad_repository';
@@ -46,3 +47,6 @@ export class ReelLikeCubit extends Cubit<ReelLikeState> {
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(ReelLikeCubit, () => new ReelLikeCubit());

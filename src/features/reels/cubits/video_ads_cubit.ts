@@ -1,3 +1,4 @@
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import { Log } from '@/core/utils/log';
@@ -155,3 +156,6 @@ export class VideoAdsCubit extends Cubit<VideoAdsState> {
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(VideoAdsCubit, () => new VideoAdsCubit());

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc';
+import { appCubits, Cubit } from '@/core/bloc';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
 import type {
@@ -43,3 +43,6 @@ export class SubmitVerificationCubit extends Cubit<SubmitVerificationState> {
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(SubmitVerificationCubit, () => new SubmitVerificationCubit());

@@ -1,4 +1,4 @@
-import { Cubit } from '@/core/bloc';
+import { appCubits, Cubit } from '@/core/bloc';
 import { Log } from '@/core/utils/log';
 import type { CustomField } from '@/features/custom_fields';
 import type { UserVerificationRepository } from '../repository/user_verification_repository';
@@ -47,3 +47,6 @@ export class VerificationFieldsCubit extends Cubit<VerificationFieldsState> {
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(VerificationFieldsCubit, () => new VerificationFieldsCubit());

@@ -1,5 +1,5 @@
 import type { SessionScoped } from '@/core/bloc';
-import { Cubit } from '@/core/bloc';
+import { appCubits, Cubit } from '@/core/bloc';
 import type { VerificationRequest } from '../models/verification_request';
 import type { UserVerificationRepository } from '../repository/user_verification_repository';
 import { userVerificationRepository } from './user_verification_repository_loader';
@@ -43,3 +43,6 @@ export class VerificationRequestCubit extends Cubit<VerificationRequestState> im
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(VerificationRequestCubit, () => new VerificationRequestCubit());

@@ -1,4 +1,5 @@
 import type { SessionScoped } from '@/core/bloc';
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
@@ -84,3 +85,6 @@ export class ActiveSubscriptionPackageCubit
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(ActiveSubscriptionPackageCubit, () => new ActiveSubscriptionPackageCubit());

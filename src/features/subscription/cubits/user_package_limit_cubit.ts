@@ -1,4 +1,5 @@
 import type { SessionScoped } from '@/core/bloc';
+import { appCubits } from '@/core/bloc/bloc_registry';
 import { Cubit } from '@/core/bloc/cubit';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { ApiException } from '@/core/network/api_exception';
@@ -85,3 +86,6 @@ export class UserPackageLimitCubit extends Cubit<UserPackageLimitState> implemen
     if (!this.isClosed) this.emit(state);
   }
 }
+
+// Provided app-wide: made at its first read under the root view.
+appCubits.register(UserPackageLimitCubit, () => new UserPackageLimitCubit());
