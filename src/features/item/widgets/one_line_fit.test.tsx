@@ -32,7 +32,10 @@ class FakeResizeObserver {
 }
 
 /** What the browser does after a layout: every observer is told once. */
-const layOut = () => act(() => [...observers].forEach((observer) => observer.fire()));
+const layOut = () =>
+  act(() => {
+    for (const observer of [...observers]) observer.fire();
+  });
 
 /** Reads of the price's layout (the card's picture measures its own box, which is not under test here). */
 let layoutReads = 0;

@@ -22,6 +22,7 @@ export function useOneLineFit(
   start: number,
   min: number,
 ): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured anew
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
