@@ -89,19 +89,16 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
 }
 
 /**
- * The loader below the cards. Once shown it stays mounted, hidden and still between pages: starting the animation
- * again at every page would cost a long task of the scroll each time.
+ * The loader below the cards, mounted with the list, hidden and still until a next page is on its way: its
+ * animation is built while the first page loads, not in the scroll that first reaches the end, and it is not
+ * started again at every page.
  */
 function NextPageLoader({ loadingMore }: { loadingMore: boolean }): ReactNode {
-  const [used, setUsed] = useState(loadingMore);
-  if (loadingMore && !used) setUsed(true);
   return (
     <div className={styles.loader}>
-      {used && (
-        <span hidden={!loadingMore}>
-          <LoadingIndicator paused={!loadingMore} />
-        </span>
-      )}
+      <span hidden={!loadingMore}>
+        <LoadingIndicator paused={!loadingMore} />
+      </span>
     </div>
   );
 }
