@@ -10,6 +10,7 @@ import { AdItemType } from '../models/ad_item_type';
 import { AdPostingData, BasicDetails, DraftPrice } from '../models/ad_posting_data';
 import { CategoryMetaData } from '../models/item_meta_data';
 import type { MyItemPreview } from '../models/my_item_preview';
+import { ItemRepository } from '../repository/item_repository';
 import { MIHAI, recordRequests, signInAs, TEST_SELLER } from '../test_support/item_test_support';
 import {
   DeleteItemCubit,
@@ -133,6 +134,26 @@ describe('ItemListCubit', () => {
     await cubit.getItemList(mobilier());
     expect(cubit.state).toBeInstanceOf(ItemListFailure);
     expect((cubit.state as ItemListFailure).error).toBeDefined();
+  });
+
+  it('shows a further page in a task after the one that read its reply', async () => {
+    const repository = ItemRepository.instance;
+    const cubit = new ItemListCubit({ repository });
+    await cubit.getItemList(mobilier());
+    const read = repository.getItem.bind(repository);
+    let rowsInReplyTask: number | undefined;
+    vi.spyOn(repository, 'getItem').mockImplementationOnce(async (...args) => {
+      const reply = await read(...args);
+      // A timer set while the reply is read runs before any later task.
+      setTimeout(() => {
+        rowsInReplyTask = rowsShown(cubit).length;
+      }, 0);
+      return reply;
+    });
+    await cubit.loadMoreItems(mobilier());
+    expect(rowsInReplyTask).toBe(20);
+    expect(rowsShown(cubit)).toHaveLength(40);
+    vi.restoreAllMocks();
   });
 
   it('drops a further page that answers after a new list was asked for', async () => {

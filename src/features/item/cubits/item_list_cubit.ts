@@ -23,6 +23,16 @@ export class ItemListFailure extends ItemListState {
   }
 }
 
+/**
+ * Resolves in a later task of the event loop: the task that read a reply ends there, and the rows it brings are
+ * built in a task of their own instead of adding to the reply's.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
@@ -71,6 +81,7 @@ export class ItemListCubit extends Cubit<ItemListState> {
     Log.info('Fetching more items');
     try {
       const reply = await this._repository.getItem(query, this.page + 1);
+      await nextTask();
       const shown = this.state;
       if (!this._isCurrent(generation) || !(shown instanceof ItemListSuccess)) return;
       this.hasMore = reply.hasMore;

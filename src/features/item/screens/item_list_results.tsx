@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import type { SearchedItem } from '@/core/models/searched_item';
@@ -89,19 +90,16 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
 }
 
 /**
- * The loader below the cards. Once shown it stays mounted, hidden and still between pages: starting the animation
- * again at every page would cost a long task of the scroll each time.
+ * The loader below the cards, mounted with the list, hidden and still until a next page is on its way: its
+ * animation is built while the first page loads, not in the scroll that first reaches the end, and it is not
+ * started again at every page.
  */
 function NextPageLoader({ loadingMore }: { loadingMore: boolean }): ReactNode {
-  const [used, setUsed] = useState(loadingMore);
-  if (loadingMore && !used) setUsed(true);
   return (
     <div className={styles.loader}>
-      {used && (
-        <span hidden={!loadingMore}>
-          <LoadingIndicator paused={!loadingMore} />
-        </span>
-      )}
+      <span hidden={!loadingMore}>
+        <LoadingIndicator paused={!loadingMore} />
+      </span>
     </div>
   );
 }
@@ -220,7 +218,7 @@ function VirtualItems({
   // Mounting a window of new cards is the heaviest work of a scroll: it renders at a lower priority, yielding to
   // the frames in between, while the rows already shown stay.
   const virtualRows = useDeferredValue(virtualizer.getVirtualItems());
-  const filled = useRowsFilledInTurn(virtualRows, virtualizer.range);
+  const filled = useCardsFilledInTurn(virtualRows, perRow, items.length, virtualizer.range);
 
   return (
     <div
@@ -238,7 +236,7 @@ function VirtualItems({
           aspectRatio={aspectRatio}
           height={row.size}
           offset={row.start - margin}
-          filled={filled.has(row.index)}
+          filled={filled.get(row.index) ?? 0}
           onItemTap={tapItem}
         />
       ))}
@@ -247,39 +245,47 @@ function VirtualItems({
 }
 
 /**
- * The rows of the window that have their cards. A row entering the window gets them in a task of its own, the
- * rows in sight first: a jump to another part of the list then draws a row at a time instead of a whole window
- * in one long task, and a row that left the window is emptied, so coming back fills it in turn again.
+ * How many cards each row of the window has. A row entering the window gets its cards one a task, the rows in
+ * sight first: a page's arrival or a jump to another part of the list then draws a card at a time instead of a
+ * whole window in one long task, and a row that left the window is emptied, so coming back fills it in turn again.
  */
-function useRowsFilledInTurn(
+function useCardsFilledInTurn(
   rows: readonly { index: number }[],
+  perRow: number,
+  itemCount: number,
   range: { startIndex: number; endIndex: number } | null,
-): ReadonlySet<number> {
-  const [filled, setFilled] = useState<ReadonlySet<number>>(() => new Set());
+): ReadonlyMap<number, number> {
+  const [filled, setFilled] = useState<ReadonlyMap<number, number>>(() => new Map());
   // Where the rows in sight are now; a scroll does not put off the row waiting for its turn.
   const middle = useRef(0);
   middle.current = ((range?.startIndex ?? 0) + (range?.endIndex ?? 0)) / 2;
   useEffect(() => {
     const inWindow = new Set(rows.map((row) => row.index));
-    const waiting = rows.filter((row) => !filled.has(row.index)).map((row) => row.index);
-    const stale = [...filled].some((index) => !inWindow.has(index));
+    const cardsOf = (row: number) => Math.max(0, Math.min(perRow, itemCount - row * perRow));
+    const waiting = rows.map((row) => row.index).filter((row) => (filled.get(row) ?? 0) < cardsOf(row));
+    const stale = [...filled.keys()].some((row) => !inWindow.has(row));
     if (waiting.length === 0 && !stale) return;
     const seen = middle.current;
     const next = waiting.sort((a, b) => Math.abs(a - seen) - Math.abs(b - seen))[0];
+    // Built within its own task: left pending, the card would be built by whatever renders next (a picture
+    // drawn, a page shown), in that task.
     const timer = setTimeout(() => {
-      setFilled((was) => {
-        const kept = new Set([...was].filter((index) => inWindow.has(index)));
-        if (next !== undefined) kept.add(next);
-        return kept;
-      });
+      flushSync(() =>
+        setFilled((was) => {
+          const kept = new Map([...was].filter(([row]) => inWindow.has(row)));
+          if (next !== undefined) kept.set(next, Math.min(cardsOf(next), (kept.get(next) ?? 0) + 1));
+          return kept;
+        }),
+      );
     }, 0);
     return () => clearTimeout(timer);
-  }, [rows, filled]);
+  }, [rows, filled, perRow, itemCount]);
   return filled;
 }
 
 interface ItemRowProps {
-  filled: boolean;
+  /** How many of the row's cards are built. */
+  filled: number;
   index: number;
   previews: readonly ItemPreview[];
   grid: boolean;
@@ -317,8 +323,9 @@ const ItemRow = memo(function ItemRow({
       className={grid ? styles.gridRow : styles.listRow}
       style={{ height, transform: `translateY(${offset}px)` }}
     >
-      {filled &&
-        previews.map((preview) =>
+      {previews
+        .slice(0, filled)
+        .map((preview) =>
           grid ? (
             <ItemCard
               key={preview.id}

@@ -172,6 +172,22 @@ describe('ItemListScreen against the sandbox', () => {
     expect(await screen.findByRole('progressbar', { name: translate('loading') })).toBe(loader);
   });
 
+  it('builds the cards of the window one a task, until every row holds both of its cards', async () => {
+    openList(undefined);
+    await screen.findByTestId('result-count');
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-index]')];
+    // The page is shown before its cards are built.
+    expect(cards().length).toBeLessThan(rows().length * 2);
+    await waitFor(() => {
+      expect(rows().length).toBeGreaterThan(1);
+      for (const row of rows()) expect(row.querySelectorAll('[data-item-card]')).toHaveLength(2);
+    });
+    const ids = [...document.querySelectorAll('[data-item-card]')].map((card) =>
+      card.getAttribute('data-item-card'),
+    );
+    expect(new Set(ids).size).toBe(rows().length * 2);
+  });
+
   it('opens a search of every listing titled "search" without a query', async () => {
     openList(undefined);
     expect(await screen.findByRole('searchbox', { name: translate('searchHint') })).toBeInTheDocument();

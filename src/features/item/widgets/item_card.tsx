@@ -5,7 +5,6 @@ import { translate } from '@/core/extensions/string_extensions';
 import { NavigatorContext } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { RelativeTime } from '@/core/utils/relative_time';
-import { AutoSizeText } from '@/core/widgets/auto_size_text';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
@@ -16,6 +15,7 @@ import { ItemStatus } from '../models/item_status';
 import { MyItemPreview } from '../models/my_item_preview';
 import { BottomBadges, FeaturedBadge, ItemEditedChip, ItemStatusChip } from './item_badges';
 import styles from './item_card.module.css';
+import { useOneLineFit } from './one_line_fit';
 
 /** A card's corners when the caller replaces the default shape. */
 export interface ItemCardShape {
@@ -148,6 +148,7 @@ function Picture({ preview }: { preview: ItemPreview }): ReactNode {
   );
 }
 
+/** The price in one bold line, its font shrunk down to `minFontSize` to fit, then cut with an ellipsis. */
 function PriceText({
   preview,
   layout,
@@ -161,14 +162,11 @@ function PriceText({
 }): ReactNode {
   const text =
     itemCardPriceText(preview) ?? translate(layout === 'grid' ? 'contactToOffer' : 'contactForOffer');
+  const ref = useRef<HTMLSpanElement>(null);
+  useOneLineFit(ref, text, fontSize, minFontSize);
   return (
-    <span className={styles.price} data-testid="item-price">
-      <AutoSizeText
-        text={text}
-        maxLines={1}
-        minFontSize={minFontSize}
-        style={{ fontSize, fontWeight: 700 }}
-      />
+    <span ref={ref} className={styles.price} data-testid="item-price">
+      {text}
     </span>
   );
 }
@@ -286,9 +284,7 @@ function ItemListTile({ preview }: { preview: ItemPreview }): ReactNode {
           <PriceText preview={preview} layout="list" minFontSize={14} fontSize={18} />
           {mine === undefined && <FavoriteButton itemId={preview.id} isLiked={preview.isLiked} />}
         </span>
-        <span className={styles.listName}>
-          <AutoSizeText text={preview.name} maxLines={2} minFontSize={18} style={{ fontSize: 18 }} />
-        </span>
+        <span className={styles.listName}>{preview.name}</span>
         {mine === undefined ? (
           <>
             <IconAndText icon={ICONS.location} text={itemCardPlaceText(preview)} />
