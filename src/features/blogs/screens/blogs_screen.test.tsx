@@ -31,7 +31,8 @@ async function postsOfCurrentTab(): Promise<string[]> {
 }
 
 async function chooseTag(label: string) {
-  await userEvent.click(screen.getByRole('button', { name: /^(Etichete|Eticheta: .*)$/ }));
+  // The box appears once the tags have loaded.
+  await userEvent.click(await screen.findByRole('button', { name: /^(Etichete|Eticheta: .*)$/ }));
   const sheet = screen.getByRole('dialog', { name: 'Etichete' });
   await userEvent.click(within(sheet).getByRole('button', { name: label }));
 }
