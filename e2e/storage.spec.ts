@@ -85,5 +85,6 @@ test('a sign-in that a full storage cannot keep fails with a message and leaves 
 
   await page.reload();
   await expect(route(page, 'splash')).toHaveCount(0);
-  expect(await storedSessionKeys(page)).toEqual([]);
+  // Nothing of the session is kept; the guest's place, which the home page may store by now, is not the session.
+  expect((await storedSessionKeys(page)).filter((key) => key !== 'location')).toEqual([]);
 });

@@ -70,6 +70,10 @@ describe('initApp', () => {
     ],
   ])('with %s refused', (_, refuse) => {
     afterEach(async () => {
+      // The app goes before its boxes do: a splash still up would read them in its next frame.
+      act(() => {
+        for (const root of roots.splice(0)) root.unmount();
+      });
       ToastOverlay.root.clear();
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
