@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite_plugin';
 import { appAssetsPlugin } from './tooling/app_assets_plugin';
+import { screenChunkGroups, sourceFile } from './tooling/chunk_groups';
 import { languageTablesPlugin } from './tooling/language_tables_plugin';
 
 // Every script that starts Vite or vitest (package.json, playwright.config.ts, scripts/test_all.mjs) sets
@@ -24,6 +25,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const appVersion = process.env.VITE_APP_VERSION ?? pkg.version;
 const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
+// The screens the splash opens next each arrive as one file: the onboarding, then the main page with its home tab.
+const chunkGroups = screenChunkGroups(sourceFile('src/main.tsx'), [
+  { name: 'onboarding', roots: [sourceFile('src/features/onboarding/onboarding_screen.tsx')] },
+  {
+    name: 'main',
+    roots: [
+      'src/app/main/main_activity.tsx',
+      'src/app/main/main_pages.tsx',
+      'src/features/home/views.ts',
+    ].map(sourceFile),
+  },
+]);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -40,7 +54,35 @@ export default defineConfig(({ mode }) => ({
   preview: { port: 4173, strictPort: false },
   // Every engine the app runs in (Android's WebView, current browsers) preloads modules itself, so the first
   // download carries no stand-in for it.
-  build: { target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A group takes the modules its members import along with them; the higher groups claim theirs first.
+          // The start's own modules are claimed before all, so no group below pulls them out of the entry file.
+          groups: [
+            {
+              debugName: 'start',
+              name: (id, graph) => (chunkGroups.isStartup(id, graph) ? 'index' : null),
+              priority: 3,
+            },
+            {
+              debugName: 'on demand',
+              name: (id, graph) => chunkGroups.onDemandFile(id, graph) ?? null,
+              priority: 2,
+            },
+            {
+              debugName: 'screens',
+              name: (id, graph) => chunkGroups.screenFile(id, graph) ?? null,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
   // FFmpeg's wrapper starts its worker from a file beside it, which pre-bundling would move away; the worker
   // loads the core with import(), so it is built as a module.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },

@@ -39,23 +39,28 @@ test('a first launch with the location refused lands on Home for Romania with it
   // The default place of a refused location is Romania; the feed is asked for it.
   await expect.poll(() => feedPages.some((entry) => /^1\|Rom/.test(entry))).toBe(true);
 
-  const order = await screen
-    .locator('[data-home-search-field], [data-home-strip]')
-    .evaluateAll((nodes) =>
-      nodes.map((node) =>
-        node.hasAttribute('data-home-search-field') ? 'search' : node.getAttribute('data-home-strip'),
-      ),
-    );
-  expect(order).toEqual([
-    'search',
-    'editorialIntro',
-    'categoryList',
-    'newItems',
-    'sellerStrip',
-    'curatedItems',
-    'priceItems',
-    'editorialCta',
-  ]);
+  // The place's answer reloads the sections, and a strip shows its shimmer while its data loads again: the order
+  // is read once the loads have settled.
+  const order = () =>
+    screen
+      .locator('[data-home-search-field], [data-home-strip]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) =>
+          node.hasAttribute('data-home-search-field') ? 'search' : node.getAttribute('data-home-strip'),
+        ),
+      );
+  await expect
+    .poll(order)
+    .toEqual([
+      'search',
+      'editorialIntro',
+      'categoryList',
+      'newItems',
+      'sellerStrip',
+      'curatedItems',
+      'priceItems',
+      'editorialCta',
+    ]);
   await expect(screen.getByRole('heading', { name: 'Sub 150 lei' })).toBeVisible();
   await expect(screen.getByRole('heading', { name: 'Ai piese cu poveste?' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('home.png') });

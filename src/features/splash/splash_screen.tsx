@@ -188,8 +188,13 @@ export function SplashScreen(): ReactNode {
       if (!current()) return;
       loadLanguage(settings);
       // The settings name the next screen, and their reply shows the server is reached: its code is fetched now,
-      // beside the language, unless the fallback texts arrived first and it is on its way already.
-      void preloadOnce(splashDestination(settings, OnboardingStorage.hasCompletedOnboarding()));
+      // beside the language, unless the fallback texts arrived first and it is on its way already. Asking for it
+      // sets up a download for each of its files, a long task on a slow phone: it runs in a task of its own, once
+      // the language request has gone out, so that reply is not held back behind it.
+      const next = splashDestination(settings, OnboardingStorage.hasCompletedOnboarding());
+      clock.setTimeout(() => {
+        if (current()) void preloadOnce(next);
+      }, 0);
 
       await languageDone.future;
       if (!current()) return;
