@@ -26,17 +26,21 @@ const appVersion = process.env.VITE_APP_VERSION ?? pkg.version;
 const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 // The screens the splash opens next each arrive as one file: the onboarding, then the main page with its home tab.
-const chunkGroups = screenChunkGroups(sourceFile('src/main.tsx'), [
-  { name: 'onboarding', roots: [sourceFile('src/features/onboarding/onboarding_screen.tsx')] },
-  {
-    name: 'main',
-    roots: [
-      'src/app/main/main_activity.tsx',
-      'src/app/main/main_pages.tsx',
-      'src/features/home/views.ts',
-    ].map(sourceFile),
-  },
-]);
+const chunkGroups = screenChunkGroups(
+  sourceFile('src/main.tsx'),
+  [
+    { name: 'onboarding', roots: [sourceFile('src/features/onboarding/onboarding_screen.tsx')] },
+    {
+      name: 'main',
+      roots: [
+        'src/app/main/main_activity.tsx',
+        'src/app/main/main_pages.tsx',
+        'src/features/home/views.ts',
+      ].map(sourceFile),
+    },
+  ],
+  { routeTables: [sourceFile('src/app/routes.tsx')] },
+);
 
 export default defineConfig(({ mode }) => ({
   plugins: [

@@ -1,45 +1,55 @@
 import { type ModuleGraph, type ModuleNode, screenChunkGroups } from '../tooling/chunk_groups';
 
-/** A module graph from a list of static imports and of on-demand importers per module. */
+/** A module graph from the static and the on-demand imports of each module. */
 function graphOf(
-  modules: Record<string, { imports?: string[]; importedOnDemandBy?: string[] }>,
+  modules: Record<string, { imports?: string[]; onDemand?: string[] }>,
   entry = 'main',
 ): ModuleGraph {
   const nodes = new Map<string, ModuleNode>(
     Object.entries(modules).map(([id, m]) => [
       id,
-      { isEntry: id === entry, importedIds: m.imports ?? [], dynamicImporters: m.importedOnDemandBy ?? [] },
+      { isEntry: id === entry, importedIds: m.imports ?? [], dynamicallyImportedIds: m.onDemand ?? [] },
     ]),
   );
   return { getModuleInfo: (id) => nodes.get(id) ?? null };
 }
 
-// The entry imports the splash; the splash imports the configuration request on demand; the onboarding and the
-// main page share a dialog; the main page needs the configuration request through its repository.
+// The entry imports the routes and the splash. The routes open the onboarding, the home page and the chat; the
+// splash imports the configuration request, the repository and the uploader on demand. The onboarding and the
+// home page share a dialog; the home page needs the configuration request through its repository, and the uploader
+// needs the card's file model.
 const graph = graphOf({
-  main: { imports: ['splash', 'react'] },
-  splash: { imports: ['react'] },
+  main: { imports: ['routes', 'splash', 'react'] },
+  routes: { onDemand: ['onboarding', 'home', 'chat'] },
+  splash: { imports: ['react'], onDemand: ['repository', 'configuration', 'uploader'] },
   react: {},
-  onboarding: { imports: ['dialog', 'react'], importedOnDemandBy: ['splash'] },
+  onboarding: { imports: ['dialog', 'react'] },
   dialog: { imports: ['react'] },
-  home: { imports: ['dialog', 'repository', 'card'], importedOnDemandBy: ['splash'] },
-  card: { imports: ['price'] },
+  home: { imports: ['dialog', 'repository', 'card'] },
+  card: { imports: ['price', 'file'] },
   price: {},
-  repository: { imports: ['configuration'], importedOnDemandBy: ['splash'] },
-  configuration: { imports: ['json'], importedOnDemandBy: ['splash'] },
+  file: {},
+  repository: { imports: ['configuration'] },
+  configuration: { imports: ['json'] },
   json: {},
-  chat: { imports: ['card'], importedOnDemandBy: ['home'] },
+  uploader: { imports: ['file'] },
+  chat: { imports: ['card'] },
 });
 
 describe('screenChunkGroups', () => {
   const groups = () =>
-    screenChunkGroups('main', [
-      { name: 'onboarding', roots: ['onboarding'] },
-      { name: 'home', roots: ['home'] },
-    ]);
+    screenChunkGroups(
+      'main',
+      [
+        { name: 'onboarding', roots: ['onboarding'] },
+        { name: 'home', roots: ['home'] },
+      ],
+      { routeTables: ['routes'] },
+    );
 
   it.each([
     ['main', true],
+    ['routes', true],
     ['splash', true],
     ['react', true],
     ['home', false],
@@ -69,7 +79,14 @@ describe('screenChunkGroups', () => {
       undefined,
       undefined,
     ]);
-    // The screens themselves are what the start opens on demand: they keep their screen's file.
-    expect(g.onDemandFile('home', graph)).toBeUndefined();
+    // What the uploader needs of the home page stays out of the home page's file, so the uploader never brings it.
+    expect(['uploader', 'file'].map((id) => g.onDemandFile(id, graph))).toEqual(['uploader', 'uploader']);
+    expect(g.screenFile('file', graph)).toBeUndefined();
+    // The screens the routes open are no such imports: they keep their screen's file, or the bundler's split.
+    expect(['home', 'onboarding', 'chat'].map((id) => g.onDemandFile(id, graph))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -8,7 +8,7 @@ export interface ModuleGraph {
 export interface ModuleNode {
   readonly isEntry: boolean;
   readonly importedIds: readonly string[];
-  readonly dynamicImporters: readonly string[];
+  readonly dynamicallyImportedIds: readonly string[];
 }
 
 /** A file of code named `name`, built from what the modules `roots` import, statically and through each other. */
@@ -26,14 +26,19 @@ export interface ScreenGroup {
  * - the code the app starts with is left to the bundler: the entry file and all it imports statically;
  * - each screen group gets one file with all the code it needs that the start lacks, taken in the order given, so
  *   a later group leaves out what an earlier one holds;
- * - a module of those that the start itself imports on demand (a configuration request, a storage) keeps a small
- *   file with just what it needs, so that import never brings a whole screen;
+ * - a module that the start imports on demand (a configuration request, a storage, the uploader), other than the
+ *   screens its route tables open, keeps a small file with just what it needs, so that import never brings a
+ *   whole screen;
  * - every other module is left to the bundler.
  *
  * Each question answers, for a module, the file it belongs to, or undefined for the bundler's own split; the
  * answers are worked out from the graph on the first one.
  */
-export function screenChunkGroups(entry: string, screens: readonly ScreenGroup[]) {
+export function screenChunkGroups(
+  entry: string,
+  screens: readonly ScreenGroup[],
+  { routeTables = [] }: { routeTables?: readonly string[] } = {},
+) {
   let screenOf: Map<string, string> | undefined;
   let onDemandOf: Map<string, string> | undefined;
   let startup: Set<string> | undefined;
@@ -42,14 +47,13 @@ export function screenChunkGroups(entry: string, screens: readonly ScreenGroup[]
     startup = staticClosure(graph, [entry], () => false);
     const atStart = (id: string) => startup?.has(id) === true || graph.getModuleInfo(id)?.isEntry === true;
     const rootIds = new Set(screens.flatMap((screen) => screen.roots));
-    const inScreens = staticClosure(
-      graph,
-      screens.flatMap((screen) => screen.roots),
-      atStart,
-    );
-    // The smallest first, so a module the start imports through another one it imports keeps its own file.
-    const onDemand = [...inScreens]
-      .filter((id) => !rootIds.has(id) && (graph.getModuleInfo(id)?.dynamicImporters.some(atStart) ?? false))
+    const tables = new Set(routeTables);
+    // What the start imports on demand, other than the screens its route tables open; the smallest first, so a
+    // module it imports through another one it imports keeps its own file.
+    const onDemand = [...startup]
+      .filter((id) => !tables.has(id))
+      .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+      .filter((id, at, all) => all.indexOf(id) === at && !atStart(id) && !rootIds.has(id))
       .map((id) => ({ id, size: staticClosure(graph, [id], atStart).size }))
       .sort((a, b) => a.size - b.size);
     const ownFiles = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocReader, useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { BottomNavCubit, type BottomTab, bottomTabs } from '@/core/cubits/bottom_nav_cubit';
@@ -16,6 +16,7 @@ import {
 } from '@/core/navigation';
 import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { MainActivityHooks } from '@/core/services/main_activity_hooks';
+import { afterFrame } from '@/core/utils/after_frame';
 import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { NotificationProvider } from '@/features/notification/listeners/notification_provider';
@@ -107,12 +108,17 @@ export function MainActivity(): ReactNode {
 function PageStack({ current }: { current: BottomTab }): ReactNode {
   const [built, setBuilt] = useState<ReadonlySet<BottomTab>>(() => new Set([current]));
   if (!built.has(current)) setBuilt(new Set([...built, current]));
+  // The bars come first: the first page's content follows in a transition, which React builds in slices with taps
+  // answered between them, so the bar answers from the frame it is drawn in rather than once the whole page is.
+  const [first] = useState(current);
+  const [firstBuilt, setFirstBuilt] = useState(false);
+  useEffect(() => afterFrame(() => startTransition(() => setFirstBuilt(true))), []);
   return (
     <div className={styles.pages}>
       {bottomTabs.map((tab) =>
         built.has(tab) || tab === current ? (
           <div key={tab} className={styles.page} hidden={tab !== current} data-tab={tab}>
-            {mainPages[tab]()}
+            {tab === first && !firstBuilt ? null : mainPages[tab]()}
           </div>
         ) : null,
       )}
