@@ -39,7 +39,8 @@ const chunkGroups = screenChunkGroups(
       ].map(sourceFile),
     },
   ],
-  { routeTables: [sourceFile('src/app/routes.tsx')] },
+  // The route table opens screens, and the sandbox's test handle its probes, on demand.
+  { openers: ['src/app/routes.tsx', 'src/app/sandbox_test_handle.ts'].map(sourceFile) },
 );
 
 export default defineConfig(({ mode }) => ({

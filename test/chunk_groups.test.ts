@@ -44,7 +44,7 @@ describe('screenChunkGroups', () => {
         { name: 'onboarding', roots: ['onboarding'] },
         { name: 'home', roots: ['home'] },
       ],
-      { routeTables: ['routes'] },
+      { openers: ['routes'] },
     );
 
   it.each([

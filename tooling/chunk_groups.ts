@@ -26,9 +26,9 @@ export interface ScreenGroup {
  * - the code the app starts with is left to the bundler: the entry file and all it imports statically;
  * - each screen group gets one file with all the code it needs that the start lacks, taken in the order given, so
  *   a later group leaves out what an earlier one holds;
- * - a module that the start imports on demand (a configuration request, a storage, the uploader), other than the
- *   screens its route tables open, keeps a small file with just what it needs, so that import never brings a
- *   whole screen;
+ * - a module that the start imports on demand (a configuration request, a storage, the uploader) keeps a small
+ *   file with just what it needs, so that import never brings a whole screen. The modules named in `openers`
+ *   import whole screens or tools on demand (the route table, a test handle): what they import is no such helper;
  * - every other module is left to the bundler.
  *
  * Each question answers, for a module, the file it belongs to, or undefined for the bundler's own split; the
@@ -37,7 +37,7 @@ export interface ScreenGroup {
 export function screenChunkGroups(
   entry: string,
   screens: readonly ScreenGroup[],
-  { routeTables = [] }: { routeTables?: readonly string[] } = {},
+  { openers = [] }: { openers?: readonly string[] } = {},
 ) {
   let screenOf: Map<string, string> | undefined;
   let onDemandOf: Map<string, string> | undefined;
@@ -47,11 +47,11 @@ export function screenChunkGroups(
     startup = staticClosure(graph, [entry], () => false);
     const atStart = (id: string) => startup?.has(id) === true || graph.getModuleInfo(id)?.isEntry === true;
     const rootIds = new Set(screens.flatMap((screen) => screen.roots));
-    const tables = new Set(routeTables);
-    // What the start imports on demand, other than the screens its route tables open; the smallest first, so a
+    const skipped = new Set(openers);
+    // What the start imports on demand, other than through the openers; the smallest first, so a
     // module it imports through another one it imports keeps its own file.
     const onDemand = [...startup]
-      .filter((id) => !tables.has(id))
+      .filter((id) => !skipped.has(id))
       .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
       .filter((id, at, all) => all.indexOf(id) === at && !atStart(id) && !rootIds.has(id))
       .map((id) => ({ id, size: staticClosure(graph, [id], atStart).size }))
