@@ -108,8 +108,9 @@ export function MainActivity(): ReactNode {
 function PageStack({ current }: { current: BottomTab }): ReactNode {
   const [built, setBuilt] = useState<ReadonlySet<BottomTab>>(() => new Set([current]));
   if (!built.has(current)) setBuilt(new Set([...built, current]));
-  // The bars come first: the first page's content follows in a transition, which React builds in slices with taps
-  // answered between them, so the bar answers from the frame it is drawn in rather than once the whole page is.
+  // The bars come first: once their frame is drawn, the first page's content follows in a transition, which React
+  // builds in slices with taps answered between them, so the bar answers from that frame rather than once the
+  // whole page is built.
   const [first] = useState(current);
   const [firstBuilt, setFirstBuilt] = useState(false);
   useEffect(() => afterFrame(() => startTransition(() => setFirstBuilt(true))), []);
