@@ -12,10 +12,18 @@ import { Api } from '@/core/network/api';
 import { createMemoryApiCacheStore } from '@/core/network/api_cache_store';
 import { AppSession } from '@/core/storage/app_session';
 import { AppTheme } from '@/core/theme/app_theme';
+import { layoutObservation } from '@/core/utils/after_layout';
 
 // A screen's first render imports its lazy modules; on a loaded machine that alone can take longer than the
 // library's one-second wait, so `findBy…` and `waitFor` wait up to five.
 configure({ asyncUtilTimeout: 5000 });
+
+// happy-dom lays nothing out and its resize observer never calls back: a view waiting for a layout reads its
+// (empty) box at once, as it would after the browser's first layout.
+layoutObservation.afterLayout = (_element, laidOut) => {
+  laidOut();
+  return () => {};
+};
 
 /** The sandbox every unit test talks to; `server.use(...)` overrides one endpoint to inject a fault. */
 export const sandbox = createSandbox();

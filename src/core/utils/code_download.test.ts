@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { CodeDownloadError, downloadCode } from './code_download';
+import { describe, expect, it, vi } from 'vitest';
+import { CodeDownloadError, codeOnDemand, downloadCode } from './code_download';
 
 describe('downloadCode', () => {
   it.each([
@@ -16,5 +16,20 @@ describe('downloadCode', () => {
     const fault = new TypeError('undefined is not a function');
     await expect(downloadCode(() => Promise.reject(fault))).rejects.toBe(fault);
     await expect(downloadCode(async () => 42)).resolves.toBe(42);
+  });
+});
+
+describe('codeOnDemand', () => {
+  it('loads once for every caller, and loads anew after a failed download', async () => {
+    const load = vi
+      .fn<() => Promise<{ value: number }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: x.js'))
+      .mockResolvedValue({ value: 7 });
+    const code = codeOnDemand(load);
+    await expect(code()).rejects.toBeInstanceOf(CodeDownloadError);
+    const [first, second] = await Promise.all([code(), code()]);
+    expect(first).toBe(second);
+    await code();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -21,3 +21,18 @@ export async function downloadCode<T>(load: () => Promise<T>): Promise<T> {
     throw error;
   }
 }
+
+/**
+ * A dynamic import made once: later calls share its module without asking the loader again, and a failed
+ * download is tried anew by the next call.
+ */
+export function codeOnDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= downloadCode(load).catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, 
 import { ImageUrlUtils } from '@/core/network/image_url_utils';
 import { type Argb, cssColor } from '@/core/theme/color';
 import { useColorScheme } from '@/core/theme/theme_colors';
+import { layoutObservation } from '@/core/utils/after_layout';
 import { AssetSvgPlaceholder } from './asset_svg_placeholder';
 import { type BoxFit, objectFitOf } from './box_fit';
 import {
@@ -76,19 +77,32 @@ export function decodeWidthOf(target: number | undefined, pixelRatio: number): n
 }
 
 /**
- * The space the parent gives, measured once before the picture is drawn; 0 means unbounded. It is read after the
- * view is committed rather than during the commit, so a list mounting a window of pictures lays them out with the
- * frame instead of forcing a layout, and their content renders in a task of its own.
+ * The space the parent gives, measured once before the picture is drawn; 0 means unbounded. It is read in a
+ * resize observer's callback, once the page is laid out, rather than from the commit: a list mounting a window of
+ * pictures makes the browser lay out once with the frame instead of from script, and their content renders in a
+ * task of its own. A view given both sides of its size needs no measuring and draws at once.
  */
-function useAvailableBox(): [RefObject<HTMLSpanElement | null>, Partial<ImageSize> | undefined] {
+function useAvailableBox(
+  needed: boolean,
+): [RefObject<HTMLSpanElement | null>, Partial<ImageSize> | undefined] {
   const ref = useRef<HTMLSpanElement>(null);
   const [box, setBox] = useState<Partial<ImageSize>>();
   useEffect(() => {
+    if (!needed) return;
     const parent = ref.current?.parentElement;
-    setBox({ width: positive(parent?.clientWidth), height: positive(parent?.clientHeight) });
-  }, []);
-  return [ref, box];
+    const read = () =>
+      setBox({ width: positive(parent?.clientWidth), height: positive(parent?.clientHeight) });
+    if (parent == null) {
+      read();
+      return;
+    }
+    return layoutObservation.afterLayout(parent, read);
+  }, [needed]);
+  return [ref, needed ? box : NOT_MEASURED];
 }
+
+/** The box of a view whose size has both sides: the parent's space is never consulted. */
+const NOT_MEASURED: Partial<ImageSize> = {};
 
 /**
  * The one view for every picture: network, asset or file, raster or SVG. Known placeholder addresses become
@@ -96,7 +110,9 @@ function useAvailableBox(): [RefObject<HTMLSpanElement | null>, Partial<ImageSiz
  */
 export function CustomImage(props: CustomImageProps): ReactNode {
   const { size, radius = 0, fit = 'cover' } = props;
-  const [ref, available] = useAvailableBox();
+  const [ref, available] = useAvailableBox(
+    positive(size?.width) === undefined || positive(size?.height) === undefined,
+  );
 
   const wrapper: CSSProperties = {
     display: 'inline-flex',

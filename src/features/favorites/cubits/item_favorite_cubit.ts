@@ -1,7 +1,7 @@
 import { appCubits, Cubit, type SessionScoped } from '@/core/bloc';
 import { AppSession } from '@/core/storage/app_session';
 import { clock, type TimerHandle } from '@/core/utils/clock';
-import { downloadCode } from '@/core/utils/code_download';
+import { codeOnDemand } from '@/core/utils/code_download';
 import { favoriteRepository } from '../repository/favorite_repository_loader';
 
 /** How long the taps on one listing's heart must settle before the server is told. */
@@ -26,6 +26,9 @@ class FavoriteSyncTimeout extends Error {
     this.name = 'FavoriteSyncTimeout';
   }
 }
+
+/** The guest wishlist's code arrives with the first guest heart, not with the app's first screen. */
+const guestImports = codeOnDemand(() => import('@/features/guest_imports'));
 
 const signedIn = () => AppSession.user != null && AppSession.token != null;
 /** Whose favourites the hearts show: a signed-in user's, or the guest's. */
@@ -58,10 +61,7 @@ export class ItemFavoriteCubit extends Cubit<ReadonlyMap<number, boolean>> imple
   constructor({ repository, guestIds }: ItemFavoriteCubitDependencies = {}) {
     super(new Map());
     this._repository = repository;
-    // The guest wishlist's code arrives with the first guest heart, not with the app's first screen.
-    this._guestIds =
-      guestIds ??
-      (async () => (await downloadCode(() => import('@/features/guest_imports'))).GuestWishlistStorage.ids());
+    this._guestIds = guestIds ?? (async () => (await guestImports()).GuestWishlistStorage.ids());
   }
 
   isFavorite(itemId: number): boolean {

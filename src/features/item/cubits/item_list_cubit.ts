@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/cubit';
 import { Log } from '@/core/utils/log';
+import { nextTask } from '@/core/utils/next_task';
 import type { ItemMetaData } from '../models/item_meta_data';
 import type { ItemPreview } from '../models/item_preview';
 import { ItemRepository } from '../repository/item_repository';
@@ -21,16 +22,6 @@ export class ItemListFailure extends ItemListState {
   constructor(readonly error: unknown) {
     super();
   }
-}
-
-/**
- * Resolves in a later task of the event loop: the task that read a reply ends there, and the rows it brings are
- * built in a task of their own instead of adding to the reply's.
- */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function stackOf(error: unknown): string | undefined {

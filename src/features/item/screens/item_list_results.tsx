@@ -16,6 +16,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import type { SearchedItem } from '@/core/models/searched_item';
 import { useNavigator } from '@/core/navigation';
 import tap from '@/core/theme/tap_target.module.css';
+import { useListenable, type ValueNotifier } from '@/core/utils/change_notifier';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -53,7 +54,8 @@ export interface ItemListResultsProps {
   metadata: ItemMetaData;
   searchMode: boolean;
   displayType: ItemDisplayType;
-  loadingMore: boolean;
+  /** Whether a next page is on its way. */
+  loadingMore: ValueNotifier<boolean>;
   history: readonly SearchedItem[];
   onClearHistory: () => void;
   scrollerRef: RefObject<HTMLDivElement | null>;
@@ -94,11 +96,13 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
  * animation is built while the first page loads, not in the scroll that first reaches the end, and it is not
  * started again at every page.
  */
-function NextPageLoader({ loadingMore }: { loadingMore: boolean }): ReactNode {
+function NextPageLoader({ loadingMore }: { loadingMore: ValueNotifier<boolean> }): ReactNode {
+  useListenable(loadingMore);
+  const shown = loadingMore.value;
   return (
     <div className={styles.loader}>
-      <span hidden={!loadingMore}>
-        <LoadingIndicator paused={!loadingMore} />
+      <span hidden={!shown}>
+        <LoadingIndicator paused={!shown} />
       </span>
     </div>
   );

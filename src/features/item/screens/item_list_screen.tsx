@@ -8,7 +8,9 @@ import { PageRoute, type Route, type RouteSettings, useNavigator, usePopScope } 
 import { AppSession } from '@/core/storage/app_session';
 import { HiveBoxes, HiveKeys, HiveStorage } from '@/core/storage/hive_storage';
 import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
+import { ValueNotifier } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
+import { nextTask } from '@/core/utils/next_task';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { ItemListCubit, ItemListFailure, ItemListSuccess } from '../cubits/item_list_cubit';
 import { ItemDisplayType } from '../models/item_display_type';
@@ -110,7 +112,8 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
     return given;
   });
   const [displayType, setDisplayType] = useState(() => initialDisplayType(searchMode));
-  const [loadingMore, setLoadingMore] = useState(false);
+  // Only the loader below the cards follows it: a page asked for or arrived never builds the whole screen again.
+  const [loadingMore] = useState(() => new ValueNotifier(false));
   const [history, setHistory] = useState<SearchedItem[]>([]);
   const historyRef = useRef(history);
   historyRef.current = history;
@@ -144,7 +147,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   }, []);
 
   useBlocListener(ItemListCubit, (state) => {
-    if (state instanceof ItemListSuccess || state instanceof ItemListFailure) setLoadingMore(false);
+    if (state instanceof ItemListSuccess || state instanceof ItemListFailure) loadingMore.value = false;
   });
 
   const getItems = async () => {
@@ -154,18 +157,24 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
     await load;
   };
 
+  const nextPageAsked = useRef(false);
   const loadMore = async () => {
-    setLoadingMore(true);
+    loadingMore.value = true;
     await cubit.loadMoreItems(metadata);
     // A failed page ends without a new state.
-    if (mounted.current) setLoadingMore(false);
+    if (mounted.current) loadingMore.value = false;
   };
 
   const onScroll = () => {
     const element = scroller.current;
-    if (element === null || !element.isConnected) return;
+    if (element === null || !element.isConnected || nextPageAsked.current) return;
     if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1 && cubit.hasMore) {
-      void loadMore();
+      // Asked in a task of its own: the scroll runs in the frame that draws the rows coming into sight.
+      nextPageAsked.current = true;
+      void nextTask().then(() => {
+        nextPageAsked.current = false;
+        if (mounted.current) void loadMore();
+      });
     }
   };
 
