@@ -6,6 +6,7 @@ import { defineConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite_plugin';
 import { appAssetsPlugin } from './tooling/app_assets_plugin';
 import { screenChunkGroups, sourceFile } from './tooling/chunk_groups';
+import { eagerCompilePlugin } from './tooling/eager_compile_plugin';
 import { languageTablesPlugin } from './tooling/language_tables_plugin';
 
 // Every script that starts Vite or vitest (package.json, playwright.config.ts, scripts/test_all.mjs) sets
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     appAssetsPlugin(root),
+    eagerCompilePlugin(),
     languageTablesPlugin(languageAsset),
     ...(mode === 'test' ? [] : [sandboxPlugin()]),
   ],

@@ -1,0 +1,42 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EAGER_COMPILE_HINT, eagerCompilePlugin } from '../tooling/eager_compile_plugin';
+
+type WriteBundle = (options: { dir?: string }, bundle: Record<string, unknown>) => void;
+
+const chunk = (fileName: string, name: string, isEntry = false) => ({
+  type: 'chunk',
+  fileName,
+  name,
+  isEntry,
+});
+
+describe('eagerCompilePlugin', () => {
+  let dir: string;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('puts the hint on the first line of the entry files only, and moves their maps down a line', () => {
+    dir = mkdtempSync(join(tmpdir(), 'eager-'));
+    const files = { 'index.js': 'const a=1;', 'main.js': 'const b=2;', 'chat.js': 'const c=3;' };
+    for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
+    writeFileSync(join(dir, 'index.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    const bundle = {
+      'index.js': chunk('index.js', 'index', true),
+      'main.js': chunk('main.js', 'main', true),
+      'chat.js': chunk('chat.js', 'chat'),
+      'index.js.map': { type: 'asset', fileName: 'index.js.map' },
+    };
+    const write = eagerCompilePlugin().writeBundle as unknown as WriteBundle;
+    write({ dir }, bundle);
+    // A second write of the same files (a rebuild into the folder) adds nothing.
+    write({ dir }, bundle);
+
+    const read = (name: string) => readFileSync(join(dir, name), 'utf8');
+    expect(read('index.js')).toBe(`${EAGER_COMPILE_HINT}\nconst a=1;`);
+    expect(read('main.js')).toBe(`${EAGER_COMPILE_HINT}\nconst b=2;`);
+    expect(read('chat.js')).toBe('const c=3;');
+    expect(JSON.parse(read('index.js.map')).mappings).toBe(';AAAA');
+  });
+});
