@@ -129,7 +129,7 @@ function PageStack({ current }: { current: BottomTab }): ReactNode {
 
 /**
  * The bar's upgrade actions run the account-role upgrade, which needs the app-wide holders; its code
- * arrives once the main page is up.
+ * arrives once the main page is up, asked for after the bars' frame rather than in the task that draws it.
  */
 function AccountRoleUpgradeRegistration(): null {
   const read = useBlocReader();
@@ -137,14 +137,17 @@ function AccountRoleUpgradeRegistration(): null {
     if (MainActivityHooks.accountRoleUpgrade) return;
     let active = true;
     let unregister: (() => void) | undefined;
-    import('@/features/auth/flows/account_role_upgrade_flow')
-      .then(({ registerAccountRoleUpgrade }) => {
-        if (active) unregister = registerAccountRoleUpgrade(read);
-      })
-      // Offline, the code may not arrive: the upgrade actions then stay unregistered, and the failure is told.
-      .catch((error: unknown) => Log.error(error));
+    const cancel = afterFrame(() => {
+      import('@/features/auth/flows/account_role_upgrade_flow')
+        .then(({ registerAccountRoleUpgrade }) => {
+          if (active) unregister = registerAccountRoleUpgrade(read);
+        })
+        // Offline, the code may not arrive: the upgrade actions then stay unregistered, and the failure is told.
+        .catch((error: unknown) => Log.error(error));
+    });
     return () => {
       active = false;
+      cancel();
       unregister?.();
     };
   }, [read]);

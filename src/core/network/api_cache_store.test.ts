@@ -1,5 +1,6 @@
 import { sandbox } from '@test/setup';
 import type { NotEmptyStorageValue } from 'axios-cache-interceptor';
+import { openDB } from 'idb';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 import { createApiCacheStore, createMemoryApiCacheStore } from './api_cache_store';
@@ -83,6 +84,25 @@ describe('the database store, in the launch path', () => {
     expect((await reopened.get('kept')).state).toBe('cached');
     expect(reads).toHaveBeenCalledTimes(1);
     await reopened.dispose();
+  });
+
+  it('takes what an earlier process left dead for none, and drops it later unless written anew', async () => {
+    const db = await openDB('api_cache_left', 1, {
+      upgrade: (database) => void database.createObjectStore('responses'),
+    });
+    await db.put('responses', { state: 'loading', previous: 'empty' }, 'half-done');
+    await db.put('responses', entry(1000, HOUR), 'expired');
+    await db.put('responses', entry(HOUR, 0), 'fresh');
+    db.close();
+    const store = createApiCacheStore('api_cache_left');
+
+    expect((await store.get('half-done')).state).toBe('empty');
+    expect((await store.get('expired')).state).toBe('empty');
+    expect((await store.get('fresh')).state).toBe('cached');
+    await store.set('expired', entry(HOUR, 0));
+    expect((await store.keys()).sort()).toEqual(['expired', 'fresh']);
+    expect((await store.get('expired')).state).toBe('cached');
+    await store.dispose();
   });
 
   it('finds a reply at once while its write is under way, and the next process finds it on disk', async () => {

@@ -8,6 +8,7 @@ import {
 } from 'axios-cache-interceptor';
 import { type DBSchema, type IDBPDatabase, openDB } from 'idb';
 import { Log } from '@/core/utils/log';
+import { whenIdle } from '@/core/utils/when_idle';
 import { IDENTITY_HEADERS } from './api_cache_key';
 
 export const API_CACHE_DB_NAME = 'api_cache';
@@ -74,33 +75,52 @@ function isDead(value: StorageValue): boolean {
 interface OpenedCache {
   readonly db: IDBPDatabase<CacheSchema>;
   readonly keys: Set<string>;
+  /** The keys an earlier process left, which this one has not written since. */
+  readonly left: Set<string>;
+  /** Set once the entries that are no use to this process are being dropped. */
+  pruned?: Promise<void>;
 }
 
-async function openAndPrune(name: string): Promise<OpenedCache> {
+/** How long after the opening the dead entries are dropped at the latest, when the page is never idle before. */
+const PRUNE_WAIT_MS = 10_000;
+
+async function openCache(name: string): Promise<OpenedCache> {
   const db = await openDB<CacheSchema>(name, 1, {
     upgrade(database) {
       if (!database.objectStoreNames.contains(STORE)) database.createObjectStore(STORE);
     },
   });
-  // One read of the whole store, then one write transaction only when something is to go.
-  const read = db.transaction(STORE, 'readonly');
-  const [values, storedKeys] = await Promise.all([read.store.getAll(), read.store.getAllKeys(), read.done]);
-  const keys = new Set<string>();
-  const dead: string[] = [];
-  storedKeys.forEach((key, i) => {
-    if (isDead(values[i])) dead.push(key);
-    else keys.add(key);
-  });
-  if (dead.length > 0) {
-    const tx = db.transaction(STORE, 'readwrite');
-    await Promise.all([...dead.map((key) => tx.store.delete(key)), tx.done]);
-  }
-  return { db, keys };
+  const keys = await db.getAllKeys(STORE);
+  return { db, keys: new Set(keys), left: new Set(keys) };
 }
 
 /**
- * The response cache's own IndexedDB database, opened at `open()` or on first use; opening it drops the entries
- * whose time has passed and reads the keys it holds, so a key it does not hold costs no database round trip.
+ * Drops, once, the entries an earlier process left that are no use to this one. It reads every reply, so it is
+ * not in the way of the launch's first requests (a dead entry they read is taken for none).
+ */
+function prune(opened: OpenedCache): Promise<void> {
+  opened.pruned ??= (async () => {
+    const { db, keys, left } = opened;
+    const read = db.transaction(STORE, 'readonly');
+    const [values, storedKeys] = await Promise.all([read.store.getAll(), read.store.getAllKeys(), read.done]);
+    const dead = storedKeys.filter((key, i) => left.has(key) && isDead(values[i]));
+    if (dead.length === 0) return;
+    const tx = db.transaction(STORE, 'readwrite');
+    // A key written since it was read is this process's own entry now.
+    const drop = async (key: string) => {
+      if (!left.has(key)) return;
+      keys.delete(key);
+      await tx.store.delete(key);
+    };
+    await Promise.all([...dead.map(drop), tx.done]);
+  })().catch((error: unknown) => Log.error(error));
+  return opened.pruned;
+}
+
+/**
+ * The response cache's own IndexedDB database, opened at `open()` or on first use; opening it reads the keys it
+ * holds, so a key it does not hold costs no database round trip, and the entries whose time has passed are dropped
+ * once the page is idle.
  * Requests in flight ("loading" entries) are kept in memory only: they mean nothing to a later process. A reply
  * is written behind the request, which does not wait for the disk; until the write is done, reads find it in
  * memory. A database that fails answers like an empty one, so the cache never breaks a request.
@@ -113,10 +133,16 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
   const writes = new Set<Promise<void>>();
 
   const database = (): Promise<OpenedCache> => {
-    opening ??= openAndPrune(name).catch((error: unknown) => {
-      opening = undefined;
-      throw error;
-    });
+    if (opening === undefined) {
+      opening = openCache(name).catch((error: unknown) => {
+        opening = undefined;
+        throw error;
+      });
+      void opening.then(
+        (opened) => whenIdle(() => void prune(opened), PRUNE_WAIT_MS),
+        () => undefined,
+      );
+    }
     return opening;
   };
 
@@ -136,8 +162,9 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
 
   const write = (key: string, value: StorageValue): void => {
     writing.set(key, value);
-    const done = attempt(undefined, async ({ db, keys }) => {
+    const done = attempt(undefined, async ({ db, keys, left }) => {
       keys.add(key);
+      left.delete(key);
       await db.put(STORE, value, key);
     }).finally(() => {
       if (writing.get(key) === value) writing.delete(key);
@@ -152,7 +179,10 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
       if (live !== undefined) return live;
       const unwritten = writing.get(key);
       if (unwritten !== undefined) return structuredClone(unwritten);
-      return attempt(undefined, async ({ db, keys }) => (keys.has(key) ? db.get(STORE, key) : undefined));
+      return attempt(undefined, async ({ db, keys, left }) => {
+        const value = keys.has(key) ? await db.get(STORE, key) : undefined;
+        return value !== undefined && left.has(key) && isDead(value) ? undefined : value;
+      });
     },
     set: async (key, value) => {
       if (value.state === 'loading') {
@@ -210,7 +240,10 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
     },
     keys: async () => {
       await settled();
-      return attempt([] as string[], ({ db }) => db.getAllKeys(STORE));
+      return attempt([] as string[], async (opened) => {
+        await prune(opened);
+        return opened.db.getAllKeys(STORE);
+      });
     },
   };
 }

@@ -15,6 +15,7 @@ import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import { preloadAppFonts } from '@/core/theme/app_fonts';
 import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
+import { whenIdle } from '@/core/utils/when_idle';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -65,10 +66,14 @@ class Completer<T> {
 /** The longest the flow waits for the logo's frame before it goes on with the settings. */
 const LOGO_FRAME_WAIT_MS = 100;
 
-/** Resolves the number locale once, which loads the platform's number data; a failed download changes nothing. */
+/**
+ * Resolves the number locale once, which loads the platform's number data in a long task: when the page is idle
+ * (waiting for a reply), never between the arrival of the next screen's code and its first render. A failed
+ * download changes nothing.
+ */
 function warmUpNumberFormats(): void {
   void import('@/core/extensions/number_extension').then(
-    (m) => m.currentNumberTag(),
+    (m) => whenIdle(() => m.currentNumberTag()),
     () => undefined,
   );
 }
