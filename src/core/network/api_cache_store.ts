@@ -134,12 +134,17 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
 
   const database = (): Promise<OpenedCache> => {
     if (opening === undefined) {
-      opening = openCache(name).catch((error: unknown) => {
+      const pending = openCache(name).catch((error: unknown) => {
         opening = undefined;
         throw error;
       });
-      void opening.then(
-        (opened) => whenIdle(() => void prune(opened), PRUNE_WAIT_MS),
+      opening = pending;
+      // Left alone once the database is closed or opened anew.
+      void pending.then(
+        (opened) =>
+          whenIdle(() => {
+            if (opening === pending) void prune(opened);
+          }, PRUNE_WAIT_MS),
         () => undefined,
       );
     }

@@ -15,14 +15,13 @@ import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import { preloadAppFonts } from '@/core/theme/app_fonts';
 import { afterFrame } from '@/core/utils/after_frame';
 import { clock } from '@/core/utils/clock';
-import { whenIdle } from '@/core/utils/when_idle';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import {
   chooseSplashLanguage,
   isSilentSplashFailure,
-  SplashDestination,
+  type SplashDestination,
   SplashFallbackTexts,
   SplashHomeConfiguration,
   splashDestination,
@@ -65,18 +64,6 @@ class Completer<T> {
 
 /** The longest the flow waits for the logo's frame before it goes on with the settings. */
 const LOGO_FRAME_WAIT_MS = 100;
-
-/**
- * Resolves the number locale once, which loads the platform's number data in a long task: when the page is idle
- * (waiting for a reply), never between the arrival of the next screen's code and its first render. A failed
- * download changes nothing.
- */
-function warmUpNumberFormats(): void {
-  void import('@/core/extensions/number_extension').then(
-    (m) => whenIdle(() => m.currentNumberTag()),
-    () => undefined,
-  );
-}
 
 /** What the splash asks of the app's session-end listener, which wraps its page. */
 export interface SplashSessionEndListenerProps {
@@ -151,9 +138,6 @@ export function SplashScreen(): ReactNode {
         if (preload === undefined) {
           preload = navigator.preloadNamed(destination);
           preloads.set(destination, preload);
-          // The main page writes prices: the platform's number data loads once, in a long task, which is better
-          // spent while the splash waits for its replies than in the main page's first render.
-          if (destination === SplashDestination.main) warmUpNumberFormats();
         }
         return preload;
       };
