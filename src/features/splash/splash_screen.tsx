@@ -95,11 +95,6 @@ export function SplashScreen(): ReactNode {
   const run = useRef(0);
   const settingsCompleter = useRef<Completer<SystemSettings>>(undefined);
   const languageCompleter = useRef<Completer<void>>(undefined);
-  // The logo's frame, watched from before the first paint: the flow, which starts once the first render is
-  // committed, learns of it right after that paint instead of waiting for another frame.
-  const logoFrame = useRef<Completer<void>>(undefined);
-  logoFrame.current ??= new Completer<void>();
-  useLayoutEffect(() => afterFrame(() => logoFrame.current?.complete()), []);
 
   // The flow goes on as the holders emit, not a render later: each reply is acted on in the task it arrives in.
   useLayoutEffect(() => {
@@ -146,9 +141,8 @@ export function SplashScreen(): ReactNode {
       settingsCompleter.current = settingsDone;
       languageCompleter.current = languageDone;
 
-      // Settled once the logo's frame is drawn (a run after the first finds it so), or after a few frames' time
-      // where none is (a hidden page).
-      const logoDrawn = logoFrame.current ?? new Completer<void>();
+      // Settled once the logo's frame is drawn, or after a few frames' time where none is (a hidden page).
+      const logoDrawn = new Completer<void>();
       clock.setTimeout(() => logoDrawn.complete(), LOGO_FRAME_WAIT_MS);
       void read(SystemSettingsCubit).getSystemSettings();
       SplashHomeConfiguration.start(read);
@@ -156,7 +150,8 @@ export function SplashScreen(): ReactNode {
       // that will most likely follow, so its code does not wait for a reply before it starts downloading. A browser
       // keeps a failed download of a module for the page's life, so the screen is fetched only once the texts have
       // arrived: offline, it loads when opened.
-      void logoDrawn.future.then(() => {
+      afterFrame(() => {
+        logoDrawn.complete();
         if (!current()) return;
         const likeliest = splashLikeliestDestination(OnboardingStorage.hasCompletedOnboarding());
         const preload = () => {
