@@ -5,11 +5,6 @@ import type { Plugin } from 'vite';
 /** The engine's hint that every function of a file runs as it loads; it must be the file's first line. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The file's text with the hint as its first line, once. */
-export function withEagerCompileHint(code: string): string {
-  return code.startsWith(EAGER_COMPILE_HINT) ? code : `${EAGER_COMPILE_HINT}\n${code}`;
-}
-
 /**
  * Marks the entry files for eager compilation: nearly all of the entry's code runs as the app starts, so the
  * engine compiles all of it while the file downloads, away from the page's thread, instead of one function at a
@@ -29,7 +24,7 @@ export function eagerCompilePlugin(): Plugin {
         const path = join(dir, file.fileName);
         const code = readFileSync(path, 'utf8');
         if (code.startsWith(EAGER_COMPILE_HINT)) continue;
-        writeFileSync(path, withEagerCompileHint(code));
+        writeFileSync(path, `${EAGER_COMPILE_HINT}\n${code}`);
         const mapPath = `${path}.map`;
         if (existsSync(mapPath)) {
           const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
