@@ -27,6 +27,8 @@ const appVersion = process.env.VITE_APP_VERSION ?? pkg.version;
 const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 // The screens the splash opens next each arrive as one file: the onboarding, then the main page with its home tab.
+// The main page also takes in what the start asks for on demand only over it: the home tab's and the location's
+// repositories, the bar of the pages pushed over it and the dialog of a suspended account.
 const chunkGroups = screenChunkGroups(
   sourceFile('src/main.tsx'),
   [
@@ -37,6 +39,12 @@ const chunkGroups = screenChunkGroups(
         'src/app/main/main_activity.tsx',
         'src/app/main/main_pages.tsx',
         'src/features/home/views.ts',
+      ].map(sourceFile),
+      claims: [
+        'src/features/home/repository/home_repository.ts',
+        'src/features/location/repository/location_repository.ts',
+        'src/app/main/pushed_page_navigation_bar.tsx',
+        'src/app/suspension_dialog.tsx',
       ].map(sourceFile),
     },
   ],

@@ -89,4 +89,25 @@ describe('screenChunkGroups', () => {
       undefined,
     ]);
   });
+
+  it('lets a screen take in what the start imports on demand only for it', () => {
+    const g = screenChunkGroups(
+      'main',
+      [
+        { name: 'onboarding', roots: ['onboarding'] },
+        { name: 'home', roots: ['home'], claims: ['repository'] },
+      ],
+      { openers: ['routes'] },
+    );
+    expect(g.onDemandFile('repository', graph)).toBeUndefined();
+    expect(g.screenFile('repository', graph)).toBe('home');
+    // What the claimed module imports that the start also asks for on demand keeps its own file.
+    expect(['configuration', 'json'].map((id) => g.onDemandFile(id, graph))).toEqual([
+      'configuration',
+      'configuration',
+    ]);
+    expect(g.screenFile('configuration', graph)).toBeUndefined();
+    // Unclaimed helpers are as before.
+    expect(['uploader', 'file'].map((id) => g.onDemandFile(id, graph))).toEqual(['uploader', 'uploader']);
+  });
 });

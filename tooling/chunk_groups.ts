@@ -15,6 +15,11 @@ export interface ModuleNode {
 export interface ScreenGroup {
   readonly name: string;
   readonly roots: readonly string[];
+  /**
+   * Modules the start imports on demand that this file takes in all the same: the start asks for them only once
+   * this screen is shown or on its way, so a file of their own would only cost the screen more downloads.
+   */
+  readonly claims?: readonly string[];
 }
 
 /**
@@ -27,8 +32,9 @@ export interface ScreenGroup {
  * - each screen group gets one file with all the code it needs that the start lacks, taken in the order given, so
  *   a later group leaves out what an earlier one holds;
  * - a module that the start imports on demand (a configuration request, a storage, the uploader) keeps a small
- *   file with just what it needs, so that import never brings a whole screen. The modules named in `openers`
- *   import whole screens or tools on demand (the route table, a test handle): what they import is no such helper;
+ *   file with just what it needs, so that import never brings a whole screen, unless a screen claims it. The
+ *   modules named in `openers` import whole screens or tools on demand (the route table, a test handle): what
+ *   they import is no such helper;
  * - every other module is left to the bundler.
  *
  * Each question answers, for a module, the file it belongs to, or undefined for the bundler's own split; the
@@ -48,12 +54,13 @@ export function screenChunkGroups(
     const atStart = (id: string) => startup?.has(id) === true || graph.getModuleInfo(id)?.isEntry === true;
     const rootIds = new Set(screens.flatMap((screen) => screen.roots));
     const skipped = new Set(openers);
+    const claimed = new Set(screens.flatMap((screen) => screen.claims ?? []));
     // What the start imports on demand, other than through the openers; the smallest first, so a
     // module it imports through another one it imports keeps its own file.
     const onDemand = [...startup]
       .filter((id) => !skipped.has(id))
       .flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-      .filter((id, at, all) => all.indexOf(id) === at && !atStart(id) && !rootIds.has(id))
+      .filter((id, at, all) => all.indexOf(id) === at && !atStart(id) && !rootIds.has(id) && !claimed.has(id))
       .map((id) => ({ id, size: staticClosure(graph, [id], atStart).size }))
       .sort((a, b) => a.size - b.size);
     const ownFiles = new Map<string, string>();
