@@ -13,7 +13,7 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import { AppSession } from '@/core/storage/app_session';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import { preloadAppFonts } from '@/core/theme/app_fonts';
-import { afterFrame } from '@/core/utils/after_frame';
+import { afterFirstPaint } from '@/core/utils/after_first_paint';
 import { clock } from '@/core/utils/clock';
 import { AppLogo } from '@/core/widgets/branding/app_logo';
 // The error view ships with the first screen: offline, its code could not be fetched when it is needed.
@@ -141,16 +141,16 @@ export function SplashScreen(): ReactNode {
       settingsCompleter.current = settingsDone;
       languageCompleter.current = languageDone;
 
-      // Settled once the logo's frame is drawn, or after a few frames' time where none is (a hidden page).
+      // Settled once the logo has been shown, or after a few frames' time where nothing is (a hidden page).
       const logoDrawn = new Completer<void>();
       clock.setTimeout(() => logoDrawn.complete(), LOGO_FRAME_WAIT_MS);
       void read(SystemSettingsCubit).getSystemSettings();
       SplashHomeConfiguration.start(read);
-      // While the replies are awaited, once the logo is drawn: the fallback texts, then the code of the screen
+      // While the replies are awaited, once the logo is shown: the fallback texts, then the code of the screen
       // that will most likely follow, so its code does not wait for a reply before it starts downloading. A browser
       // keeps a failed download of a module for the page's life, so the screen is fetched only once the texts have
       // arrived: offline, it loads when opened.
-      afterFrame(() => {
+      afterFirstPaint(() => {
         logoDrawn.complete();
         if (!current()) return;
         const likeliest = splashLikeliestDestination(OnboardingStorage.hasCompletedOnboarding());
