@@ -27,8 +27,10 @@ const appVersion = process.env.VITE_APP_VERSION ?? pkg.version;
 const appBuild = process.env.VITE_APP_BUILD ?? '1';
 
 // The screens the splash opens next each arrive as one file: the onboarding, then the main page with its home tab.
-// The main page also takes in what the start asks for on demand only over it: the home tab's and the location's
-// repositories, the bar of the pages pushed over it and the dialog of a suspended account.
+// The main page also takes in what the start asks for on demand only over it or once the first screen is up: the
+// home tab's and the location's repositories, the bar of the pages pushed over it, the dialog of a suspended
+// account, the uploader (set up once the first screen is idle) and the histories a sign-out empties. Each file
+// of its own cost the main page a download of its own on a returning launch.
 const chunkGroups = screenChunkGroups(
   sourceFile('src/main.tsx'),
   [
@@ -45,6 +47,9 @@ const chunkGroups = screenChunkGroups(
         'src/features/location/repository/location_repository.ts',
         'src/app/main/pushed_page_navigation_bar.tsx',
         'src/app/suspension_dialog.tsx',
+        'src/core/network/background_upload_utility.ts',
+        'src/core/storage/search_history_storage.ts',
+        'src/core/storage/item_visit_history_storage.ts',
       ].map(sourceFile),
     },
   ],
