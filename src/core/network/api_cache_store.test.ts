@@ -122,6 +122,28 @@ describe('the database store, in the launch path', () => {
     await later.dispose();
   });
 
+  it('writes a reply once the page is idle, not in the task that stores it, and never one removed before', async () => {
+    const store = createApiCacheStore('api_cache_idle');
+    await store.open();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+
+    await store.set('kept', entry(HOUR, 0));
+    await store.set('dropped', entry(HOUR, 0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(puts).not.toHaveBeenCalled();
+    expect((await store.get('kept')).state).toBe('cached');
+
+    const removed = store.remove('dropped');
+    for (const run of idle.splice(0)) run();
+    await removed;
+    expect(await store.keys()).toEqual(['kept']);
+    expect(puts).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+    await store.dispose();
+  });
+
   it('lets a later removal and clearing win over the writes queued before them', async () => {
     const store = createApiCacheStore('api_cache_queue');
     await store.set('a', entry(HOUR, 0));

@@ -84,6 +84,9 @@ interface OpenedCache {
 /** How long after the opening the dead entries are dropped at the latest, when the page is never idle before. */
 const PRUNE_WAIT_MS = 10_000;
 
+/** How long a reply waits at the most for an idle moment before it is written. */
+const WRITE_WAIT_MS = 2_000;
+
 async function openCache(name: string): Promise<OpenedCache> {
   const db = await openDB<CacheSchema>(name, 1, {
     upgrade(database) {
@@ -122,8 +125,8 @@ function prune(opened: OpenedCache): Promise<void> {
  * holds, so a key it does not hold costs no database round trip, and the entries whose time has passed are dropped
  * once the page is idle.
  * Requests in flight ("loading" entries) are kept in memory only: they mean nothing to a later process. A reply
- * is written behind the request, which does not wait for the disk; until the write is done, reads find it in
- * memory. A database that fails answers like an empty one, so the cache never breaks a request.
+ * is written behind the request once the page is idle, and the request does not wait for the disk; until the
+ * write is done, reads find it in memory. A database that fails answers like an empty one, so the cache never breaks a request.
  */
 export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheStore {
   let opening: Promise<OpenedCache> | undefined;
@@ -167,14 +170,22 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
 
   const write = (key: string, value: StorageValue): void => {
     writing.set(key, value);
-    const done = attempt(undefined, async ({ db, keys, left }) => {
-      keys.add(key);
-      left.delete(key);
-      await db.put(STORE, value, key);
-    }).finally(() => {
-      if (writing.get(key) === value) writing.delete(key);
-      writes.delete(done);
-    });
+    // Writing copies the whole reply on the page's thread: it waits for an idle moment, so that the task that
+    // handles the reply does not do it too. A reply removed or written anew in between is not written.
+    const done = new Promise<void>((resolve) => whenIdle(resolve, WRITE_WAIT_MS))
+      .then(() =>
+        writing.get(key) !== value
+          ? undefined
+          : attempt(undefined, async ({ db, keys, left }) => {
+              keys.add(key);
+              left.delete(key);
+              await db.put(STORE, value, key);
+            }),
+      )
+      .finally(() => {
+        if (writing.get(key) === value) writing.delete(key);
+        writes.delete(done);
+      });
     writes.add(done);
   };
 
