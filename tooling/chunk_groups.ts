@@ -16,8 +16,9 @@ export interface ScreenGroup {
   readonly name: string;
   readonly roots: readonly string[];
   /**
-   * Modules the start imports on demand that this file takes in all the same: the start asks for them only once
-   * this screen is shown or on its way, so a file of their own would only cost the screen more downloads.
+   * Modules the start imports on demand that this file takes in all the same: the start asks for them only over
+   * this screen or once the first screen is up, when this screen's code is wanted soon anyway, and a file of their
+   * own would cost the screen a download more.
    */
   readonly claims?: readonly string[];
 }

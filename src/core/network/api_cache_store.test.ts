@@ -128,20 +128,22 @@ describe('the database store, in the launch path', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+    try {
+      await store.set('kept', entry(HOUR, 0));
+      await store.set('dropped', entry(HOUR, 0));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(puts).not.toHaveBeenCalled();
+      expect((await store.get('kept')).state).toBe('cached');
 
-    await store.set('kept', entry(HOUR, 0));
-    await store.set('dropped', entry(HOUR, 0));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(puts).not.toHaveBeenCalled();
-    expect((await store.get('kept')).state).toBe('cached');
-
-    const removed = store.remove('dropped');
-    for (const run of idle.splice(0)) run();
-    await removed;
-    expect(await store.keys()).toEqual(['kept']);
-    expect(puts).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
-    await store.dispose();
+      const removed = store.remove('dropped');
+      for (const run of idle.splice(0)) run();
+      await removed;
+      expect(await store.keys()).toEqual(['kept']);
+      expect(puts).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      await store.dispose();
+    }
   });
 
   it('lets a later removal and clearing win over the writes queued before them', async () => {

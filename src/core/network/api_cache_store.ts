@@ -126,7 +126,8 @@ function prune(opened: OpenedCache): Promise<void> {
  * once the page is idle.
  * Requests in flight ("loading" entries) are kept in memory only: they mean nothing to a later process. A reply
  * is written behind the request once the page is idle, and the request does not wait for the disk; until the
- * write is done, reads find it in memory. A database that fails answers like an empty one, so the cache never breaks a request.
+ * write is done, reads find it in memory. A database that fails answers like an empty one, so the cache never
+ * breaks a request.
  */
 export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheStore {
   let opening: Promise<OpenedCache> | undefined;
