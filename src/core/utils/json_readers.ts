@@ -55,6 +55,12 @@ export function asBool(json: Json, key: string): boolean {
   return typeof value === 'boolean' ? value : fail(key, 'a boolean', value);
 }
 
+/** A number of the reply; an integer is a number too. */
+export function asNumber(json: Json, key: string): number {
+  const value = json[key];
+  return typeof value === 'number' ? value : fail(key, 'a number', value);
+}
+
 /** A number, or undefined when the key is absent or null. */
 export function asOptNumber(json: Json, key: string): number | undefined {
   const value = json[key];

@@ -3,6 +3,7 @@ import { JsonHelper } from '@/core/paging/json_helper';
 import {
   asBool,
   asInt,
+  asNumber,
   asOptList,
   asString,
   type Json,
@@ -11,13 +12,6 @@ import {
 } from '@/core/utils/json_readers';
 import { textForm } from '../helpers/text_form';
 import { SubscriptionPackageType } from './subscription_package_type';
-
-/** A number of the reply; an integer is a number too. */
-function asNumber(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value === 'number') return value;
-  throw new ReplyFormatError(`"${key}": expected a number, got ${typeName(value)}`);
-}
 
 /** A whole count in any form ("10", 10), or none for an absent value or one that is no integer ("unlimited"). */
 function countOf(value: unknown): number | undefined {

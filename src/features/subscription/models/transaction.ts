@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '@/core/utils/iso_date';
-import { asInt, asString, type Json, ReplyFormatError, typeName } from '@/core/utils/json_readers';
+import { asInt, asNumber, asString, type Json, ReplyFormatError } from '@/core/utils/json_readers';
 
 /**
  * The status of a payment transaction as the history shows it, with the colour of its item's strip. Not the
@@ -26,12 +26,6 @@ export class PaymentStatus {
   static fromString(text: string): PaymentStatus {
     return PaymentStatus.values.find((status) => status.name === text) ?? PaymentStatus.pending;
   }
-}
-
-function asNumber(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value === 'number') return value;
-  throw new ReplyFormatError(`"${key}": expected a number, got ${typeName(value)}`);
 }
 
 function asDate(json: Json, key: string): Date {
