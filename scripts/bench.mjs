@@ -247,9 +247,22 @@ function preview(args, port) {
 /** Listings the long search holds; the sandbox adds them as "Comodă de colecție nr. N". */
 const LONG_LIST = 1000;
 
+/** Waits until the page holds the same number of cards for half a second, at most 30 s. */
+async function cardsSettled(page, cards) {
+  let last = -1;
+  for (const until = Date.now() + 30_000; Date.now() < until; ) {
+    const now = await cards.count();
+    if (now > 0 && now === last) return;
+    last = now;
+    await page.waitForTimeout(500);
+  }
+  throw new Error('The cards never settled');
+}
+
 /**
- * The 1,000-listing search scrolled to its end page by page: how many cards the page holds on the way (a
- * virtualised list keeps that constant) and the long tasks while scrolling (none should pass 50 ms).
+ * The 1,000-listing search, typed and then scrolled to its end page by page, at 4× CPU slowdown: the long tasks
+ * from typing the word until its first page is shown, then, apart, how many cards the page holds on the way to
+ * the end (a virtualised list keeps that constant) and the long tasks while scrolling (none should pass 50 ms).
  */
 async function longSearchScroll(browser, target) {
   const added = await fetch(`${target.base}/api/__bulk_listings`, {
@@ -273,15 +286,26 @@ async function longSearchScroll(browser, target) {
     await page.goto(target.base);
     await page.getByRole('button', { name: 'Sari peste' }).click();
     const mainPage = page.locator('[data-route="main"]');
+    const cards = mainPage.locator('[data-item-card]');
     await mainPage.getByRole('navigation').getByRole('button', { name: 'Caută' }).click();
-    await mainPage.getByRole('searchbox').fill('colecție');
+    // The tab opens on every listing; the search starts once typing has paused, so the walk waits for its
+    // answer and its first page before scrolling, and counts the long tasks on the way there apart.
     const count = mainPage.getByTestId('result-count');
     await count.waitFor({ timeout: 30_000 });
+    await cardsSettled(page, cards);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(() => {
       window.__measureLongTasks = true;
     });
+    const searched = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('search') === 'colecție',
+      { timeout: 30_000 },
+    );
+    await mainPage.getByRole('searchbox').fill('colecție');
+    await searched;
+    await cardsSettled(page, cards);
+    const searchStartTasks = await page.evaluate(() => window.__longTasks.splice(0));
     const cardCounts = [];
     let loaded = 0;
     const deadline = Date.now() + 240_000;
@@ -292,10 +316,12 @@ async function longSearchScroll(browser, target) {
       });
       await page.waitForTimeout(150);
       loaded = Number.parseInt((await count.textContent()) ?? '0', 10);
-      cardCounts.push(await page.locator('[data-route="main"] [data-item-card]').count());
+      cardCounts.push(await cards.count());
     }
     const longTasks = await page.evaluate(() => window.__longTasks);
     return {
+      searchStartLongTasksOver50: searchStartTasks.filter((ms) => ms > 50).length,
+      searchStartLongestTaskMs: Math.round(Math.max(0, ...searchStartTasks)),
       listings: loaded,
       scrollSteps: cardCounts.length,
       cardsMin: Math.min(...cardCounts),
@@ -318,6 +344,8 @@ function summariseWalks(walks) {
   if (ended.length === 0) return walks[0] ?? { error: 'not walked' };
   const over = ended.map((walk) => walk.longTasksOver50);
   const longest = ended.map((walk) => walk.longestTaskMs);
+  const startOver = ended.map((walk) => walk.searchStartLongTasksOver50);
+  const startLongest = ended.map((walk) => walk.searchStartLongestTaskMs);
   return {
     walks: ended.length,
     failedWalks: walks.length - ended.length,
@@ -329,6 +357,10 @@ function summariseWalks(walks) {
     longTasksOver50Range: [Math.min(...over), Math.max(...over)],
     longestTaskMs: median(longest),
     longestTaskMsRange: [Math.min(...longest), Math.max(...longest)],
+    searchStartLongTasksOver50: median(startOver),
+    searchStartLongTasksOver50Range: [Math.min(...startOver), Math.max(...startOver)],
+    searchStartLongestTaskMs: median(startLongest),
+    searchStartLongestTaskMsRange: [Math.min(...startLongest), Math.max(...startLongest)],
   };
 }
 
@@ -513,8 +545,20 @@ async function main() {
           : `${label}: ${walk.listings}-listing search scrolled to its end, ${walk.walks} walks: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
             `median ${walk.longTasksOver50} long tasks over 50 ms (${walk.longTasksOver50Range.join('–')}), ` +
             `longest ${walk.longestTaskMs} ms (${walk.longestTaskMsRange.join('–')})`;
-    console.log(describeLongSearch('app', longSearch));
-    if (baselineLongSearch !== undefined) console.log(describeLongSearch(FLOOR.label, baselineLongSearch));
+    const describeSearchStart = (label, walk) =>
+      walk.error !== undefined
+        ? undefined
+        : `${label}: typing the search until its first page is shown: median ${walk.searchStartLongTasksOver50} long tasks over 50 ms ` +
+          `(${walk.searchStartLongTasksOver50Range.join('–')}), longest ${walk.searchStartLongestTaskMs} ms (${walk.searchStartLongestTaskMsRange.join('–')})`;
+    for (const [label, walk] of [
+      ['app', longSearch],
+      [FLOOR.label, baselineLongSearch],
+    ]) {
+      if (walk === undefined) continue;
+      console.log(describeLongSearch(label, walk));
+      const start = describeSearchStart(label, walk);
+      if (start !== undefined) console.log(start);
+    }
     console.log(`Written to ${reportFile}`);
   } finally {
     for (const server of servers) server.kill('SIGTERM');
