@@ -110,15 +110,20 @@ function NextPageLoader({ loadingMore }: { loadingMore: ValueNotifier<boolean> }
 
 function ResultsBody(props: ItemListResultsProps): ReactNode {
   const { searchMode, displayType, getItems, metadata } = props;
-  const state = useBlocState(ItemListCubit);
+  const latest = useBlocState(ItemListCubit);
   const asked = useRef(false);
+  // A state of another kind swaps the whole body (a window of cards for the placeholders, or back): it is drawn in
+  // a render of its own that yields to the browser, not within the task that started the search or received its
+  // first page. A next page keeps the body and shows at once.
+  const deferred = useDeferredValue(latest);
+  const state = latest instanceof ItemListSuccess && deferred instanceof ItemListSuccess ? latest : deferred;
 
   useLayoutEffect(() => {
-    if (state instanceof ItemListInitial && !asked.current) {
+    if (latest instanceof ItemListInitial && !asked.current) {
       asked.current = true;
       void getItems();
     }
-  }, [state, getItems]);
+  }, [latest, getItems]);
 
   if (state instanceof ItemListFailure) {
     return <QErrorWidget error={state.error} onRetry={() => void getItems()} />;
@@ -167,8 +172,9 @@ function VirtualItems({
   latestTap.current = onItemTap;
   const tapItem = useCallback((preview: ItemPreview) => latestTap.current(preview), []);
 
-  // Where the rows start in the scroller: measured once at mount, then again only when the column or a view above
-  // the rows changes size, read after layout, so a render of the rows never forces one.
+  // Where the rows start in the scroller: read after layout, when the column or a view above the rows is first laid
+  // out and whenever it changes size, so neither mounting nor rendering the rows forces a layout. Until then the
+  // rows are placed from the column's top, which only widens the first window.
   useLayoutEffect(() => {
     const element = container.current;
     const scroller = scrollerRef.current;
@@ -178,8 +184,10 @@ function VirtualItems({
         element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setMargin((was) => (Math.abs(offset - was) > 0.5 ? offset : was));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     if (element.parentElement !== null) observer.observe(element.parentElement);
     for (let above = element.previousElementSibling; above !== null; above = above.previousElementSibling) {
