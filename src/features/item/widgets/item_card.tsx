@@ -206,6 +206,37 @@ function SellerRow({ preview }: { preview: ItemPreview }): ReactNode {
   );
 }
 
+/** The card's picture with the featured badge in its top corner and the other badges along its foot. */
+function BadgedPicture({
+  preview,
+  className,
+  small,
+  children,
+}: {
+  preview: ItemPreview;
+  className: string | undefined;
+  small?: boolean;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div className={className}>
+      <Picture preview={preview} />
+      {preview.isFeature && (
+        <span className={styles.topStart}>
+          <FeaturedBadge />
+        </span>
+      )}
+      <BottomBadges
+        isDiscounted={preview.isDiscounted}
+        isRare={preview.isRare}
+        isLastPiece={preview.isLastPiece}
+        small={small}
+      />
+      {children}
+    </div>
+  );
+}
+
 function ItemGridCard({ preview, compact }: { preview: ItemPreview; compact: boolean }): ReactNode {
   const showSeller =
     compact &&
@@ -213,23 +244,11 @@ function ItemGridCard({ preview, compact }: { preview: ItemPreview; compact: boo
     preview.seller !== undefined;
   return (
     <div className={styles.grid}>
-      <div className={styles.gridPicture}>
-        <Picture preview={preview} />
-        {preview.isFeature && (
-          <span className={styles.topStart}>
-            <FeaturedBadge />
-          </span>
-        )}
-        <BottomBadges
-          isDiscounted={preview.isDiscounted}
-          isRare={preview.isRare}
-          isLastPiece={preview.isLastPiece}
-          small={compact}
-        />
+      <BadgedPicture preview={preview} className={styles.gridPicture} small={compact}>
         <span className={styles.topEnd}>
           <FavoriteButton itemId={preview.id} isLiked={preview.isLiked} small={compact} />
         </span>
-      </div>
+      </BadgedPicture>
       <div className={compact ? styles.gridInfoCompact : styles.gridInfo}>
         <span className={styles.name}>{preview.name}</span>
         <PriceText
@@ -252,19 +271,7 @@ function ItemListTile({ preview }: { preview: ItemPreview }): ReactNode {
   const mine = preview instanceof MyItemPreview ? preview : undefined;
   return (
     <div className={styles.list}>
-      <div className={styles.listPicture}>
-        <Picture preview={preview} />
-        {preview.isFeature && (
-          <span className={styles.topStart}>
-            <FeaturedBadge />
-          </span>
-        )}
-        <BottomBadges
-          isDiscounted={preview.isDiscounted}
-          isRare={preview.isRare}
-          isLastPiece={preview.isLastPiece}
-        />
-      </div>
+      <BadgedPicture preview={preview} className={styles.listPicture} />
       <div className={styles.listText}>
         {mine !== undefined && (
           <span className={styles.statusRow}>
