@@ -41,6 +41,10 @@ test('a search narrowed by sort, filters and a saved search, then back selects H
   await openSearchTab(page);
   await searchField(page).fill('comodă');
   await expect(count(page)).toHaveText(/^12 /);
+  // Two cards a row, each filling a grid cell of width : height 0.65.
+  const firstCard = await main(page).locator('[data-tab="search"] [data-item-card]').first().boundingBox();
+  expect(firstCard).not.toBeNull();
+  expect((firstCard?.width ?? 0) / (firstCard?.height ?? 1)).toBeCloseTo(0.65, 2);
   await expectNoSeriousViolations(page, testInfo, 'search results');
   await expectTapTargets(page, 'search results');
 

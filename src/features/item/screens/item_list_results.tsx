@@ -42,6 +42,8 @@ export const SEARCH_SUGGESTIONS = [
 ] as const;
 
 const GRID_GAP = 15;
+/** A grid cell's width : height; the card fills its cell. */
+const GRID_CELL_RATIO = 0.65;
 const LIST_GAP = 12;
 const PLACEHOLDERS = 10;
 
@@ -196,10 +198,10 @@ function VirtualItems({
     return () => observer.disconnect();
   }, [scrollerRef]);
 
-  // Every row is as high as its cards are, which the scroller's width fixes: the virtualiser is told the height
+  // Every row is as high as its cells are, which the scroller's width fixes: the virtualiser is told the height
   // once per width and never measures a row.
   const [scrollerWidth, setScrollerWidth] = useState(360);
-  const rowHeight = grid ? (scrollerWidth - 32 - GRID_GAP) / 2 / aspectRatio + GRID_GAP : 136 + LIST_GAP;
+  const rowHeight = grid ? (scrollerWidth - 32 - GRID_GAP) / 2 / GRID_CELL_RATIO + GRID_GAP : 136 + LIST_GAP;
 
   const virtualizer = useVirtualizer({
     count: rows,

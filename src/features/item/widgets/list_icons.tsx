@@ -7,7 +7,7 @@ export const LIST_ICONS = {
   close: ['M6 6l12 12', 'M18 6L6 18'],
   filter: ['M4 6h16', 'M7 12h10', 'M10 18h4'],
   sort: ['M7 4v16', 'M4 17l3 3l3-3', 'M17 20V4', 'M14 7l3-3l3 3'],
-  list: ['M4 6h16', 'M4 12h16', 'M4 18h16'],
+  list: ['M4 5h16v3.5H4z', 'M4 10.25h16v3.5H4z', 'M4 15.5h16v3.5H4z'],
   grid: ['M4 4h7v7H4z', 'M13 4h7v7h-7z', 'M4 13h7v7H4z', 'M13 13h7v7h-7z'],
   check: ['M5 12.5l4.5 4.5L19 7.5'],
   caretDown: ['M7 10l5 5l5-5'],
