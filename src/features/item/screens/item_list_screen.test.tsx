@@ -195,23 +195,29 @@ describe('ItemListScreen against the sandbox', () => {
   });
 
   it.each([
-    ['typed words keep the field that took them', 'typed', 'comodă', 'same'],
-    ['a chip puts its words in a field built anew', 'chip', 'Mobilier', 'new'],
-  ])('%s', async (_case, how, words, field) => {
+    ['typed words keep the field that took them', ['typed'], 'comodă', 'same', true],
+    ['a chip puts its words in a field built anew, which takes focus', ['chip'], 'Mobilier', 'new', true],
+    // The tap on the chip took the focus away from the field, which stays as it was.
+    ['the chip of the words already searched keeps the field', ['typed', 'chip'], 'Mobilier', 'same', false],
+  ])('%s', async (_case, steps, words, field, focused) => {
     const requests = recordRequests();
     const { user } = openList(undefined);
     const searchbox = await screen.findByRole('searchbox', { name: translate('searchHint') });
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    if (how === 'typed') await user.type(searchbox, words);
-    else await user.click(screen.getByRole('button', { name: words }));
-    await waitFor(() =>
-      expect(listRequests(requests.urls).some((url) => url.searchParams.get('search') === words)).toBe(true),
-    );
+    for (const [i, how] of steps.entries()) {
+      if (how === 'typed') await user.type(searchbox, words);
+      else await user.click(screen.getByRole('button', { name: words }));
+      await waitFor(() =>
+        expect(
+          listRequests(requests.urls).filter((url) => url.searchParams.get('search') === words),
+        ).toHaveLength(i + 1),
+      );
+    }
     await waitFor(() => expect(screen.getByTestId('result-count')).toBeInTheDocument());
     const now = screen.getByRole('searchbox', { name: translate('searchHint') });
     expect(now).toHaveValue(words);
     expect(now === searchbox).toBe(field === 'same');
-    expect(now).toHaveFocus();
+    expect(document.activeElement === now).toBe(focused);
   });
 });
 

@@ -99,8 +99,8 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   const cubit = useBloc(ItemListCubit);
   const bottomNav = useBloc(BottomNavCubit);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  // The search bar is built anew only when the query's words are set from outside it (a chip, a suggestion, a
-  // saved search): building it again after typing would only repeat its text, and its focus costs a style pass.
+  // The search bar is built anew only when other words are set from outside it (a chip, a suggestion, a saved
+  // search): building it again after typing, or for the words it shows, would only repeat its text and take focus.
   const [searchBarGeneration, renewSearchBar] = useReducer((count: number) => count + 1, 0);
   const searchMode = given instanceof SearchMetaData;
 
@@ -178,9 +178,13 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
     }
   };
 
+  const setSearchFromOutside = (text: string | undefined) => {
+    if (text !== metadata.search) renewSearchBar();
+    metadata.search = text;
+  };
+
   const applySearchSuggestion = (text: string | null) => {
-    metadata.search = text ?? undefined;
-    renewSearchBar();
+    setSearchFromOutside(text ?? undefined);
     void getItems();
   };
 
@@ -200,9 +204,8 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   const showFilterScreen = async () => onFilterChanged(await pushFilterScreen(navigator, metadata));
 
   const openSavedSearch = (saved: SavedSearch) => {
-    metadata.search = saved.filters.search;
+    setSearchFromOutside(saved.filters.search);
     metadata.filter = saved.filters.toItemFilter();
-    renewSearchBar();
     void getItems();
   };
 
