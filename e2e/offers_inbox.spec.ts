@@ -69,7 +69,8 @@ test('a seller accepts one received offer and answers another with a counter-off
   await card(page, 1102)
     .getByRole('button', { name: label('acceptOfferAction') })
     .click();
-  await expect(page.getByRole('status').filter({ hasText: 'Oferta a fost acceptată.' })).toBeVisible();
+  const accepted = page.getByRole('status').filter({ hasText: 'Oferta a fost acceptată.' });
+  await expect(accepted).toBeVisible();
   await reload;
   await expect(card(page, 1102).locator('[data-status-pill]')).toHaveText(text('offerAcceptedStatus'));
   await expect(card(page, 1102).locator('[data-seller-actions]')).toHaveCount(0);
@@ -85,6 +86,8 @@ test('a seller accepts one received offer and answers another with a counter-off
     `${text('suggestion')}: 1.000 lei - 1.152 lei`,
   );
   await expectNoHorizontalScroll(page);
+  // The scan reads the screen's own colours, not those of the acceptance's message sliding away.
+  await expect(accepted).toHaveCount(0, { timeout: 10_000 });
   await expectNoSeriousViolations(page, testInfo, 'counter-offer');
 
   // An unreadable price sends nothing and keeps what was typed.
