@@ -62,6 +62,49 @@ async function settleAnimations(page: Page): Promise<void> {
   );
 }
 
+/** One axe scan of the page once its finite animations have ended, and whether any began during the scan. */
+async function scanAtRest(
+  page: Page,
+): Promise<{ failures: string[]; given: GivenContrastFinding[]; moved: boolean }> {
+  // Colours read halfway through a transition (a toast fading in or out) are neither the start nor the end.
+  await settleAnimations(page);
+  await page.evaluate(() => {
+    const marks = window as unknown as { __axeMoved?: boolean };
+    marks.__axeMoved = false;
+    const moved = () => {
+      marks.__axeMoved = true;
+    };
+    for (const type of ['animationstart', 'transitionstart']) {
+      document.addEventListener(type, moved, { capture: true, once: true });
+    }
+  });
+  const results = await new AxeBuilder({ page }).analyze();
+  const moved = await page.evaluate(
+    () => (window as unknown as { __axeMoved?: boolean }).__axeMoved === true,
+  );
+  const failures: string[] = [];
+  const given: GivenContrastFinding[] = [];
+  for (const rule of results.violations) {
+    if (rule.impact !== 'serious' && rule.impact !== 'critical') continue;
+    for (const node of rule.nodes) {
+      if (rule.id === 'color-contrast') {
+        const { pair, data } = contrastPair(node);
+        if (GIVEN_LOW_CONTRAST.has(pair)) {
+          given.push({
+            pair,
+            ratio: data.contrastRatio ?? 0,
+            fontSize: data.fontSize ?? '',
+            target: node.target.join(' '),
+          });
+          continue;
+        }
+      }
+      failures.push(describe(rule, node));
+    }
+  }
+  return { failures, given, moved };
+}
+
 /**
  * Scans what the page shows with axe and fails on every serious or critical violation but the contrast of the
  * given colours; those are recorded as annotations of the test ("given colour contrast") under `screen`.
@@ -71,31 +114,16 @@ export async function expectNoSeriousViolations(
   testInfo: TestInfo,
   screen: string,
 ): Promise<void> {
-  // Colours read halfway through a transition (a toast fading in or out) are neither the start nor the end.
-  await settleAnimations(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const failures: string[] = [];
-  for (const rule of results.violations) {
-    if (rule.impact !== 'serious' && rule.impact !== 'critical') continue;
-    for (const node of rule.nodes) {
-      if (rule.id === 'color-contrast') {
-        const { pair, data } = contrastPair(node);
-        if (GIVEN_LOW_CONTRAST.has(pair)) {
-          const finding: GivenContrastFinding = {
-            pair,
-            ratio: data.contrastRatio ?? 0,
-            fontSize: data.fontSize ?? '',
-            target: node.target.join(' '),
-          };
-          testInfo.annotations.push({
-            type: 'given colour contrast',
-            description: `${screen}: ${finding.pair}, ${finding.ratio}:1 at ${finding.fontSize}, ${finding.target}`,
-          });
-          continue;
-        }
-      }
-      failures.push(describe(rule, node));
-    }
+  let scan = await scanAtRest(page);
+  // Something that began to move during the scan (a message starting to fade away) was read halfway: once it has
+  // come to rest, the page is scanned again.
+  if (scan.moved && scan.failures.length > 0) scan = await scanAtRest(page);
+  const { failures, given } = scan;
+  for (const finding of given) {
+    testInfo.annotations.push({
+      type: 'given colour contrast',
+      description: `${screen}: ${finding.pair}, ${finding.ratio}:1 at ${finding.fontSize}, ${finding.target}`,
+    });
   }
   expect(failures, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
