@@ -62,12 +62,11 @@ async function settleAnimations(page: Page): Promise<void> {
   );
 }
 
-/** One axe scan of the page once its finite animations have ended, and whether any began during the scan. */
+/** One axe scan of the page once its finite animations have ended, and whether any began while it waited or scanned. */
 async function scanAtRest(
   page: Page,
 ): Promise<{ failures: string[]; given: GivenContrastFinding[]; moved: boolean }> {
-  // Colours read halfway through a transition (a toast fading in or out) are neither the start nor the end.
-  await settleAnimations(page);
+  // Watched from before the wait, so nothing that starts between the wait and the scan goes unseen.
   await page.evaluate(() => {
     const marks = window as unknown as { __axeMoved?: boolean };
     marks.__axeMoved = false;
@@ -78,6 +77,8 @@ async function scanAtRest(
       document.addEventListener(type, moved, { capture: true, once: true });
     }
   });
+  // Colours read halfway through a transition (a toast fading in or out) are neither the start nor the end.
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
   const moved = await page.evaluate(
     () => (window as unknown as { __axeMoved?: boolean }).__axeMoved === true,
