@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   memo,
+  type FocusEvent as ReactFocusEvent,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -201,6 +202,15 @@ function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
     event.stopPropagation();
     dismiss();
   };
+  // Focus let go to nowhere (a field's Enter, a tap beside the inputs) comes back to the panel, so the keys
+  // still reach the dialog and Escape still closes it.
+  const onBlur = (event: ReactFocusEvent) => {
+    const node = panel.current;
+    if (event.relatedTarget !== null || !current || node === null || !document.hasFocus()) return;
+    queueMicrotask(() => {
+      if (node.isConnected && document.activeElement === document.body) node.focus({ preventScroll: true });
+    });
+  };
   const sheet = route.kind === 'bottomSheet';
   return (
     <div
@@ -229,6 +239,7 @@ function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
         aria-labelledby={route.titleId}
         tabIndex={-1}
         onKeyDown={onKeyDown}
+        onBlur={onBlur}
         style={{
           position: 'relative',
           outline: 'none',

@@ -51,9 +51,13 @@ describe('DropdownSelectionWidget', () => {
     const user = userEvent.setup();
     const controller = renderDropdown('Baroc');
     await user.click(screen.getByRole('button', { name: 'Style: Baroc' }));
+    expect(screen.getByRole('dialog', { name: 'Style' })).toBe(sheet());
     expect(within(sheet()).getByRole('button', { name: 'Baroque' })).toHaveAttribute('aria-current', 'true');
     expect(within(sheet()).getByRole('button', { name: 'Art Deco' })).not.toHaveAttribute('aria-current');
 
+    // Enter in the search lets its focus go; Escape still reaches the sheet.
+    await user.type(within(sheet()).getByRole('textbox', { name: 'Caută' }), 'bar{Enter}');
+    expect(sheet()).toHaveFocus();
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(controller.fieldValues.get(8)?.value).toBe('Baroc');

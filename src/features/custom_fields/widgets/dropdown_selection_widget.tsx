@@ -1,7 +1,13 @@
 import { type ReactNode, useContext, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import type { LocalizedString } from '@/core/models/localized_string';
-import { AppNavigation, NavigatorContext, showAppBottomSheet, useRoute } from '@/core/navigation';
+import {
+  AppNavigation,
+  NavigatorContext,
+  showAppBottomSheet,
+  useModalTitleId,
+  useRoute,
+} from '@/core/navigation';
 import { useListenable } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import type { Validator } from '@/core/validators';
@@ -35,7 +41,9 @@ export function DropdownSelectionWidget({ field }: DropdownSelectionWidgetProps)
     dropFocus();
     const picked = await showAppBottomSheet<LocalizedString>(navigator, {
       settings: { name: 'customFieldDropdown' },
-      builder: () => <DropdownValuesList values={field.values} selectedValue={chosen} />,
+      builder: () => (
+        <DropdownValuesList title={field.name.localized} values={field.values} selectedValue={chosen} />
+      ),
     });
     if (picked !== undefined && mounted.current) update(picked.canonical);
   };
@@ -59,14 +67,17 @@ export function DropdownSelectionWidget({ field }: DropdownSelectionWidgetProps)
 }
 
 interface DropdownValuesListProps {
+  /** The field's name, which names the sheet for screen readers; the sheet shows no title. */
+  title: string;
   values: readonly LocalizedString[];
   /** The canonical text of the current choice. */
   selectedValue: string | undefined;
 }
 
 /** The sheet's content: a search input over the values; a tap closes the sheet with the value. */
-function DropdownValuesList({ values, selectedValue }: DropdownValuesListProps): ReactNode {
+function DropdownValuesList({ title, values, selectedValue }: DropdownValuesListProps): ReactNode {
   const route = useRoute();
+  const titleId = useModalTitleId();
   const [search] = useState(() => new TextController());
   useListenable(search);
   const query = search.text.toLowerCase();
@@ -81,6 +92,9 @@ function DropdownValuesList({ values, selectedValue }: DropdownValuesListProps):
     <BottomSheetSkeleton
       content={
         <div className={styles.sheet}>
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
           <CustomTextField controller={search} hintText="search" validators={NO_RULES} />
           {shown.length === 0 ? (
             <p className={styles.empty}>{translate('nodatafound')}</p>

@@ -178,6 +178,48 @@ describe('FilterScreen', () => {
     expect(filter?.customFields).toEqual({});
   });
 
+  it.each([
+    [
+      'a category whose fields fail to load',
+      new ItemFilter({ category: COMODE, customFields: { 'custom_fields[112]': 'Sticlă' } }),
+      { 'custom_fields[112]': 'Sticlă' },
+    ],
+    [
+      'a saved search that knows its category by slug alone',
+      new ItemFilter({ customFields: { category_slug: 'comode', 'custom_fields[112]': 'Sticlă' } }),
+      { category_slug: 'comode', 'custom_fields[112]': 'Sticlă' },
+    ],
+  ])('keeps the field entries of %s, which no block shows', async (_, filter, expected) => {
+    sandbox.faults.once({
+      method: 'GET',
+      path: '/api/get-customfields',
+      status: 500,
+      body: { error: true, message: 'x' },
+    });
+    const { result, user } = openFilters({ filter });
+    await typeBudget(user, '', '2000');
+    await apply(user);
+    const applied = await result;
+    expect(applied?.customFields).toEqual(expected);
+    expect(applied?.maxPrice).toBe(2000);
+  });
+
+  it('once the fields load, sends what they hold: an entry taken off is gone', async () => {
+    const filter = new ItemFilter({ category: COMODE, customFields: { 'custom_fields[112]': 'Sticlă' } });
+    const { result, user } = openFilters({ filter });
+    const chip = await screen.findByRole('button', { name: 'Sticlă' });
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await user.click(chip);
+    await apply(user);
+    expect((await result)?.customFields).toEqual({});
+  });
+
+  it('applies on Enter in a budget field, as the button does', async () => {
+    const { result, user } = openFilters();
+    await user.type(screen.getByLabelText(translate('max')), '300{Enter}');
+    expect((await result)?.maxPrice).toBe(300);
+  });
+
   it('takes a posting age from its sheet, and a dismissed sheet changes nothing', async () => {
     const { result, user } = openFilters();
     await user.click(row('postedSince')!);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import type { LeafLocation } from '@/core/models/leaf_location';
@@ -61,9 +61,11 @@ export function getCustomFields(
   controller: CustomFieldsController,
   category: Category | undefined,
   preservedSlug: string | undefined,
+  carried?: Record<string, unknown>,
 ): Record<string, unknown> {
   const entries: Record<string, unknown> = {};
   if (category === undefined && preservedSlug !== undefined) entries.category_slug = preservedSlug;
+  Object.assign(entries, carried);
   for (const [id, entry] of controller.fieldValues) {
     const value = entry.value;
     if (value === null || value === undefined) continue;
@@ -71,6 +73,12 @@ export function getCustomFields(
     if (text !== '') entries[`custom_fields[${id}]`] = value;
   }
   return entries;
+}
+
+/** The entries under "custom_fields[id]" alone, or nothing when there are none. */
+function fieldEntriesOf(entries: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  const fields = Object.entries(entries ?? {}).filter(([key]) => CUSTOM_FIELD_KEY.test(key));
+  return fields.length === 0 ? undefined : Object.fromEntries(fields);
 }
 
 /** The starting values of the field block: the entries under "custom_fields[id]", by field id. */
@@ -175,6 +183,8 @@ export interface CustomFieldFilterWidgetProps {
   controller: CustomFieldsController;
   /** The entries the inputs start from; "custom_fields[id]" keys only count. */
   initialEntries: Record<string, unknown> | undefined;
+  /** Called once the fields have loaded and the controller holds them. */
+  onRegistered?: () => void;
 }
 
 /**
@@ -186,6 +196,7 @@ export function CustomFieldFilterWidget({
   categoryId,
   controller,
   initialEntries,
+  onRegistered,
 }: CustomFieldFilterWidgetProps): ReactNode {
   const cubit = useBloc(CustomFieldsCubit);
   const state = useBlocState(CustomFieldsCubit);
@@ -204,7 +215,8 @@ export function CustomFieldFilterWidget({
       initialValues: startingValuesOf(starting.current),
     });
     setRegistered(state);
-  }, [state, registered, controller]);
+    onRegistered?.();
+  }, [state, registered, controller, onRegistered]);
 
   if (registered === undefined || registered !== state || registered.fields.length === 0) return null;
   return (
@@ -254,6 +266,9 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
   const [customFields, setCustomFields] = useState<Record<string, unknown> | undefined>(filter?.customFields);
   const [controller] = useState(() => new CustomFieldsController());
   const [resetToken, setResetToken] = useState(0);
+  // The incoming field entries go out as they came until their category's fields load into the controller:
+  // a failed load must not drop a filter the user never saw or changed.
+  const carried = useRef(fieldEntriesOf(filter?.customFields));
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -272,10 +287,17 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
     const chosen = await navigator.pushNamed<Category>(CATEGORY_FILTER_SCREEN_ROUTE);
     if (!mounted.current || chosen === undefined || chosen === null) return;
     // The previous category's values must not go out with the new one, even when its fields fail to load.
-    if (chosen.id !== category?.id) controller.clear();
+    if (chosen.id !== category?.id) {
+      controller.clear();
+      carried.current = undefined;
+    }
     setCategory(chosen);
     setPreservedSlug(undefined);
   };
+
+  const dropCarried = useCallback(() => {
+    carried.current = undefined;
+  }, []);
 
   const choosePostedSince = async () => {
     const chosen = await TimeFilterBottomSheet.show(navigator);
@@ -290,6 +312,7 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
     setCategory(showCategoryFilter ? undefined : filter?.category);
     setPreservedSlug(undefined);
     controller.clear();
+    carried.current = undefined;
     setCustomFields(undefined);
     setResetToken((token) => token + 1);
   };
@@ -308,7 +331,7 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
         category,
         postedSince,
         location,
-        customFields: getCustomFields(controller, category, preservedSlug),
+        customFields: getCustomFields(controller, category, preservedSlug, carried.current),
       }),
     );
   };
@@ -336,41 +359,45 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
         <h1 className={styles.title}>{translate('filterTitle')}</h1>
         <AppButton variant="text" size="small" label="reset" onPressed={reset} />
       </header>
-      <main className={styles.body}>
-        <FilterField
-          label={translate('location')}
-          value={locationText === '' ? translate('global') : locationText}
-          icon={<ListIcon name="location" />}
-          onTap={() => void chooseLocation()}
-        />
-        {showCategoryFilter && (
+      {/* Enter in any field applies, as the button does. */}
+      <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+        <main className={styles.body}>
           <FilterField
-            label={translate('category')}
-            value={categoryText}
-            icon={<ListIcon name="category" />}
-            onTap={() => void chooseCategory()}
+            label={translate('location')}
+            value={locationText === '' ? translate('global') : locationText}
+            icon={<ListIcon name="location" />}
+            onTap={() => void chooseLocation()}
           />
-        )}
-        <BudgetFilterWidget min={min} max={max} onMinChanged={setMin} onMaxChanged={setMax} />
-        <FilterField
-          label={translate('postedSince')}
-          value={translate(postedSince.labelKey)}
-          icon={<ListIcon name="calendar" />}
-          onTap={() => void choosePostedSince()}
-        />
-        {selectedCategory !== undefined && (
-          <BlocProvider key={`${selectedCategory}_${resetToken}`} create={() => new CustomFieldsCubit()}>
-            <CustomFieldFilterWidget
-              categoryId={selectedCategory}
-              controller={controller}
-              initialEntries={customFields}
+          {showCategoryFilter && (
+            <FilterField
+              label={translate('category')}
+              value={categoryText}
+              icon={<ListIcon name="category" />}
+              onTap={() => void chooseCategory()}
             />
-          </BlocProvider>
-        )}
-      </main>
-      <footer className={styles.footer}>
-        <AppButton variant="filled" width="expand" label="applyFilter" onPressed={apply} />
-      </footer>
+          )}
+          <BudgetFilterWidget min={min} max={max} onMinChanged={setMin} onMaxChanged={setMax} />
+          <FilterField
+            label={translate('postedSince')}
+            value={translate(postedSince.labelKey)}
+            icon={<ListIcon name="calendar" />}
+            onTap={() => void choosePostedSince()}
+          />
+          {selectedCategory !== undefined && (
+            <BlocProvider key={`${selectedCategory}_${resetToken}`} create={() => new CustomFieldsCubit()}>
+              <CustomFieldFilterWidget
+                categoryId={selectedCategory}
+                controller={controller}
+                initialEntries={customFields}
+                onRegistered={dropCarried}
+              />
+            </BlocProvider>
+          )}
+        </main>
+        <footer className={styles.footer}>
+          <AppButton variant="filled" width="expand" type="submit" label="applyFilter" onPressed={apply} />
+        </footer>
+      </form>
     </div>
   );
 }
