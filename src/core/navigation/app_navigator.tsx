@@ -3,7 +3,6 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   memo,
-  type FocusEvent as ReactFocusEvent,
   type ReactNode,
   type RefObject,
   useEffect,
@@ -193,6 +192,21 @@ function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
   useEffect(() => {
     if (!panel.current?.contains(document.activeElement)) panel.current?.focus();
   }, []);
+  // Focus let go to nowhere (a field's Enter, a button removed under it) comes back to the panel, so the keys
+  // still reach the dialog and Escape still closes it. Listened to on the panel itself: the view library's own
+  // blur does not report a focused element that it removes.
+  useEffect(() => {
+    const node = panel.current;
+    if (!current || node === null) return;
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null || !document.hasFocus()) return;
+      queueMicrotask(() => {
+        if (node.isConnected && document.activeElement === document.body) node.focus({ preventScroll: true });
+      });
+    };
+    node.addEventListener('focusout', onFocusOut);
+    return () => node.removeEventListener('focusout', onFocusOut);
+  }, [current]);
 
   const dismiss = () => {
     if (route.barrierDismissible && route.isCurrent) route.navigator?.maybePop();
@@ -201,15 +215,6 @@ function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
     if (event.key !== 'Escape') return;
     event.stopPropagation();
     dismiss();
-  };
-  // Focus let go to nowhere (a field's Enter, a tap beside the inputs) comes back to the panel, so the keys
-  // still reach the dialog and Escape still closes it.
-  const onBlur = (event: ReactFocusEvent) => {
-    const node = panel.current;
-    if (event.relatedTarget !== null || !current || node === null || !document.hasFocus()) return;
-    queueMicrotask(() => {
-      if (node.isConnected && document.activeElement === document.body) node.focus({ preventScroll: true });
-    });
   };
   const sheet = route.kind === 'bottomSheet';
   return (
@@ -239,7 +244,6 @@ function ModalFrame({ route, visibility, current, children }: ModalFrameProps) {
         aria-labelledby={route.titleId}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        onBlur={onBlur}
         style={{
           position: 'relative',
           outline: 'none',

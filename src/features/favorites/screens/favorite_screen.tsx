@@ -11,6 +11,7 @@ import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import iconButton from '@/core/widgets/icon_button.module.css';
+import { MAIN_BAR_SPACE } from '@/core/widgets/navigation/main_bar_space';
 import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PaginatedListView } from '@/core/widgets/paged/paginated_list_view';
@@ -29,9 +30,6 @@ const SEARCH_ICON = ['M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14z', 'M20 20l-4-4'];
 const CLEAR_ICON = ['M6 6l12 12', 'M18 6L6 18'];
 const LINK_ICON = ['M4 5h16v11H4z', 'M9 20h6', 'M12 16v4'];
 const HEART_ICON = ['M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z'];
-
-/** Room under the list for the main tabs' bar, which is drawn over the page. */
-const MAIN_BAR_SPACE = 112;
 
 const collectionsOn = () => Constant.hasSystemSettings && Constant.systemSettings.collectionsEnabled;
 

@@ -1,5 +1,6 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
+  type KeyboardEvent,
   memo,
   type ReactNode,
   type RefObject,
@@ -66,6 +67,8 @@ export interface ItemListResultsProps {
   onSuggestion: (text: string | null) => void;
   onSortChanged: (sortBy: string) => void;
   onItemTap: (preview: ItemPreview) => void;
+  /** Room under the end, for a bar drawn over the list. */
+  bottomSpace?: number;
 }
 
 /** The one scroll view of a listing list: chips and history (searches), the state of the list and the loader. */
@@ -79,7 +82,10 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
       onRefresh={getItems}
       data-testid="item-list-scroller"
     >
-      <div className={styles.column}>
+      <div
+        className={styles.column}
+        style={props.bottomSpace ? { paddingBottom: props.bottomSpace } : undefined}
+      >
         {searchMode && (
           <>
             <SearchCategoryChips search={props.metadata.search} onChosen={props.onSuggestion} />
@@ -469,7 +475,30 @@ function SearchResultSummary({
   onChosen: (sortBy: string) => void;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  const pill = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
   const sort = currentSort(sortBy);
+  useEffect(() => {
+    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [open]);
+  const close = () => {
+    setOpen(false);
+    pill.current?.focus();
+  };
+  // Escape closes the menu; the arrows move between its entries.
+  const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      close();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const step = event.key === 'ArrowDown' ? 1 : -1;
+    items[(at + step + items.length) % items.length]?.focus();
+  };
   return (
     <div className={styles.summary}>
       <span className={styles.count} data-testid="result-count">
@@ -477,6 +506,7 @@ function SearchResultSummary({
       </span>
       <div className={styles.sortAnchor}>
         <button
+          ref={pill}
           type="button"
           className={`${tap.target} ${styles.sortPill}`}
           aria-haspopup="menu"
@@ -495,7 +525,13 @@ function SearchResultSummary({
               tabIndex={-1}
               onClick={() => setOpen(false)}
             />
-            <div className={styles.menu} role="menu" aria-label={translate('sortBy')}>
+            <div
+              ref={menu}
+              className={styles.menu}
+              role="menu"
+              aria-label={translate('sortBy')}
+              onKeyDown={onMenuKey}
+            >
               {Sort.values.map((entry) => (
                 <button
                   key={entry.name}

@@ -16,7 +16,8 @@ import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
 import { SearchHistoryStorage } from '@/core/storage/search_history_storage';
 import { AppBottomNavigationBar } from '@/core/widgets/navigation/app_bottom_navigation_bar';
 import { Category } from '@/features/category';
-import { CategoryMetaData } from '../models/item_meta_data';
+import { CategoryMetaData, SearchMetaData } from '../models/item_meta_data';
+import { Sort } from '../models/sort';
 import { ItemPreview } from '../models/item_preview';
 import { rowJson } from '../test_support/item_json';
 import { recordRequests } from '../test_support/item_test_support';
@@ -118,6 +119,25 @@ describe('ItemListScreen against the sandbox', () => {
     await user.click(screen.getByRole('button', { name: translate('priceHighToLow') }));
     await waitFor(() => expect(listRequests(requests.urls)).toHaveLength(2));
     expect(listRequests(requests.urls)[1].searchParams.get('sort_by')).toBe('price-high-to-low');
+  });
+
+  it('sorts from the summary menu of a search, which the keys walk and Escape closes', async () => {
+    const requests = recordRequests();
+    const { user } = openList(new SearchMetaData('search'));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const pill = screen.getByRole('button', { name: translate(Sort.newToOld.labelKey) });
+    await user.click(pill);
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries[0]).toHaveFocus();
+    await user.keyboard('{ArrowUp}');
+    expect(entries.at(-1)).toHaveFocus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(pill).toHaveFocus();
+    await user.click(pill);
+    await user.click(screen.getByRole('menuitem', { name: translate(Sort.oldToNew.labelKey) }));
+    await waitFor(() => expect(listRequests(requests.urls)).toHaveLength(2));
+    expect(listRequests(requests.urls)[1].searchParams.get('sort_by')).toBe(Sort.oldToNew.apiValue);
   });
 
   it('remembers five opened listings at most and stores them on back only', async () => {

@@ -12,6 +12,7 @@ import { ValueNotifier } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { nextTask } from '@/core/utils/next_task';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
+import { MAIN_BAR_SPACE } from '@/core/widgets/navigation/main_bar_space';
 import { ItemListCubit, ItemListFailure, ItemListSuccess } from '../cubits/item_list_cubit';
 import { ItemDisplayType } from '../models/item_display_type';
 import { ItemFilter } from '../models/item_filter';
@@ -283,6 +284,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
         onSuggestion={applySearchSuggestion}
         onSortChanged={onSortChanged}
         onItemTap={openItem}
+        bottomSpace={embedded ? MAIN_BAR_SPACE : undefined}
       />
       {!searchMode && (
         <ItemListBottomBar

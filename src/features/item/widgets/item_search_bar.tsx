@@ -45,6 +45,8 @@ export function ItemSearchBar({
     debouncer.cancelDebounce();
     setText('');
     onSearch(null);
+    // The button goes with the text; the focus goes back to the field rather than to nowhere.
+    if (autofocus) input.current?.focus();
   };
 
   return (
@@ -68,7 +70,13 @@ export function ItemSearchBar({
             debouncer.debounce(event.target.value);
           }}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') event.currentTarget.blur();
+            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+            // Enter searches at once for what the pause would have reported.
+            if (debouncer.isPending) {
+              debouncer.cancelDebounce();
+              onSearch(text === '' ? null : text);
+            }
+            event.currentTarget.blur();
           }}
         />
         {text !== '' && (

@@ -62,6 +62,17 @@ describe('ItemSearchBar', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(onSearch.mock.calls).toEqual([[null]]);
     expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+  });
+
+  it('reports at once on Enter what the pause would have, and only once', () => {
+    const { onSearch, field } = renderBar();
+    fireEvent.change(field, { target: { value: 'oglindă' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onSearch.mock.calls).toEqual([['oglindă']]);
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(onSearch.mock.calls).toEqual([['oglindă']]);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { ProfileAvatar } from '@/core/widgets/images/profile_avatar';
+import { MAIN_BAR_SPACE } from '@/core/widgets/navigation/main_bar_space';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { TabController } from '@/core/widgets/tab_controller';
 import {
@@ -43,9 +44,6 @@ export const _OfferListRole = { buyer: 'buyer', seller: 'seller' } as const sati
 >;
 
 const ROLE_TABS: Record<MarketplaceOfferRole, string> = { buyer: 'buying', seller: 'selling' };
-
-/** Room under the list for the main tabs' bar, which is drawn over the page. */
-const MAIN_BAR_SPACE = 112;
 
 /** Both roles for a guest or an account without role capabilities, else the areas the account may use. */
 export function _visibleOfferRoles(user: User | undefined = AppSession.user): MarketplaceOfferRole[] {
