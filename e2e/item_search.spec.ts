@@ -47,6 +47,13 @@ test('a search narrowed by sort, filters and a saved search, then back selects H
   expect((firstCard?.width ?? 0) / (firstCard?.height ?? 1)).toBeCloseTo(0.65, 2);
   await expectNoSeriousViolations(page, testInfo, 'search results');
   await expectTapTargets(page, 'search results');
+  // The last card, scrolled to, stands clear of the main bar drawn over the page.
+  await main(page)
+    .getByTestId('item-list-scroller')
+    .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  const lastCard = await main(page).locator('[data-tab="search"] [data-item-card]').last().boundingBox();
+  const mainBar = await main(page).getByRole('navigation').boundingBox();
+  expect((lastCard?.y ?? 0) + (lastCard?.height ?? 0)).toBeLessThanOrEqual(mainBar?.y ?? 0);
 
   // Sort by price from the summary's menu: the cheapest chest comes first.
   await main(page)
@@ -106,7 +113,8 @@ test('a search narrowed by sort, filters and a saved search, then back selects H
   await filters.getByRole('button', { name: 'Sticlă', exact: true }).click();
   await filters.getByLabel(label('max')).fill('500');
   await expectNoSeriousViolations(page, testInfo, 'filters');
-  await filters.getByRole('button', { name: label('applyFilter') }).click();
+  // Enter in a field applies, as the button does.
+  await filters.getByLabel(label('max')).press('Enter');
   await expect(count(page)).toHaveText(/^1 /);
   await expect(cardNames(page)).toHaveCount(1);
   await expect(cardNames(page)).toHaveAccessibleName('Comodă Art Deco din nuc');
