@@ -1,6 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
-  type KeyboardEvent,
   memo,
   type ReactNode,
   type RefObject,
@@ -22,6 +21,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
+import { onMenuKeys } from '@/core/widgets/menu_keys';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { ItemListCubit, ItemListFailure, ItemListInitial, ItemListSuccess } from '../cubits/item_list_cubit';
 import { ItemDisplayType } from '../models/item_display_type';
@@ -485,20 +485,6 @@ function SearchResultSummary({
     setOpen(false);
     pill.current?.focus();
   };
-  // Escape closes the menu; the arrows move between its entries.
-  const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      close();
-      return;
-    }
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    event.preventDefault();
-    const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const step = event.key === 'ArrowDown' ? 1 : -1;
-    items[(at + step + items.length) % items.length]?.focus();
-  };
   return (
     <div className={styles.summary}>
       <span className={styles.count} data-testid="result-count">
@@ -530,7 +516,7 @@ function SearchResultSummary({
               className={styles.menu}
               role="menu"
               aria-label={translate('sortBy')}
-              onKeyDown={onMenuKey}
+              onKeyDown={(event) => onMenuKeys(event, '[role="menuitem"]', close)}
             >
               {Sort.values.map((entry) => (
                 <button

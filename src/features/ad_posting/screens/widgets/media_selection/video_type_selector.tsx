@@ -1,5 +1,6 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
+import { onMenuKeys } from '@/core/widgets/menu_keys';
 import { ProductVideoType } from '@/features/item';
 import styles from './video_type_selector.module.css';
 
@@ -37,20 +38,6 @@ export function VideoTypeSelector({ type, onChanged }: VideoTypeSelectorProps): 
     close();
   };
 
-  const onMenuKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-      return;
-    }
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    event.preventDefault();
-    const items = [...(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const next = (at + (event.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length;
-    items[next]?.focus();
-  };
-
   return (
     <div className={styles.anchor}>
       <button
@@ -71,7 +58,13 @@ export function VideoTypeSelector({ type, onChanged }: VideoTypeSelectorProps): 
       {open ? (
         <>
           <div className={styles.layer} onClick={close} aria-hidden />
-          <div ref={menuRef} id={menuId} className={styles.menu} role="menu" onKeyDown={onMenuKey}>
+          <div
+            ref={menuRef}
+            id={menuId}
+            className={styles.menu}
+            role="menu"
+            onKeyDown={(event) => onMenuKeys(event, '[role="menuitemradio"]', close)}
+          >
             {ProductVideoType.values.map((member) => (
               <button
                 key={member.name}
