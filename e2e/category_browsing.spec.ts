@@ -86,4 +86,9 @@ test('a category list opened from browsing filters without a category row and so
   await expect(cardNames.nth(1)).toHaveAccessibleName('Comodă mid-century cu picioare conice');
   await expect(cardNames.nth(2)).toHaveAccessibleName('Comodă cu blat de marmură');
   await expect(cardNames.nth(3)).toHaveAccessibleName('Comodă Art Deco din nuc');
+
+  // Its search field looks within the category.
+  await list.getByRole('searchbox').fill('nuc');
+  await expect(cardNames).toHaveCount(1);
+  await expect(cardNames.first()).toHaveAccessibleName('Comodă Art Deco din nuc');
 });

@@ -111,6 +111,20 @@ describe('ItemListScreen against the sandbox', () => {
     expect(listRequests(requests.urls)).toHaveLength(1);
   });
 
+  it('searches a category list within its category, once its field is tapped', async () => {
+    const requests = recordRequests();
+    const { user } = openList(new CategoryMetaData(COMODE));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    const field = screen.getByRole('searchbox');
+    expect(field).not.toHaveFocus();
+    await user.type(field, 'nuc{Enter}');
+    await waitFor(() => expect(listRequests(requests.urls)).toHaveLength(2));
+    expect(Object.fromEntries(listRequests(requests.urls)[1].searchParams)).toMatchObject({
+      search: 'nuc',
+      category_id: '11',
+    });
+  });
+
   it('sorts from the bottom bar with the chosen order', async () => {
     const requests = recordRequests();
     const { user } = openList(new CategoryMetaData(COMODE));

@@ -259,8 +259,10 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
       ) : (
         <div className={styles.header}>
           <h1 className={styles.title}>{metadata.title}</h1>
+          {/* A list of one category is searched within, once the field is tapped. */}
           <ItemSearchBar
             autofocus={false}
+            focusable
             showLayoutToggle
             onSearch={(text) => {
               metadata.search = text ?? undefined;

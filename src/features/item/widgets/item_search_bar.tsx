@@ -10,8 +10,10 @@ import { ListIcon } from './list_icons';
 export const SEARCH_DEBOUNCE_MS = 500;
 
 export interface ItemSearchBarProps {
-  /** Takes the focus when shown; without it the field cannot take the focus at all. */
+  /** Takes the focus when shown. */
   autofocus: boolean;
+  /** Whether the field can take the focus (and so be typed into) at all; as `autofocus` unless told. */
+  focusable?: boolean;
   initialText?: string;
   showLayoutToggle: boolean;
   /** Shows the filter button. */
@@ -25,6 +27,7 @@ export interface ItemSearchBarProps {
 /** The search field of a listing list, with its filter button and its list and grid buttons. */
 export function ItemSearchBar({
   autofocus,
+  focusable = autofocus,
   initialText,
   showLayoutToggle,
   onFilterTap,
@@ -46,7 +49,7 @@ export function ItemSearchBar({
     setText('');
     onSearch(null);
     // The button goes with the text; the focus goes back to the field rather than to nowhere.
-    if (autofocus) input.current?.focus();
+    if (focusable) input.current?.focus();
   };
 
   return (
@@ -63,8 +66,8 @@ export function ItemSearchBar({
           aria-label={translate('searchHint')}
           placeholder={translate('searchHint')}
           value={text}
-          tabIndex={autofocus ? undefined : -1}
-          readOnly={!autofocus}
+          tabIndex={focusable ? undefined : -1}
+          readOnly={!focusable}
           onChange={(event) => {
             setText(event.target.value);
             debouncer.debounce(event.target.value);
