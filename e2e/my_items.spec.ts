@@ -45,6 +45,21 @@ test('a seller publishes a draft and deletes two expired listings from the myAds
   for (const right of rows) expect(right).toBeLessThanOrEqual(360);
   await expectNoSeriousViolations(page, testInfo, 'my listings');
   await expectTapTargets(page, 'my listings');
+  // A row with both marks and one with the review hint still show their whole name inside the card.
+  for (const name of ['Veioză cu picior din lemn', 'Lampă de atelier cu clemă']) {
+    const card = row(page, 'allAds', name).locator('[data-item-card]');
+    await card.scrollIntoViewIfNeeded();
+    const shown = await card.evaluate((node, title) => {
+      const box = node.getBoundingClientRect();
+      const texts = [...node.querySelectorAll('span')].filter((span) => span.textContent === title);
+      return texts.map((span) => {
+        const at = span.getBoundingClientRect();
+        // Less than half a line may stand out of the box: the glyphs' own overhang.
+        return at.top >= box.top && at.bottom <= box.bottom && span.scrollHeight - span.clientHeight < 9;
+      });
+    }, name);
+    expect(shown).toEqual([true]);
+  }
 
   // Drafts: the published one leaves the tab.
   await main(page)

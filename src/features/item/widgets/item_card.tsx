@@ -270,7 +270,7 @@ function ItemGridCard({ preview, compact }: { preview: ItemPreview; compact: boo
 function ItemListTile({ preview }: { preview: ItemPreview }): ReactNode {
   const mine = preview instanceof MyItemPreview ? preview : undefined;
   return (
-    <div className={styles.list}>
+    <div className={mine === undefined ? styles.list : `${styles.list} ${styles.listOwn}`}>
       <BadgedPicture preview={preview} className={styles.listPicture} />
       <div className={styles.listText}>
         {mine !== undefined && (
