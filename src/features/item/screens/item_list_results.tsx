@@ -21,8 +21,8 @@ import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
-import { onMenuKeys } from '@/core/widgets/menu_keys';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
+import { usePopupMenu } from '@/core/widgets/popup_menu';
 import { ItemListCubit, ItemListFailure, ItemListInitial, ItemListSuccess } from '../cubits/item_list_cubit';
 import { ItemDisplayType } from '../models/item_display_type';
 import type { ItemMetaData } from '../models/item_meta_data';
@@ -474,17 +474,8 @@ function SearchResultSummary({
   sortBy: string | undefined;
   onChosen: (sortBy: string) => void;
 }): ReactNode {
-  const [open, setOpen] = useState(false);
-  const pill = useRef<HTMLButtonElement>(null);
-  const menu = useRef<HTMLDivElement>(null);
+  const { open, setOpen, buttonRef, menuRef, onKeyDown } = usePopupMenu('[role="menuitem"]');
   const sort = currentSort(sortBy);
-  useEffect(() => {
-    if (open) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-  }, [open]);
-  const close = () => {
-    setOpen(false);
-    pill.current?.focus();
-  };
   return (
     <div className={styles.summary}>
       <span className={styles.count} data-testid="result-count">
@@ -492,7 +483,7 @@ function SearchResultSummary({
       </span>
       <div className={styles.sortAnchor}>
         <button
-          ref={pill}
+          ref={buttonRef}
           type="button"
           className={`${tap.target} ${styles.sortPill}`}
           aria-haspopup="menu"
@@ -512,11 +503,11 @@ function SearchResultSummary({
               onClick={() => setOpen(false)}
             />
             <div
-              ref={menu}
+              ref={menuRef}
               className={styles.menu}
               role="menu"
               aria-label={translate('sortBy')}
-              onKeyDown={(event) => onMenuKeys(event, '[role="menuitem"]', close)}
+              onKeyDown={onKeyDown}
             >
               {Sort.values.map((entry) => (
                 <button

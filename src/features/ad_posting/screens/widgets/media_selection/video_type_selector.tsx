@@ -1,6 +1,6 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { onMenuKeys } from '@/core/widgets/menu_keys';
+import { usePopupMenu } from '@/core/widgets/popup_menu';
 import { ProductVideoType } from '@/features/item';
 import styles from './video_type_selector.module.css';
 
@@ -14,21 +14,13 @@ export interface VideoTypeSelectorProps {
 /** A small button naming the product video's kind, with a menu of the four kinds anchored under its end. */
 export function VideoTypeSelector({ type, onChanged }: VideoTypeSelectorProps): ReactNode {
   const [selected, setSelected] = useState(type);
-  const [open, setOpen] = useState(false);
   const menuId = useId();
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const menuRef = useRef<HTMLDivElement>(null);
+  const { open, setOpen, close, buttonRef, menuRef, onKeyDown } = usePopupMenu(
+    '[role="menuitemradio"]',
+    '[aria-checked="true"]',
+  );
 
   useEffect(() => setSelected(type), [type]);
-
-  useEffect(() => {
-    if (open) menuRef.current?.querySelector<HTMLElement>('[aria-checked="true"]')?.focus();
-  }, [open]);
-
-  const close = () => {
-    setOpen(false);
-    buttonRef.current?.focus();
-  };
 
   const choose = (chosen: ProductVideoType) => {
     if (chosen !== selected) {
@@ -58,13 +50,7 @@ export function VideoTypeSelector({ type, onChanged }: VideoTypeSelectorProps): 
       {open ? (
         <>
           <div className={styles.layer} onClick={close} aria-hidden />
-          <div
-            ref={menuRef}
-            id={menuId}
-            className={styles.menu}
-            role="menu"
-            onKeyDown={(event) => onMenuKeys(event, '[role="menuitemradio"]', close)}
-          >
+          <div ref={menuRef} id={menuId} className={styles.menu} role="menu" onKeyDown={onKeyDown}>
             {ProductVideoType.values.map((member) => (
               <button
                 key={member.name}
