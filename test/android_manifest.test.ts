@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { DeepLinkTarget, DeepLinkType } from '@/core/deep_link/deep_link_target';
 import { APP_UPDATE_CHANNEL } from '@/platform/app_update/app_update_channel';
 import { WebAppUpdatePlugin } from '@/platform/app_update/web_app_update_plugin';
 import { MAIL_APP_PLUGIN } from '@/platform/mail_app/mail_app';
 import { WebMailAppPlugin } from '@/platform/mail_app/web_mail_app_plugin';
-import { attr, mainDir, matchesSimpleGlob, parseXml, readAndroid } from './android_project';
+import { androidRoot, attr, mainDir, matchesSimpleGlob, parseXml, readAndroid } from './android_project';
 
 const APP_ID = 'ro.vandrel.pellora';
 const manifest = parseXml(readAndroid('app/src/main/AndroidManifest.xml'));
@@ -59,6 +59,19 @@ describe('the Android manifest', () => {
     expect(readAndroid('app/src/main/res/values/strings.xml')).toContain(
       `<string name="package_name">${APP_ID}</string>`,
     );
+  });
+
+  it("takes its version name and code from package.json's version, not from numbers of its own", () => {
+    const gradle = readAndroid('app/build.gradle');
+    // The self-update compares the installed version code: one left at a fixed number never grows.
+    expect(gradle).not.toMatch(/versionCode\s+\d/);
+    expect(gradle).not.toMatch(/versionName\s+["']/);
+    expect(gradle).toMatch(/versionCode appVersionCode\b/);
+    expect(gradle).toMatch(/versionName appVersionName\b/);
+    const source = gradle.match(/JsonSlurper\(\)\.parse\(file\('([^']+)'\)\)\.version/)?.[1];
+    expect(source).toBeDefined();
+    expect(resolve(androidRoot, 'app', source!)).toBe(resolve(process.cwd(), 'package.json'));
+    expect(gradle).toContain('* 10000 +');
   });
 
   it('declares one verified app-link filter per link kind on the site host, in the launcher activity', () => {
@@ -168,6 +181,22 @@ describe('the Android manifest', () => {
     expect(attr(installer, 'authorities')).toBe(`\${applicationId}.appupdate`);
     expect(provider).toContain(`"\${context.packageName}.appupdate"`);
     expect(plugin).toContain('File(base, "updates")');
+  });
+
+  it("shares through the camera's provider only the folders the camera plug-in writes", () => {
+    const camera = [...manifest.querySelectorAll('provider')].find(
+      (provider) => attr(provider, 'name') === 'androidx.core.content.FileProvider',
+    )!;
+    expect(attr(camera, 'authorities')).toBe(`\${applicationId}.fileprovider`);
+    expect(attr(camera, 'exported')).toBe('false');
+    const paths = xmlResource(attr(camera.querySelector('meta-data')!, 'resource'));
+    const roots = [...paths.documentElement.children].map((e) => [e.tagName, e.getAttribute('path')]);
+    // Photos taken land in the app's external Pictures folder; edited copies in its cache. A root of the whole
+    // external storage would let any app granted one address read what lies beside it.
+    expect(roots).toEqual([
+      ['external-files-path', 'Pictures/'],
+      ['cache-path', '.'],
+    ]);
   });
 
   it("lets the mail-app opener see the e-mail apps' main entry", () => {
