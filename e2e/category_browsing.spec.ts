@@ -68,6 +68,19 @@ test('a category list opened from browsing filters without a category row and so
   await expect(filters.getByRole('button', { name: startingWith('category') })).toHaveCount(0);
   await filters.getByLabel(label('max')).fill('1000');
   await expectNoSeriousViolations(page, testInfo, 'category list filters');
+  // Its sheets are named for screen readers: the posting age by its title, a dropdown field by the field.
+  await filters.getByRole('button', { name: startingWith('postedSince') }).click();
+  const since = page.getByRole('dialog', { name: label('postedSince') });
+  await expect(since.getByRole('button').first()).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'posted-since sheet');
+  await page.keyboard.press('Escape');
+  await expect(since).toHaveCount(0);
+  await filters.getByRole('button', { name: 'Stil', exact: true }).click();
+  const style = page.getByRole('dialog', { name: 'Stil' });
+  await expect(style.getByRole('button').first()).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'dropdown field sheet');
+  await page.keyboard.press('Escape');
+  await expect(style).toHaveCount(0);
   await expectTapTargets(page, 'category list filters');
   await filters.getByRole('button', { name: label('applyFilter') }).click();
   await expect(filters).toHaveCount(0);

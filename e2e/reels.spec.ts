@@ -119,7 +119,10 @@ test('a signed-in user watches, swipes, likes and shares reels; the like stays a
   await expect.poll(() => likeRequests(request)).toEqual([{ userId: 1, reelId: 2 }]);
 
   await second.getByRole('button', { name: label('share') }).click();
-  await page.getByRole('button', { name: label('copylink') }).click();
+  const shareSheet = page.getByRole('dialog', { name: label('share') });
+  await expect(shareSheet.getByRole('button', { name: label('copylink') })).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'share sheet');
+  await shareSheet.getByRole('button', { name: label('copylink') }).click();
   await expect
     .poll(() => page.evaluate(() => navigator.clipboard.readText()))
     .toMatch(/^https?:\/\/[^/]+\/ro\/reel\/2$/);

@@ -99,8 +99,9 @@ describe('ShareUtility.share', () => {
     act(() => ShareUtility.share(navigatorKey, target));
   }
 
-  it('offers copying and sharing, in that order', () => {
+  it('offers copying and sharing, in that order, in a sheet named for screen readers', () => {
     openSheet();
+    expect(screen.getByRole('dialog', { name: 'Distribuie' })).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
       'Copiază linkul',
       'Distribuie',

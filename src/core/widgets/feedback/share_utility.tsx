@@ -3,7 +3,13 @@ import type { DeepLinkTarget } from '@/core/deep_link/deep_link_target';
 import { ShareableLink } from '@/core/deep_link/shareable_link';
 import { translate } from '@/core/extensions/string_extensions';
 import type { NavigatorState } from '@/core/navigation';
-import { type NavigatorTarget, showAppBottomSheet, useNavigator, useRoute } from '@/core/navigation';
+import {
+  type NavigatorTarget,
+  showAppBottomSheet,
+  useModalTitleId,
+  useNavigator,
+  useRoute,
+} from '@/core/navigation';
 import { Log } from '@/core/utils/log';
 import { TapGuard } from '@/core/utils/tap_guard';
 import { SystemClipboard } from '@/platform/clipboard';
@@ -84,6 +90,7 @@ export class ShareUtility {
 function ShareSheetContent({ link, guard }: { link: string; guard: TapGuard }): ReactNode {
   const navigator = useNavigator();
   const route = useRoute();
+  const titleId = useModalTitleId();
   const content = useRef<HTMLDivElement>(null);
   const context: ShareSheetContext = {
     navigator,
@@ -105,6 +112,10 @@ function ShareSheetContent({ link, guard }: { link: string; guard: TapGuard }): 
 
   return (
     <div ref={content} className={styles.sheet}>
+      {/* The sheet shows no title; screen readers announce it by what it does. */}
+      <h2 id={titleId} className={styles.title}>
+        {translate('share')}
+      </h2>
       {ShareUtility.shareActions.map((item) => (
         <button key={item.labelKey} type="button" className={styles.row} onClick={() => void run(item)}>
           {item.icon}

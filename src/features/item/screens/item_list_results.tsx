@@ -430,6 +430,33 @@ function SearchCategoryChips({
   );
 }
 
+/**
+ * The history box shows as many rows as fit its fixed height; a row wholly below that edge cannot be seen, so it
+ * is made inert and takes neither the keyboard's focus nor a screen reader's. The rows are read when the observer
+ * reports the box's or a row's size, after layout, so rendering them forces none.
+ */
+function useRowsBelowClipInert(list: RefObject<HTMLUListElement | null>, rows: readonly unknown[]): void {
+  useLayoutEffect(() => {
+    const box = list.current;
+    if (box === null || rows.length === 0) return;
+    const mark = () => {
+      const edge = box.getBoundingClientRect();
+      for (const row of box.children) {
+        const hidden = edge.height > 0 && row.getBoundingClientRect().top >= edge.bottom - 0.5;
+        row.toggleAttribute('inert', hidden);
+      }
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      mark();
+      return;
+    }
+    const observer = new ResizeObserver(mark);
+    observer.observe(box);
+    for (const row of box.children) observer.observe(row);
+    return () => observer.disconnect();
+  }, [list, rows]);
+}
+
 function SearchHistory({
   history,
   onClear,
@@ -438,6 +465,8 @@ function SearchHistory({
   onClear: () => void;
 }): ReactNode {
   const navigator = useNavigator();
+  const list = useRef<HTMLUListElement>(null);
+  useRowsBelowClipInert(list, history);
   if (history.length === 0) return null;
   return (
     <section className={styles.history} aria-labelledby="recent-searches-title">
@@ -447,7 +476,7 @@ function SearchHistory({
         </h2>
         <AppButton variant="text" size="small" label="clear" onPressed={onClear} />
       </div>
-      <ul className={styles.historyList}>
+      <ul ref={list} className={styles.historyList}>
         {[...history].reverse().map((entry) => (
           <li key={entry.id}>
             <button

@@ -267,6 +267,40 @@ describe('the search history', () => {
     expect(withSearchedItem(history, row(tapped)).map((entry) => entry.id)).toEqual(after);
   });
 
+  it('keeps the keyboard out of the rows that the box cuts off', async () => {
+    // The box shows 150 px; rows of 44 px start at 0, 44, 88, 132 and 176, so only the last one is wholly below.
+    vi.stubGlobal('ResizeObserver', undefined);
+    const at = (top: number, height: number) => DOMRect.fromRect({ x: 0, y: top, width: 328, height });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const box = this.closest('[aria-labelledby="recent-searches-title"] ul');
+      if (box === this) return at(0, 150);
+      if (box !== null && this.tagName === 'LI') return at([...box.children].indexOf(this) * 44, 44);
+      return at(0, 0);
+    });
+    try {
+      await SearchHistoryStorage.storeSearchHistory(
+        [1, 2, 3, 4, 5].map((id) => new SearchedItem(id, `Anunț ${id}`)),
+      );
+      const { user } = openList(undefined);
+      await screen.findByRole('heading', { name: translate('recentSearches') });
+      const row = (name: string) => screen.getByText(name).closest('li')!;
+      // Newest first: "Anunț 1", the oldest, is the cut-off one.
+      expect(row('Anunț 1')).toHaveAttribute('inert');
+      for (const name of ['Anunț 2', 'Anunț 3', 'Anunț 4', 'Anunț 5'])
+        expect(row(name)).not.toHaveAttribute('inert');
+      const reached: string[] = [];
+      for (let step = 0; step < 12; step++) {
+        await user.tab();
+        reached.push(document.activeElement?.textContent ?? '');
+      }
+      expect(reached).toContain('Anunț 2');
+      expect(reached).not.toContain('Anunț 1');
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('is forgotten by an open search tab when the local session is cleared', async () => {
     await SearchHistoryStorage.storeSearchHistory([new SearchedItem(3, 'Comodă Art Deco din nuc')]);
     const { key } = openList(undefined);
