@@ -49,7 +49,7 @@ test('a buyer writes and sends a photo from a listing, the seller reads them and
   await chat.getByRole('button', { name: label('attachFile') }).click();
   await (await chooser).setFiles({ name: 'comoda.png', mimeType: 'image/png', buffer: PHOTO });
   await chat.getByRole('button', { name: label('send') }).click();
-  const photo = bubbles(page).first();
+  const photo = bubbles(page).last();
   await expect(photo).toHaveAttribute('data-status', 'sending');
   await expect(photo.locator('progress')).toBeAttached();
   await expect(photo.getByRole('button', { name: label('image') })).toBeVisible();
@@ -67,7 +67,7 @@ test('a buyer writes and sends a photo from a listing, the seller reads them and
   await expect(bubbles(seller).filter({ hasText: GREETING })).toHaveCount(1);
   await expect(
     bubbles(seller)
-      .first()
+      .last()
       .getByRole('button', { name: label('image') }),
   ).toBeVisible();
   await expect(route(seller, '/chatScreen').getByRole('heading', { level: 1 })).toHaveText('Ioana Popescu');
@@ -113,11 +113,11 @@ test('the long conversation pages up, resends a failed message once and restores
   const field = chat.getByRole('textbox', { name: label('message') });
   await field.fill('Vin sâmbătă la 11.');
   await field.press('Enter');
-  const failed = bubbles(page).first();
+  const failed = bubbles(page).last();
   await expect(failed).toHaveAttribute('data-status', 'failed');
   const localId = await failed.getAttribute('data-local-id');
   await failed.getByRole('button', { name: label('retry') }).click();
-  await expect(bubbles(page).first()).toHaveAttribute('data-status', 'sent');
+  await expect(bubbles(page).last()).toHaveAttribute('data-status', 'sent');
   await expect(bubbles(page).filter({ hasText: 'Vin sâmbătă la 11.' })).toHaveCount(1);
   const stored = (await (await request.get(`/api/__chat/messages?item_offer_id=${LONG_CHAT}`)).json()) as {
     data: { message: string | null; client_id: string | null }[];
@@ -129,8 +129,10 @@ test('the long conversation pages up, resends a failed message once and restores
   // Two own messages chosen and deleted while the server fails come back where they were.
   const own = chat.locator('[data-status="sent"][class*="itemMine"]');
   const before = await bubbles(page).allTextContents();
-  await own.nth(0).click({ button: 'right' });
-  await own.nth(1).click();
+  // The two newest, so that choosing them scrolls nothing and no older page arrives meanwhile.
+  const count = await own.count();
+  await own.nth(count - 1).click({ button: 'right' });
+  await own.nth(count - 2).click();
   await chat.getByRole('button', { name: label('delete') }).click();
   const dialog = page.getByRole('dialog', { name: `${text('delete')} 2 ${text('messages')}?` });
   await expectNoSeriousViolations(page, testInfo, 'delete-dialog');
@@ -159,7 +161,7 @@ test('the seller reading the conversation gets the buyer’s message in it, and 
   const field = route(buyer, '/chatScreen').getByRole('textbox', { name: label('message') });
   await field.fill('Pot trece mâine după-amiază?');
   await field.press('Enter');
-  await expect(bubbles(buyer).first()).toHaveAttribute('data-status', 'sent');
+  await expect(bubbles(buyer).last()).toHaveAttribute('data-status', 'sent');
 
   await expect(bubbles(page).filter({ hasText: 'Pot trece mâine după-amiază?' })).toHaveCount(1);
   await expect(bubbles(page)).toHaveCount(21);
@@ -184,10 +186,10 @@ test('the seller reading the conversation gets the buyer’s message in it, and 
   const link = new URL('/api/pagini/comoda-vintage', buyer.url()).href;
   await field.fill(`Seamănă cu aceasta: ${link}.`);
   await field.press('Enter');
-  const shownLink = bubbles(buyer).first().getByRole('link', { name: link });
+  const shownLink = bubbles(buyer).last().getByRole('link', { name: link });
   await expect(shownLink).toHaveAttribute('target', '_blank');
   await expect(shownLink).toHaveAttribute('rel', /noopener/);
-  await expect(bubbles(buyer).first().locator('[data-link-preview]')).toHaveCount(0);
+  await expect(bubbles(buyer).last().locator('[data-link-preview]')).toHaveCount(0);
   expect(pageReads).toEqual([]);
   await buyer.context().close();
 });

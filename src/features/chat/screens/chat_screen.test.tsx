@@ -102,8 +102,15 @@ async function openById(id: number) {
   return app;
 }
 
+/** The bubbles in the order they are read, oldest first. */
+const bubblesInReadingOrder = () => [
+  ...screen.getByRole('log').querySelectorAll<HTMLElement>('[data-status]'),
+];
+/** The messages' texts, newest first. */
 const messageTexts = () =>
-  [...screen.getByRole('log').querySelectorAll('[data-status]')].map((m) => m.textContent ?? '');
+  bubblesInReadingOrder()
+    .map((m) => m.textContent ?? '')
+    .reverse();
 
 describe('the unread marker', () => {
   const messages = (n: number) =>
@@ -127,6 +134,22 @@ describe('the unread marker', () => {
     ['nothing loaded yet', 3, 0, { settled: false }],
   ])('%s', (_case, unread, loaded, expected) => {
     expect(unreadMarkerId(unread, messages(loaded))).toEqual(expected);
+  });
+
+  it('reads the conversation oldest first, though it opens on the newest at the bottom', async () => {
+    signInAs(CHAT_PEOPLE.ioana);
+    await openById(LONG_CHAT);
+    await waitFor(() => expect(bubblesInReadingOrder().length).toBeGreaterThan(1));
+    const ids = bubblesInReadingOrder().map((bubble) => Number(bubble.dataset.messageId));
+    expect(ids.every((id) => Number.isInteger(id))).toBe(true);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    // The newest is read last: the unread marker's message comes after the older ones.
+    const marker = await screen.findByText(translate('newMessages'));
+    const following = bubblesInReadingOrder().filter(
+      (bubble) => marker.compareDocumentPosition(bubble) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(following).toHaveLength(2);
+    expect(following.at(-1)).toBe(bubblesInReadingOrder().at(-1));
   });
 
   it('stands above the oldest of the unread messages in the screen', async () => {
@@ -359,7 +382,7 @@ describe('a push of the open conversation', () => {
     // The seller's own message echoed back under its client id replaces the one shown.
     await userEvent.type(screen.getByRole('textbox', { name: translate('message') }), 'Da, vă aștept.');
     await userEvent.click(screen.getByRole('button', { name: translate('send') }));
-    const own = () => screen.getByRole('log').querySelector<HTMLElement>('[data-status]') as HTMLElement;
+    const own = () => bubblesInReadingOrder().at(-1) as HTMLElement;
     await waitFor(() => expect(own().dataset.status).toBe('sent'));
     await act(async () =>
       messaging.foreground(

@@ -277,31 +277,43 @@ function MessageList({ chatId, myId, selection, unreadId, onTap, onLongPress }: 
       role="log"
       aria-label={translate('messages')}
     >
-      {messages.map((message, index) => {
-        const older = messages[index + 1];
-        const chip =
-          older === undefined || !sameDay(message.dateTime, older.dateTime) ? (
-            <ChatDateChip dateTime={message.dateTime} />
-          ) : (
-            <div className={styles.gap} />
+      {/* The scroller runs bottom up so that it opens on the newest message and keeps its place while older
+          pages arrive above; its one column lists the messages oldest first, the order they are read in. */}
+      <div className={styles.column}>
+        {isLoading && <ChatShimmerWidget rows={4} />}
+        {oldestFirst(messages).map(({ message, older }) => {
+          const chip =
+            older === undefined || !sameDay(message.dateTime, older.dateTime) ? (
+              <ChatDateChip dateTime={message.dateTime} />
+            ) : (
+              <div className={styles.gap} />
+            );
+          return (
+            <div key={message.localId ?? message.id} className={styles.entry}>
+              {message.id !== undefined && message.id === unreadId && <UnreadMessagesIndicator />}
+              {chip}
+              <SelectableMessage
+                message={message}
+                isMine={message.senderId === myId}
+                selection={selection}
+                onTap={onTap}
+                onLongPress={onLongPress}
+              />
+            </div>
           );
-        return (
-          <div key={message.localId ?? message.id} className={styles.entry}>
-            {message.id !== undefined && message.id === unreadId && <UnreadMessagesIndicator />}
-            {chip}
-            <SelectableMessage
-              message={message}
-              isMine={message.senderId === myId}
-              selection={selection}
-              onTap={onTap}
-              onLongPress={onLongPress}
-            />
-          </div>
-        );
-      })}
-      {isLoading && <ChatShimmerWidget rows={4} />}
+        })}
+      </div>
     </div>
   );
+}
+
+/** The messages (held newest first) from the oldest, each with the one before it. */
+function oldestFirst(messages: readonly ChatMessage[]): { message: ChatMessage; older?: ChatMessage }[] {
+  const entries: { message: ChatMessage; older?: ChatMessage }[] = [];
+  for (let index = messages.length - 1; index >= 0; index--) {
+    entries.push({ message: messages[index], older: messages[index + 1] });
+  }
+  return entries;
 }
 
 const SelectableMessage = memo(function SelectableMessage({
