@@ -437,6 +437,34 @@ describe('the offer', () => {
     expect(app.pushed.at(-1)).toEqual({ name: '/chatScreen', arguments: { id: chat.id } });
   });
 
+  it('takes two taps in one frame at each step as one: one tips sheet, one dialog, one offer, the listing kept', async () => {
+    signInAs(IOANA);
+    const sent = recordPosts();
+    const app = renderActionBar(item({ id: 1, formatted_price: '1.200 lei' }), { overPage: true });
+    const modals = () => screen.queryAllByRole('dialog', { hidden: true });
+    const twice = (button: HTMLElement) =>
+      act(async () => {
+        button.click();
+        button.click();
+      });
+    await twice(screen.getByTestId('pdp-offer-action'));
+    const tips = await screen.findByRole('dialog', { name: translate('safetyTips') });
+    expect(modals()).toHaveLength(1);
+    await twice(within(tips).getByRole('button', { name: translate('continueToOffer') }));
+    const dialog = await screen.findByRole('dialog', { name: translate('makeAnOffer') });
+    expect(modals()).toHaveLength(1);
+    await userEvent.type(within(dialog).getByRole('textbox'), '1000');
+    await twice(within(dialog).getByRole('button', { name: translate('send') }));
+    await waitFor(() => expect(app.pushed.map((entry) => entry.name)).toContain('/chatScreen'));
+    expect(sent).toEqual(['item-offer']);
+    expect(app.pushed.map((entry) => entry.name)).toEqual(['/chatScreen']);
+    expect(app.key.currentState!.routes.map((route) => route.settings.name)).toEqual([
+      'previousPage',
+      'main',
+      '/chatScreen',
+    ]);
+  });
+
   it('stops when the tips are closed without going on', async () => {
     signInAs(IOANA);
     const user = userEvent.setup();
