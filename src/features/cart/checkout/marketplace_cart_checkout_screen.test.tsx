@@ -251,5 +251,23 @@ describe('MarketplaceCartCheckoutScreen', () => {
       expect(await screen.findByText('Plata este în curs de confirmare.')).toBeInTheDocument();
       await waitFor(() => expect(app.routeNames()).toEqual(['main', '/marketplaceOrders']));
     });
+
+    it('two taps in one frame open each order, the group and its payment once', async () => {
+      twoSellers();
+      const pay = vi.spyOn(PaymentOrchestrator, 'pay');
+      const app = open();
+      const button = await screen.findByRole('button', { name: 'Pregătește comenzile și plătește' });
+      const requests = recordRequests();
+      await act(async () => {
+        button.click();
+        button.click();
+      });
+      await waitFor(() => expect(app.routeNames()).toEqual(['main', '/marketplaceOrders']));
+      const count = (pattern: RegExp) => requests.filter((request) => pattern.test(request)).length;
+      expect(count(/^POST \/api\/marketplace-orders$/)).toBe(3);
+      expect(count(/^POST \/api\/marketplace-payment-groups$/)).toBe(1);
+      expect(count(/^POST \/api\/marketplace-payment-groups\/\d+\/payment-intent$/)).toBe(1);
+      expect(pay).toHaveBeenCalledTimes(1);
+    });
   });
 });

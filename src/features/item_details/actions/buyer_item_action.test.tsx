@@ -1,4 +1,5 @@
 import { seedSettings } from '@sandbox/seed/settings';
+import { server } from '@test/setup';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Constant } from '@/core/constants/constant';
@@ -14,6 +15,7 @@ import {
 import { AppSession } from '@/core/storage/app_session';
 import type { Json } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
+import { createOrder, ReservationClock, WatchlistCartRepository } from '@/features/cart';
 import { Item } from '@/features/item';
 import { categoryJson, itemJson } from '@/features/item/test_support/item_json';
 import { loadSeedSettings, signInAs } from '@/features/item/test_support/item_test_support';
@@ -56,6 +58,41 @@ function registerPurchases(overrides: Partial<PurchaseServices> = {}) {
   const unregister = PurchaseRegistry.register(services);
   onTestFinished(unregister);
   return { calls, added };
+}
+
+/** The cart and the orders of the sandbox, plugged in as the app plugs them in once the cart's code arrived. */
+function registerSandboxCart(): void {
+  WatchlistCartRepository.resetForTests();
+  ReservationClock.resetForTests();
+  const unregister = PurchaseRegistry.register({
+    addToCart: (entry) =>
+      WatchlistCartRepository.instance.addToCart(
+        entry.itemId,
+        entry.quantity,
+        entry.name,
+        entry.image,
+        entry.price,
+        entry.sellerName,
+        entry.slug,
+      ),
+    refreshReservations: () => ReservationClock.instance.refresh(),
+    createOrder,
+  });
+  onTestFinished(() => {
+    unregister();
+    ReservationClock.resetForTests();
+  });
+}
+
+/** The API's POST requests from now on, as their paths without "/api/". */
+function recordPosts(): string[] {
+  const seen: string[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    if (request.method === 'POST') seen.push(new URL(request.url).pathname.replace(/^\/api\//, ''));
+  };
+  server.events.on('request:start', listener);
+  onTestFinished(() => server.events.removeListener('request:start', listener));
+  return seen;
 }
 
 const action = (name: string | RegExp) => screen.queryByRole('button', { name });
@@ -308,6 +345,28 @@ describe('the purchase', () => {
   });
 });
 
+describe('two taps on buy in one frame', () => {
+  it.each([
+    { label: 'buyNow', json: { quantity: 5 }, posts: ['cos', 'marketplace-orders'] },
+    { label: 'continuePayment', json: { rezervare_cos: heldByMe(300) }, posts: ['marketplace-orders'] },
+  ])('$label reserves and orders once, and opens one order', async ({ label, json, posts }) => {
+    signInAs(IOANA);
+    registerSandboxCart();
+    const sent = recordPosts();
+    const app = renderActionBar(item(json));
+    const buy = action(translate(label))!;
+    await act(async () => {
+      buy.click();
+      buy.click();
+    });
+    await waitFor(() => expect(app.pushed.map((entry) => entry.name)).toContain('/marketplaceOrderDetails'));
+    expect(sent).toEqual(posts);
+    act(() => app.key.currentState!.pop());
+    await waitFor(() => expect(action(translate(label))).toBeEnabled());
+    expect(app.pushed).toHaveLength(1);
+  });
+});
+
 describe('the reservation countdown', () => {
   it('ticks under StrictMode, which mounts the bar twice over', async () => {
     vi.useFakeTimers();
@@ -376,6 +435,34 @@ describe('the offer', () => {
     // The chat now reopens that conversation by its id.
     await user.click(action(translate('chat'))!);
     expect(app.pushed.at(-1)).toEqual({ name: '/chatScreen', arguments: { id: chat.id } });
+  });
+
+  it('takes two taps in one frame at each step as one: one tips sheet, one dialog, one offer, the listing kept', async () => {
+    signInAs(IOANA);
+    const sent = recordPosts();
+    const app = renderActionBar(item({ id: 1, formatted_price: '1.200 lei' }), { overPage: true });
+    const modals = () => screen.queryAllByRole('dialog', { hidden: true });
+    const twice = (button: HTMLElement) =>
+      act(async () => {
+        button.click();
+        button.click();
+      });
+    await twice(screen.getByTestId('pdp-offer-action'));
+    const tips = await screen.findByRole('dialog', { name: translate('safetyTips') });
+    expect(modals()).toHaveLength(1);
+    await twice(within(tips).getByRole('button', { name: translate('continueToOffer') }));
+    const dialog = await screen.findByRole('dialog', { name: translate('makeAnOffer') });
+    expect(modals()).toHaveLength(1);
+    await userEvent.type(within(dialog).getByRole('textbox'), '1000');
+    await twice(within(dialog).getByRole('button', { name: translate('send') }));
+    await waitFor(() => expect(app.pushed.map((entry) => entry.name)).toContain('/chatScreen'));
+    expect(sent).toEqual(['item-offer']);
+    expect(app.pushed.map((entry) => entry.name)).toEqual(['/chatScreen']);
+    expect(app.key.currentState!.routes.map((route) => route.settings.name)).toEqual([
+      'previousPage',
+      'main',
+      '/chatScreen',
+    ]);
   });
 
   it('stops when the tips are closed without going on', async () => {

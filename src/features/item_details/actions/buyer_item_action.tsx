@@ -7,6 +7,7 @@ import { CartReservationCooldownException, PurchaseRegistry } from '@/core/servi
 import { AppSession } from '@/core/storage/app_session';
 import { clock, type TimerHandle } from '@/core/utils/clock';
 import { isProgrammingFault } from '@/core/utils/programming_fault';
+import { TapGuard } from '@/core/utils/tap_guard';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { UiUtils } from '@/core/widgets/feedback/ui_utils';
@@ -189,6 +190,7 @@ export function BuyerItemAction({ item }: BuyerItemActionProps): ReactNode {
   const [showApply, setShowApply] = useState(() => new BuyerActionValues(item).showApplyButton);
   const cooldownTimer = useRef<TimerHandle>(undefined);
   const busyRef = useRef(false);
+  const [offerGuard] = useState(() => new TapGuard());
 
   const reload = () => {
     if (mounted.current) void fetchCubit.fetchItem(itemRef.current.id);
@@ -330,10 +332,11 @@ export function BuyerItemAction({ item }: BuyerItemActionProps): ReactNode {
     });
   };
 
+  // One offer at a time: a second tap while the tips or the dialog are on their way opens nothing more.
   const onCreateOffer = () => {
     if (offerCubit.state instanceof ItemOfferLoading) return;
     UiUtils.checkUser(navigator, () => {
-      void (async () => {
+      void offerGuard.run(async () => {
         await tipsCubit.fetchSafetyTips();
         if (!mounted.current) return;
         const tips = tipsCubit.state;
@@ -343,7 +346,7 @@ export function BuyerItemAction({ item }: BuyerItemActionProps): ReactNode {
         }
         const amount = await CreateOfferDialog.show(navigator, item.currency, item.formattedPrice ?? '');
         if (amount !== undefined && mounted.current) void offerCubit.createOffer(item.id, { amount });
-      })();
+      });
     });
   };
 

@@ -2,7 +2,7 @@ import { type FormEvent, type KeyboardEvent, type ReactNode, useEffect, useMemo,
 import { CurrencyFormatter } from '@/core/extensions/currency_formatter';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Currency } from '@/core/models/currency';
-import { type NavigatorTarget, showAppDialog, useNavigator } from '@/core/navigation';
+import { type NavigatorTarget, showAppDialog, useRoute } from '@/core/navigation';
 import { CallbackValidator } from '@/core/validators/callback_validator';
 import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
 import { AppDialog } from '@/core/widgets/app_dialog';
@@ -17,7 +17,7 @@ interface CreateOfferDialogContentProps {
 }
 
 function CreateOfferDialogContent({ formattedPrice, currency }: CreateOfferDialogContentProps): ReactNode {
-  const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(() => new TextController());
   useEffect(() => () => controller.dispose(), [controller]);
   const comparablePrice = useMemo(() => parseAmount(formattedPrice, currency), [formattedPrice, currency]);
@@ -54,11 +54,16 @@ function CreateOfferDialogContent({ formattedPrice, currency }: CreateOfferDialo
     };
   }, [currency]);
 
+  // The dialog closes once: a second tap before the redraw must not close the page under it.
+  const close = (amount: number | undefined) => {
+    if (route.isActive) route.navigator?.removeRoute(route, amount);
+  };
+
   const send = (event?: FormEvent | KeyboardEvent) => {
     event?.preventDefault();
     if (!controller.validate()) return;
     const amount = parseAmount(controller.text, currency);
-    if (amount !== undefined) navigator.pop(amount);
+    if (amount !== undefined) close(amount);
   };
 
   return (
@@ -92,7 +97,7 @@ function CreateOfferDialogContent({ formattedPrice, currency }: CreateOfferDialo
           </div>
         }
         cancelText={translate('cancel')}
-        onCancel={() => navigator.pop(undefined)}
+        onCancel={() => close(undefined)}
         confirmText={translate('send')}
         onConfirm={() => send()}
       />

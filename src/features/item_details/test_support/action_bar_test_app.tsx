@@ -27,6 +27,9 @@ export class DrivenFetchItemCubit extends FetchItemCubit {
   }
 }
 
+/** The blank page under the listing when the bar opens over a page. */
+const FIRST_PAGE = 'previousPage';
+
 export interface ActionBarTestApp {
   key: NavigatorKey;
   fetchCubit: DrivenFetchItemCubit;
@@ -40,11 +43,16 @@ export interface ActionBarTestApp {
 /**
  * A navigator whose "main" page is the listing page's action bar (the app's bar drawn as its bare content) under
  * the page's and the app's holders; every other name is a blank page that answers `answers[name]` when popped by
- * the test, and is recorded in `pushed`. `strict` renders it under StrictMode, as the development build does.
+ * the test, and is recorded in `pushed`. `strict` renders it under StrictMode, as the development build does;
+ * `overPage` opens it over a blank first page, as the app opens a listing over the page it came from.
  */
 export function renderActionBar(
   item: Item,
-  { extra, strict = false }: { extra?: ReactNode; strict?: boolean } = {},
+  {
+    extra,
+    strict = false,
+    overPage = false,
+  }: { extra?: ReactNode; strict?: boolean; overPage?: boolean } = {},
 ): ActionBarTestApp {
   AppBottomNavigationBar.bar = ({ content }) => <>{content}</>;
   onTestFinished(() => {
@@ -70,10 +78,11 @@ export function renderActionBar(
     >
       <AppNavigator
         navigatorKey={key}
-        initialRoute="main"
+        initialRoute={overPage ? FIRST_PAGE : 'main'}
         systemBack={false}
         onGenerateRoute={(settings) => {
-          if (settings.name !== 'main') pushed.push({ name: settings.name, arguments: settings.arguments });
+          if (settings.name !== 'main' && settings.name !== FIRST_PAGE)
+            pushed.push({ name: settings.name, arguments: settings.arguments });
           return new PageRoute({
             settings,
             builder: () =>
@@ -93,6 +102,7 @@ export function renderActionBar(
   );
   // The development build mounts every view twice over, as StrictMode does.
   render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  if (overPage) act(() => void key.currentState!.pushNamed('main'));
   fetchCubit.show(item);
   return { key, fetchCubit, offerCubit, deleteCubit, limitCubit, pushed };
 }

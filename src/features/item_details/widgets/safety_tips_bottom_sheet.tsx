@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
+import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useRoute } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
 import { DetailsIcon } from './details_icons';
 import styles from './safety_tips_bottom_sheet.module.css';
 
 function SafetyTipsContent({ tips }: { tips: readonly string[] }): ReactNode {
-  const navigator = useNavigator();
+  const route = useRoute();
   const titleId = useModalTitleId();
   return (
     <div className={styles.sheet}>
@@ -23,7 +23,14 @@ function SafetyTipsContent({ tips }: { tips: readonly string[] }): ReactNode {
           </li>
         ))}
       </ul>
-      <AppButton label="continueToOffer" width="expand" onPressed={() => navigator.pop(true)} />
+      <AppButton
+        label="continueToOffer"
+        width="expand"
+        // The sheet closes once: a second tap before the redraw must not close the page under it.
+        onPressed={() => {
+          if (route.isActive) route.navigator?.removeRoute(route, true);
+        }}
+      />
     </div>
   );
 }

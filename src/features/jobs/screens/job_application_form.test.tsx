@@ -113,6 +113,18 @@ describe('JobApplicationForm', () => {
     expect(toasts()).toContain('Candidatura a fost trimisă.');
   });
 
+  it('sends one application for two taps in one frame', async () => {
+    signInAs(APPLICANT);
+    const app = openForm();
+    const button = await screen.findByRole('button', { name: translate('enquireNow') });
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(app.routeNames()).toEqual(['main']));
+    expect(await receivedApplications()).toHaveLength(1);
+  });
+
   it('answers the push with true once the application is sent', async () => {
     signInAs(APPLICANT);
     const app = openForm();

@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import tapTarget from '@/core/theme/tap_target.module.css';
 import { Log } from '@/core/utils/log';
+import { TapGuard } from '@/core/utils/tap_guard';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
@@ -40,30 +41,32 @@ export function MarketplaceCounterOfferScreen({ offer }: { offer: MarketplaceOff
   const [amountText, setAmountText] = useState(() => _money(figures.recommendedPrice));
   const [message, setMessage] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [guard] = useState(() => new TapGuard());
   const priceId = useId();
   const messageId = useId();
 
-  const _submit = async () => {
-    if (submitting) return;
-    const amount = _parseAmount(amountText);
-    if (amount === undefined) {
-      HelperUtils.showSnackBarMessage(undefined, translate('counterOfferInvalidAmount'));
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const reply = await MarketplaceOfferRepository.instance.counterOffer(offer.id, amount, message);
-      if (!mounted.current) return;
-      HelperUtils.showSnackBarMessage(undefined, reply);
-      navigator.pop(true);
-      return;
-    } catch (error) {
-      Log.error(error);
-      if (mounted.current)
-        HelperUtils.showSnackBarMessage(undefined, ApiErrorHelper.errorMessageFromException(error));
-    }
-    if (mounted.current) setSubmitting(false);
-  };
+  // A second tap before the first has redrawn the button sends nothing.
+  const _submit = () =>
+    guard.run(async () => {
+      const amount = _parseAmount(amountText);
+      if (amount === undefined) {
+        HelperUtils.showSnackBarMessage(undefined, translate('counterOfferInvalidAmount'));
+        return;
+      }
+      setSubmitting(true);
+      try {
+        const reply = await MarketplaceOfferRepository.instance.counterOffer(offer.id, amount, message);
+        if (!mounted.current) return;
+        HelperUtils.showSnackBarMessage(undefined, reply);
+        navigator.pop(true);
+        return;
+      } catch (error) {
+        Log.error(error);
+        if (mounted.current)
+          HelperUtils.showSnackBarMessage(undefined, ApiErrorHelper.errorMessageFromException(error));
+      }
+      if (mounted.current) setSubmitting(false);
+    });
 
   return (
     <div className={styles.screen} data-counter-offer-screen="">

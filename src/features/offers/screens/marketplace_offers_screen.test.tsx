@@ -3,7 +3,7 @@ import { SeedUsers } from '@sandbox/seed/users';
 import { recordApiRequests } from '@test/api_requests';
 import { renderNavigator } from '@test/render_navigator';
 import { sandbox } from '@test/setup';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { loadFallbackTranslations } from '@/core/localization/app_localization';
 import { PageRoute } from '@/core/navigation';
 import { Log } from '@/core/utils/log';
@@ -110,7 +110,7 @@ describe('MarketplaceCounterOfferScreen', () => {
     },
   );
 
-  it('sends the amount and the message once per tap sequence and closes with true', async () => {
+  it('sends the amount and the message once for two taps in one frame and closes with true', async () => {
     const { price, result } = await openCounter(1023);
     expect(price.value).toBe('1.128');
     const requests = recordApiRequests('offers/1023/counter');
@@ -119,8 +119,10 @@ describe('MarketplaceCounterOfferScreen', () => {
       target: { value: ' Livrare inclusă ' },
     });
     const send = screen.getByRole('button', { name: 'Trimite contraoferta' });
-    fireEvent.click(send);
-    fireEvent.click(send);
+    await act(async () => {
+      send.click();
+      send.click();
+    });
     await waitFor(() => expect(result()).toBe(true));
     expect(requests).toHaveLength(1);
     expect(storedMarketplaceOffer(sandbox.store, 1023)?.counter).toEqual({

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { SizeExtension } from '@/core/extensions/size_extension';
 import type { LocalFileResource } from '@/core/models/file_resource';
-import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
+import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useRoute } from '@/core/navigation';
 import { AppButton } from '@/core/widgets/app_button';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
 import { FileInfo } from '@/platform/file_info';
@@ -24,7 +24,7 @@ function FileSize({ file }: { file: LocalFileResource }): ReactNode {
 }
 
 function SheetContent({ file }: { file: LocalFileResource }): ReactNode {
-  const navigator = useNavigator();
+  const route = useRoute();
   const titleId = useModalTitleId();
   return (
     <div className={styles.content}>
@@ -39,7 +39,14 @@ function SheetContent({ file }: { file: LocalFileResource }): ReactNode {
           <FileSize file={file} />
         </div>
       </div>
-      <AppButton label="upload" width="expand" onPressed={() => navigator.pop(true)} />
+      <AppButton
+        label="upload"
+        width="expand"
+        // The sheet closes once: a second tap before the redraw must not close the page under it.
+        onPressed={() => {
+          if (route.isActive) route.navigator?.removeRoute(route, true);
+        }}
+      />
     </div>
   );
 }

@@ -160,6 +160,25 @@ describe('TransactionHistory', () => {
     ]);
   });
 
+  it('takes two taps in one frame as one: one source sheet, one upload, the history kept', async () => {
+    const user = userEvent.setup();
+    const app = await openHistory();
+    pickPhoto('dovada-transfer.jpg', 1536);
+    const twice = (button: HTMLElement) =>
+      act(async () => {
+        button.click();
+        button.click();
+      });
+    await twice(uploadIn('ORD-23') as HTMLElement);
+    await user.click(await screen.findByRole('button', { name: translate('gallery') }));
+    const sheet = await screen.findByRole('dialog', { name: 'dovada-transfer.jpg' });
+    expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    await twice(within(sheet).getByRole('button', { name: translate('upload') }));
+    expect(await screen.findByText(UPLOAD_SUCCESS_MESSAGE)).toBeInTheDocument();
+    expect(app.routeNames()).toEqual(['main', '/transactionHistory']);
+    expect((await transactionsState()).uploads).toHaveLength(1);
+  });
+
   it.each([
     ['the server refuses the file', () => setTransactionReplies({ upload: 'refused' }), NOT_AN_IMAGE_MESSAGE],
     ['the reply has no message', () => setTransactionReplies({ upload: 'noMessage' }), undefined],

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { blocProvider, MultiBlocProvider, useBloc, useBlocListener } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
+import { TapGuard } from '@/core/utils/tap_guard';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { FilePickerUtility } from '@/core/widgets/file_picker_utility';
@@ -24,6 +25,7 @@ export function TransactionHistory(): ReactNode {
   const navigator = useNavigator();
   const transactions = useBloc(TransactionCubit);
   const receipts = useBloc(BankTransferReceiptCubit);
+  const [guard] = useState(() => new TapGuard());
 
   // Leaving the screen (the system back) while an upload runs: its answer is never heard, so the overlay goes now.
   useEffect(
@@ -46,13 +48,15 @@ export function TransactionHistory(): ReactNode {
     }
   });
 
-  const onUploadReceipt = async (transaction: Transaction) => {
-    const files = await FilePickerUtility.pickWithSheet(navigator);
-    const file = files?.[0];
-    if (file === undefined) return;
-    if ((await ReceiptFileDisplaySheet.show(navigator, file)) !== true) return;
-    await receipts.uploadReceipt(file, transaction.id);
-  };
+  // One proof at a time, from the choice of its source to the server's answer: a second tap opens nothing more.
+  const onUploadReceipt = (transaction: Transaction) =>
+    guard.run(async () => {
+      const files = await FilePickerUtility.pickWithSheet(navigator);
+      const file = files?.[0];
+      if (file === undefined) return;
+      if ((await ReceiptFileDisplaySheet.show(navigator, file)) !== true) return;
+      await receipts.uploadReceipt(file, transaction.id);
+    });
 
   return (
     <div className={styles.screen}>
