@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { fixture, lastItemSave, openMediaStep, PHOTOS, pickPhotos, WIZARD } from './ad_posting_steps';
 import { route } from './app_steps';
 import { expect, test } from './fixtures';
-import { label, startingWith, text } from './labels';
+import { containing, label, startingWith, text } from './labels';
 import { checkScreen } from './screen_checks';
 
 const MAX_IMAGE_BYTES = 7_340_032;
@@ -63,12 +63,13 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | undefined 
   return undefined;
 }
 
-test('a seller posts a listing with three photos, one edited, and a streaming link; editing it deletes a stored photo', async ({
+test('a seller posts a listing priced with bani, three photos, one edited, and a streaming link; editing it deletes a stored photo and keeps the price', async ({
   page,
   request,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const wizard = await openMediaStep(page, request, 'regularAdsTitle');
+  // The price takes a decimal comma: "12,50" lei is twelve lei fifty.
+  const wizard = await openMediaStep(page, request, 'regularAdsTitle', { typed: '12,50', shown: '12,50' });
   const counter = wizard.getByTestId('step-counter');
   await expect(wizard.getByRole('region', { name: label('adImages') })).toBeVisible();
   await checkScreen(page, testInfo, 'media-empty');
@@ -126,7 +127,12 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
 
   const added = await lastItemSave(request);
   expect(added.path).toBe('add-item');
-  expect(added.fields).toMatchObject({ video_link: link, video_type: 'other_link' });
+  expect(added.fields).toMatchObject({
+    video_link: link,
+    video_type: 'other_link',
+    price: '12.50',
+    currency_id: '1',
+  });
   const gallery = added.files['gallery_images[]'] ?? [];
   expect(gallery).toHaveLength(3);
   expect(gallery.every((file) => file.size <= MAX_IMAGE_BYTES && file.type === 'image/jpeg')).toBe(true);
@@ -143,10 +149,13 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   await result.getByRole('button', { name: label('previewAd') }).click();
   const details = route(page, '/adDetailsScreen');
   await expect(details.getByRole('heading', { name: 'Masă extensibilă din stejar' })).toBeVisible();
+  await expect(details.getByText('12,50 lei').first()).toBeVisible();
 
   await details.getByRole('button', { name: label('edit') }).click();
   const editing = route(page, WIZARD);
   await expect(editing.getByTestId('step-counter')).toHaveText('1/3');
+  // The stored 12.5 opens as the seller typed it.
+  await expect(editing.getByRole('textbox', { name: containing('price') })).toHaveValue('12,50');
   await editing.getByRole('button', { name: label('next') }).click();
   await expect(editing.getByTestId('ad-image')).toHaveCount(3);
   // The listing's first picture is the edited photo: the centred square at its full size, turned.
@@ -169,6 +178,7 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   const updated = await lastItemSave(request);
   expect(updated.path).toBe('update-item');
   expect(updated.itemId).toBe(added.itemId);
+  expect(updated.fields.price).toBe('12.50');
   expect(updated.fields['delete_item_image_id[]']).toHaveLength(1);
   expect(updated.fields['gallery_images[]']).toHaveLength(2);
   expect(updated.files['gallery_images[]']).toBeUndefined();

@@ -47,18 +47,30 @@ export async function startListing(
   return wizard;
 }
 
-/** The seller walks a new table listing (a category without fields) of the given type to the media step. */
+/** A price as the seller types it and as its field shows it. */
+export interface TypedPrice {
+  typed: string;
+  shown: string;
+}
+
+/**
+ * The seller walks a new table listing (a category without fields) of the given type to the media step, with
+ * the price typed into its field.
+ */
 export async function openMediaStep(
   page: Page,
   request: APIRequestContext,
   adType: 'regularAdsTitle' | 'videoAdsTitle',
+  price: TypedPrice = { typed: '1800', shown: '1.800' },
 ): Promise<Locator> {
   const wizard = await startListing(page, request, adType, ['Mobilier', 'Mese']);
   const counter = wizard.getByTestId('step-counter');
   await expect(counter).toHaveText('3/5');
   await wizard.getByRole('textbox', { name: containing('adTitle') }).fill('Masă extensibilă din stejar');
   await wizard.getByRole('textbox', { name: containing('adDescription') }).fill('Stejar masiv, șase locuri.');
-  await wizard.getByRole('textbox', { name: containing('price') }).pressSequentially('1800');
+  const priceField = wizard.getByRole('textbox', { name: containing('price') });
+  await priceField.pressSequentially(price.typed);
+  await expect(priceField).toHaveValue(price.shown);
   await wizard.getByRole('combobox', { name: label('itemCondition') }).selectOption({ label: 'Bună' });
   await wizard.getByRole('button', { name: label('next') }).click();
   await expect(counter).toHaveText('4/5');

@@ -134,7 +134,8 @@ test('a guest keeps favourites, takes them into the account, files them in a col
   const comparison = route(page, '/itemComparisonScreen');
   await comparison.getByRole('button', { name: 'Deschide prima comparație' }).click();
   await expect(comparison.getByRole('table')).toBeVisible();
-  await expect(comparison.getByRole('cell', { name: '1200 lei' })).toBeVisible();
+  await expect(comparison.getByRole('cell', { name: '1.200 lei' })).toBeVisible();
+  await expect(comparison.getByRole('cell', { name: '1.500,50 lei' })).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'item comparison');
   await expectTapTargets(page, 'item comparison');
   await expectNoHorizontalScroll(page);

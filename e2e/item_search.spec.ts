@@ -3,7 +3,8 @@ import { SeedPasswords } from '../sandbox/seed/users';
 import { route } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
-import { label, startingWith } from './labels';
+import { label, startingWith, text } from './labels';
+import { checkScreen } from './screen_checks';
 import { expectTapTargets } from './tap_targets';
 
 const main = (page: Page) => route(page, 'main');
@@ -153,4 +154,56 @@ test('a search narrowed by sort, filters and a saved search, then back selects H
       .getByRole('navigation')
       .getByRole('button', { name: label('homeTab') }),
   ).toHaveAttribute('aria-current', 'page');
+});
+
+test.describe('on a 360 by 740 screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the budget reads amounts in the Romanian form and names an entry that is no amount', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openSearchTab(page);
+    await searchField(page).fill('comodă');
+    await expect(count(page)).toHaveText(/^12 /);
+    await main(page)
+      .getByRole('button', { name: label('filterTitle') })
+      .click();
+    const filters = route(page, 'filterScreen');
+    const min = filters.getByRole('textbox', { name: label('min') });
+    const max = filters.getByRole('textbox', { name: label('max') });
+
+    // Letters and emoji give no amount: each field says so, keeps what was typed, and the screen stays.
+    await min.fill('ieftin');
+    await max.fill('😀');
+    await filters.getByRole('button', { name: label('applyFilter') }).click();
+    for (const field of [min, max]) {
+      await expect(field).toHaveAccessibleDescription(text('enterValidAmount'));
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+    }
+    await expect(min).toHaveValue('ieftin');
+    await expect(filters.getByRole('heading', { name: label('filterTitle') })).toBeVisible();
+    await checkScreen(page, testInfo, 'filters-budget-unreadable');
+
+    // "1.000" and "1.500,50" are a thousand and fifteen hundred and a half.
+    await min.fill('1.000');
+    await expect(min).not.toHaveAccessibleDescription(text('enterValidAmount'));
+    await max.fill('1.500,50');
+    await expect(max).not.toHaveAccessibleDescription(text('enterValidAmount'));
+    const listed = page.waitForRequest((sent) => new URL(sent.url()).pathname.endsWith('/get-item-list'));
+    await filters.getByRole('button', { name: label('applyFilter') }).click();
+    const query = new URL((await listed).url()).searchParams;
+    expect([query.get('min_price'), query.get('max_price')]).toEqual(['1000', '1500.5']);
+    await expect(filters).toHaveCount(0);
+    const answer = (await (await request.get((await listed).url())).json()) as { data: { total: number } };
+    expect(answer.data.total).toBeGreaterThan(0);
+    await expect(count(page)).toHaveText(new RegExp(`^${answer.data.total} `));
+
+    // Opened again, the bounds are written as they were read.
+    await main(page)
+      .getByRole('button', { name: label('filterTitle') })
+      .click();
+    await expect(min).toHaveValue('1000');
+    await expect(max).toHaveValue('1500,50');
+  });
 });

@@ -90,7 +90,9 @@ describe('HelperUtils phone numbers', () => {
       '+40 abc',
     ],
     ['unformattable, no calling code: the country', { number: 'abc', regionCode: 'RO' }, '+40 abc'],
-    ['calling code only, unformatted', { number: '712345678', callingCode: '++40' }, '+40 712345678'],
+    ['calling code only', { number: '712345678', callingCode: '++40' }, '+40 712 345 678'],
+    ['calling code with a national 0', { number: '0751300300', callingCode: '+40' }, '+40 751 300 300'],
+    ['unformattable behind a calling code alone', { number: 'abc', callingCode: '+40' }, '+40 abc'],
     ['unknown region, calling code', { number: '5551234', regionCode: 'ZZ', callingCode: '1' }, '+1 5551234'],
     ['unknown region, nothing else', { number: '5551234', regionCode: 'ZZ' }, '+5551234'],
   ])('%s', (_case, fields, expected) => {

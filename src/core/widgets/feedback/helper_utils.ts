@@ -32,7 +32,12 @@ export class HelperUtils {
     return text.startsWith('+') ? text.replace(/^\++/, '+') : `+${text}`;
   }
 
-  /** The display form of a phone number: "+40 712 345 678"; "RO" and "40" when the contact names no country. */
+  /**
+   * The display form of a phone number: "+40 712 345 678", grouped by the phone library for the contact's region,
+   * else for its calling code, so that a national trunk 0 never follows the calling code ("+40" and "0751300300"
+   * show "+40 751 300 300"); "RO" and "40" when the contact names no country. A number the library cannot read
+   * is shown as stored behind its calling code.
+   */
   static getFormattedNumber(contact: Contact): string {
     const number = contact.number;
     let regionCode = contact.regionCode === '' ? undefined : contact.regionCode;
@@ -55,7 +60,17 @@ export class HelperUtils {
         }
       }
     }
-    return HelperUtils.normalizeNumber(callingCode === undefined ? number : `${callingCode} ${number}`);
+    if (callingCode === undefined) return HelperUtils.normalizeNumber(number);
+    const callingDigits = callingCode.replace(/\D/g, '');
+    if (callingDigits !== '') {
+      try {
+        const parsed = parsePhoneNumberWithError(number, { defaultCallingCode: callingDigits });
+        return HelperUtils.normalizeNumber(parsed.formatInternational());
+      } catch {
+        // Shown as stored, below.
+      }
+    }
+    return HelperUtils.normalizeNumber(`${callingCode} ${number}`);
   }
 
   /** The salary text of two texts, shown as written: "1500 - 2000", "From 1500", "Up to 2000", or "". */

@@ -46,9 +46,11 @@ describe('the comparison readers', () => {
     comparisonRows(detail).find((entry) => entry.label === label)?.values;
 
   it.each<[string, Json, string]>([
-    ['a price text', { price: '1200' }, '1200 lei'],
-    ['a price with a fraction', { price: 1500.5 }, '1500.5 lei'],
-    ['a whole JSON number', { price: 1500.0 }, '1500 lei'],
+    ['a price text', { price: '1200' }, '1.200 lei'],
+    ['a price with a fraction', { price: 1500.5 }, '1.500,50 lei'],
+    ['a whole JSON number', { price: 1500.0 }, '1.500 lei'],
+    ['a small price', { price: 950 }, '950 lei'],
+    ['a price of millions with cents', { price: '1234567.891' }, '1.234.567,89 lei'],
     ['a text without a number', { price: 'la cerere' }, '-'],
     ['no price', {}, '-'],
   ])('prints %s', (_, fields, text) => {

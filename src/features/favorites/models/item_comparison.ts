@@ -1,3 +1,4 @@
+import { numberFormat } from '@/core/extensions/number_extension';
 import { isJson, type Json, readInt } from '@/core/utils/json_readers';
 
 /** The text form of a value; none for none. */
@@ -103,12 +104,24 @@ export class ItemComparisonDetail {
 
 const DASH = '-';
 
+/** The screen writes in Romanian whatever the app's language, its amounts as the listings' own price texts. */
+const ROMANIAN = 'ro-RO';
+
 /**
- * The price in its plain number form followed by " lei"; "-" without one. JavaScript reads a JSON 1500.0 as the
- * number 1500, so it prints "1500 lei"; only a real fraction shows ("1500.5 lei").
+ * The price as a listing's price text: "." between thousands, "," and two decimals only when it has a fraction
+ * ("1.500,50 lei", "1.200 lei"); "-" without one.
  */
 export function comparisonPriceText(price: number | undefined): string {
-  return price === undefined ? DASH : `${String(price)} lei`;
+  if (price === undefined) return DASH;
+  // To the ban first, so that 1127.9999… reads as the whole 1.128.
+  const rounded = Math.round(price * 100) / 100;
+  const decimals = Number.isInteger(rounded) ? 0 : 2;
+  const format = numberFormat(ROMANIAN, {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+    useGrouping: 'always',
+  });
+  return `${format.format(rounded)} lei`;
 }
 
 /** The table's rows: label, then one value per listing. */

@@ -35,7 +35,7 @@ describe('ItemComparisonScreen', () => {
     );
     expect(screen.getByRole('button', { name: '#7' })).toHaveAttribute('aria-pressed', 'false');
     expect(table()).toEqual([
-      ['Preț', '1200 lei', '1500.5 lei', '-'],
+      ['Preț', '1.200 lei', '1.500,50 lei', '-'],
       ['Stare', 'Foarte bună', 'buna', '-'],
       ['Perioadă', "Anii '70", "Anii '70, Art Deco", '-'],
       ['Proveniență', 'Italia', '-', '-'],
@@ -55,7 +55,7 @@ describe('ItemComparisonScreen', () => {
     turnOnFavouritesVariant(sandbox.store, 'comparison-detail-list');
     fireEvent.click(screen.getByRole('button', { name: '#7' }));
     expect(await screen.findByText('Unexpected comparison response.')).toBeVisible();
-    expect(table()[0]).toEqual(['Preț', '1200 lei', '1500.5 lei', '-']);
+    expect(table()[0]).toEqual(['Preț', '1.200 lei', '1.500,50 lei', '-']);
   });
 
   it('shows the empty state when the list fails', async () => {

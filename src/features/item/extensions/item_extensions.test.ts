@@ -138,16 +138,27 @@ describe('toAdPostingData', () => {
     else expect(contact).toMatchObject(expected);
   });
 
-  it.each<[string, Json, DraftPrice | DraftSalary]>([
-    ['a price', { price: 1500 }, new DraftPrice(expect.anything(), '1500')],
-    ['no price', { price: null }, new DraftPrice(expect.anything(), '')],
+  it.each<[string, Json, DraftPrice | DraftSalary, Json]>([
+    ['a price', { price: 1500 }, new DraftPrice(expect.anything(), '1.500'), { price: '1500' }],
+    [
+      'a price with bani',
+      { price: '780.50' },
+      new DraftPrice(expect.anything(), '780,50'),
+      { price: '780.50' },
+    ],
+    ['no price', { price: null }, new DraftPrice(expect.anything(), ''), {}],
     [
       'a salary of a job',
-      { category: categoryJson({ is_job_category: 1 }), min_salary: '3500', max_salary: null },
-      new DraftSalary(expect.anything(), '3500', ''),
+      { category: categoryJson({ is_job_category: 1 }), min_salary: '3500.5', max_salary: null },
+      new DraftSalary(expect.anything(), '3.500,50', ''),
+      { min_salary: '3500.50' },
     ],
-  ])('edits %s', (_case, fields, expected) => {
-    expect(posting(fields).basicDetails?.listingValue).toEqual(expected);
+  ])('edits %s in the currency as typed, and sends it unchanged', (_case, fields, expected, sent) => {
+    const value = posting(fields).basicDetails?.listingValue;
+    expect(value).toEqual(expected);
+    const json = value?.toJson() ?? {};
+    delete json.currency_id;
+    expect(json).toEqual(sent);
   });
 
   it('fails when the category is a job and the listing has a price', () => {

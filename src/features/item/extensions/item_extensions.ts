@@ -10,7 +10,7 @@ import {
   BasicDetails,
   type CustomFieldAnswer,
   type CustomFieldAnswers,
-  type DraftListingValue,
+  DraftListingValue,
   DraftPrice,
   DraftSalary,
   LocalizedContent,
@@ -135,10 +135,14 @@ export class MyItemExtension {
     if (item.category.isJobCategory) {
       if (!(value instanceof Salary))
         throw new TypeError('A job listing carries a price instead of a salary');
-      return new DraftSalary(item.currency, String(value.minSalary ?? ''), String(value.maxSalary ?? ''));
+      return new DraftSalary(
+        item.currency,
+        DraftListingValue.typedAmount(value.minSalary, item.currency),
+        DraftListingValue.typedAmount(value.maxSalary, item.currency),
+      );
     }
     if (!(value instanceof Price)) throw new TypeError('A listing carries a salary instead of a price');
-    return new DraftPrice(item.currency, String(value.price ?? ''));
+    return new DraftPrice(item.currency, DraftListingValue.typedAmount(value.price, item.currency));
   }
 
   /** None for a blank number; Romania's codes where the listing has none. */

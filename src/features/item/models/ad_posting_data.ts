@@ -1,3 +1,4 @@
+import { CurrencyFormatter } from '@/core/extensions/currency_formatter';
 import type { Contact } from '@/core/models/contact';
 import type { Currency } from '@/core/models/currency';
 import type { FileResource } from '@/core/models/file_resource';
@@ -32,6 +33,18 @@ export abstract class DraftListingValue {
   /** "currency_id", when the currency has an id. */
   toJson(): Record<string, unknown> {
     return this.currency.id == null ? {} : { currency_id: this.currency.id };
+  }
+
+  /**
+   * A stored amount as the seller types it in the currency, so that it goes out again unchanged: grouped with
+   * the thousands separator, and the decimal separator with two decimals only when it has a fraction (780.5 in
+   * lei is "780,50", 1500 is "1.500"). Empty without an amount.
+   */
+  static typedAmount(amount: number | undefined, currency: Currency): string {
+    if (amount === undefined || !Number.isFinite(amount)) return '';
+    const plain = Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+    const decimal = separatorOf(currency.decimalSeparator) ?? '.';
+    return new CurrencyFormatter({ currency, showSymbol: false }).format(plain.replace('.', decimal));
   }
 }
 

@@ -86,8 +86,8 @@ describe('FilterScreen', () => {
   it.each([
     ['500', '100', undefined],
     ['100', '100', { min_price: 100, max_price: 100 }],
-    ['abc', '100', { max_price: 100 }],
-    ['12.5', '', {}],
+    ['1.500', '1.500,50', { min_price: 1500, max_price: 1500.5 }],
+    ['12,5', '2.000 lei', { min_price: 12.5, max_price: 2000 }],
     [' 40 ', '', { min_price: 40 }],
   ])('a budget of "%s" to "%s" gives %o', async (min, max, expected) => {
     const { key, result, user } = openFilters();
@@ -101,6 +101,41 @@ describe('FilterScreen', () => {
     const json = (await result)!.toJson();
     delete json.posted_since;
     expect(json).toEqual(expected);
+  });
+
+  it.each([
+    ['abc', '100', [true, false]],
+    ['100', '😀', [false, true]],
+    ['ieftin', 'scump', [true, true]],
+  ])('a budget of "%s" to "%s" that reads as no amount says so under its field', async (min, max, shown) => {
+    const { key, user } = openFilters();
+    await typeBudget(user, min, max);
+    await apply(user);
+    const fields = [translate('min'), translate('max')].map((name) => screen.getByLabelText(name));
+    for (const [index, field] of fields.entries()) {
+      if (shown[index]) expect(field).toHaveAccessibleDescription(translate('enterValidAmount'));
+      else expect(field).not.toHaveAccessibleDescription();
+      expect(field).toHaveAttribute('aria-invalid', `${shown[index]}`);
+    }
+    expect(key.currentState!.routes.at(-1)?.settings.name).toBe('filterScreen');
+    expect(fields.map((field) => (field as HTMLInputElement).value)).toEqual([min, max]);
+
+    // Typing again takes the message of that field away; both readable, the filter applies.
+    for (const field of fields) {
+      await user.clear(field);
+      await user.type(field, '100');
+      expect(field).not.toHaveAccessibleDescription();
+    }
+    await apply(user);
+    await waitFor(() => expect(key.currentState!.routes.at(-1)?.settings.name).toBe('main'));
+  });
+
+  it('opens a fractional bound in the form it is read back in', async () => {
+    const { result, user } = openFilters({ filter: new ItemFilter({ minPrice: 1500.5, maxPrice: 2000 }) });
+    expect(screen.getByLabelText(translate('min'))).toHaveValue('1500,50');
+    expect(screen.getByLabelText(translate('max'))).toHaveValue('2000');
+    await apply(user);
+    expect((await result)?.toJson()).toMatchObject({ min_price: 1500.5, max_price: 2000 });
   });
 
   it.each([

@@ -1,5 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
+import { CurrenciesCubit } from '@/core/cubits/currencies_cubit';
+import { type AmountFormat, parseAmount } from '@/core/extensions/amount_normalization';
+import { currentNumberTag, numberFormat } from '@/core/extensions/number_extension';
 import { translate } from '@/core/extensions/string_extensions';
 import type { LeafLocation } from '@/core/models/leaf_location';
 import {
@@ -42,10 +45,31 @@ export function _categorySlugLabel(slug: string): string {
     .join(' ');
 }
 
-/** A bound of the budget: the trimmed text as a whole decimal number, else none. */
-function parseBound(text: string): number | undefined {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
+/** The budget is written as the app writes numbers in the current language, with the settings' currency. */
+function budgetFormat(): AmountFormat {
+  const parts = numberFormat(currentNumberTag(), { useGrouping: 'always' }).formatToParts(1234.5);
+  return {
+    symbol: CurrenciesCubit.settingsCurrency().symbol,
+    thousandSeparator: parts.find((part) => part.type === 'group')?.value,
+    decimalSeparator: parts.find((part) => part.type === 'decimal')?.value,
+  };
+}
+
+/** A bound of the budget: none for a blank text, its amount, or unreadable when the text holds no amount. */
+function parseBound(text: string): number | undefined | 'unreadable' {
+  if (text.trim() === '') return undefined;
+  return parseAmount(text, budgetFormat()) ?? 'unreadable';
+}
+
+/** A bound written back into its field in the current language: two decimals only when it has a fraction. */
+function boundText(value: number | undefined): string {
+  if (value === undefined) return '';
+  const decimals = Number.isInteger(value) ? 0 : 2;
+  return numberFormat(currentNumberTag(), {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+    useGrouping: false,
+  }).format(value);
 }
 
 /** Valid when a bound is missing, else when the minimum is at most the maximum. */
@@ -117,27 +141,56 @@ export interface BudgetFilterWidgetProps {
   max: string;
   onMinChanged: (text: string) => void;
   onMaxChanged: (text: string) => void;
+  /** The message under a field whose text reads as no amount, translated. */
+  minError?: string;
+  maxError?: string;
 }
 
-/** The price range: two number inputs under the "budget" heading. */
+interface BudgetInputProps {
+  labelKey: string;
+  value: string;
+  error: string | undefined;
+  onChanged: (text: string) => void;
+}
+
+function BudgetInput({ labelKey, value, error, onChanged }: BudgetInputProps): ReactNode {
+  const errorId = useId();
+  return (
+    <div className={styles.budgetField}>
+      <label className={styles.budgetInput}>
+        <span>{translate(labelKey)}</span>
+        <input
+          inputMode="decimal"
+          value={value}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : errorId}
+          onChange={(event) => onChanged(event.target.value)}
+        />
+      </label>
+      {error !== undefined && (
+        <p id={errorId} className={styles.budgetError} role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+/** The price range: two number inputs under the "budget" heading, each with its message under it. */
 export function BudgetFilterWidget({
   min,
   max,
   onMinChanged,
   onMaxChanged,
+  minError,
+  maxError,
 }: BudgetFilterWidgetProps): ReactNode {
   return (
     <fieldset className={styles.budget}>
       <legend className={styles.heading}>{translate('budget')}</legend>
       <div className={styles.budgetRow}>
-        <label className={styles.budgetInput}>
-          <span>{translate('min')}</span>
-          <input inputMode="numeric" value={min} onChange={(event) => onMinChanged(event.target.value)} />
-        </label>
-        <label className={styles.budgetInput}>
-          <span>{translate('max')}</span>
-          <input inputMode="numeric" value={max} onChange={(event) => onMaxChanged(event.target.value)} />
-        </label>
+        <BudgetInput labelKey="min" value={min} error={minError} onChanged={onMinChanged} />
+        <BudgetInput labelKey="max" value={max} error={maxError} onChanged={onMaxChanged} />
       </div>
     </fieldset>
   );
@@ -260,8 +313,9 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
   const [location, setLocation] = useState<LeafLocation | undefined>(filter?.location);
   const [category, setCategory] = useState<Category | undefined>(filter?.category);
   const [preservedSlug, setPreservedSlug] = useState<string | undefined>(() => preservedSlugOf(filter));
-  const [min, setMin] = useState(filter?.minPrice === undefined ? '' : String(filter.minPrice));
-  const [max, setMax] = useState(filter?.maxPrice === undefined ? '' : String(filter.maxPrice));
+  const [min, setMin] = useState(() => boundText(filter?.minPrice));
+  const [max, setMax] = useState(() => boundText(filter?.maxPrice));
+  const [unreadable, setUnreadable] = useState({ min: false, max: false });
   const [postedSince, setPostedSince] = useState<PostedSince>(filter?.postedSince ?? PostedSince.allTime);
   const [customFields, setCustomFields] = useState<Record<string, unknown> | undefined>(filter?.customFields);
   const [controller] = useState(() => new CustomFieldsController());
@@ -308,6 +362,7 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
     setLocation(undefined);
     setMin('');
     setMax('');
+    setUnreadable({ min: false, max: false });
     setPostedSince(PostedSince.allTime);
     setCategory(showCategoryFilter ? undefined : filter?.category);
     setPreservedSlug(undefined);
@@ -320,6 +375,11 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
   const apply = () => {
     const minPrice = parseBound(min);
     const maxPrice = parseBound(max);
+    // Text that gives no amount is never dropped unseen: its field says so and the screen stays.
+    if (minPrice === 'unreadable' || maxPrice === 'unreadable') {
+      setUnreadable({ min: minPrice === 'unreadable', max: maxPrice === 'unreadable' });
+      return;
+    }
     if (!isRangeValid(minPrice, maxPrice)) {
       HelperUtils.showSnackBarMessage(navigator, translate('invalidMinMaxRange'));
       return;
@@ -376,7 +436,20 @@ export function FilterScreen({ filter, showCategoryFilter }: FilterArguments): R
               onTap={() => void chooseCategory()}
             />
           )}
-          <BudgetFilterWidget min={min} max={max} onMinChanged={setMin} onMaxChanged={setMax} />
+          <BudgetFilterWidget
+            min={min}
+            max={max}
+            onMinChanged={(text) => {
+              setMin(text);
+              setUnreadable((shown) => ({ ...shown, min: false }));
+            }}
+            onMaxChanged={(text) => {
+              setMax(text);
+              setUnreadable((shown) => ({ ...shown, max: false }));
+            }}
+            minError={unreadable.min ? translate('enterValidAmount') : undefined}
+            maxError={unreadable.max ? translate('enterValidAmount') : undefined}
+          />
           <FilterField
             label={translate('postedSince')}
             value={translate(postedSince.labelKey)}

@@ -1,9 +1,9 @@
 import { renderNavigator } from '@test/render_navigator';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { normalizeAmount, parseAmount } from '@/core/extensions/amount_normalization';
 import { translate } from '@/core/extensions/string_extensions';
 import { Currency } from '@/core/models/currency';
-import { normalizeAmount, parseAmount } from './amount_normalization';
 import { CreateOfferDialog } from './create_offer_dialog';
 
 const lei = new Currency({

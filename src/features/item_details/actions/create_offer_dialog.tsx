@@ -1,4 +1,5 @@
 import { type FormEvent, type KeyboardEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { parseAmount } from '@/core/extensions/amount_normalization';
 import { CurrencyFormatter } from '@/core/extensions/currency_formatter';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Currency } from '@/core/models/currency';
@@ -8,7 +9,6 @@ import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { TextController } from '@/core/widgets/text_controller';
-import { parseAmount } from './amount_normalization';
 import styles from './create_offer_dialog.module.css';
 
 interface CreateOfferDialogContentProps {

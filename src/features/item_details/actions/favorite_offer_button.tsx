@@ -1,4 +1,5 @@
 import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { parseAmount } from '@/core/extensions/amount_normalization';
 import { translate } from '@/core/extensions/string_extensions';
 import { showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
@@ -9,7 +10,6 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import type { MyItem } from '@/features/item';
 import { FavoriteOfferEligibility, FavoriteOfferRepository } from '@/features/offers';
-import { parseAmount } from './amount_normalization';
 import styles from './favorite_offer_button.module.css';
 
 const DEFAULT_VALID_HOURS = 72;

@@ -33,6 +33,8 @@ const IOANA = { id: 1, name: 'Ioana Popescu', email: 'ioana.popescu@example.ro' 
 /** Listing 3 is Mihai's; his listings carry "0722 123 456" in region RO. */
 const MIHAIS_LISTING = 3;
 const SORINAS_LISTING = 4;
+/** Listing 2 is Elena's; hers carry "0751300300" behind the calling code "+40", with no region. */
+const ELENAS_LISTING = 2;
 
 beforeAll(async () => {
   await AppLocalization.loadFallbackTranslations('ro');
@@ -240,6 +242,13 @@ describe('the seller card', () => {
     await openDetails({ item_id: id });
     await loaded();
     expect(within(page()).queryByRole('button', { name: '+40 722 123 456' }) !== null).toBe(shown);
+  });
+
+  it('shows a number stored with its calling code and a national 0 without that 0', async () => {
+    signInAs(IOANA);
+    await openDetails({ item_id: ELENAS_LISTING });
+    await loaded();
+    expect(within(page()).getByRole('button', { name: '+40 751 300 300' })).toBeInTheDocument();
   });
 
   it('calls, texts and writes on WhatsApp to the dialling number', async () => {

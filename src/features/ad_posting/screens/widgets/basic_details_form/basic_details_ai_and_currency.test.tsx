@@ -244,6 +244,29 @@ describe('the search-engine section', () => {
   });
 });
 
+describe('the price in lei', () => {
+  it.each([
+    ['12,50', '12,50', '12.50'],
+    ['1500,5', '1.500,5', '1500.5'],
+    ['780,505', '780,50', '780.50'],
+    ['2500', '2.500', '2500'],
+  ])('typed as %s shows %s and goes out as %s', async (typed, shown, sent) => {
+    const user = userEvent.setup();
+    const app = await openDetails({}, await loadedCurrencies());
+    await user.type(textbox('adTitle'), 'Masă');
+    await user.type(textbox('adDescription'), 'Stejar.');
+    await user.type(textbox('price'), typed);
+    expect(textbox('price')).toHaveValue(shown);
+    const condition = screen.getByRole('combobox', { name: t('itemCondition') });
+    await waitFor(() => expect(condition).toBeEnabled());
+    await user.selectOptions(condition, 'buna');
+    await user.click(within(screen.getByRole('contentinfo')).getByRole('button', { name: t('next') }));
+    await waitFor(() => expect(app.posting().state.adPostingData.basicDetails).toBeDefined());
+    const value = app.posting().state.adPostingData.basicDetails!.listingValue as DraftPrice;
+    expect([value.price, value.currency.isoCode, value.toJson().price]).toEqual([shown, 'RON', sent]);
+  });
+});
+
 describe('the currency prefix', () => {
   it('with only the settings currency is a label, not a button', async () => {
     await openDetails();

@@ -73,12 +73,28 @@ function asFieldFormatter(formatter: EditFormatter): TextInputFormatter {
   };
 }
 
-const digitsOnly: TextInputFormatter = { formatEditUpdate: (_, text) => text.replace(/\D/g, '') };
+/** The most decimals an amount takes, whatever its currency allows. */
+const MAX_DECIMALS = 2;
 
-/** Digits only, then grouped in the currency's way, without its symbol. */
+/**
+ * Digits and the currency's decimal separator only (a decimal comma in lei), then grouped in the currency's way
+ * without its symbol, with two decimals at most.
+ */
 function amountFormatters(currency: Currency): TextInputFormatter[] {
-  const formatter = new CurrencyFormatter({ currency, showSymbol: false });
-  return [digitsOnly, { formatEditUpdate: (_, text) => (text === '' ? '' : formatter.format(text)) }];
+  const decimal = currency.decimalSeparator || '.';
+  const places = Math.min(currency.decimalPlaces ?? MAX_DECIMALS, MAX_DECIMALS);
+  const formatter = new CurrencyFormatter({
+    currency: { ...currency, decimalPlaces: places },
+    showSymbol: false,
+  });
+  const digitsAndDecimal: TextInputFormatter = {
+    formatEditUpdate: (_, text) =>
+      text
+        .split(decimal)
+        .map((piece) => piece.replace(/\D/g, ''))
+        .join(decimal),
+  };
+  return [digitsAndDecimal, { formatEditUpdate: (_, text) => (text === '' ? '' : formatter.format(text)) }];
 }
 
 /** The app's selected currency; the settings' one where no currencies holder is provided (a wizard shown alone). */
@@ -405,7 +421,7 @@ export function BasicDetailsForm(): ReactNode {
               key={currency.isoCode}
               controller={price}
               hintText="price"
-              keyboardType="number"
+              keyboardType="decimal"
               prefix={currencyPrefix}
               inputFormatters={moneyFormatters}
               validators={priceValidators}
@@ -419,7 +435,7 @@ export function BasicDetailsForm(): ReactNode {
                 key={`min-${currency.isoCode}`}
                 controller={minSalary}
                 hintText="min"
-                keyboardType="number"
+                keyboardType="decimal"
                 prefix={currencyPrefix}
                 inputFormatters={moneyFormatters}
                 validators={salary.min}
@@ -428,7 +444,7 @@ export function BasicDetailsForm(): ReactNode {
                 key={`max-${currency.isoCode}`}
                 controller={maxSalary}
                 hintText="max"
-                keyboardType="number"
+                keyboardType="decimal"
                 prefix={currencyPrefix}
                 inputFormatters={moneyFormatters}
                 validators={salary.max}

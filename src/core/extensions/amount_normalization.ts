@@ -1,5 +1,8 @@
 import type { Currency } from '@/core/models/currency';
 
+/** What reading an amount takes of a currency. */
+export type AmountFormat = Pick<Currency, 'symbol' | 'thousandSeparator' | 'decimalSeparator'>;
+
 const separator = (text: string | undefined, fallback: string) =>
   text == null || text === '' ? fallback : text;
 
@@ -9,7 +12,7 @@ const separator = (text: string | undefined, fallback: string) =>
  * and "." kept ("1.200,00 lei" in lei is "1200.00"). When both separators are the same character, that character
  * is read as the decimal one.
  */
-export function normalizeAmount(text: string, currency: Currency): string {
+export function normalizeAmount(text: string, currency: AmountFormat): string {
   const decimal = separator(currency.decimalSeparator, '.');
   const thousands = separator(currency.thousandSeparator, ',');
   let result = text;
@@ -21,7 +24,7 @@ export function normalizeAmount(text: string, currency: Currency): string {
 }
 
 /** The normalized amount as a number; undefined when it does not read as one. */
-export function parseAmount(text: string, currency: Currency): number | undefined {
+export function parseAmount(text: string, currency: AmountFormat): number | undefined {
   const normalized = normalizeAmount(text, currency);
   if (!/^\d*\.?\d+$|^\d+\.$/.test(normalized)) return undefined;
   const value = Number(normalized);
