@@ -166,8 +166,8 @@ describe('importGuestCartIntoAccount', () => {
     );
   };
 
-  // Listing 205 is sold out: the server refuses it. Listing 102 goes with two pieces, the others with one.
-  const pieces = (itemId: number) => [itemId, itemId === 102 ? 2 : 1];
+  // Listing 205 is sold out: the server refuses it. Listing 101 goes with two pieces, the others with one.
+  const pieces = (itemId: number) => [itemId, itemId === 101 ? 2 : 1];
 
   it.each([
     ['every row accepted', [103, 101, 102], () => {}, [103, 101, 102], [], undefined],

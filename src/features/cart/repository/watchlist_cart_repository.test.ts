@@ -153,14 +153,14 @@ describe('the signed-in cart', () => {
 });
 
 describe('importing the guest cart at sign-in', () => {
-  it('posts listing 7 with its 3 pieces, reads the cart and empties the box', async () => {
-    await cart().addToCart(7, 1, 'Vază', '');
-    await cart().addToCart(7, 2, 'Vază', '');
+  it('posts listing 2 with its 3 pieces, reads the cart and empties the box', async () => {
+    await cart().addToCart(2, 1, 'Comodă', '');
+    await cart().addToCart(2, 2, 'Comodă', '');
     signInAs(BUYER);
     const requests = recordRequests();
     expect(await GuestImports.importAll()).toEqual({ failed: false });
     expect(requests).toEqual(['POST /api/cos', 'GET /api/cos']);
-    expect(cartRowsOf(sandbox.store, BUYER)).toEqual([{ itemId: 7, quantity: 3 }]);
+    expect(cartRowsOf(sandbox.store, BUYER)).toEqual([{ itemId: 2, quantity: 3 }]);
     expect(await GuestCartStorage.rows()).toEqual([]);
     expect(cart().count).toBe(3);
   });
