@@ -50,8 +50,8 @@ export async function importGuestCartIntoAccount(): Promise<GuestCartImport> {
       await Api.post('cos', { parameter: { item_id: row.itemId, quantity: row.quantity } });
       added = true;
     } catch (error) {
+      // No answer from the server (the gateway logged why): this row and the rest wait for the next sign-in.
       if (!(error instanceof ApiException)) {
-        Log.error(error);
         outcome.rowsKept = true;
         break;
       }
