@@ -73,3 +73,48 @@ test("a buy during the pause after an unpaid reservation shows the server's mess
   await expect(page.getByText(/^Rezervarea acestui produs a expirat fără plată\./)).toBeVisible();
   expect((await unclaimedRoutes(page)).map((entry) => entry.name)).not.toContain('/marketplaceOrderDetails');
 });
+
+test('buying all the pieces again after a buy is refused by the server, and the cart keeps the stock', async ({
+  page,
+}, testInfo) => {
+  // "Comodă Biedermeier cu patru sertare": three pieces in stock.
+  const stocked = 2;
+  const orderPosts: string[] = [];
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/marketplace-orders') {
+      orderPosts.push(sent.url());
+    }
+  });
+  await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  await openRoute(page, '/adDetailsScreen', { item_id: stocked });
+  const increase = details(page).getByRole('button', { name: label('increaseQuantity') });
+  await increase.click();
+  await increase.click();
+  await expect(details(page).getByText('3 / 3')).toBeVisible();
+  const buy = details(page).getByRole('button', { name: label('buyNow') });
+  await buy.click();
+  await expect(unbuiltRoute(page, '/marketplaceOrderDetails')).toBeAttached();
+  expect(orderPosts).toHaveLength(1);
+
+  // Back on the listing, a second buy asks for more pieces than are left: the server's message shows.
+  await page.goBack();
+  await expect(details(page)).toBeVisible();
+  await details(page)
+    .getByRole('button', { name: label('buyNow') })
+    .click();
+  const refusal = page.getByText(/^Cantitatea cerută depășește stocul: mai poți rezerva 0 din 3 bucăți\.$/);
+  await expect(refusal).toBeVisible();
+  expect(orderPosts).toHaveLength(1);
+  await expectNoSeriousViolations(page, testInfo, 'listing-stock-refused');
+  await expectNoHorizontalScroll(page);
+  await page.screenshot({ path: testInfo.outputPath('stock-refused.png') });
+
+  // The cart holds the three pieces, not one more.
+  await page.goBack();
+  const main = route(page, 'main');
+  await main.getByRole('button', { name: `${text('cart')}: 3` }).click();
+  const cart = route(page, '/cartScreen');
+  const row = cart.getByRole('region', { name: 'Comodă Biedermeier cu patru sertare' });
+  await expect(row.getByText('Cantitate 3')).toBeVisible();
+  await expectNoSeriousViolations(page, testInfo, 'cart-at-stock');
+});

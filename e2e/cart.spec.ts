@@ -104,6 +104,9 @@ test('a reservation counts down in the banner and the cart, opens one order and 
   await cancel.click();
   await expect(page.getByText(text('purchaseCancelled'))).toBeVisible();
   await expect(banner).toHaveCount(0);
-  await main.getByRole('button', { name: new RegExp(`^${text('cart')}`) }).click();
+  // The emptied cart shows no count on the top bar.
+  const emptied = main.getByRole('button', { name: label('cart') });
+  await expect(emptied).toHaveText('');
+  await emptied.click();
   await expect(cart.getByText(text('cartEmpty'))).toBeVisible();
 });

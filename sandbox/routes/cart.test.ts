@@ -34,17 +34,37 @@ function fixture() {
 describe('the sandbox cart', () => {
   it('reserves for 15 minutes and adds to the same row, with the amount and fee to pay', async () => {
     const { call, rows } = fixture();
-    expect((await call('POST', 'cos', { item_id: 7, quantity: 1 })).body.error).toBe(false);
-    await call('POST', 'cos', { item_id: 7, quantity: 2 });
+    expect((await call('POST', 'cos', { item_id: 2, quantity: 1 })).body.error).toBe(false);
+    await call('POST', 'cos', { item_id: 2, quantity: 2 });
     const [row] = await rows();
     expect(row).toMatchObject({
-      item_id: 7,
+      item_id: 2,
       cantitate: 3,
-      pret_formatat: '1.900 lei',
+      pret_formatat: '2.850 lei',
       rezervare: { secunde_ramase: 900, plata_in_curs: false, comanda_id: null },
       de_ce_nu: null,
-      de_plata: { total_fara_transport: 5985, taxa_cumparator: 285 },
+      de_plata: { total_fara_transport: 8977.5, taxa_cumparator: 427.5 },
     });
+  });
+
+  // Listing 2 has three pieces in stock.
+  it.each([
+    ['more pieces than the stock at once', [], 4, 'mai poți rezerva 3 din 3 bucăți'],
+    ['a piece more than the stock left after the cart', [3], 1, 'mai poți rezerva 0 din 3 bucăți'],
+    ['two pieces where one is left', [1, 1], 2, 'mai poți rezerva 1 din 3 bucăți'],
+  ])('refuses %s with an error envelope and keeps the row as it was', async (_, earlier, asked, left) => {
+    const { call, rows } = fixture();
+    for (const quantity of earlier) await call('POST', 'cos', { item_id: 2, quantity });
+    const reply = await call('POST', 'cos', { item_id: 2, quantity: asked });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({
+      error: true,
+      message: `Cantitatea cerută depășește stocul: ${left}.`,
+      code: 422,
+      data: null,
+    });
+    const inCart = earlier.reduce((sum, quantity) => sum + quantity, 0);
+    expect((await rows()).map((row) => row.cantitate)).toEqual(inCart === 0 ? [] : [inCart]);
   });
 
   it('refuses a sold-out listing', async () => {

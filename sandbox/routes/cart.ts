@@ -186,8 +186,9 @@ const wholeNumber = (text: string | undefined) =>
  * - GET "cos": the cart grouped by seller (`bucati`, `grupuri` of `vanzator` and `randuri`), each row with its
  *   `rezervare` counted from the server's deadline, `de_ce_nu` and `de_plata`. Reading drops rows that ran out
  *   unpaid and starts the pause for their listings.
- * - POST "cos" (`item_id`, `quantity`) reserves a listing for 15 minutes; a sold listing is refused, and during the
- *   pause after an unpaid expiry the answer is "RESERVATION_COOLDOWN" with `data` {`motiv`, `secunde_ramase`}.
+ * - POST "cos" (`item_id`, `quantity`) reserves a listing for 15 minutes, adding to the buyer's row of it; a sold
+ *   listing is refused, so is a row that would hold more pieces than the stock, and during the pause after an
+ *   unpaid expiry the answer is "RESERVATION_COOLDOWN" with `data` {`motiv`, `secunde_ramase`}.
  * - DELETE "cos/{id}" removes a row.
  * - POST "marketplace-orders" (`item_id`, `quantity`, `client_reference`) opens one order per client reference and
  *   links it to the cart row; POST "marketplace-orders/{id}/cancel" cancels it and frees the reservation.
@@ -248,6 +249,15 @@ export const cartRoutes: SandboxRoutes = (api, { store, auth }) => {
       );
     }
     const row = rows.find((r) => r.itemId === itemId);
+    const inCart = row?.quantity ?? 0;
+    if (inCart + quantity > item.quantity) {
+      const left = Math.max(0, item.quantity - inCart);
+      return fail(
+        c,
+        422,
+        `Cantitatea cerută depășește stocul: mai poți rezerva ${left} din ${item.quantity} bucăți.`,
+      );
+    }
     if (row) {
       row.quantity += quantity;
       row.deadline = now + RESERVATION_SECONDS * 1000;

@@ -1,3 +1,6 @@
+import type { ApiException } from '@/core/network/api_exception';
+import { isJson } from '@/core/utils/json_readers';
+
 /** What the cart keeps of a listing the buyer adds to it. */
 export interface CartAddition {
   image: string;
@@ -26,6 +29,15 @@ export class CartReservationCooldownException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+const COOLDOWN_CODE = 'RESERVATION_COOLDOWN';
+const COOLDOWN_REASON = 'pauza_dupa_rezervare_expirata';
+
+/** Whether a refused reservation is the pause after an unpaid expiry: its code or its reason, either alone. */
+export function isReservationCooldown(error: ApiException): boolean {
+  const data = isJson(error.data) ? error.data : undefined;
+  return error.code === COOLDOWN_CODE || data?.motiv === COOLDOWN_REASON;
 }
 
 /** The cart, its reservations and the orders, as the buyer's actions of a listing use them. */

@@ -1,8 +1,7 @@
-import { cartRowsOf } from '@sandbox/routes/cart';
+import { cartRowsOf, putCartRow } from '@sandbox/routes/cart';
 import { favouriteIdsOf, putGuestWishlist } from '@sandbox/routes/guest_imports';
 import { SeedUsers } from '@sandbox/seed/users';
 import { sandbox, server } from '@test/setup';
-import { AxiosError } from 'axios';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ApiException } from '@/core/network/api_exception';
@@ -157,7 +156,7 @@ describe('importGuestCartIntoAccount', () => {
   });
 
   /** Lets the first `accepted` posts of a cart row through to the sandbox; the connection drops for the rest. */
-  const connectionLostAfter = (accepted: number) => {
+  const connectionLostAfter = (accepted: number) => () => {
     let posts = 0;
     server.use(
       http.post('*/api/cos', ({ request }) =>
@@ -165,36 +164,69 @@ describe('importGuestCartIntoAccount', () => {
       ),
     );
   };
+  /** The next cart post is refused in an envelope that says so, under status 200. */
+  const refusedInEnvelope = () =>
+    sandbox.faults.once({
+      method: 'POST',
+      path: 'cos',
+      status: 200,
+      body: {
+        error: true,
+        message: 'Produsul nu mai este disponibil.',
+        code: 'ITEM_UNAVAILABLE',
+        data: null,
+      },
+    });
+  /** Listing 103's earlier reservation ran out unpaid: the server pauses new ones of it. */
+  const pausedAfterExpiry = () => {
+    putCartRow(sandbox.store, 1, { itemId: 103, secondsLeft: -1 });
+  };
+  const none = () => {};
 
-  // Listing 205 is sold out: the server refuses it. Listing 102 goes with two pieces, the others with one.
-  const pieces = (itemId: number) => [itemId, itemId === 102 ? 2 : 1];
-
+  // Listing 205 is sold out, 9999 does not exist and 102 has one piece: the server refuses those for good.
   it.each([
-    ['every row accepted', [103, 101, 102], () => {}, [103, 101, 102], [], undefined],
-    ['a refused row in the middle', [101, 205, 102], () => {}, [101], [205, 102], ApiException],
+    ['every row accepted', [[103], [101, 2], [102]], none, [[103], [101, 2], [102]], [], [], 1],
+    [
+      'rows refused for good: sold out, unknown, above the stock',
+      [[101], [205], [9999], [102, 2], [103]],
+      none,
+      [[101], [103]],
+      [],
+      ['Produs 205', 'Produs 9999', 'Produs 102'],
+      1,
+    ],
+    [
+      'a refusal in an envelope of status 200',
+      [[101], [103]],
+      refusedInEnvelope,
+      [[103]],
+      [],
+      ['Produs 101'],
+      1,
+    ],
+    ['a cool-down, whose row stays', [[103], [101]], pausedAfterExpiry, [[101]], [[103]], [], 1],
     [
       'the connection lost after the first row',
-      [101, 102, 103],
-      () => connectionLostAfter(1),
-      [101],
-      [102, 103],
-      AxiosError,
+      [[101], [102], [103]],
+      connectionLostAfter(1),
+      [[101]],
+      [[102], [103]],
+      [],
+      1,
     ],
-  ])(
-    'with %s, the accepted rows leave the box and the refused or unsent ones stay',
-    async (_, stored, fault, inAccount, kept, failure) => {
-      for (const itemId of stored) await GuestCartStorage.add(entry(itemId, pieces(itemId)[1]));
+    ['the connection lost at once', [[205], [101]], connectionLostAfter(0), [], [[205], [101]], [], 0],
+  ] as const)(
+    'with %s, the accepted and refused rows leave the box, the rest stay, and a row added reloads the count',
+    async (_, stored, fault, inAccount, kept, refused, reloads) => {
+      const pieces = (row: readonly number[]) => [row[0], row[1] ?? 1];
+      for (const row of stored) await GuestCartStorage.add(entry(row[0], row[1]));
       const cart = registerCart(async () => ({ count: inAccount.length }));
       signInAs(1);
       fault();
 
-      const error = await importGuestCartIntoAccount().then(
-        () => undefined,
-        (caught: unknown) => caught,
-      );
+      const outcome = await importGuestCartIntoAccount();
 
-      if (failure) expect(error).toBeInstanceOf(failure);
-      else expect(error).toBeUndefined();
+      expect(outcome).toEqual({ refused, rowsKept: kept.length > 0 });
       expect(cartRowsOf(sandbox.store, 1).map((row) => [row.itemId, row.quantity])).toEqual(
         inAccount.map(pieces),
       );
@@ -203,18 +235,18 @@ describe('importGuestCartIntoAccount', () => {
       );
       // Stored, not only held in memory: the next run's import starts from what is on disk.
       await BoxStore.close();
-      expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual(kept);
-      expect(cart.asks()).toBe(failure ? 0 : 1);
+      expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual(kept.map((row) => row[0]));
+      expect(cart.asks()).toBe(reloads);
     },
   );
 
-  it('passes on a failed reload of the cart', async () => {
+  it('lets a failed reload of the count pass: the rows are in the account', async () => {
     await GuestCartStorage.add(entry(101));
-    const refused = new ApiException({ message: 'Coșul nu a putut fi încărcat.' });
-    registerCart(() => Promise.reject(refused));
+    registerCart(() => Promise.reject(new ApiException({ message: 'Coșul nu a putut fi încărcat.' })));
     signInAs(SeedUsers.emailBuyer);
-    await expect(importGuestCartIntoAccount()).rejects.toBe(refused);
+    expect(await importGuestCartIntoAccount()).toEqual({ refused: [], rowsKept: false });
     expect(HiveStorage.keysOf(HiveBoxes.guestCart)).toEqual([]);
+    expect(Log.error).toHaveBeenCalled();
   });
 });
 
@@ -224,7 +256,7 @@ describe('GuestImports.importAll', () => {
     await GuestCartStorage.add(entry(101));
     signInAs(SeedUsers.emailBuyer);
     const requests = recordRequests();
-    expect(await GuestImports.importAll()).toEqual({ failed: false });
+    expect(await GuestImports.importAll()).toEqual({ failed: false, refusedCartRows: [] });
     expect(requests).toEqual(['POST /api/guest-wishlist/import', 'POST /api/cos']);
   });
 
@@ -237,7 +269,7 @@ describe('GuestImports.importAll', () => {
       status: 500,
       body: { error: true, message: 'Eroare' },
     });
-    expect(await GuestImports.importAll()).toEqual({ failed: true });
+    expect(await GuestImports.importAll()).toEqual({ failed: true, refusedCartRows: [] });
     expect(cartRowsOf(sandbox.store, 1)).toEqual([{ itemId: 101, quantity: 1 }]);
     expect(await GuestWishlistStorage.existingToken()).toBe(TOKEN);
     expect(Log.error).toHaveBeenCalled();

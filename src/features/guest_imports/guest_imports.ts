@@ -1,4 +1,6 @@
 import { Api } from '@/core/network/api';
+import { ApiException } from '@/core/network/api_exception';
+import { isReservationCooldown } from '@/core/services/purchase_services';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
 import { CartCountSource } from '@/core/widgets/navigation/cart_count_source';
@@ -21,36 +23,72 @@ export async function importGuestWishlistIntoAccount(): Promise<void> {
   await GuestWishlistStorage.clear();
 }
 
+/** What became of the guest cart at a sign-in. */
+export interface GuestCartImport {
+  /** The names of the listings the server refused for good, in stored order: they left the device. */
+  refused: string[];
+  /** Rows stay on the device for the next sign-in: a cool-down refused them, or the connection was lost. */
+  rowsKept: boolean;
+}
+
 /**
  * Posts the guest cart's rows into the signed-in account's cart, one after another in stored order; each row the
- * server accepted leaves the box at once, so that no row is ever posted twice. Once every row is in, the box is
- * emptied and the cart is asked for a fresh summary (which sets the app-wide count). The first failure (a
- * refused row or a lost connection) stops the import and reaches the caller: the box keeps that row and the
- * rows never sent after it, for the next sign-in.
+ * server accepted leaves the box at once, so that no row is ever posted twice. A row the server refused for good
+ * (an error envelope, or a 4xx other than the reservation cool-down) leaves the box too, and is named in the
+ * result; a cool-down keeps its row for the next sign-in. Either way the rows after it are still posted. A failure
+ * without the server's answer (a lost connection, a 5xx) stops the import and keeps that row and those after it.
+ * Once any row went in, the cart is asked for a fresh summary, which sets the app-wide count.
  */
-export async function importGuestCartIntoAccount(): Promise<void> {
-  if (!signedIn()) return;
+export async function importGuestCartIntoAccount(): Promise<GuestCartImport> {
+  const outcome: GuestCartImport = { refused: [], rowsKept: false };
+  if (!signedIn()) return outcome;
   const rows = await GuestCartStorage.rows();
-  if (rows.length === 0) return;
+  if (rows.length === 0) return outcome;
+  let added = false;
   for (const row of rows) {
-    await Api.post('cos', { parameter: { item_id: row.itemId, quantity: row.quantity } });
+    try {
+      await Api.post('cos', { parameter: { item_id: row.itemId, quantity: row.quantity } });
+      added = true;
+    } catch (error) {
+      // No answer from the server (the gateway logged why): this row and the rest wait for the next sign-in.
+      if (!(error instanceof ApiException)) {
+        outcome.rowsKept = true;
+        break;
+      }
+      if (isReservationCooldown(error)) {
+        outcome.rowsKept = true;
+        continue;
+      }
+      outcome.refused.push(row.name);
+    }
     await GuestCartStorage.remove(row.itemId);
   }
-  await GuestCartStorage.clear();
-  await CartCountSource.instance.getCartSummary();
+  if (!outcome.rowsKept) await GuestCartStorage.clear();
+  if (added) {
+    try {
+      await CartCountSource.instance.getCartSummary();
+    } catch (error) {
+      // The rows are in the account; the count follows at the cart's next read.
+      Log.error(error);
+    }
+  }
+  return outcome;
 }
 
 /** How the imports after a sign-in went. */
 export interface GuestImportOutcome {
-  /** True when an import failed; the failures were logged. */
+  /** True when some guest favourites or cart rows stayed on the device; the failures were logged. */
   failed: boolean;
+  /** The names of the guest cart's listings the server refused for good. */
+  refusedCartRows: string[];
 }
 
 /** The guest imports as a sign-in runs them. */
 export class GuestImports {
   /**
    * The wishlist, then the cart, each awaited. A sign-in never fails for them: failures are logged and the
-   * outcome tells the caller to show its one short message ("guestImportFailed").
+   * outcome tells the caller what to say: its one short message ("guestImportFailed") for what stayed, and the
+   * names of the cart's listings the account would not take.
    */
   static async importAll(): Promise<GuestImportOutcome> {
     let failed = false;
@@ -60,12 +98,15 @@ export class GuestImports {
       Log.error(error);
       failed = true;
     }
+    let refusedCartRows: string[] = [];
     try {
-      await importGuestCartIntoAccount();
+      const cart = await importGuestCartIntoAccount();
+      refusedCartRows = cart.refused;
+      failed ||= cart.rowsKept;
     } catch (error) {
       Log.error(error);
       failed = true;
     }
-    return { failed };
+    return { failed, refusedCartRows };
   }
 }

@@ -1,5 +1,6 @@
 export { GuestCartEntry, type GuestCartEntryFields, GuestCartStorage } from './guest_cart_storage';
 export {
+  type GuestCartImport,
   type GuestImportOutcome,
   GuestImports,
   importGuestCartIntoAccount,

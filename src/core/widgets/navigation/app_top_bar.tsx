@@ -168,6 +168,14 @@ class CartSummaryRequest {
 
   readonly current = (): CartCountSummary | undefined => this._summary;
 
+  /**
+   * Lets go of the answered summary: the cart's count moved after it, so the count is the newer word (a cart
+   * emptied by a removal, a cancellation or an expiry shows no count, not the pieces the summary counted).
+   */
+  forget(): void {
+    this._set(undefined);
+  }
+
   ask(source: CartCountSource): void {
     const generation = ++this._generation;
     this._set(undefined);
@@ -216,6 +224,7 @@ function CartCountButton({ source, request, onTap, color }: CartCountButtonProps
   const subscribe = useCallback((listener: () => void) => source.subscribe(listener), [source]);
   const listenable = useSyncExternalStore(subscribe, () => source.count);
   const summary = useSyncExternalStore(request.subscribe, request.current);
+  useEffect(() => source.subscribe(() => request.forget()), [source, request]);
   const count = listenable >= 1 ? listenable : (summary?.count ?? listenable);
   const label = count < 1 ? translate('cart') : `${translate('cart')}: ${count}`;
   return <HeaderIconButton icon="shopping" label={label} color={color} badgeCount={count} onTap={onTap} />;

@@ -23,11 +23,15 @@ export class EmailVerificationSent extends EmailRegistrationState {}
 /** The last check found the address still unverified. */
 export class EmailVerificationPending extends EmailRegistrationState {}
 
-/** Registered and saved; `guestImportFailed` when some guest favourites or cart rows stayed on the device. */
+/**
+ * Registered and saved; `guestImportFailed` when some guest favourites or cart rows stayed on the device,
+ * `guestCartRefused` the names of the guest cart's listings the account would not take.
+ */
 export class EmailRegistrationSuccess extends EmailRegistrationState {
   constructor(
     readonly user: User,
     readonly guestImportFailed = false,
+    readonly guestCartRefused: readonly string[] = [],
   ) {
     super();
   }
@@ -148,8 +152,8 @@ export class EmailRegistrationCubit extends Cubit<EmailRegistrationState> {
       firebaseUser,
       accountRole: details.role ?? undefined,
     });
-    const { failed } = await completeSignIn(this._localSessionService, result);
-    this._emit(new EmailRegistrationSuccess(result.user, failed));
+    const { failed, refusedCartRows } = await completeSignIn(this._localSessionService, result);
+    this._emit(new EmailRegistrationSuccess(result.user, failed, refusedCartRows));
   }
 
   private _fail(error: unknown): void {

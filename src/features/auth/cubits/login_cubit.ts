@@ -25,12 +25,16 @@ export class LoginInitial extends LoginState {
 
 export class LoginInProgress extends LoginState {}
 
-/** Signed in and saved; `guestImportFailed` when some guest favourites or cart rows stayed on the device. */
+/**
+ * Signed in and saved; `guestImportFailed` when some guest favourites or cart rows stayed on the device,
+ * `guestCartRefused` the names of the guest cart's listings the account would not take.
+ */
 export class LoginSuccess extends LoginState {
   constructor(
     provider: AuthProvider | null,
     readonly user: User,
     readonly guestImportFailed = false,
+    readonly guestCartRefused: readonly string[] = [],
   ) {
     super(provider);
   }
@@ -179,8 +183,8 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   private async _finish(provider: AuthProvider, result: SignInResult): Promise<void> {
-    const { failed } = await completeSignIn(this._localSessionService, result);
-    this._emit(new LoginSuccess(provider, result.user, failed));
+    const { failed, refusedCartRows } = await completeSignIn(this._localSessionService, result);
+    this._emit(new LoginSuccess(provider, result.user, failed, refusedCartRows));
   }
 
   private _fail(provider: AuthProvider, error: unknown): void {

@@ -16,11 +16,15 @@ export class OtpFlowSent extends OtpFlowState {
 
 export class OtpFlowVerifying extends OtpFlowState {}
 
-/** Signed in by the code and saved; `guestImportFailed` when some guest favourites or cart rows stayed. */
+/**
+ * Signed in by the code and saved; `guestImportFailed` when some guest favourites or cart rows stayed,
+ * `guestCartRefused` the names of the guest cart's listings the account would not take.
+ */
 export class OtpVerificationSuccess extends OtpFlowState {
   constructor(
     readonly user: User,
     readonly guestImportFailed = false,
+    readonly guestCartRefused: readonly string[] = [],
   ) {
     super();
   }

@@ -19,8 +19,8 @@ export class OtpVerificationCubit extends BaseOtpCubit {
   }
 
   protected override async onOtpVerified(result: SignInResult): Promise<void> {
-    const { failed } = await completeSignIn(this._localSessionService, result);
-    this.emitIfOpen(new OtpVerificationSuccess(result.user, failed));
+    const { failed, refusedCartRows } = await completeSignIn(this._localSessionService, result);
+    this.emitIfOpen(new OtpVerificationSuccess(result.user, failed, refusedCartRows));
   }
 
   protected override codeFailure(error: unknown): OtpFlowState {

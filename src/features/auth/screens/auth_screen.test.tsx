@@ -1,6 +1,7 @@
+import { cartRowsOf, putCartRow } from '@sandbox/routes/cart';
 import { seedSettings } from '@sandbox/seed/settings';
 import { SeedPasswords } from '@sandbox/seed/users';
-import { server } from '@test/setup';
+import { sandbox, server } from '@test/setup';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -17,8 +18,10 @@ import { SystemSettings } from '@/core/models/system_settings';
 import { User } from '@/core/models/user';
 import { AppNavigator, NavigatorKey, PageRoute, type RouteSettings } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
+import { Log } from '@/core/utils/log';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
+import { GuestCartEntry, GuestCartStorage } from '@/features/guest_imports';
 import { CapacitorSecureStorage, SecureStorage } from '@/platform/secure_storage';
 import { AuthSessionCubit } from '../cubits/auth_session_cubit';
 import { EmailRegistrationCubit } from '../cubits/email_registration_cubit';
@@ -384,6 +387,32 @@ describe('AuthScreen requests', () => {
     expect(await screen.findByText(t('guestImportFailed'))).toBeVisible();
     await waitFor(() => expect(routeNames()).toEqual(['main']));
     expect(screen.getAllByText(t('guestImportFailed'))).toHaveLength(1);
+  });
+});
+
+describe('AuthScreen after the guest cart is imported', () => {
+  const LAMP = 'Lustră din alamă cu trei brațe';
+  const guestRow = (itemId: number, name: string) =>
+    new GuestCartEntry({ itemId, quantity: 1, name, image: '', price: '' });
+
+  it.each([
+    ['a sold-out listing', false, ['guestCartRowsRefused']],
+    ['a sold-out listing and one in its cool-down', true, ['guestCartRowsRefused', 'guestImportFailed']],
+  ])('names %s once, with what stays told apart', async (_, paused, keys) => {
+    vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+    // Listing 205 is sold out; 103's earlier reservation ran out unpaid when paused.
+    if (paused) putCartRow(sandbox.store, 1, { itemId: 103, secondsLeft: -1 });
+    await GuestCartStorage.add(guestRow(205, LAMP));
+    await GuestCartStorage.add(guestRow(103, 'Comodă'));
+    const { routeNames } = renderAuth();
+    await userEvent.type(field('emailAddress'), 'ioana.popescu@example.ro');
+    await userEvent.type(field('password'), SeedPasswords.ioana);
+    await userEvent.click(button('signIn'));
+    await waitFor(() => expect(routeNames()).toEqual(['main']));
+    for (const key of keys) expect(await screen.findAllByText(t(key, { items: LAMP }))).toHaveLength(1);
+    if (!paused) expect(screen.queryByText(t('guestImportFailed'))).toBeNull();
+    expect(cartRowsOf(sandbox.store, 1)).toEqual(paused ? [] : [{ itemId: 103, quantity: 1 }]);
+    expect((await GuestCartStorage.rows()).map((row) => row.itemId)).toEqual(paused ? [103] : []);
   });
 });
 

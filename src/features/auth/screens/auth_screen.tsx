@@ -24,8 +24,9 @@ const APPLICATION_NAME = 'Ambelu';
 const MAIN = 'main';
 
 /**
- * Tells, once per sign-in, that some guest favourites or cart rows stayed on the device. The holders are
- * heard as they emit, so the message also comes when the page is being left for the landing place.
+ * Tells, once per sign-in, which guest cart listings the account refused and that some guest favourites or
+ * cart rows stayed on the device. The holders are heard as they emit, so the messages also come when the page
+ * is being left for the landing place.
  */
 function useGuestImportNotice(): void {
   const navigator = useNavigator();
@@ -34,12 +35,19 @@ function useGuestImportNotice(): void {
   const otp = useBloc(OtpVerificationCubit);
   useEffect(() => {
     const notice = (state: unknown) => {
-      const failed =
-        (state instanceof LoginSuccess ||
+      if (
+        !(
+          state instanceof LoginSuccess ||
           state instanceof EmailRegistrationSuccess ||
-          state instanceof OtpVerificationSuccess) &&
-        state.guestImportFailed;
-      if (failed) showSnackBarMessage(navigator, translate('guestImportFailed'));
+          state instanceof OtpVerificationSuccess
+        )
+      )
+        return;
+      if (state.guestCartRefused.length > 0) {
+        const items = state.guestCartRefused.join(', ');
+        showSnackBarMessage(navigator, translate('guestCartRowsRefused', { items }));
+      }
+      if (state.guestImportFailed) showSnackBarMessage(navigator, translate('guestImportFailed'));
     };
     const subscriptions = [login.subscribe(notice), registration.subscribe(notice), otp.subscribe(notice)];
     return () => {

@@ -1,10 +1,10 @@
 import type { ApiException } from '@/core/network/api_exception';
-import { CartReservationCooldownException as ReservationCooldown } from '@/core/services/purchase_services';
+import {
+  isReservationCooldown,
+  CartReservationCooldownException as ReservationCooldown,
+} from '@/core/services/purchase_services';
 import { isJson } from '@/core/utils/json_readers';
 import { cartInt } from './cart_values';
-
-const COOLDOWN_CODE = 'RESERVATION_COOLDOWN';
-const COOLDOWN_REASON = 'pauza_dupa_rezervare_expirata';
 
 /**
  * The server refuses a new reservation of the listing for `secondsLeft` seconds, because an earlier reservation of
@@ -13,8 +13,8 @@ const COOLDOWN_REASON = 'pauza_dupa_rezervare_expirata';
 export class CartReservationCooldownException extends ReservationCooldown {
   /** The cool-down a refusal stands for: its code or its reason, either alone; none for any other refusal. */
   static fromApiException(error: ApiException): CartReservationCooldownException | undefined {
+    if (!isReservationCooldown(error)) return undefined;
     const data = isJson(error.data) ? error.data : undefined;
-    if (error.code !== COOLDOWN_CODE && data?.motiv !== COOLDOWN_REASON) return undefined;
     return new CartReservationCooldownException(error.toString(), cartInt(data?.secunde_ramase) ?? 0);
   }
 }

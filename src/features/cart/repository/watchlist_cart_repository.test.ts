@@ -153,37 +153,33 @@ describe('the signed-in cart', () => {
 });
 
 describe('importing the guest cart at sign-in', () => {
-  it('posts listing 7 with its 3 pieces, reads the cart and empties the box', async () => {
-    await cart().addToCart(7, 1, 'Vază', '');
-    await cart().addToCart(7, 2, 'Vază', '');
+  it('posts listing 2 with its 3 pieces, reads the cart and empties the box', async () => {
+    await cart().addToCart(2, 1, 'Comodă', '');
+    await cart().addToCart(2, 2, 'Comodă', '');
     signInAs(BUYER);
     const requests = recordRequests();
-    expect(await GuestImports.importAll()).toEqual({ failed: false });
+    expect(await GuestImports.importAll()).toEqual({ failed: false, refusedCartRows: [] });
     expect(requests).toEqual(['POST /api/cos', 'GET /api/cos']);
-    expect(cartRowsOf(sandbox.store, BUYER)).toEqual([{ itemId: 7, quantity: 3 }]);
+    expect(cartRowsOf(sandbox.store, BUYER)).toEqual([{ itemId: 2, quantity: 3 }]);
     expect(await GuestCartStorage.rows()).toEqual([]);
     expect(cart().count).toBe(3);
   });
 
-  it('lets the sign-in stand when the post is refused, keeping the row', async () => {
+  it('goes past a row refused for good, names it, drops it and reads the count again', async () => {
     await cart().addToCart(SOLD_OUT, 1, 'Lustră', '');
+    await cart().addToCart(7, 2, 'Comodă', '');
+    expect(cart().count).toBe(3);
     signInAs(BUYER);
-    expect(await GuestImports.importAll()).toEqual({ failed: true });
-    expect((await GuestCartStorage.rows()).map((r) => r.itemId)).toEqual([SOLD_OUT]);
-  });
-
-  it('never posts again a row the server took when the second of two was refused', async () => {
-    await cart().addToCart(7, 1, 'Vază', '');
-    await cart().addToCart(SOLD_OUT, 1, 'Lustră', '');
-    signInAs(BUYER);
-    await cart()
-      .importGuestCartIntoAccount()
-      .catch(() => undefined);
     const requests = recordRequests();
-    await cart()
-      .importGuestCartIntoAccount()
-      .catch(() => undefined);
-    expect(requests).toEqual(['POST /api/cos']);
-    expect(cartRowsOf(sandbox.store, BUYER)).toEqual([{ itemId: 7, quantity: 1 }]);
+    expect(await GuestImports.importAll()).toEqual({ failed: false, refusedCartRows: ['Lustră'] });
+    expect(requests).toEqual(['POST /api/cos', 'POST /api/cos', 'GET /api/cos']);
+    expect(cartRowsOf(sandbox.store, BUYER)).toEqual([{ itemId: 7, quantity: 2 }]);
+    expect(await GuestCartStorage.rows()).toEqual([]);
+    expect(cart().count).toBe(2);
+
+    // Nothing is left to post at the next sign-in.
+    const again = recordRequests();
+    await cart().importGuestCartIntoAccount();
+    expect(again).toEqual([]);
   });
 });

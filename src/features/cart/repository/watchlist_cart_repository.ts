@@ -5,7 +5,12 @@ import { ValueNotifier } from '@/core/utils/change_notifier';
 import { isJson } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { CartCountSource } from '@/core/widgets/navigation/cart_count_source';
-import { GuestCartEntry, GuestCartStorage, importGuestCartIntoAccount } from '@/features/guest_imports';
+import {
+  GuestCartEntry,
+  type GuestCartImport,
+  GuestCartStorage,
+  importGuestCartIntoAccount,
+} from '@/features/guest_imports';
 import { CartReservationCooldownException } from '../models/cart_reservation_cooldown_exception';
 import { CartRowSummary, CartSummary } from '../models/cart_summary';
 
@@ -122,7 +127,7 @@ export class WatchlistCartRepository extends CartCountSource {
   }
 
   /** Posts the guest cart into the signed-in account (see the guest imports). */
-  importGuestCartIntoAccount(): Promise<void> {
+  importGuestCartIntoAccount(): Promise<GuestCartImport> {
     return importGuestCartIntoAccount();
   }
 

@@ -11,7 +11,9 @@ import { PageRoute } from '@/core/navigation';
 import { AppLifecycle } from '@/core/services/app_lifecycle';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
+import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { signInAs } from '@/features/auth/test_support/account_sandbox';
+import { WatchlistCartRepository } from '../repository/watchlist_cart_repository';
 import { ReservationClock } from '../services/reservation_clock';
 import { recordRequests, reserve, setUpCartSandbox } from '../test_support/cart_sandbox';
 import { ReservationBanner } from './reservation_banner';
@@ -26,8 +28,8 @@ beforeEach(async () => {
 });
 afterEach(() => AppLocalization.resetForTests());
 
-/** The banner on a page, with a sign-in state whose changes the test fires. */
-function openBanner() {
+/** The banner on a page, with a sign-in state whose changes the test fires; the top bar above it when asked. */
+function openBanner({ topBar = false }: { topBar?: boolean } = {}) {
   const listeners = new Set<() => void>();
   const signInChanges = (listener: () => void) => {
     listeners.add(listener);
@@ -36,7 +38,15 @@ function openBanner() {
   const app = renderRoutes(
     {
       banner: (settings) =>
-        new PageRoute({ settings, builder: () => <ReservationBanner signInChanges={signInChanges} /> }),
+        new PageRoute({
+          settings,
+          builder: () => (
+            <>
+              {topBar && <AppTopBar />}
+              <ReservationBanner signInChanges={signInChanges} />
+            </>
+          ),
+        }),
     },
     'banner',
   );
@@ -191,5 +201,48 @@ describe('ReservationBanner', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Continuă plata' }));
     expect(await screen.findByText('Produsul nu mai poate fi comandat.')).toBeInTheDocument();
     await waitFor(() => expect(requests).toContain('GET /api/cos'));
+  });
+});
+
+describe('the top bar beside the banner', () => {
+  beforeEach(() => {
+    signInAs(BUYER);
+  });
+
+  const cancelInBanner = async () => {
+    await userEvent.click(await screen.findByRole('button', { name: 'Renunță la cumpărare' }));
+  };
+
+  it.each([
+    [
+      'cancelled in the banner, with its order',
+      { secondsLeft: 200 },
+      async () => {
+        const { createOrderFor } = await import('../test_support/cart_orders');
+        await createOrderFor(7);
+      },
+      cancelInBanner,
+    ],
+    [
+      'removed from the cart',
+      { secondsLeft: 200 },
+      async () => {},
+      async (rowId: number) => {
+        await act(async () => {
+          await WatchlistCartRepository.instance.removeFromCart(rowId);
+        });
+      },
+    ],
+    ['run out unpaid', { secondsLeft: 1 }, async () => {}, async () => {}],
+  ])('shows no count once the last reservation is %s', async (_, reservation, before, end) => {
+    const rowId = reserve(BUYER, 7, reservation);
+    await before();
+    openBanner({ topBar: true });
+    expect(await screen.findByRole('button', { name: 'Coș: 1' })).toHaveTextContent('1');
+    await end(rowId);
+    await waitFor(() => expect(cartRowsOf(sandbox.store, BUYER)).toEqual([]), { timeout: 4000 });
+    const cart = screen.getByRole('button', { name: /^Coș/ });
+    await waitFor(() => expect(cart).toHaveAccessibleName('Coș'));
+    expect(cart).toHaveTextContent('');
   });
 });
