@@ -207,3 +207,34 @@ test.describe('on a 360 by 740 screen', () => {
     await expect(max).toHaveValue('1500,50');
   });
 });
+
+test('a failed next page of the results ends them in an error row whose retry brings that page', async ({
+  page,
+  request,
+}, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openSearchTab(page);
+  await expect(count(page)).toHaveText(/^20 /);
+  const fault = await request.post('/api/__faults', {
+    data: { path: 'get-item-list', status: 500, body: { error: true, message: 'Serverul nu răspunde' } },
+  });
+  expect(fault.ok()).toBe(true);
+  const scroller = main(page).getByTestId('item-list-scroller');
+  const toEnd = () => scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await toEnd();
+  const row = main(page).getByRole('alert').filter({ hasText: 'Serverul nu răspunde' });
+  await expect(row).toBeVisible();
+  await expect(count(page)).toHaveText(/^20 /);
+  await toEnd();
+  // Clear of the main bar drawn over the page, where a finger reaches its retry.
+  const retry = row.getByRole('button', { name: label('retry') });
+  const retryBox = await retry.boundingBox();
+  const mainBar = await main(page).getByRole('navigation').boundingBox();
+  expect((retryBox?.y ?? 0) + (retryBox?.height ?? 0)).toBeLessThanOrEqual(mainBar?.y ?? 0);
+  await expectNoSeriousViolations(page, testInfo, 'search results with a failed next page');
+  await expectTapTargets(page, 'search results with a failed next page');
+  await page.screenshot({ path: testInfo.outputPath('failed-next-page.png') });
+  await retry.click();
+  await expect(count(page)).toHaveText(/^40 /);
+  await expect(row).toHaveCount(0);
+});

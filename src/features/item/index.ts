@@ -11,6 +11,7 @@ export {
   ItemListFailure,
   ItemListInitial,
   ItemListLoading,
+  ItemListPageFailure,
   ItemListState,
   ItemListSuccess,
 } from './cubits/item_list_cubit';

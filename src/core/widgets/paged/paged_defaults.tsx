@@ -1,7 +1,7 @@
-import { AppButton } from '@/core/widgets/app_button';
+import { ApiErrorHelper } from '@/core/network/api_error_helper';
+import { InlineErrorRow } from '@/core/widgets/feedback/inline_error_row';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
-import { ErrorIcon } from '@/core/widgets/feedback/q_error_widget_icons';
 import styles from './paged_views.module.css';
 
 /** The views the paged list and grid show when a screen gives none of its own: the shared kit's. */
@@ -31,18 +31,10 @@ export function PagedEmptyView({ onRetry }: { onRetry: () => void }) {
   return <QErrorWidget type="emptyData" onRetry={onRetry} />;
 }
 
-/** The row below the items after a further page failed: a centred text button that asks for it again. */
-export function PageRetryRow({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.trailing}>
-      <AppButton
-        label="retry"
-        variant="text"
-        size="normal"
-        width="content"
-        icon={<ErrorIcon name="retry" />}
-        onPressed={onRetry}
-      />
-    </div>
-  );
+/**
+ * The row below the items after a further page failed: why, and a retry that asks for that page again. The
+ * list does not end there as if it were complete.
+ */
+export function PageRetryRow({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return <InlineErrorRow message={ApiErrorHelper.errorMessageFromException(error)} onRetry={onRetry} />;
 }

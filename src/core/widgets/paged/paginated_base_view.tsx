@@ -25,7 +25,7 @@ export interface PaginatedViewProps<T, P> {
   loadingBuilder?: (isPageLoading: boolean) => ReactNode;
   /** The first load failed; the shared error view with a retry when absent. */
   failureBuilder?: (error: unknown, onRetry: () => void) => ReactNode;
-  /** The row below the items after a further page failed; a centred "retry" text button when absent. */
+  /** The row below the items after a further page failed; the failure's message and a retry when absent. */
   pageFailureBuilder?: (error: unknown, onRetry: () => void) => ReactNode;
   /** A label for the scrolling list, for assistive technology. */
   'aria-label'?: string;
@@ -119,7 +119,7 @@ export function PaginatedBaseView<T, P>({
   if (state instanceof PageLoading) {
     trailing = loadingBuilder?.(true) ?? <PagedLoadingView compact />;
   } else if (state instanceof PageFailure) {
-    trailing = pageFailureBuilder?.(state.error, next) ?? <PageRetryRow onRetry={next} />;
+    trailing = pageFailureBuilder?.(state.error, next) ?? <PageRetryRow error={state.error} onRetry={next} />;
   }
 
   return (

@@ -176,7 +176,7 @@ describe('PaginatedListView', () => {
     expect(cubit.calls).toHaveLength(1);
   });
 
-  it('keeps the first page under a retry row after a failed page 2, and the retry asks for page 2 again', async () => {
+  it('keeps the first page above an error row after a failed page 2, and its retry asks for page 2 again', async () => {
     const user = userEvent.setup();
     const cubit = new ListingsCubit();
     show(cubit);
@@ -186,6 +186,7 @@ describe('PaginatedListView', () => {
 
     const rows = screen.getAllByRole('listitem');
     expect(rows.at(-2)).toHaveTextContent('Anunț 20');
+    expect(within(rows.at(-1)!).getByRole('alert')).toHaveTextContent(translate('somethingWentWrongTitle'));
     expect(within(rows.at(-1)!).getByRole('button', { name: translate('retry') })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: translate('retry') }));
     expect(cubit.calls.map((c) => c.page)).toEqual([1, 2, 2]);

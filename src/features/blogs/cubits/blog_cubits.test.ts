@@ -9,7 +9,7 @@ import { BlogFeedback } from '../models/blog_feedback';
 import { BlogCategoryCubit, BlogCategoryFailure, type BlogCategorySuccess } from './blog_category_cubit';
 import { BlogDetailsCubit, BlogDetailsFailure, BlogDetailsSuccess } from './blog_details_cubit';
 import { BlogFeedbackCubit, BlogFeedbackFailure, BlogFeedbackSuccess } from './blog_feedback_cubit';
-import { BlogListCubit, BlogListFailure, type BlogListSuccess } from './blog_list_cubit';
+import { BlogListCubit, BlogListFailure, BlogListPageFailure, type BlogListSuccess } from './blog_list_cubit';
 import { BlogTagCubit, BlogTagFailure, type BlogTagSuccess } from './blog_tag_cubit';
 import {
   PopularBlogListCubit,
@@ -84,7 +84,7 @@ describe('BlogListCubit', () => {
     expect(asked[0].searchParams.get('tag')).toBe('mobilier');
   });
 
-  it('replaces the whole list by the failure when a next page fails', async () => {
+  it('keeps the posts when a next page fails, and asks for that page again on the next call', async () => {
     const cubit = new BlogListCubit(undefined);
     await cubit.getBlogs();
     sandbox.faults.once({
@@ -93,8 +93,14 @@ describe('BlogListCubit', () => {
       status: 500,
       body: { error: true, message: 'x', data: null },
     });
+    const asked = recordApiRequests('blogs');
     await cubit.getMoreBlogs();
-    expect(cubit.state).toBeInstanceOf(BlogListFailure);
+    expect(cubit.state).toBeInstanceOf(BlogListPageFailure);
+    expect(titles(cubit.state)).toHaveLength(10);
+    await cubit.getMoreBlogs();
+    expect(cubit.state).not.toBeInstanceOf(BlogListPageFailure);
+    expect(titles(cubit.state)).toHaveLength(12);
+    expect(asked.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
   });
 
   it('shows the list of the tag asked for last, whatever the order of the replies', async () => {

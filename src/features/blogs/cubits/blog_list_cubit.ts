@@ -19,6 +19,19 @@ export class BlogListSuccess extends BlogListState {
   }
 }
 
+/**
+ * A next page failed: the posts loaded so far stay, and the page is asked for again by the next
+ * `getMoreBlogs`. `error` is what was thrown.
+ */
+export class BlogListPageFailure extends BlogListSuccess {
+  constructor(
+    blogs: readonly Blog[],
+    readonly error: unknown,
+  ) {
+    super(blogs, false);
+  }
+}
+
 export class BlogListFailure extends BlogListState {
   constructor(readonly error: unknown) {
     super();
@@ -76,7 +89,9 @@ export class BlogListCubit extends Cubit<BlogListState> {
       if (this.hasMore) this.page += 1;
       this._emit(new BlogListSuccess(blogs, false));
     } catch (error) {
-      this._fail(error, generation);
+      if (isProgrammingFault(error)) throw error;
+      Log.error(error);
+      if (generation === this._generation) this._emit(new BlogListPageFailure(current.blogs, error));
     }
   }
 

@@ -65,6 +65,34 @@ describe('BlogsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Articole recente' })).toBeInTheDocument();
   });
 
+  it('keeps the posts above an error row when the next page fails, and its retry asks for that page again', async () => {
+    await openBlogs();
+    expect(await postsOfCurrentTab()).toHaveLength(10);
+    sandbox.faults.once({
+      method: 'GET',
+      path: 'blogs',
+      status: 500,
+      body: { error: true, message: 'Eroare' },
+    });
+    const asked = recordApiRequests('blogs');
+    const page = screen.getByRole('tabpanel');
+    // The scroll of the screen, wherever above the page it is listened to.
+    for (let element: HTMLElement | null = page; element !== null; element = element.parentElement) {
+      fireEvent.scroll(element);
+    }
+    const row = await within(page).findByRole('alert');
+    expect(row).toHaveTextContent('Eroare');
+    expect(
+      within(page)
+        .getAllByRole('button')
+        .filter((card) => card.hasAttribute('aria-label')),
+    ).toHaveLength(10);
+    await userEvent.click(within(row).getByRole('button', { name: 'Reîncearcă' }));
+    await waitFor(() => expect(within(page).queryByRole('alert')).toBeNull());
+    expect(await postsOfCurrentTab()).toHaveLength(12);
+    expect(asked.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
+  });
+
   it('loads a tab for its category when it is first chosen, and keeps it when it is chosen again', async () => {
     await openBlogs();
     await postsOfCurrentTab();

@@ -3,7 +3,14 @@ import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { ScrollExtension, scrollMetricsOf } from '@/core/extensions/scroll_extension';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
-import { BlogListCubit, BlogListFailure, BlogListInitial, BlogListSuccess } from '../cubits/blog_list_cubit';
+import { PageRetryRow } from '@/core/widgets/paged/paged_defaults';
+import {
+  BlogListCubit,
+  BlogListFailure,
+  BlogListInitial,
+  BlogListPageFailure,
+  BlogListSuccess,
+} from '../cubits/blog_list_cubit';
 import { type BlogTag, tagsEqual } from '../models/blog_tag';
 import { BlogItem } from './blog_item';
 import styles from './blog_list.module.css';
@@ -46,7 +53,9 @@ function BlogListPage({ tag, isSelected, scroller }: BlogListProps): ReactNode {
 
   useEffect(() => {
     if (!isSelected || scroller === null) return;
+    // After a failed page only its retry row asks again, so scrolling by it does not repeat the failure.
     const onScroll = () => {
+      if (cubit.state instanceof BlogListPageFailure) return;
       if (cubit.hasMore && ScrollExtension.isNearBottom({ metrics: scrollMetricsOf(scroller) })) {
         void cubit.getMoreBlogs();
       }
@@ -75,6 +84,9 @@ function BlogListPage({ tag, isSelected, scroller }: BlogListProps): ReactNode {
         {state.blogs.map((blog) => (
           <BlogItem key={blog.id} blog={blog} />
         ))}
+        {state instanceof BlogListPageFailure && (
+          <PageRetryRow error={state.error} onRetry={() => void cubit.getMoreBlogs()} />
+        )}
         {state.isLoadingMore && (
           <div className={styles.more}>
             <LoadingIndicator />

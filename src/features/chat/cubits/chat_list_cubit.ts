@@ -28,6 +28,16 @@ export class ChatListSuccess extends ChatListState {
   }
 }
 
+/** A next page failed: the chats loaded so far stay, and the next `getMoreChatUsers` asks for that page again. */
+export class ChatListPageFailure extends ChatListSuccess {
+  constructor(
+    chats: readonly Chat[],
+    readonly error: unknown,
+  ) {
+    super(chats);
+  }
+}
+
 export class ChatListFailure extends ChatListState {
   constructor(readonly error: unknown) {
     super();
@@ -67,6 +77,10 @@ export abstract class ChatListCubit extends Cubit<ChatListState> implements Sess
       loading: () => this._emit(new ChatListLoading()),
       loaded: (chats) => this._emit(new ChatListSuccess(chats)),
       failed: (error) => this._emit(new ChatListFailure(error)),
+      moreFailed: (error) => {
+        if (this.state instanceof ChatListSuccess)
+          this._emit(new ChatListPageFailure(this.state.chats, error));
+      },
     });
     this._eventSubscription = ChatEventBus.instance.subscribe((event) => this._onChatEvent(event));
   }

@@ -10,9 +10,9 @@ import { CHAT_PEOPLE, editNextReply, settle, signInAs } from '../test_support/ch
 import { BuyingChatListCubit } from './buying_chat_list_cubit';
 import {
   type ChatListCubit,
-  ChatListFailure,
   ChatListInitial,
   ChatListLoading,
+  ChatListPageFailure,
   ChatListSuccess,
 } from './chat_list_cubit';
 import { SellerChatListCubit } from './seller_chat_list_cubit';
@@ -191,16 +191,18 @@ describe('BuyingChatListCubit against the sandbox', () => {
     );
   });
 
-  it('fails the page on a malformed row, and a retry loads page 1', async () => {
+  it('keeps the rows when a next page has a malformed row, and the next call asks for that page again', async () => {
     editNextReply('chat-list', (data) => {
       (data.data as Record<string, unknown>[])[0].last_message_time = null;
     });
     await cubit.getMoreChatUsers();
-    expect(cubit.state).toBeInstanceOf(ChatListFailure);
-    const seen = recordApiRequests('chat-list');
-    await cubit.getChatUsers();
-    expect(seen.map((url) => url.searchParams.get('page'))).toEqual(['1']);
+    expect(cubit.state).toBeInstanceOf(ChatListPageFailure);
     expect(ids(cubit)).toHaveLength(15);
+    const seen = recordApiRequests('chat-list');
+    await cubit.getMoreChatUsers();
+    expect(seen.map((url) => url.searchParams.get('page'))).toEqual(['2']);
+    expect(cubit.state).not.toBeInstanceOf(ChatListPageFailure);
+    expect(ids(cubit).length).toBeGreaterThan(15);
   });
 
   it('puts back only the removed rows at their places, keeping a row moved meanwhile', async () => {

@@ -15,6 +15,8 @@ export interface SearchablePagesHost<T> {
   loading(): void;
   loaded(rows: readonly T[]): void;
   failed(error: unknown): void;
+  /** A next page failed: the rows shown stay, and the next `loadMore` asks for that page again. */
+  moreFailed(error: unknown): void;
 }
 
 const isSearch = (search: string | undefined): search is string => search !== undefined && search !== '';
@@ -88,7 +90,7 @@ export class SearchablePages<T> {
   /**
    * The next page, appended to the rows `before` gives when it arrives (by default the rows shown then;
    * undefined: no list to append to, the page is dropped). Not while searching or when there is no more; the
-   * holder keeps one request at a time.
+   * holder keeps one request at a time. A failure leaves the page number where it was.
    */
   async loadMore(before: () => readonly T[] | undefined = () => this._host.shown()): Promise<void> {
     if (!this._hasMore || this.isSearching) return;
@@ -105,7 +107,7 @@ export class SearchablePages<T> {
     } catch (error) {
       if (isProgrammingFault(error)) throw error;
       Log.error(error);
-      if (generation === this._generation) this._host.failed(error);
+      if (generation === this._generation) this._host.moreFailed(error);
     }
   }
 

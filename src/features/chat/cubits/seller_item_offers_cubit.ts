@@ -33,6 +33,16 @@ export class SellerItemOffersSuccess extends SellerItemOffersState {
   }
 }
 
+/** A next page failed: the rows loaded so far stay, and the next `getMoreOffers` asks for that page again. */
+export class SellerItemOffersPageFailure extends SellerItemOffersSuccess {
+  constructor(
+    offers: readonly ItemOffer[],
+    readonly error: unknown,
+  ) {
+    super(offers);
+  }
+}
+
 export class SellerItemOffersFailure extends SellerItemOffersState {
   constructor(readonly error: unknown) {
     super();
@@ -71,6 +81,10 @@ export class SellerItemOffersCubit extends Cubit<SellerItemOffersState> implemen
       loading: () => this._emit(new SellerItemOffersLoading()),
       loaded: (offers) => this._emit(new SellerItemOffersSuccess(offers)),
       failed: (error) => this._emit(new SellerItemOffersFailure(error)),
+      moreFailed: (error) => {
+        const offers = this._offers();
+        if (offers !== undefined) this._emit(new SellerItemOffersPageFailure(offers, error));
+      },
     });
     this._eventSubscription = ChatEventBus.instance.subscribe((event) => this._onChatEvent(event));
   }

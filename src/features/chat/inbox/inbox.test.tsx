@@ -17,14 +17,14 @@ import { SetNotifier } from '@/core/utils/set_notifier';
 import { ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { BuyingChatListCubit } from '../cubits/buying_chat_list_cubit';
 import type { ChatListSuccess } from '../cubits/chat_list_cubit';
-import { SellerItemOffersCubit } from '../cubits/seller_item_offers_cubit';
+import { SellerItemOffersCubit, type SellerItemOffersSuccess } from '../cubits/seller_item_offers_cubit';
 import { ItemOffer, ItemOfferUser } from '../models/item_offer';
-import { CHAT_PEOPLE, settle, signInAs } from '../test_support/chat_sandbox';
+import { CHAT_PEOPLE, editNextReply, settle, signInAs } from '../test_support/chat_sandbox';
 import { BlockedUserListScreen } from './blocked_user_list_screen';
 import { ChatListScreen, chatTabsForCurrentUser, TabLabelWithBadge } from './chat_list_screen';
 import { CHAT_SEARCH_DEBOUNCE_MS, ChatSearchBar } from './chat_search_bar';
 import { ChatTile, ItemOfferTile } from './chat_tile';
-import { BuyingChatList } from './inbox_lists';
+import { BuyingChatList, SellerItemOfferList } from './inbox_lists';
 import { LONG_PRESS_MS } from './use_long_press';
 
 beforeEach(async () => {
@@ -418,6 +418,67 @@ describe('BuyingChatList', () => {
     await screen.findByRole('list', { name: t('buying') });
     expect(pages.map((url) => url.searchParams.get('page'))).toEqual(['1']);
   });
+});
+
+describe('the inbox lists after a failed next page', () => {
+  // The sandbox's seller has one page of listings: the first reply is cut in half, its second half is page 2.
+  let secondHalf: unknown[] = [];
+  const halve = (data: Record<string, unknown>) => {
+    const rows = data.data as unknown[];
+    secondHalf = rows.splice(Math.ceil(rows.length / 2));
+    data.per_page = rows.length;
+  };
+  it.each([
+    {
+      side: 'buying',
+      path: 'chat-list',
+      held: (inbox: Inbox) => (inbox.buying.state as ChatListSuccess).chats.length,
+      open: () => {
+        signInAs(CHAT_PEOPLE.ioana);
+        return <BuyingChatList selection={new SetNotifier<number>()} />;
+      },
+      beforeRetry: () => undefined,
+    },
+    {
+      side: 'selling',
+      path: 'item-offer-list',
+      held: (inbox: Inbox) => (inbox.selling.state as SellerItemOffersSuccess).offers.length,
+      open: () => {
+        signInAs(CHAT_PEOPLE.mihai);
+        editNextReply('item-offer-list', halve);
+        return <SellerItemOfferList />;
+      },
+      beforeRetry: () =>
+        editNextReply('item-offer-list', (data) => {
+          data.data = secondHalf;
+        }),
+    },
+  ])(
+    'end the $side list in an error row whose retry asks for the same page',
+    async ({ side, path, held, open, beforeRetry }) => {
+      const inbox = newInbox();
+      render(<Holders inbox={inbox}>{open()}</Holders>);
+      const list = await screen.findByRole('list', { name: t(side) });
+      const scroller = list.parentElement!;
+      const end = () => fireEvent(scroller, new Event('scrollend', { bubbles: false }));
+      const shown = held(inbox);
+      sandbox.faults.once({ path, status: 500, body: { error: true, message: 'Serverul nu răspunde' } });
+      const pages = recordApiRequests(path);
+      end();
+      const row = await within(list).findByRole('alert');
+      expect(row).toHaveTextContent('Serverul nu răspunde');
+      expect(held(inbox)).toBe(shown);
+      // Scrolling by the row does not ask again; its retry does.
+      end();
+      await settle();
+      expect(pages).toHaveLength(1);
+      beforeRetry();
+      fireEvent.click(within(row).getByRole('button', { name: t('retry') }));
+      await waitFor(() => expect(held(inbox)).toBeGreaterThan(shown));
+      expect(within(list).queryByRole('alert')).toBeNull();
+      expect(pages.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
+    },
+  );
 });
 
 describe('BlockedUserListScreen', () => {

@@ -15,13 +15,20 @@ import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container
 import { ProfileAvatar } from '@/core/widgets/images/profile_avatar';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
+import { PageRetryRow } from '@/core/widgets/paged/paged_defaults';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { BuyingChatListCubit } from '../cubits/buying_chat_list_cubit';
-import { ChatListFailure, ChatListInitial, ChatListSuccess } from '../cubits/chat_list_cubit';
+import {
+  ChatListFailure,
+  ChatListInitial,
+  ChatListPageFailure,
+  ChatListSuccess,
+} from '../cubits/chat_list_cubit';
 import {
   SellerItemOffersCubit,
   SellerItemOffersFailure,
   SellerItemOffersInitial,
+  SellerItemOffersPageFailure,
   SellerItemOffersSuccess,
 } from '../cubits/seller_item_offers_cubit';
 import type { ItemOffer } from '../models/item_offer';
@@ -83,6 +90,8 @@ interface InboxRowsProps<T> {
   /** Asks for the next page; resolves when that request has ended, well or not. */
   loadMore: () => Promise<void>;
   hasMore: () => boolean;
+  /** The next page failed: the list ends in its error row, and only that row's retry asks again. */
+  failedPage?: { readonly error: unknown };
   label: string;
   /** Ask for the next page on every scroll within 300 px of the end, not only when a scroll rests at the end. */
   loadNearEnd?: boolean;
@@ -90,7 +99,7 @@ interface InboxRowsProps<T> {
 
 /**
  * A virtualised, pull-to-refresh list that asks for its next page when a scroll comes to rest at its very end:
- * one request at a time, none when the holder says there is no more.
+ * one request at a time, none when the holder says there is no more, and none from scrolling after a page failed.
  */
 export function InboxRows<T>({
   rows,
@@ -99,6 +108,7 @@ export function InboxRows<T>({
   onRefresh,
   loadMore,
   hasMore,
+  failedPage,
   label,
   loadNearEnd = false,
 }: InboxRowsProps<T>) {
@@ -115,18 +125,23 @@ export function InboxRows<T>({
     initialRect: { width: 360, height: 740 },
   });
 
-  const scrolled = (event: SyntheticEvent<HTMLDivElement>, kind: 'update' | 'end') => {
-    const metrics = scrollMetricsOf(event.currentTarget);
-    const due = loadNearEnd
-      ? ScrollExtension.isNearBottom({ metrics })
-      : ScrollExtension.isAtBottom({ kind, metrics });
-    if (!due || loading.current || !hasMore()) return;
+  const askNext = () => {
+    if (loading.current || !hasMore()) return;
     loading.current = true;
     setLoadingMore(true);
     void loadMore().finally(() => {
       loading.current = false;
       setLoadingMore(false);
     });
+  };
+
+  const scrolled = (event: SyntheticEvent<HTMLDivElement>, kind: 'update' | 'end') => {
+    if (failedPage !== undefined) return;
+    const metrics = scrollMetricsOf(event.currentTarget);
+    const due = loadNearEnd
+      ? ScrollExtension.isNearBottom({ metrics })
+      : ScrollExtension.isAtBottom({ kind, metrics });
+    if (due) askNext();
   };
 
   return (
@@ -149,7 +164,12 @@ export function InboxRows<T>({
             {virtual.index < rows.length ? (
               render(rows[virtual.index])
             ) : (
-              <div className={styles.moreRow}>{loadingMore && <LoadingIndicator />}</div>
+              <div className={styles.moreRow}>
+                {loadingMore && <LoadingIndicator />}
+                {!loadingMore && failedPage !== undefined && (
+                  <PageRetryRow error={failedPage.error} onRetry={askNext} />
+                )}
+              </div>
             )}
           </li>
         ))}
@@ -223,6 +243,7 @@ export function BuyingChatList({ selection }: { selection: SetNotifier<number> }
       onRefresh={() => void cubit.getChatUsers()}
       loadMore={() => cubit.getMoreChatUsers()}
       hasMore={() => cubit.hasMore}
+      failedPage={state instanceof ChatListPageFailure ? state : undefined}
     />
   );
 }
@@ -255,6 +276,7 @@ export function SellerItemOfferList(): ReactNode {
       onRefresh={() => void cubit.getOffers()}
       loadMore={() => cubit.getMoreOffers()}
       hasMore={() => cubit.hasMore}
+      failedPage={state instanceof SellerItemOffersPageFailure ? state : undefined}
     />
   );
 }

@@ -17,6 +17,7 @@ import { OutlineIcon } from '@/core/widgets/outline_icon';
 import {
   ChatListFailure,
   ChatListInitial,
+  ChatListPageFailure,
   type ChatListState,
   ChatListSuccess,
 } from '../cubits/chat_list_cubit';
@@ -216,6 +217,7 @@ function SellerChats({
       onRefresh={() => void list.getChatUsers()}
       loadMore={() => list.getMoreChatUsers()}
       hasMore={() => list.hasMore}
+      failedPage={state instanceof ChatListPageFailure ? state : undefined}
       loadNearEnd
     />
   );

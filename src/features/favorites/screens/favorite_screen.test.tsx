@@ -1,4 +1,5 @@
 import { collectionsOf, putCollection, turnOnFavouritesVariant } from '@sandbox/routes/favourites';
+import { favouriteIdsOf, flipFavouriteOf } from '@sandbox/routes/guest_imports';
 import { SeedUsers } from '@sandbox/seed/users';
 import { holdApiRequests, recordApiRequests } from '@test/api_requests';
 import { renderRoutes } from '@test/render_routes';
@@ -120,6 +121,35 @@ describe('FavoriteScreen', () => {
       await settle(FAVORITE_SEARCH_DEBOUNCE_MS);
       expect(screen.getByText('Niciun favorit nu se potrivește cu „alamă”.')).toBeVisible();
     });
+  });
+
+  it('ends the favourites in an error row after a failed page 2, and its retry asks for page 2 again', async () => {
+    // A tall screen, so every row the list holds is drawn.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(6000);
+    signInAs(SeedUsers.emailBuyer);
+    for (let id = 30; id >= 1; id--) {
+      if (!favouriteIdsOf(sandbox.store, SeedUsers.emailBuyer).includes(id)) {
+        flipFavouriteOf(sandbox.store, SeedUsers.emailBuyer, id);
+      }
+    }
+    openScreen();
+    const list = await screen.findByRole('list', { name: 'Favorite' });
+    const cards = () => list.querySelectorAll('[data-item-card]').length;
+    await waitFor(() => expect(cards()).toBe(10));
+    sandbox.faults.once({
+      path: 'get-favourite-item',
+      status: 500,
+      body: { error: true, message: 'Eroare' },
+    });
+    const pages = recordApiRequests('get-favourite-item');
+    fireEvent.scroll(list.closest('[data-paged-scroller]')!);
+    const row = await within(list).findByRole('alert');
+    expect(row).toHaveTextContent('Eroare');
+    expect(cards()).toBe(10);
+    fireEvent.click(within(row).getByRole('button', { name: 'Reîncearcă' }));
+    await waitFor(() => expect(cards()).toBeGreaterThan(10));
+    expect(within(list).queryByRole('alert')).toBeNull();
+    expect(pages.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
   });
 
   it('finds a guest’s loaded favourites in any letter case, without a request', async () => {

@@ -18,7 +18,13 @@ import {
   DeleteItemLoading,
   DeleteItemSuccess,
 } from './delete_item_cubit';
-import { ItemListCubit, ItemListFailure, ItemListLoading, ItemListSuccess } from './item_list_cubit';
+import {
+  ItemListCubit,
+  ItemListFailure,
+  ItemListLoading,
+  ItemListPageFailure,
+  ItemListSuccess,
+} from './item_list_cubit';
 import {
   ManageItemCubit,
   ManageItemFailure,
@@ -110,14 +116,19 @@ describe('ItemListCubit', () => {
     expect(rowsShown(cubit)).toHaveLength(40);
   });
 
-  it('keeps the rows after a failed further page and pages no more until the list is loaded again', async () => {
+  it('keeps the rows after a failed further page, pages no more on its own, and asks that page again on retry', async () => {
     const cubit = new ItemListCubit();
     await cubit.getItemList(mobilier());
+    const requests = recordRequests();
     sandbox.faults.once({ path: 'get-item-list', status: 500, body: { error: true, message: 'Eroare' } });
     await cubit.loadMoreItems(mobilier());
-    expect(cubit.state).toBeInstanceOf(ItemListSuccess);
+    expect(cubit.state).toBeInstanceOf(ItemListPageFailure);
     expect(rowsShown(cubit)).toHaveLength(20);
     expect(cubit.hasMore).toBe(false);
+    await cubit.loadMoreItems(mobilier());
+    expect(rowsShown(cubit)).toHaveLength(40);
+    expect(cubit.state).not.toBeInstanceOf(ItemListPageFailure);
+    expect(requests.urls.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
     await cubit.getItemList(mobilier());
     expect(cubit).toMatchObject({ page: 1, hasMore: true });
   });

@@ -17,6 +17,19 @@ export class ItemListSuccess extends ItemListState {
   }
 }
 
+/**
+ * A further page failed: the rows loaded so far stay, and the results end in a retry row instead of looking
+ * complete. `error` is what was thrown.
+ */
+export class ItemListPageFailure extends ItemListSuccess {
+  constructor(
+    data: readonly ItemPreview[],
+    readonly error: unknown,
+  ) {
+    super(data);
+  }
+}
+
 /** `error` is what was thrown; the results screen tells it in the user's words. */
 export class ItemListFailure extends ItemListState {
   constructor(readonly error: unknown) {
@@ -37,6 +50,8 @@ export class ItemListCubit extends Cubit<ItemListState> {
   hasMore = true;
   /** Counts `getItemList` calls; a page asked for under an older one is dropped when it answers. */
   private _generation = 0;
+  /** A further page is on its way. */
+  private _loadingMore = false;
 
   constructor({ repository }: { repository?: ItemRepository } = {}) {
     super(new ItemListInitial());
@@ -48,6 +63,7 @@ export class ItemListCubit extends Cubit<ItemListState> {
     const generation = ++this._generation;
     this.page = 1;
     this.hasMore = false;
+    this._loadingMore = false;
     this._emit(new ItemListLoading());
     try {
       const reply = await this._repository.getItem(query, 1);
@@ -62,25 +78,34 @@ export class ItemListCubit extends Cubit<ItemListState> {
   }
 
   /**
-   * Appends the next page when rows are shown and more may follow. Paging stops (until the next `getItemList`)
-   * while a page is on its way and after a page failed; a failed page leaves the rows shown.
+   * Appends the next page when rows are shown and more may follow, or asks again for the page that failed. One
+   * page is on its way at a time. A failed page leaves the rows shown, in `ItemListPageFailure`, and the page
+   * number where it was; scrolling asks for nothing more (`hasMore` stays false) until this is called again or
+   * the list is loaded anew.
    */
   async loadMoreItems(query: ItemMetaData): Promise<void> {
-    if (!(this.state instanceof ItemListSuccess) || !this.hasMore) return;
+    const shown = this.state;
+    if (!(shown instanceof ItemListSuccess) || this._loadingMore) return;
+    if (!this.hasMore && !(shown instanceof ItemListPageFailure)) return;
     const generation = this._generation;
     this.hasMore = false;
+    this._loadingMore = true;
     Log.info('Fetching more items');
     try {
       const reply = await this._repository.getItem(query, this.page + 1);
       await nextTask();
-      const shown = this.state;
-      if (!this._isCurrent(generation) || !(shown instanceof ItemListSuccess)) return;
+      const now = this.state;
+      if (!this._isCurrent(generation) || !(now instanceof ItemListSuccess)) return;
       this.hasMore = reply.hasMore;
-      this._emit(new ItemListSuccess([...shown.data, ...reply.data]));
+      this._emit(new ItemListSuccess([...now.data, ...reply.data]));
       this.page += 1;
     } catch (error) {
       if (!this._isCurrent(generation)) return;
       Log.error(`loadMoreItems: ${String(error)}`, stackOf(error));
+      const now = this.state;
+      if (now instanceof ItemListSuccess) this._emit(new ItemListPageFailure(now.data, error));
+    } finally {
+      if (generation === this._generation) this._loadingMore = false;
     }
   }
 

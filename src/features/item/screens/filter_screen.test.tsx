@@ -239,6 +239,28 @@ describe('FilterScreen', () => {
     expect(applied?.maxPrice).toBe(2000);
   });
 
+  it('shows a failed field block with its message and a retry that loads it, keeping what was typed and given', async () => {
+    sandbox.faults.once({
+      method: 'GET',
+      path: '/api/get-customfields',
+      status: 500,
+      body: { error: true, message: 'x' },
+    });
+    const filter = new ItemFilter({ category: COMODE, customFields: { 'custom_fields[112]': 'Sticlă' } });
+    const { result, user } = openFilters({ filter });
+    const block = await screen.findByRole('alert');
+    expect(block).toHaveTextContent(translate('customFieldsLoadFailed'));
+    await typeBudget(user, '', '2000');
+    await user.click(within(block).getByRole('button', { name: translate('retry') }));
+    expect(await screen.findByRole('button', { name: 'Sticlă' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText(translate('max'))).toHaveValue('2000');
+    await apply(user);
+    const applied = await result;
+    expect(applied?.customFields).toEqual({ 'custom_fields[112]': 'Sticlă' });
+    expect(applied?.maxPrice).toBe(2000);
+  });
+
   it('once the fields load, sends what they hold: an entry taken off is gone', async () => {
     const filter = new ItemFilter({ category: COMODE, customFields: { 'custom_fields[112]': 'Sticlă' } });
     const { result, user } = openFilters({ filter });

@@ -16,11 +16,12 @@ import {
 import tap from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
+import { InlineErrorRow } from '@/core/widgets/feedback/inline_error_row';
 import { AppBottomNavigationBar } from '@/core/widgets/navigation/app_bottom_navigation_bar';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { type Category, CategoryBrowsingCubit } from '@/features/category';
 import { CategoryPicker, CategoryViewMode } from '@/features/category/views';
-import { CustomFieldsCubit, CustomFieldsSuccess } from '@/features/custom_fields';
+import { CustomFieldsCubit, CustomFieldsFailure, CustomFieldsSuccess } from '@/features/custom_fields';
 import {
   CustomFieldsController,
   CustomFieldsControllerProvider,
@@ -243,7 +244,8 @@ export interface CustomFieldFilterWidgetProps {
 /**
  * The filterable custom fields of a category, over the shared field views; no field is required. It reads the
  * nearest `CustomFieldsCubit`, which a new block (another category, a reset) receives fresh, so that a late answer
- * for an earlier category never lands here.
+ * for an earlier category never lands here. A failed load shows its message and a retry in the block's place; the
+ * entries it would start from are kept for the retry.
  */
 export function CustomFieldFilterWidget({
   categoryId,
@@ -271,6 +273,14 @@ export function CustomFieldFilterWidget({
     onRegistered?.();
   }, [state, registered, controller, onRegistered]);
 
+  if (state instanceof CustomFieldsFailure) {
+    return (
+      <InlineErrorRow
+        message={translate('customFieldsLoadFailed')}
+        onRetry={() => void cubit.getCustomFields(categoryId, { isForFilter: true })}
+      />
+    );
+  }
   if (registered === undefined || registered !== state || registered.fields.length === 0) return null;
   return (
     <CustomFieldsControllerProvider controller={controller} isDefaultLanguage>

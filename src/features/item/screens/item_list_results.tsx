@@ -21,9 +21,16 @@ import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
+import { PageRetryRow } from '@/core/widgets/paged/paged_defaults';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { usePopupMenu } from '@/core/widgets/popup_menu';
-import { ItemListCubit, ItemListFailure, ItemListInitial, ItemListSuccess } from '../cubits/item_list_cubit';
+import {
+  ItemListCubit,
+  ItemListFailure,
+  ItemListInitial,
+  ItemListPageFailure,
+  ItemListSuccess,
+} from '../cubits/item_list_cubit';
 import { ItemDisplayType } from '../models/item_display_type';
 import type { ItemMetaData } from '../models/item_meta_data';
 import type { ItemPreview } from '../models/item_preview';
@@ -64,6 +71,8 @@ export interface ItemListResultsProps {
   scrollerRef: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
   getItems: () => Promise<void>;
+  /** Asks again for the next page after it failed. */
+  onRetryPage: () => void;
   onSuggestion: (text: string | null) => void;
   onSortChanged: (sortBy: string) => void;
   onItemTap: (preview: ItemPreview) => void;
@@ -73,7 +82,7 @@ export interface ItemListResultsProps {
 
 /** The one scroll view of a listing list: chips and history (searches), the state of the list and the loader. */
 export function ItemListResults(props: ItemListResultsProps): ReactNode {
-  const { searchMode, scrollerRef, onScroll, getItems, loadingMore } = props;
+  const { searchMode, scrollerRef, onScroll, getItems, loadingMore, onRetryPage } = props;
   return (
     <PullToRefresh
       className={styles.scroller}
@@ -93,6 +102,7 @@ export function ItemListResults(props: ItemListResultsProps): ReactNode {
           </>
         )}
         <ResultsBody {...props} />
+        <NextPageFailure loadingMore={loadingMore} onRetry={onRetryPage} />
         <NextPageLoader loadingMore={loadingMore} />
       </div>
     </PullToRefresh>
@@ -114,6 +124,20 @@ function NextPageLoader({ loadingMore }: { loadingMore: ValueNotifier<boolean> }
       </span>
     </div>
   );
+}
+
+/** After a further page failed, below the cards: why, and a retry of that page; the loader stands in while it runs. */
+function NextPageFailure({
+  loadingMore,
+  onRetry,
+}: {
+  loadingMore: ValueNotifier<boolean>;
+  onRetry: () => void;
+}): ReactNode {
+  useListenable(loadingMore);
+  const state = useBlocState(ItemListCubit);
+  if (!(state instanceof ItemListPageFailure) || loadingMore.value) return null;
+  return <PageRetryRow error={state.error} onRetry={onRetry} />;
 }
 
 function ResultsBody(props: ItemListResultsProps): ReactNode {

@@ -1,5 +1,5 @@
 import { sandbox, server } from '@test/setup';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { BlocProvider } from '@/core/bloc';
@@ -204,6 +204,31 @@ describe('ItemListScreen against the sandbox', () => {
     expect(loader).toBeInTheDocument();
     fireEvent.scroll(scroller);
     expect(await screen.findByRole('progressbar', { name: translate('loading') })).toBe(loader);
+  });
+
+  it('ends the results in an error row after a failed next page, and its retry asks for that page again', async () => {
+    openList(undefined);
+    const count = await screen.findByTestId('result-count');
+    expect(count).toHaveTextContent(/^20 /);
+    const requests = recordRequests();
+    sandbox.faults.once({
+      path: 'get-item-list',
+      status: 500,
+      body: { error: true, message: 'Serverul nu răspunde' },
+    });
+    const scroller = screen.getByTestId('item-list-scroller');
+    fireEvent.scroll(scroller);
+    const row = await screen.findByRole('alert');
+    expect(row).toHaveTextContent('Serverul nu răspunde');
+    expect(screen.getByTestId('result-count')).toHaveTextContent(/^20 /);
+    // Scrolling on does not hammer the failing page; the row's retry asks for it.
+    fireEvent.scroll(scroller);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(requests.urls).toHaveLength(1);
+    await userEvent.setup().click(within(row).getByRole('button', { name: translate('retry') }));
+    await waitFor(() => expect(screen.getByTestId('result-count')).toHaveTextContent(/^40 /));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(requests.urls.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
   });
 
   it('builds the cards of the window one a task, until every row holds both of its cards', async () => {

@@ -162,7 +162,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
   const loadMore = async () => {
     loadingMore.value = true;
     await cubit.loadMoreItems(metadata);
-    // A failed page ends without a new state.
+    // A call that asked for nothing ends without a new state.
     if (mounted.current) loadingMore.value = false;
   };
 
@@ -283,6 +283,7 @@ export function ItemListScreen({ metadata: given, embedded = false }: ItemListSc
         scrollerRef={scroller}
         onScroll={onScroll}
         getItems={getItems}
+        onRetryPage={() => void loadMore()}
         onSuggestion={applySearchSuggestion}
         onSortChanged={onSortChanged}
         onItemTap={openItem}

@@ -372,3 +372,35 @@ describe('MyItemsScreen pushes', () => {
     expect(await rowsOf('soldOut')).toEqual([205]);
   });
 });
+
+describe('a failed next page', () => {
+  it('ends the listings in an error row whose retry asks for page 2 again', async () => {
+    // A screen tall enough to draw every row held and the one below them.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-paged-scroller') ? 6000 : 0;
+    });
+    // Thirty catalogue listings become the test seller's too, so "all" has two pages.
+    for (let id = 1; id <= 30; id++) {
+      const listing = storedItem(sandbox.store, id);
+      if (listing !== undefined) listing.user_id = TEST_SELLER.id;
+    }
+    open();
+    await rowsOf('allAds');
+    const held = () => (holders[0].state as DataState<unknown>).result.data.length;
+    expect(held()).toBe(20);
+    sandbox.faults.once({
+      path: 'my-items',
+      status: 500,
+      body: { error: true, message: 'Eroare la încărcare' },
+    });
+    const requests = recordRequests();
+    fireEvent.scroll(panel('allAds').querySelector('[data-paged-scroller]')!);
+    const row = await within(panel('allAds')).findByRole('alert');
+    expect(row).toHaveTextContent('Eroare la încărcare');
+    expect(held()).toBe(20);
+    fireEvent.click(within(row).getByRole('button', { name: t('retry') }));
+    await waitFor(() => expect(held()).toBeGreaterThan(20));
+    expect(within(panel('allAds')).queryByRole('alert')).toBeNull();
+    expect(requests.urls.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
+  });
+});

@@ -323,6 +323,34 @@ describe('the history', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('ends the history in an error row after a failed page 2, and its retry asks for page 2 again', async () => {
+    // A tall screen, so every row the list holds is drawn.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000);
+    signInAs(NotificationSeedUsers.emptyHistory);
+    putNotificationHistory(
+      sandbox.store,
+      NotificationSeedUsers.emptyHistory,
+      Array.from({ length: 14 }, () => ({})),
+    );
+    renderRoutes(ROUTES, 'notificationpage');
+    expect(await screen.findByText('Notificare 10')).toBeInTheDocument();
+    sandbox.faults.once({
+      path: 'get-notification-list',
+      status: 500,
+      body: { error: true, message: 'Istoricul nu se poate încărca' },
+    });
+    const seen = recordApiRequests('get-notification-list');
+    fireEvent.scroll(document.querySelector('[data-paged-scroller]')!);
+    const list = screen.getByRole('list', { name: t('recentNotifications') });
+    const row = await within(list).findByRole('alert');
+    expect(row).toHaveTextContent('Istoricul nu se poate încărca');
+    expect(within(list).getByText('Notificare 10')).toBeInTheDocument();
+    fireEvent.click(within(row).getByRole('button', { name: t('retry') }));
+    expect(await within(list).findByText('Notificare 14')).toBeInTheDocument();
+    expect(within(list).queryByRole('alert')).toBeNull();
+    expect(seen.map((url) => url.searchParams.get('page'))).toEqual(['2', '2']);
+  });
+
   it('putNotificationHistory seeds a short page the list shows in full', async () => {
     signInAs(NotificationSeedUsers.emptyHistory);
     putNotificationHistory(sandbox.store, NotificationSeedUsers.emptyHistory, [
