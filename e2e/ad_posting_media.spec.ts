@@ -159,16 +159,20 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   await checkScreen(page, testInfo, 'media-edit');
   await editing.getByRole('button', { name: label('next') }).click();
   await expect(editing.getByTestId('step-counter')).toHaveText('3/3');
+  // The edit opens on the place the listing was just published at and keeps it without asking again.
+  await expect(editing.getByRole('button', { name: label('selectedLocation') })).toContainText('Gheorgheni');
+  await expect(editing.getByText(text('selectLocation'), { exact: true })).toHaveCount(0);
+  await checkScreen(page, testInfo, 'location-edit');
   await editing.getByRole('button', { name: label('publishListing') }).click();
-  // The edit asks for the place again when the listing's own is not exact enough.
-  const places = route(page, '/locationScreen');
-  await expect(places.or(route(page, '/adPostingSuccessScreen'))).toBeVisible({ timeout: 15_000 });
-  if (await places.isVisible()) await choosePlace(page);
   await expect(route(page, '/adPostingSuccessScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(route(page, '/locationScreen')).toHaveCount(0);
 
   const updated = await lastItemSave(request);
   expect(updated.path).toBe('update-item');
   expect(updated.itemId).toBe(added.itemId);
+  for (const key of ['address', 'area', 'city', 'state', 'country', 'latitude', 'longitude']) {
+    expect(updated.fields[key], key).toEqual(added.fields[key]);
+  }
   expect(updated.fields['delete_item_image_id[]']).toHaveLength(1);
   expect(updated.fields['gallery_images[]']).toHaveLength(2);
   expect(updated.files['gallery_images[]']).toBeUndefined();
