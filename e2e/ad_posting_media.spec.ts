@@ -95,13 +95,15 @@ test('a seller posts a listing with three photos, one edited, and a streaming li
   await editor.getByRole('button', { name: label('savePhoto') }).click();
   await expect(editor).toHaveCount(0, { timeout: 15_000 });
 
-  // A link whose host answers 206 is no streamable video: the seller stays on the step, signed in.
+  // A link that its host, here the API's own origin, answers with a 401 is no streamable video, and the
+  // answer is the link's, not the session's: the seller stays on the step, signed in.
   const origin = new URL(page.url()).origin;
-  await setVideoLink(wizard, 'other_link', `${origin}/api/media/video-links/fragment-partial.mp4`);
+  await setVideoLink(wizard, 'other_link', `${origin}/api/media/video-links/cu-parola.mp4`);
   await wizard.getByRole('button', { name: label('next') }).click();
   await expect(wizard.getByText(label('invalidVideoUrl'))).toBeVisible();
   await expect(counter).toHaveText('4/5');
   await expect(route(page, 'auth')).toHaveCount(0);
+  await expect(page.getByText(text('sessionExpired'))).toHaveCount(0);
   await checkScreen(page, testInfo, 'media-invalid-link');
 
   const link = `${origin}/api/media/video-links/plimbare-prin-atelier.mp4`;
