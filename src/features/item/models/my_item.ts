@@ -25,7 +25,7 @@ export interface StoredPlaceNames {
   readonly country?: LocalizedString;
 }
 
-/** A level's canonical name, with the city's translation when the reply has one; none for a blank or no text. */
+/** A level's canonical name, with its translation when the reply's translated block has one; none for a blank. */
 function placeNameOf(json: Json, level: keyof StoredPlaceNames): LocalizedString | undefined {
   const name = json[level];
   if (typeof name !== 'string' || name.trim() === '') return undefined;
