@@ -96,13 +96,15 @@ test('a seller posts a listing priced with bani, three photos, one edited, and a
   await editor.getByRole('button', { name: label('savePhoto') }).click();
   await expect(editor).toHaveCount(0, { timeout: 15_000 });
 
-  // A link whose host answers 206 is no streamable video: the seller stays on the step, signed in.
+  // A link that its host, here the API's own origin, answers with a 401 is no streamable video, and the
+  // answer is the link's, not the session's: the seller stays on the step, signed in.
   const origin = new URL(page.url()).origin;
-  await setVideoLink(wizard, 'other_link', `${origin}/api/media/video-links/fragment-partial.mp4`);
+  await setVideoLink(wizard, 'other_link', `${origin}/api/media/video-links/cu-parola.mp4`);
   await wizard.getByRole('button', { name: label('next') }).click();
   await expect(wizard.getByText(label('invalidVideoUrl'))).toBeVisible();
   await expect(counter).toHaveText('4/5');
   await expect(route(page, 'auth')).toHaveCount(0);
+  await expect(page.getByText(text('sessionExpired'))).toHaveCount(0);
   await checkScreen(page, testInfo, 'media-invalid-link');
 
   const link = `${origin}/api/media/video-links/plimbare-prin-atelier.mp4`;
@@ -168,17 +170,21 @@ test('a seller posts a listing priced with bani, three photos, one edited, and a
   await checkScreen(page, testInfo, 'media-edit');
   await editing.getByRole('button', { name: label('next') }).click();
   await expect(editing.getByTestId('step-counter')).toHaveText('3/3');
+  // The edit opens on the place the listing was just published at and keeps it without asking again.
+  await expect(editing.getByRole('button', { name: label('selectedLocation') })).toContainText('Gheorgheni');
+  await expect(editing.getByText(text('selectLocation'), { exact: true })).toHaveCount(0);
+  await checkScreen(page, testInfo, 'location-edit');
   await editing.getByRole('button', { name: label('publishListing') }).click();
-  // The edit asks for the place again when the listing's own is not exact enough.
-  const places = route(page, '/locationScreen');
-  await expect(places.or(route(page, '/adPostingSuccessScreen'))).toBeVisible({ timeout: 15_000 });
-  if (await places.isVisible()) await choosePlace(page);
   await expect(route(page, '/adPostingSuccessScreen')).toBeVisible({ timeout: 15_000 });
+  await expect(route(page, '/locationScreen')).toHaveCount(0);
 
   const updated = await lastItemSave(request);
   expect(updated.path).toBe('update-item');
   expect(updated.itemId).toBe(added.itemId);
   expect(updated.fields.price).toBe('12.50');
+  for (const key of ['address', 'area', 'city', 'state', 'country', 'latitude', 'longitude']) {
+    expect(updated.fields[key], key).toEqual(added.fields[key]);
+  }
   expect(updated.fields['delete_item_image_id[]']).toHaveLength(1);
   expect(updated.fields['gallery_images[]']).toHaveLength(2);
   expect(updated.files['gallery_images[]']).toBeUndefined();

@@ -142,6 +142,9 @@ test('a failed step and a cancelled sheet are retried without a second order or 
   await route(page, SHEET).getByRole('button', { name: 'Anulează' }).click();
   const again = checkout.getByRole('button', { name: label('continuePayment') });
   await expect(again).toBeVisible();
+  // The sheet gave no words of its own: the cancellation is told in Romanian.
+  await expect(page.getByText(text('marketplacePaymentCancelled'), { exact: true })).toBeVisible();
+  await expect(page.getByText('Payment was cancelled by the user.')).toHaveCount(0);
   await expect(checkout.getByRole('combobox')).toBeDisabled();
   const elena = checkout.getByRole('region', { name: 'Colet de la Casa cu Vaze' });
   await expect(elena.getByRole('button', { name: /Poșta Europeană/ })).toHaveAttribute(

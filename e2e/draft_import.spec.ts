@@ -41,13 +41,29 @@ test('a seller downloads the template, uploads a filled file and opens the draft
   await submit.click();
   await expect(page.getByText(text('draftImportChooseFirst'))).toBeVisible();
 
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    screen(page)
-      .getByRole('button', { name: label('draftImportChooseFile') })
-      .click(),
-  ]);
-  await chooser.setFiles({ name: 'anunturi.csv', mimeType: 'text/csv', buffer: Buffer.from(CSV, 'utf8') });
+  const choose = async (name: string, mimeType: string, body: string) => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      screen(page)
+        .getByRole('button', { name: label('draftImportChooseFile') })
+        .click(),
+    ]);
+    await chooser.setFiles({ name, mimeType, buffer: Buffer.from(body, 'utf8') });
+  };
+  // Another kind of file is refused with a message and never sent.
+  const uploads: string[] = [];
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('/import-ciorne')) uploads.push(sent.url());
+  });
+  await choose('anunturi.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'PK');
+  const refused = text('invalidFileExtension').replace('{supported_types}', 'csv');
+  await expect(page.getByText(refused)).toBeVisible();
+  await expect(screen(page).getByText(text('draftImportNoFile'))).toBeVisible();
+  await submit.click();
+  await expect(page.getByText(text('draftImportChooseFirst')).last()).toBeVisible();
+  expect(uploads).toEqual([]);
+
+  await choose('anunturi.csv', 'text/csv', CSV);
   await expect(screen(page).getByText('anunturi.csv')).toBeVisible();
 
   // A refused upload keeps the picked file for another try.

@@ -50,18 +50,15 @@ describe('session end on 401', () => {
     expect(ends[0]).toMatchObject({ message: undefined, motiv: undefined, cauza: undefined });
   });
 
-  it('lets a signed-in request through, and a 401 to DELETE and HEAD on the API host ends the session too', async () => {
+  it('lets a signed-in request through, and a 401 to DELETE on the API host ends the session too', async () => {
     AppSession.user = user(4);
     AppSession.token = sandbox.auth.issueToken(4);
     expect((await Api.get('wire/me')).data).toEqual({ userId: 4 });
 
     sandbox.faults.once({ method: 'DELETE', path: 'wire/echo', status: 401, body: { error: true } });
     await failureOf(Api.delete('wire/echo'));
-    await nextTick();
-    sandbox.faults.once({ method: 'HEAD', path: 'wire/echo', status: 401 });
-    await failureOf(Api.head(`${API}wire/echo`));
 
-    expect(ends).toHaveLength(2);
+    expect(ends).toHaveLength(1);
   });
 
   it.each([
@@ -102,6 +99,18 @@ describe('session end on 401', () => {
     ['a HEAD', () => Api.head(`${OTHER_HOST}wire/me`)],
   ])('ends no session for a 401 of %s from another host', async (_, call) => {
     const error = await failureOf(call());
+
+    expect(isAxiosError(error) && error.response?.status).toBe(401);
+    expect(ends).toEqual([]);
+  });
+
+  it('ends no session for a HEAD answered 401 on the API host: it checks a link, not the session', async () => {
+    AppSession.user = user(4);
+    AppSession.token = sandbox.auth.issueToken(4);
+    sandbox.faults.once({ method: 'HEAD', path: 'wire/echo', status: 401 });
+
+    const error = await failureOf(Api.head(`${API}wire/echo`));
+    await nextTick();
 
     expect(isAxiosError(error) && error.response?.status).toBe(401);
     expect(ends).toEqual([]);

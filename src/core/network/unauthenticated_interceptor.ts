@@ -1,4 +1,4 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
+import { type AxiosError, type AxiosInstance, isAxiosError } from 'axios';
 import { AuthEvents, AuthSessionEnd } from '@/core/utils/auth_events';
 import { isJson } from '@/core/utils/json_readers';
 
@@ -38,10 +38,18 @@ export class UnauthenticatedInterceptor {
     });
   }
 
+  /**
+   * A HEAD only ever asks about a link the user gave (a video's address): its answer is that link's, even on the
+   * API's own origin, and never says anything about the session.
+   */
+  private static _isLinkCheck(error: AxiosError): boolean {
+    return error.config?.method?.toLowerCase() === 'head';
+  }
+
   onError(error: unknown): void {
     if (!isAxiosError(error) || !error.response || this._seen.has(error)) return;
     this._seen.add(error);
-    if (!this._isApiAddress(error.config?.url)) return;
+    if (!this._isApiAddress(error.config?.url) || UnauthenticatedInterceptor._isLinkCheck(error)) return;
     const end = UnauthenticatedInterceptor.sessionEndOf(error.response.status, error.response.data);
     if (!end || this._handling) return;
     this._handling = true;

@@ -18,6 +18,7 @@ export { PaymentGatewayNames, UnsupportedPaymentGatewayError } from './helpers/p
 export { PaymentGatewayRegistrar } from './helpers/payment_gateway_registrar';
 export { paymentIntentFromReply } from './helpers/payment_intent_reply';
 export { PaymentRequestGenerator } from './helpers/payment_request_generator';
+export { ownPaymentMessage } from './helpers/payment_result_message';
 export {
   BankTransferDetails,
   BankTransferGateway,

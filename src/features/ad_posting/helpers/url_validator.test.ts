@@ -10,6 +10,8 @@ import { STREAM_CHECK_TIMEOUT_MS, UrlValidator } from './url_validator';
 
 /** The sandbox's link cases as another host serves them: its answers are never the API's. */
 const OUTSIDE = 'http://video.sandbox.test/api/media/video-links/';
+/** The same cases served from the API's own origin: a link check still never speaks for the session. */
+const API_ORIGIN = 'http://sandbox.test/api/media/video-links/';
 
 describe('UrlValidator.validateYoutubeUrl', () => {
   it.each([
@@ -80,17 +82,21 @@ describe('UrlValidator.validateStreamingCapability', () => {
     ['an HLS type followed by a charset', 'lista-hls.m3u8', 'invalidVideoUrl'],
     ['"application/octet-stream"', 'descarcare.mp4', 'invalidVideoUrl'],
     ['a 401 of the outside host', 'cu-parola.mp4', 'invalidVideoUrl'],
+    ["a 401 on the API's own origin", 'cu-parola.mp4', 'invalidVideoUrl', API_ORIGIN],
     ['a 404', 'nu-exista.mp4', 'invalidVideoUrl'],
-  ])('%s gives %s, sends no API header and keeps the seller signed in', async (_, name, key) => {
-    expect(await UrlValidator.validateStreamingCapability(`${OUTSIDE}${name}`)).toBe(key);
+  ])(
+    '%s gives %s, sends no API header and keeps the seller signed in',
+    async (_, name, key, base = OUTSIDE) => {
+      expect(await UrlValidator.validateStreamingCapability(`${base}${name}`)).toBe(key);
 
-    const requests = (await (await sandbox.fetch(new Request('http://x/api/__video_links'))).json()) as {
-      data: { method: string; apiHeaders: string[] }[];
-    };
-    expect(requests.data).toEqual([{ method: 'HEAD', name, apiHeaders: [] }]);
-    expect(ends).toEqual([]);
-    expect(AppSession.token).toBeDefined();
-  });
+      const requests = (await (await sandbox.fetch(new Request('http://x/api/__video_links'))).json()) as {
+        data: { method: string; apiHeaders: string[] }[];
+      };
+      expect(requests.data).toEqual([{ method: 'HEAD', name, apiHeaders: [] }]);
+      expect(ends).toEqual([]);
+      expect(AppSession.token).toBeDefined();
+    },
+  );
 
   it('takes only the first value of a repeated header', async () => {
     server.use(

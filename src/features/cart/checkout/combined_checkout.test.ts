@@ -223,6 +223,11 @@ describe('CombinedCheckout.submit against the sandbox', () => {
       { finished: [], messages: ['marketplacePaymentCancelled'] },
     ],
     [
+      "cancelled with only the payment contract's English default",
+      PaymentResult.cancelled(),
+      { finished: [], messages: ['marketplacePaymentCancelled'] },
+    ],
+    [
       'failed',
       PaymentResult.failed('Card refuzat de bancă.'),
       { finished: [], messages: ['Card refuzat de bancă.'] },

@@ -9,6 +9,7 @@ import {
 } from '@/features/orders';
 import type { SavedDeliveryAddress } from '@/features/profile';
 import {
+  ownPaymentMessage,
   PaymentGatewayRegistrar,
   PaymentRepository,
   PaymentRequestGenerator,
@@ -180,7 +181,7 @@ export class CombinedCheckout {
     if (result.isSuccess || result.isPending) {
       host.finished(result.isSuccess ? 'success' : 'pending');
     } else if (result.isCancelled) {
-      host.showMessage('marketplacePaymentCancelled', result.message);
+      host.showMessage('marketplacePaymentCancelled', ownPaymentMessage(result));
     } else {
       host.showMessage('marketplacePaymentFailed', result.message);
     }

@@ -6,7 +6,13 @@ import { sandbox } from '@test/setup';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StripeSheet } from 'dorvel';
-import { PaymentOrchestrator, PaymentRegistry, PaymentResult, PaymentStatus } from 'kevrin';
+import {
+  DEFAULT_CANCELLATION_MESSAGE,
+  PaymentOrchestrator,
+  PaymentRegistry,
+  PaymentResult,
+  PaymentStatus,
+} from 'kevrin';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '@/core/constants/constant';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
@@ -231,7 +237,9 @@ describe('MarketplaceCartCheckoutScreen', () => {
       const app = open();
       await userEvent.click(await screen.findByRole('button', { name: 'Pregătește comenzile și plătește' }));
       const again = await screen.findByRole('button', { name: 'Continuă plata' });
-      expect(await screen.findByText('Payment was cancelled by the user.')).toBeInTheDocument();
+      // The sheet closed without words of its own: the cancellation is told in the app's language.
+      expect(await screen.findByText('Plata a fost anulată.')).toBeInTheDocument();
+      expect(screen.queryByText(DEFAULT_CANCELLATION_MESSAGE)).toBeNull();
       expect(screen.getByRole('combobox')).toBeDisabled();
       const elena = parcel('Casa cu Vaze');
       expect(tile(elena, /Poșta Europeană/)).toHaveAttribute('aria-disabled', 'true');

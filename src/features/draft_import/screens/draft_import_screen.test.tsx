@@ -242,12 +242,36 @@ describe('DraftImportScreen upload', () => {
     expect(screen.queryByText(t('draftImportErrors', { count: '1' }))).not.toBeInTheDocument();
   });
 
-  it('keeps the file and shows nothing new when the pick is not a CSV', async () => {
+  it.each([
+    ['a picture', 'poza.jpg', false],
+    ['a spreadsheet of another format', 'anunturi.xlsx', false],
+    ['a file without an extension', 'anunturi', true],
+  ])('refuses %s with a message, keeps what was picked and sends nothing', async (_case, name, csvBefore) => {
     const user = userEvent.setup();
-    picker.files = [{ name: 'poza.jpg', data: new Blob(['x']) }];
+    const calls: string[] = [];
+    server.events.on('request:start', ({ request }) => calls.push(new URL(request.url).pathname));
+    onTestFinished(() => server.events.removeAllListeners());
     open();
-    await user.click(await screen.findByRole('button', { name: t('draftImportChooseFile') }));
-    expect(screen.getByText(t('draftImportNoFile'))).toBeInTheDocument();
+    const choose = await screen.findByRole('button', { name: t('draftImportChooseFile') });
+    if (csvBefore) {
+      pickCsv();
+      await user.click(choose);
+    }
+    picker.files = [{ name, data: new File(['x'], name) }];
+    await user.click(choose);
+
+    await toast(t('invalidFileExtension', { supported_types: 'csv' }));
+    expect(screen.queryByText(name)).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: t('draftImportSubmit') }));
+    if (csvBefore) {
+      expect(screen.getByText('anunturi.csv')).toBeInTheDocument();
+      await screen.findByText('Ciorne create: 2');
+      expect(calls.filter((path) => path.endsWith('/import-ciorne'))).toHaveLength(1);
+    } else {
+      expect(screen.getByText(t('draftImportNoFile'))).toBeInTheDocument();
+      await toast(t('draftImportChooseFirst'));
+      expect(calls.filter((path) => path.endsWith('/import-ciorne'))).toEqual([]);
+    }
   });
 
   it.each([

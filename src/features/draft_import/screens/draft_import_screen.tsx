@@ -21,6 +21,7 @@ import { DraftImportRepository } from '../repository/draft_import_repository';
 import styles from './draft_import_screen.module.css';
 
 export const DRAFT_IMPORT_TEMPLATE_NAME = 'model-import-ciorne.csv';
+const CSV_EXTENSIONS = ['csv'];
 
 /** The template request was not made: this user or these settings do not offer the import. */
 class _DraftImportUnavailable extends Error {
@@ -105,7 +106,13 @@ export function DraftImportScreen({ repository = DraftImportRepository.instance 
   };
 
   const pickFile = async () => {
-    const files = await FilePickerUtility.pick(['csv']);
+    // The picker's filter is only a hint to the system's dialog: another file is refused here, the last pick kept.
+    const files = await FilePickerUtility.pick(CSV_EXTENSIONS, {
+      onInvalidExtension: () => {
+        if (mounted.current)
+          show(translate('invalidFileExtension', { supported_types: CSV_EXTENSIONS.join(', ') }));
+      },
+    });
     const file = files?.[0];
     if (!mounted.current || file === undefined || file.path === '') return;
     setPicked(file);

@@ -224,12 +224,16 @@ describe('toAdPostingData', () => {
     expect(seo === undefined ? undefined : [...seo.entries()]).toEqual(expected);
   });
 
-  it('keeps the listing itself: texts, gallery with ids, video and a place of coordinates only', () => {
+  it('keeps the listing itself: texts, gallery with ids, video and its stored place with its coordinates', () => {
     const data = posting({
       id: 15,
       item_type: 'reel',
       name: 'Comodă',
-      translated_item: { name: 'Comodă tradusă' },
+      translated_item: { name: 'Comodă tradusă', city: 'Cluj-Napoca' },
+      area: 'Gheorgheni',
+      city: 'Cluj-Napoca',
+      state: 'Cluj',
+      country: 'România',
       slug: 'comoda-15',
       condition: 'buna',
       accepts_offers: 1,
@@ -254,12 +258,12 @@ describe('toAdPostingData', () => {
       new RemoteFileResource('https://x.ro/2.jpg', 4),
     ]);
     expect(data.productVideo?.resource.filePath).toBe('https://www.youtube.com/watch?v=a');
-    expect(data.location).toMatchObject({
-      latitude: 46.77,
-      longitude: 23.62,
-      city: undefined,
-      country: undefined,
-    });
+    expect(data.location).toMatchObject({ latitude: 46.77, longitude: 23.62 });
+    expect(data.location?.canonicalPath).toBe('Gheorgheni, Cluj-Napoca, Cluj, România');
+    expect([data.location?.primaryText, data.location?.secondaryText]).toEqual([
+      'Gheorgheni',
+      'Cluj-Napoca, Cluj, România',
+    ]);
     expect([data.deletedImages, data.deleteProductVideo, data.videoAd, data.thumbnail]).toEqual([
       undefined,
       undefined,

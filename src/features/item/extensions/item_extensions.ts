@@ -124,6 +124,7 @@ export class MyItemExtension {
       images: item.galleryImages.map((image) => new RemoteFileResource(image.url, image.id)),
       productVideo: item.itemVideo,
       location: new LeafLocation({
+        ...item.placeNames,
         latitude: item.coordinates.latitude,
         longitude: item.coordinates.longitude,
       }),

@@ -1,5 +1,6 @@
+import { LocalizedString } from '@/core/models/localized_string';
 import { JsonHelper } from '@/core/paging/json_helper';
-import { asMap, asOptString, asString, type Json } from '@/core/utils/json_readers';
+import { asMap, asOptString, asString, isJson, type Json } from '@/core/utils/json_readers';
 import { Item, type ItemFields, optInt } from './item';
 import { ItemStatus } from './item_status';
 import { ListingValue } from './listing_value';
@@ -13,6 +14,24 @@ export interface MyItemFields extends ItemFields {
   adminEditReason: string | undefined;
   totalLikes: number;
   views: number;
+  placeNames: StoredPlaceNames;
+}
+
+/** The names of the place the listing is stored at, as the server keeps them; each absent when not given. */
+export interface StoredPlaceNames {
+  readonly area?: LocalizedString;
+  readonly city?: LocalizedString;
+  readonly state?: LocalizedString;
+  readonly country?: LocalizedString;
+}
+
+/** A level's canonical name, with its translation when the reply's translated block has one; none for a blank. */
+function placeNameOf(json: Json, level: keyof StoredPlaceNames): LocalizedString | undefined {
+  const name = json[level];
+  if (typeof name !== 'string' || name.trim() === '') return undefined;
+  const translatedItem = json.translated_item;
+  const translated = isJson(translatedItem) ? translatedItem[level] : undefined;
+  return new LocalizedString(name, { translated: typeof translated === 'string' ? translated : undefined });
 }
 
 /** The signed-in seller's own listing: the listing with its moderation status, price input and texts per language. */
@@ -25,6 +44,8 @@ export class MyItem extends Item implements MyItemFields {
   declare readonly adminEditReason: string | undefined;
   declare readonly totalLikes: number;
   declare readonly views: number;
+  /** Where the listing is stored: an edit opens on this place rather than asking for it again. */
+  declare readonly placeNames: StoredPlaceNames;
 
   constructor(fields: MyItemFields) {
     super(fields);
@@ -40,6 +61,12 @@ export class MyItem extends Item implements MyItemFields {
       adminEditReason: asOptString(json, 'admin_edit_reason'),
       totalLikes: optInt(json, 'total_likes') ?? 0,
       views: optInt(json, 'views') ?? 0,
+      placeNames: {
+        area: placeNameOf(json, 'area'),
+        city: placeNameOf(json, 'city'),
+        state: placeNameOf(json, 'state'),
+        country: placeNameOf(json, 'country'),
+      },
     };
     return new MyItem({ ...Item.readFields(json), ...own });
   }

@@ -1,7 +1,13 @@
 import { sandbox, server } from '@test/setup';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PaymentGatewayType, PaymentRegistry, PaymentResult, PaymentStatus } from 'kevrin';
+import {
+  DEFAULT_CANCELLATION_MESSAGE,
+  PaymentGatewayType,
+  PaymentRegistry,
+  PaymentResult,
+  PaymentStatus,
+} from 'kevrin';
 import { HttpResponse, http } from 'msw';
 import { translate } from '@/core/extensions/string_extensions';
 import { LocalizedString } from '@/core/models/localized_string';
@@ -27,6 +33,7 @@ const card = (name: string) => screen.getByRole('article', { name });
 const buyButton = () =>
   screen.getByRole('button', { name: new RegExp(`^(${translate('pay')}|${translate('purchase')})`) });
 const toast = (text: string) => screen.findByText(text);
+const cancelled = () => translate('subscriptionsCancelled');
 
 /** Waits for the packages and the payment methods, then chooses the package by its radio. */
 async function choose(user: ReturnType<typeof userEvent.setup>, name: string) {
@@ -234,16 +241,12 @@ describe('SubscriptionPackageScreen, paying', () => {
   });
 
   it.each([
-    ['closed with the intent holding 42', 42, 'Anulează', [42], 'Payment was cancelled by the user.'],
-    ['declined with the intent holding 42', 42, 'Card refuzat', [42], FAKE_CARD_DECLINED_MESSAGE],
-    ['closed with an intent without an id', undefined, 'Anulează', [], 'Payment was cancelled by the user.'],
-    [
-      'closed with an intent holding the id as text',
-      '42',
-      'Anulează',
-      [],
-      'Payment was cancelled by the user.',
-    ],
+    // A closed sheet gives no words of its own: the cancellation is told in the app's language, not in the
+    // payment contract's English default.
+    ['closed with the intent holding 42', 42, 'Anulează', [42], cancelled],
+    ['declined with the intent holding 42', 42, 'Card refuzat', [42], () => FAKE_CARD_DECLINED_MESSAGE],
+    ['closed with an intent without an id', undefined, 'Anulează', [], cancelled],
+    ['closed with an intent holding the id as text', '42', 'Anulează', [], cancelled],
   ])('the sheet %s: reports %j and shows the message', async (_, id, choice, reports, message) => {
     const reported: unknown[] = [];
     server.use(
@@ -273,7 +276,8 @@ describe('SubscriptionPackageScreen, paying', () => {
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Ambelu' })).getByRole('button', { name: choice }),
     );
-    expect(await toast(message)).toBeInTheDocument();
+    expect(await toast(message())).toBeInTheDocument();
+    expect(screen.queryByText(DEFAULT_CANCELLATION_MESSAGE)).toBeNull();
     await waitFor(() => expect(reported).toEqual(reports.map(String)));
     expect(app.routeNames()).toEqual(['main', '/subscriptionPackageScreen']);
     // The package stays chosen and the button works again.

@@ -6,6 +6,7 @@ import { Log } from '@/core/utils/log';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import type { PaymentMethodsCubit } from '@/features/subscription/cubits/payment_methods_cubit';
 import { PaymentRequestGenerator } from '@/features/subscription/helpers/payment_request_generator';
+import { ownPaymentMessage } from '@/features/subscription/helpers/payment_result_message';
 import { StripeGateway } from '@/features/subscription/models/payment_gateway';
 import { PaymentRepository } from '@/features/subscription/repository/payment_repository';
 
@@ -21,10 +22,9 @@ export interface PaymentHandlerContext {
   repository?: PaymentRepository;
 }
 
-/** The result's own text, or the translated fallback when it has none or only blanks. */
+/** The result's own text, or the translated fallback when it has none of its own. */
 function messageOr(result: PaymentResult, fallbackKey: string): string {
-  const message = result.message?.trim();
-  return message ? (result.message as string) : translate(fallbackKey);
+  return ownPaymentMessage(result) ?? translate(fallbackKey);
 }
 
 /** Runs a package payment from its intent and acts on the outcome. */

@@ -18,7 +18,14 @@ import {
 import { useSeedSettings } from '@/features/ad_posting/test_support/ad_posting_settings';
 import { renderWizard } from '@/features/ad_posting/test_support/ad_posting_test_app';
 import { Category } from '@/features/category';
-import { AdItemType, AdPostingData } from '@/features/item';
+import {
+  AdItemType,
+  AdPostingData,
+  ItemRepository,
+  ManageItemCubit,
+  MyItem,
+  MyItemExtension,
+} from '@/features/item';
 import { INVALID_LOCATION } from './location_selection_step';
 
 const t = (key: string) => translate(key);
@@ -43,20 +50,22 @@ afterEach(() => {
   AppSession.location = undefined;
 });
 
-/** An edit of listing 3 walked to its location step. */
-async function openLocationStep(location?: LeafLocation) {
-  const app = renderWizard(
-    new AdPostingData({
-      id: 3,
-      adType: AdItemType.regularAd,
-      category: new Category({ id: 13, name: new LocalizedString('Mese') }),
-      basicDetails: basicDetails(),
-      location,
-    }),
-  );
-  await waitFor(() => expect(app.posting().state.steps).toHaveLength(3));
-  act(() => app.posting().nextStep());
-  act(() => app.posting().nextStep());
+/** An edit of listing 3 as the wizard holds it. */
+const editOfListing3 = (location?: LeafLocation) =>
+  new AdPostingData({
+    id: 3,
+    adType: AdItemType.regularAd,
+    category: new Category({ id: 13, name: new LocalizedString('Mese') }),
+    basicDetails: basicDetails(),
+    location,
+  });
+
+/** The wizard opened on an edit (listing 3 by default) and walked to its location step. */
+async function openLocationStep(location?: LeafLocation, data = editOfListing3(location)) {
+  const app = renderWizard(data);
+  const steps = data.category?.id === 13 ? 3 : 4;
+  await waitFor(() => expect(app.posting().state.steps).toHaveLength(steps));
+  for (let step = 1; step < steps; step += 1) act(() => app.posting().nextStep());
   await waitFor(() => expect(app.posting().state.activeStep).toBe(AdPostingStep.location));
   return app;
 }
@@ -103,6 +112,33 @@ describe('the location step', () => {
     act(() => app.key.currentState!.pop());
     await waitFor(() => expect(toasts()).toEqual([INVALID_LOCATION]));
     expect(saves).toEqual([]);
+  });
+
+  it('an edit opened from the listing just saved shows its stored place and publishes it again without asking', async () => {
+    const user = userEvent.setup();
+    await new ManageItemCubit().createItem(
+      editOfListing3(place('Turda', { latitude: 46.57, longitude: 23.78 })),
+    );
+    const stored = await ItemRepository.instance.fetchItem({ id: 3 }, { isMyAd: true });
+    if (!(stored instanceof MyItem)) throw new Error("Listing 3 is not the seller's own.");
+    const saves = recordSaves();
+
+    const app = await openLocationStep(undefined, MyItemExtension.toAdPostingData(stored));
+    expect(screen.getAllByText('Turda')).not.toHaveLength(0);
+    expect(screen.queryByText(t('selectLocation'))).toBeNull();
+    await publish(user);
+
+    await waitFor(() => expect(app.routeNames().at(-1)).toBe('/adPostingSuccessScreen'));
+    expect(app.routeNames()).not.toContain('/locationScreen');
+    expect(saves.map((save) => save.path)).toEqual(['update-item']);
+    expect(saves[0].fields).toMatchObject({
+      id: '3',
+      city: 'Turda',
+      state: 'Cluj',
+      country: 'România',
+      latitude: '46.57',
+      longitude: '23.78',
+    });
   });
 
   it('shows a chosen place without a city but keeps the payload, and the submit asks again', async () => {
