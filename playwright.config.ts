@@ -1,9 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
-import { firstServerPort, workerCount } from './e2e/servers';
+import {
+  DEV_SERVER_PROJECT,
+  DEV_SERVER_SPEC,
+  devServerPort,
+  firstServerPort,
+  workerCount,
+} from './e2e/servers';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
 const workers = workerCount();
 const firstPort = firstServerPort();
+const devPort = devServerPort(workers);
 
 /**
  * One preview server of the same build; its sandbox holds the state of the tests of one worker only. Vite refuses a
@@ -19,6 +26,17 @@ const previewServer = (port: number) => ({
   stderr: 'pipe' as const,
   // Vite's notice about its future config loader; see vite.config.ts.
   env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+});
+
+/**
+ * The development server, as `npm start` runs it (React's development build, modules compiled on their first
+ * request), for the one spec that walks the app there. Its own process lock is bypassed as the previews' is, so a
+ * developer's `npm start` may run beside it.
+ */
+const devServer = (port: number) => ({
+  ...previewServer(port),
+  command: `node_modules/.bin/vite --mode development --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+  timeout: 120_000,
 });
 
 export default defineConfig({
@@ -43,5 +61,19 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  webServer: Array.from({ length: workers }, (_, index) => previewServer(firstPort + index)),
+  projects: [
+    { name: 'preview', testIgnore: DEV_SERVER_SPEC },
+    {
+      name: DEV_SERVER_PROJECT,
+      testMatch: DEV_SERVER_SPEC,
+      // The first visit of each screen waits for its modules to be compiled.
+      timeout: 180_000,
+      expect: { timeout: 30_000 },
+      use: { baseURL: `http://127.0.0.1:${devPort}` },
+    },
+  ],
+  webServer: [
+    ...Array.from({ length: workers }, (_, index) => previewServer(firstPort + index)),
+    devServer(devPort),
+  ],
 });

@@ -1,5 +1,5 @@
 import { type BrowserContext, test as base, expect, type Page, type TestInfo } from '@playwright/test';
-import { serverURL } from './servers';
+import { DEV_SERVER_PROJECT, serverURL } from './servers';
 
 /** How the browser's location prompt ends when the app asks: dismissed (asked again later) or blocked for good. */
 export type LocationPrompt = 'dismissed' | 'blocked';
@@ -23,9 +23,13 @@ export async function dismissLocationPrompts(target: Page | BrowserContext): Pro
 
 /**
  * The address of the sandbox server of the worker running the test: each worker has its own (see e2e/servers.ts),
- * so a context a test opens itself is given this one, never an address of its own making.
+ * so a context a test opens itself is given this one, never an address of its own making. The development
+ * server's project runs on one worker against the one development server its configuration names.
  */
-export const workerBaseURL = (testInfo: TestInfo): string => serverURL(testInfo.parallelIndex);
+export const workerBaseURL = (testInfo: TestInfo): string => {
+  const devServer = testInfo.project.name === DEV_SERVER_PROJECT ? testInfo.project.use.baseURL : undefined;
+  return devServer ?? serverURL(testInfo.parallelIndex);
+};
 
 /**
  * Every test starts from the sandbox's seed data and fails on any uncaught page error, also a test that does not

@@ -20,6 +20,33 @@ export function firstServerPort(env: NodeJS.ProcessEnv = process.env): number {
   return port;
 }
 
+/** The Playwright project that runs against the development server, and its one spec file. */
+export const DEV_SERVER_PROJECT = 'dev-server';
+export const DEV_SERVER_SPEC = 'dev_server.spec.ts';
+
+/** How far above the first preview server the development server listens unless `E2E_DEV_PORT` says where. */
+const DEV_SERVER_OFFSET = 500;
+
+/**
+ * The port of the development server (what `npm start` runs: React's development build, which mounts every view
+ * twice) that the spec of `DEV_SERVER_PROJECT` runs against: `E2E_DEV_PORT`, else `E2E_PORT + 500`. It must lie
+ * outside the preview servers' ports, `E2E_PORT` up to `E2E_PORT + workers - 1`.
+ */
+export function devServerPort(workers: number, env: NodeJS.ProcessEnv = process.env): number {
+  const first = firstServerPort(env);
+  const text = env.E2E_DEV_PORT || String(first + DEV_SERVER_OFFSET);
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`E2E_DEV_PORT must be a port number, not "${text}".`);
+  }
+  if (port >= first && port < first + workers) {
+    throw new Error(
+      `E2E_DEV_PORT ${port} is the port of a preview server (${first} to ${first + workers - 1}); choose another.`,
+    );
+  }
+  return port;
+}
+
 /** The address of the sandbox server that the worker of this parallel index uses. */
 export function serverURL(parallelIndex: number, env: NodeJS.ProcessEnv = process.env): string {
   return `http://127.0.0.1:${firstServerPort(env) + parallelIndex}`;

@@ -1,5 +1,5 @@
 import { cpus } from 'node:os';
-import { DEFAULT_E2E_WORKERS, serverURL, workerCount } from '../e2e/servers';
+import { DEFAULT_E2E_WORKERS, devServerPort, serverURL, workerCount } from '../e2e/servers';
 
 const playwright = ['node', 'node_modules/.bin/playwright', 'test'];
 
@@ -38,5 +38,25 @@ describe('the server of a worker', () => {
 
   it.each(['x', '0', '70000'])('refuses the port "%s"', (port) => {
     expect(() => serverURL(0, { E2E_PORT: port })).toThrow(/E2E_PORT must be/);
+  });
+});
+
+describe('the port of the development server', () => {
+  it.each([
+    [3, {}, 4673],
+    [1, { E2E_PORT: '5110' }, 5610],
+    [3, { E2E_PORT: '5110', E2E_DEV_PORT: '5900' }, 5900],
+    // Just past the last preview server is free.
+    [3, { E2E_PORT: '5110', E2E_DEV_PORT: '5113' }, 5113],
+  ])('with %i workers and %o is %i', (workers, env, port) => {
+    expect(devServerPort(workers, env)).toBe(port);
+  });
+
+  it.each([
+    [3, { E2E_DEV_PORT: 'x' }, /E2E_DEV_PORT must be a port number/],
+    [3, { E2E_PORT: '5110', E2E_DEV_PORT: '5112' }, /port of a preview server \(5110 to 5112\)/],
+    [600, { E2E_PORT: '5110' }, /port of a preview server/],
+  ])('refuses, with %i workers, %o', (workers, env, message) => {
+    expect(() => devServerPort(workers, env)).toThrow(message);
   });
 });

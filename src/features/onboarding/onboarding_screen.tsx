@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { OnboardingStorage } from '@/core/storage/onboarding_storage';
 import tap from '@/core/theme/tap_target.module.css';
+import { useOwned } from '@/core/utils/use_owned';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { SkipButtonWidget } from '@/core/widgets/skip_button_widget';
 import { LanguageSelector } from './language_selector';
@@ -17,7 +18,7 @@ const PAGE_TURN_MS = 500;
 /** The three-page introduction shown until the user finishes or skips it once. */
 export function OnboardingScreen(): ReactNode {
   const navigator = useNavigator();
-  const [controller] = useState(() => new PageController({ initialPage: 0 }));
+  const controller = useOwned(() => new PageController({ initialPage: 0 }));
   const pageView = useRef<HTMLElement>(null);
   const titleId = useId();
   const page = usePageValue(controller);
@@ -25,10 +26,7 @@ export function OnboardingScreen(): ReactNode {
   useEffect(() => {
     const element = pageView.current;
     const detach = element ? controller.attach(element) : undefined;
-    return () => {
-      detach?.();
-      controller.dispose();
-    };
+    return () => detach?.();
   }, [controller]);
 
   const last = kOnboardingList.length - 1;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect } from 'react';
 import { blocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { AppLocalization } from '@/core/localization/app_localization';
@@ -11,6 +11,7 @@ import {
   usePopScope,
 } from '@/core/navigation';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
@@ -156,10 +157,8 @@ export function AdPostingScreen({ data }: { data?: AdPostingData }): ReactNode {
   const posting = useBloc(AdPostingCubit);
   const browsing = useBloc(CategoryBrowsingCubit);
   const customFields = useBloc(CustomFieldsCubit);
-  const [controller] = useState(() => new AdPostingStepController());
+  const controller = useOwned(() => new AdPostingStepController());
   const { activeStep } = useBlocState(AdPostingCubit);
-
-  useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(() => {
     const categoryId = data?.category?.id;

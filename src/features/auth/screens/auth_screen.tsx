@@ -3,6 +3,7 @@ import { blocProvider, MultiBlocProvider, useBloc } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
+import { useOwned } from '@/core/utils/use_owned';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { SkipButtonWidget } from '@/core/widgets/skip_button_widget';
 import { EmailPasswordResetCubit } from '../cubits/email_password_reset_cubit';
@@ -18,7 +19,6 @@ import { AuthListenersScope } from './auth_listeners_scope';
 import styles from './auth_screen.module.css';
 import { SignInScreen } from './auth_screen_sign_in';
 import { SignupScreen } from './auth_screen_sign_up';
-import { useOwnedNotifier } from './use_owned_notifier';
 
 const APPLICATION_NAME = 'Ambelu';
 const MAIN = 'main';
@@ -63,8 +63,8 @@ export interface AuthScreenProps {
 /** The one door to an account: the sign-in or the sign-up form, switched in place. */
 export function AuthScreen({ arguments: args }: AuthScreenProps): ReactNode {
   const navigator = useNavigator();
-  const busy = useOwnedNotifier(() => new ValueNotifier(false));
-  const termsAccepted = useOwnedNotifier(() => new ValueNotifier(false));
+  const busy = useOwned(() => new ValueNotifier(false));
+  const termsAccepted = useOwned(() => new ValueNotifier(false));
   const [authMode, setAuthMode] = useState(
     args.initialAuthMode === 'signUp' ? AuthType.signUp : AuthType.signIn,
   );

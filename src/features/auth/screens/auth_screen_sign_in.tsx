@@ -6,6 +6,7 @@ import { useNavigator } from '@/core/navigation';
 import tap from '@/core/theme/tap_target.module.css';
 import { useListenable, ValueNotifier } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import type { Validator } from '@/core/validators';
 import { EmailValidator, EmptyFieldValidator } from '@/core/validators';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
@@ -26,7 +27,6 @@ import { AuthSwitcherText } from '../widgets/auth_switcher_text';
 import { EmailPhoneToggle } from '../widgets/email_phone_toggle';
 import styles from './auth_screen.module.css';
 import { ForgotPasswordBottomSheet } from './forgot_password_sheet';
-import { useOwnedNotifier } from './use_owned_notifier';
 
 /** The server's four sign-in switches; each is off until the settings say otherwise. */
 export interface AuthSwitches {
@@ -69,10 +69,10 @@ export function SignInScreen({ onSwitchToSignUp, busy }: SignInScreenProps): Rea
   const read = useBlocReader();
   const mounted = useMountedRef();
   const [switches] = useState(authSwitches);
-  const isEmailLogin = useOwnedNotifier(() => new ValueNotifier(switches.email || !switches.mobile));
-  const email = useOwnedNotifier(() => new TextController());
-  const phone = useOwnedNotifier(() => new PhoneInputController());
-  const password = useOwnedNotifier(() => new TextController());
+  const isEmailLogin = useOwned(() => new ValueNotifier(switches.email || !switches.mobile));
+  const email = useOwned(() => new TextController());
+  const phone = useOwned(() => new PhoneInputController());
+  const password = useOwned(() => new TextController());
   useListenable(isEmailLogin);
   const isBusy = () => busy.value;
 

@@ -5,6 +5,7 @@ import type { AccountMarketRole } from '@/core/models/account_role_capabilities'
 import type { ValueNotifier } from '@/core/utils/change_notifier';
 import { useListenable } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { PhoneInput } from '@/core/widgets/phone_input';
 import { PhoneInputController } from '@/core/widgets/phone_input_controller';
@@ -19,7 +20,6 @@ import { AuthSwitcherText } from '../widgets/auth_switcher_text';
 import { AccountRolePicker } from './account_role_picker';
 import styles from './auth_screen.module.css';
 import { authSwitches, EMAIL_VALIDATORS, REQUIRED_VALIDATORS } from './auth_screen_sign_in';
-import { useOwnedNotifier } from './use_owned_notifier';
 
 export interface SignupScreenProps {
   onSwitchToSignIn: () => void;
@@ -35,10 +35,10 @@ export function SignupScreen({ onSwitchToSignIn, busy, termsAccepted }: SignupSc
   const registration = useBloc(EmailRegistrationCubit);
   const mounted = useMountedRef();
   const [switches] = useState(authSwitches);
-  const name = useOwnedNotifier(() => new TextController());
-  const email = useOwnedNotifier(() => new TextController());
-  const phone = useOwnedNotifier(() => new PhoneInputController());
-  const password = useOwnedNotifier(() => new TextController());
+  const name = useOwned(() => new TextController());
+  const email = useOwned(() => new TextController());
+  const phone = useOwned(() => new PhoneInputController());
+  const password = useOwned(() => new TextController());
   const [role, setRole] = useState<AccountMarketRole | null>(null);
   const [showRoleMessage, setShowRoleMessage] = useState(false);
   useListenable(termsAccepted);

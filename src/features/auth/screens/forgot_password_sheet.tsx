@@ -11,6 +11,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import type { Contact } from '@/core/models/contact';
 import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
+import { useOwned } from '@/core/utils/use_owned';
 import { EmailValidator, EmptyFieldValidator } from '@/core/validators';
 import { AppButton } from '@/core/widgets/app_button';
 import { BottomSheetSkeleton } from '@/core/widgets/bottom_sheet_skeleton';
@@ -30,7 +31,6 @@ import {
 import { OtpFlowSending, OtpFlowSent, PhoneResetOtpFailure } from '../cubits/otp_flow_state';
 import { PhonePasswordResetCubit } from '../cubits/phone_password_reset_cubit';
 import styles from './forgot_password_sheet.module.css';
-import { useOwnedNotifier } from './use_owned_notifier';
 
 const PHONE_RESET_CODE_ROUTE = 'phonePasswordResetOtp';
 
@@ -84,8 +84,8 @@ function SheetContent({ contact, email, isEmailMode }: SheetContentProps): React
   const phoneReset = useBloc(PhonePasswordResetCubit);
   const emailState = useBlocState(EmailPasswordResetCubit);
   const phoneState = useBlocState(PhonePasswordResetCubit);
-  const emailController = useOwnedNotifier(() => new TextController(email));
-  const phoneInputController = useOwnedNotifier(() => new PhoneInputController(contact));
+  const emailController = useOwned(() => new TextController(email));
+  const phoneInputController = useOwned(() => new PhoneInputController(contact));
   const emailValidators = useMemo(
     () => [new EmptyFieldValidator({ messageKey: 'fieldMustNotBeEmpty' }), new EmailValidator()],
     [],

@@ -6,6 +6,7 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { useListenable } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
+import { useOwned } from '@/core/utils/use_owned';
 import { AppButton } from '@/core/widgets/app_button';
 import { FormFailureMessage } from '@/core/widgets/feedback/form_failure_message';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
@@ -27,7 +28,6 @@ import { AuthBackBar } from './auth_back_bar';
 import layout from './auth_flow_layout.module.css';
 import { OtpResendTimer } from './otp_resend_timer';
 import styles from './otp_verification_screen.module.css';
-import { useOwnedNotifier } from './use_owned_notifier';
 
 export const OTP_ILLUSTRATION = 'assets/icons/illustrators/otp_verification.svg';
 export const OTP_LENGTH = 6;
@@ -121,7 +121,7 @@ function OtpEntryView({
   onVerify,
   onResend,
 }: OtpEntryViewProps): ReactNode {
-  const controller = useOwnedNotifier(() => new TextController());
+  const controller = useOwned(() => new TextController());
   useListenable(controller);
   const input = useRef<HTMLInputElement>(null);
   const title = translate('otpVerification');

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
+import { useOwned } from '@/core/utils/use_owned';
 import type { Validator } from '@/core/validators';
 import { CallbackValidator, EmptyFieldValidator, StrongPasswordValidator } from '@/core/validators';
 import { TextController } from '@/core/widgets/text_controller';
-import { useOwnedNotifier } from './use_owned_notifier';
 
 export interface PasswordRules {
   /** Not empty, then the strong-password rule. */
@@ -38,8 +38,8 @@ export interface PasswordPair {
 
 /** The two fields of a new password, owned by the screen and disposed with it. */
 export function usePasswordPair(): PasswordPair {
-  const password = useOwnedNotifier(() => new TextController());
-  const confirmation = useOwnedNotifier(() => new TextController());
+  const password = useOwned(() => new TextController());
+  const confirmation = useOwned(() => new TextController());
   return useMemo(
     () => ({
       password,

@@ -10,6 +10,7 @@ import tapTarget from '@/core/theme/tap_target.module.css';
 import { useListenable } from '@/core/utils/change_notifier';
 import { SetNotifier } from '@/core/utils/set_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { TabController } from '@/core/widgets/tab_controller';
@@ -65,7 +66,7 @@ function ChatListBody({ session }: { session: unknown }): ReactNode {
   const deleteChat = useBloc(DeleteChatCubit);
   const navigator = useContext(NavigatorContext);
   const mounted = useMountedRef();
-  const [selection] = useState(() => new SetNotifier<number>());
+  const selection = useOwned(() => new SetNotifier<number>());
   const [showSearch, setShowSearch] = useState(false);
   const query = useRef<string | undefined>(undefined);
   const [tabs, setTabs] = useState<Tabs>(() => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { BlocListener, blocProvider, MultiBlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Chat, ChatItem } from '@/core/models/chat';
@@ -7,6 +7,7 @@ import tapTarget from '@/core/theme/tap_target.module.css';
 import { useListenable } from '@/core/utils/change_notifier';
 import { SetNotifier } from '@/core/utils/set_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { CustomImage } from '@/core/widgets/images/custom_image';
@@ -49,7 +50,7 @@ export function SellerItemChatScreen({ itemId, offer, itemOfferId }: SellerItemC
   const deleteChat = useBloc(DeleteChatCubit);
   const navigator = useContext(NavigatorContext);
   const mounted = useMountedRef();
-  const [selection] = useState(() => new SetNotifier<number>());
+  const selection = useOwned(() => new SetNotifier<number>());
   const firstLoad = useRef(true);
   useListenable(selection);
 

@@ -23,6 +23,7 @@ import { useListenable } from '@/core/utils/change_notifier';
 import { ReplyFormatError } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
 import { SetNotifier } from '@/core/utils/set_notifier';
+import { useOwned } from '@/core/utils/use_owned';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -148,7 +149,7 @@ function ChatScreenContent({ chat, isSeller }: { chat: Chat; isSeller: boolean }
   const messageCubit = useBloc(ChatMessageCubit);
   const itemStatus = useBloc(ItemStatusCubit);
   const [myId] = useState(() => AppSession.user?.id);
-  const [selection] = useState(() => new SetNotifier<number>());
+  const selection = useOwned(() => new SetNotifier<number>());
   const [unread, setUnread] = useState<{ settled: boolean; id?: number }>({ settled: false });
   const unreadSettled = useRef(false);
   const receiver: UserPreview = isSeller ? chat.buyer : chat.seller;
@@ -158,8 +159,6 @@ function ChatScreenContent({ chat, isSeller }: { chat: Chat; isSeller: boolean }
     void itemStatus.getItemStatus(chat.itemId);
     ChatEventBus.instance.emit(ChatEvent.read(chat.id, chat.itemId));
   }, [messageCubit, itemStatus, chat]);
-
-  useEffect(() => () => selection.dispose(), [selection]);
 
   const show = useCallback(() => {
     AppSession.openChatId = chat.id;

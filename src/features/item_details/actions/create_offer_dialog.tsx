@@ -1,9 +1,10 @@
-import { type FormEvent, type KeyboardEvent, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, type ReactNode, useMemo } from 'react';
 import { parseAmount } from '@/core/extensions/amount_normalization';
 import { CurrencyFormatter } from '@/core/extensions/currency_formatter';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Currency } from '@/core/models/currency';
 import { type NavigatorTarget, showAppDialog, useRoute } from '@/core/navigation';
+import { useOwned } from '@/core/utils/use_owned';
 import { CallbackValidator } from '@/core/validators/callback_validator';
 import { EmptyFieldValidator } from '@/core/validators/empty_field_validator';
 import { AppDialog } from '@/core/widgets/app_dialog';
@@ -18,8 +19,7 @@ interface CreateOfferDialogContentProps {
 
 function CreateOfferDialogContent({ formattedPrice, currency }: CreateOfferDialogContentProps): ReactNode {
   const route = useRoute();
-  const [controller] = useState(() => new TextController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useOwned(() => new TextController());
   const comparablePrice = useMemo(() => parseAmount(formattedPrice, currency), [formattedPrice, currency]);
   const validators = useMemo(
     () => [

@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { blocProvider, MultiBlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { Contact } from '@/core/models/contact';
 import type { LocalFileResource } from '@/core/models/file_resource';
 import { PageRoute, type Route, type RouteSettings, useNavigator, usePopScope } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
-import type { ChangeNotifier } from '@/core/utils/change_notifier';
 import { Log } from '@/core/utils/log';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import { EmailValidator, EmptyFieldValidator } from '@/core/validators';
 import { AppButton } from '@/core/widgets/app_button';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
@@ -43,20 +43,6 @@ export function prefilledContact(contact: Contact | undefined): Contact {
     callingCode: (contact?.callingCode ?? '').replaceAll('+', ''),
     regionCode: contact?.regionCode ? contact.regionCode : 'RO',
   });
-}
-
-/** A controller made once for the form and disposed of with it. */
-function useOwned<T extends ChangeNotifier>(create: () => T): T {
-  const [notifier] = useState(create);
-  useEffect(
-    () => () => {
-      queueMicrotask(() => {
-        if (!notifier.isDisposed) notifier.dispose();
-      });
-    },
-    [notifier],
-  );
-  return notifier;
 }
 
 export interface JobApplicationFormProps {

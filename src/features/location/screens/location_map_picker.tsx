@@ -4,6 +4,7 @@ import { translate } from '@/core/extensions/string_extensions';
 import { LeafLocation } from '@/core/models/leaf_location';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { isJson } from '@/core/utils/json_readers';
+import { useOwned } from '@/core/utils/use_owned';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import {
@@ -88,7 +89,7 @@ export function LocationMapPicker({ enableSearchBar }: LocationMapPickerProps): 
   const searchCubit = useBloc(LocationSearchCubit);
   const searchState = useBlocState(LocationSearchCubit);
   const [{ minRadius: min, maxRadius: max }] = useState(mapSettings);
-  const [controller] = useState(() => new LocationMapController());
+  const controller = useOwned(() => new LocationMapController());
   const [text, setText] = useState('');
   const [radius, setRadius] = useState(min);
   const radiusRef = useRef(radius);
@@ -111,18 +112,6 @@ export function LocationMapPicker({ enableSearchBar }: LocationMapPickerProps): 
       controller.removeListener(onChange);
     };
   }, [controller, min]);
-
-  // Disposed with the screen; a remount in the same commit (development's strict mode) keeps it.
-  const holds = useRef(0);
-  useEffect(() => {
-    holds.current += 1;
-    return () => {
-      holds.current -= 1;
-      queueMicrotask(() => {
-        if (holds.current === 0 && !controller.isDisposed) controller.dispose();
-      });
-    };
-  }, [controller]);
 
   useBlocListener(LocationSearchCubit, (state) => {
     if (state instanceof LocationSearchSelected) controller.updateLocation(state.location);

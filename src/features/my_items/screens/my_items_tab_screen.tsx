@@ -7,6 +7,7 @@ import { useListenable } from '@/core/utils/change_notifier';
 import { isJson } from '@/core/utils/json_readers';
 import { SetNotifier } from '@/core/utils/set_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import { AppTabBar } from '@/core/widgets/app_tab_bar';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
@@ -71,13 +72,10 @@ export function MyItemsScreen({ status, standalone = false, repository }: MyItem
   const navigator = useNavigator();
   const mounted = useMountedRef();
   const deleteCubit = useBloc(DeleteItemCubit);
-  // The controller and the selection live with the screen's state and are dropped with it; they hold no
-  // resource beyond a tab move's short timer, and disposing them in an effect's clean-up would break the
-  // development build's second mount.
-  const [controller] = useState(
+  const controller = useOwned(
     () => new TabController({ length: _filters.length, initialIndex: myItemsTabIndex(status) }),
   );
-  const [selection] = useState(() => new SetNotifier<number>());
+  const selection = useOwned(() => new SetNotifier<number>());
   useListenable(controller);
   useListenable(selection);
   const current = controller.index;

@@ -12,8 +12,8 @@ import type { Currency } from '@/core/models/currency';
 import type { Language } from '@/core/models/language';
 import { useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
-import type { ChangeNotifier } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import {
   AdSlugValidator,
   EmptyFieldValidator,
@@ -104,20 +104,6 @@ function selectedCurrency(readBloc: BlocReader): Currency {
   } catch {
     return CurrenciesCubit.settingsCurrency();
   }
-}
-
-/** A controller made once for the form and disposed of with it. */
-function useOwned<T extends ChangeNotifier>(create: () => T): T {
-  const [notifier] = useState(create);
-  useEffect(
-    () => () => {
-      queueMicrotask(() => {
-        if (!notifier.isDisposed) notifier.dispose();
-      });
-    },
-    [notifier],
-  );
-  return notifier;
 }
 
 interface FieldSkeletonProps {

@@ -3,6 +3,7 @@ import { useBlocListener, useBlocState } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
 import { afterFrame } from '@/core/utils/after_frame';
+import { useOwned } from '@/core/utils/use_owned';
 import { CustomTextField } from '@/core/widgets/custom_text_field';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { TextController } from '@/core/widgets/text_controller';
@@ -115,12 +116,11 @@ export function SEODetails({ languageId, controller, onGenerateMeta }: SEODetail
       cancelFrame?.();
     };
   };
-  const [fields] = useState(() => ({
-    title: new TextController(),
-    description: new TextController(),
-    keywords: new TextController(),
-    schema: new TextController(),
-  }));
+  const title = useOwned(() => new TextController());
+  const description = useOwned(() => new TextController());
+  const keywords = useOwned(() => new TextController());
+  const schema = useOwned(() => new TextController());
+  const [fields] = useState(() => ({ title, description, keywords, schema }));
 
   useEffect(() => {
     const entry = controller.getData(languageId);
@@ -129,15 +129,6 @@ export function SEODetails({ languageId, controller, onGenerateMeta }: SEODetail
     fields.keywords.text = entry.metaKeywords ?? '';
     fields.schema.text = entry.schema ?? '';
   }, [controller, languageId, fields]);
-
-  useEffect(
-    () => () => {
-      queueMicrotask(() => {
-        for (const field of Object.values(fields)) if (!field.isDisposed) field.dispose();
-      });
-    },
-    [fields],
-  );
 
   const onChanged = (field: SeoFieldName) => (text: string) =>
     controller.updateField(languageId, field, text);

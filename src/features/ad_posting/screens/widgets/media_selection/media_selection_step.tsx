@@ -3,6 +3,7 @@ import { useBloc } from '@/core/bloc';
 import { translate } from '@/core/extensions/string_extensions';
 import { useListenable } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
+import { useOwned } from '@/core/utils/use_owned';
 import { AdPostingCubit } from '@/features/ad_posting/cubits/ad_posting_cubit';
 import { AdItemType } from '@/features/item';
 import { useAdPostingStepController } from '../ad_posting_step_controller';
@@ -12,23 +13,6 @@ import { MediaController } from './media_controller';
 import { MediaControllerProvider } from './media_controller_provider';
 import styles from './media_selection_step.module.css';
 import { ProductVideoSlot, VideoAdSlot, VideoTypeSlot } from './media_video_slots';
-
-/**
- * Disposes the controller when the step really leaves the screen. Disposal waits a microtask: a remount in the
- * same commit (development's strict mode) keeps the controller alive.
- */
-function useDisposeOnUnmount(controller: MediaController): void {
-  const holds = useRef(0);
-  useEffect(() => {
-    holds.current += 1;
-    return () => {
-      holds.current -= 1;
-      queueMicrotask(() => {
-        if (holds.current === 0) controller.dispose();
-      });
-    };
-  }, [controller]);
-}
 
 function ProductVideoTypeHeader({ controller }: { controller: MediaController }): ReactNode {
   useListenable(controller.videoTypeNotifier);
@@ -48,17 +32,10 @@ export function MediaSelectionStep(): ReactNode {
   const posting = useBloc(AdPostingCubit);
   const stepController = useAdPostingStepController();
   const mounted = useMountedRef();
-  const [{ controller, isVideoAdListing }] = useState(() => {
-    const data = posting.state.adPostingData;
-    return {
-      controller: MediaController.fromPostingData(data),
-      isVideoAdListing: data.adType === AdItemType.videoAd,
-    };
-  });
+  const controller = useOwned(() => MediaController.fromPostingData(posting.state.adPostingData));
+  const [isVideoAdListing] = useState(() => posting.state.adPostingData.adType === AdItemType.videoAd);
   // One check at a time: a second tap on Next while the links are being asked changes nothing.
   const checking = useRef(false);
-
-  useDisposeOnUnmount(controller);
 
   useEffect(() => {
     const onNext = async () => {

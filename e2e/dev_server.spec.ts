@@ -1,0 +1,93 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { signInOnboardedSeller, WIZARD } from './ad_posting_steps';
+import { openRoute, route, signInByEmail } from './app_steps';
+import { expectNoSeriousViolations } from './axe';
+import { expect, test } from './fixtures';
+import { containing, label, text } from './labels';
+
+// This file runs only in the "dev-server" project (playwright.config.ts): against the development server, where
+// React's development build mounts every view, unmounts it and mounts it again. A screen whose own objects do not
+// outlive that first unmount shows the error view there, and only there.
+
+/** Mihai's writing desk: Ioana has no conversation about it yet. */
+const DESK = 31;
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+const errorView = (page: Page) => page.getByText(text('somethingWentWrongTitle'));
+
+/** The screen is shown, and no error view over or in it. */
+async function expectShown(page: Page, screen: Locator, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(screen).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
+  await expectNoSeriousViolations(page, testInfo, name);
+}
+
+const bar = (page: Page) => route(page, 'main').getByRole('navigation');
+const tab = (page: Page, key: string) => bar(page).getByRole('button', { name: label(key) });
+
+/** Opens each of the bar's tabs in turn; each is the one shown and none is the error view. */
+async function walkTabs(page: Page, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    await tab(page, key).click();
+    await expect(tab(page, key)).toHaveAttribute('aria-current', 'page');
+    await expect(errorView(page)).toHaveCount(0);
+  }
+}
+
+test('a buyer walks every main tab and opens conversations from the inbox and from a listing', async ({
+  page,
+}, testInfo) => {
+  await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  await expectShown(page, route(page, 'main').locator('[data-home-strip]').first(), testInfo, 'home');
+  await walkTabs(page, ['homeTab', 'search', 'profileTab', 'messages']);
+
+  await tab(page, 'messages').click();
+  const inbox = page.locator('[data-chat-list-screen]');
+  await expectShown(page, inbox, testInfo, 'inbox');
+  await inbox.locator('[data-chat-tile]').first().getByRole('button').click();
+  const fromInbox = route(page, '/chatScreen').last();
+  await expectShown(page, fromInbox.locator('[data-chat-id]'), testInfo, 'conversation-from-inbox');
+  await expect(fromInbox.locator('[data-status]').first()).toBeVisible();
+  await fromInbox.getByRole('button', { name: label('goBack') }).click();
+  await expect(inbox).toBeVisible();
+
+  await openRoute(page, '/adDetailsScreen', { item_id: DESK });
+  await route(page, '/adDetailsScreen')
+    .last()
+    .getByRole('button', { name: label('chat') })
+    .click();
+  const fromListing = route(page, '/chatScreen').last();
+  await expect(fromListing.locator('[data-chat-id]')).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
+  await expect(fromListing.getByRole('textbox')).toBeEditable();
+});
+
+test('a seller walks every main tab, turns a tab of his listings and opens the posting wizard', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signInOnboardedSeller(page, request);
+  await walkTabs(page, ['homeTab', 'adsTab', 'salesTab']);
+
+  await tab(page, 'adsTab').click();
+  await expectShown(
+    page,
+    route(page, 'main').getByRole('heading', { name: label('myAds') }),
+    testInfo,
+    'my-ads',
+  );
+  const drafts = route(page, 'main').getByRole('tab', { name: label('drafts') });
+  await drafts.click();
+  await expect(drafts).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'sellTab').click();
+  const wizard = route(page, WIZARD);
+  const regular = wizard.getByRole('button', { name: containing('regularAdsTitle') });
+  await expectShown(page, regular, testInfo, 'wizard');
+  await regular.click();
+  await expect(regular).toBeHidden();
+  await expect(wizard.getByRole('button').filter({ hasText: /\S/ }).first()).toBeVisible();
+  await expect(errorView(page)).toHaveCount(0);
+});
