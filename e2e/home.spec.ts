@@ -119,4 +119,60 @@ test.describe('with the site blocked from the location', () => {
     await expect(home(page).locator('[data-home-strip="newItems"]')).toBeVisible();
     await expect.poll(() => countries.some((country) => country.startsWith('Rom'))).toBe(true);
   });
+
+  test('a first launch at a listing link keeps the permission dialog for Home, which shows it once back', async ({
+    page,
+    context,
+    request,
+  }, testInfo) => {
+    await context.clearPermissions();
+    // The stack of routes whenever a dialog opens, also one that closes again before the test could look.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as { dialogsOpenedOver?: string[] }).dialogsOpenedOver = seen;
+      let open = 0;
+      new MutationObserver(() => {
+        const now = document.querySelectorAll('[role="dialog"]').length;
+        if (now > open) {
+          seen.push(
+            [...document.querySelectorAll('[data-route]')]
+              .map((n) => n.getAttribute('data-route'))
+              .join(' > '),
+          );
+        }
+        open = now;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const dialogsOpenedOver = () =>
+      page.evaluate(() => (window as { dialogsOpenedOver?: string[] }).dialogsOpenedOver ?? []);
+    const reply = await request.get('/api/get-item-list?id=1');
+    const { slug, name } = ((await reply.json()) as { data: { slug: string; name: string } }).data;
+    await page.goto(`/ro/ad-details/${slug}`);
+    await page.getByRole('button', { name: 'Sari peste' }).click();
+    const listing = route(page, '/adDetailsScreen');
+    await expect(listing.getByRole('heading', { level: 1 })).toHaveText(name);
+    // Past the resolver's wait for the notification permission (2 s at most), nothing has opened over the listing
+    // and it still answers taps.
+    await page.waitForTimeout(3000);
+    expect(await dialogsOpenedOver()).toEqual([]);
+    await listing.getByRole('tab', { name: 'Detalii produs' }).click();
+    await expect(listing.getByRole('tab', { name: 'Detalii produs' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(listing.getByRole('tabpanel')).toContainText('Categorie');
+    await expectNoSeriousViolations(page, testInfo, 'listing-link-location-refused');
+    await page.screenshot({ path: testInfo.outputPath('listing-link.png') });
+
+    await page.goBack();
+    await expect(listing).toHaveCount(0);
+    const dialog = page.getByRole('dialog', { name: label('locationPermissionDenied') });
+    await expect(dialog).toBeVisible();
+    expect(await dialogsOpenedOver()).toEqual(['main > locationPermissionDialog']);
+    await expectNoSeriousViolations(page, testInfo, 'home-location-dialog-after-listing');
+    await page.screenshot({ path: testInfo.outputPath('home-location-dialog-after-listing.png') });
+    await dialog.getByRole('button', { name: label('cancel') }).click();
+    await expect(dialog).toBeHidden();
+    await expect(home(page).locator('[data-home-strip="newItems"]')).toBeVisible();
+  });
 });

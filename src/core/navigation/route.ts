@@ -66,6 +66,13 @@ export abstract class Route<T = unknown> {
     return this._navigator?.routes.at(-1) === this;
   }
 
+  /** On screen: on the stack with no page above it (a dialog or sheet above it leaves it in view). */
+  get isShown(): boolean {
+    const routes = this._navigator?.routes ?? [];
+    const index = routes.indexOf(this);
+    return index >= 0 && routes.findLastIndex((route) => route.opaque) <= index;
+  }
+
   /** The bottom of the stack. */
   get isFirst(): boolean {
     return this._navigator?.routes[0] === this;

@@ -23,7 +23,14 @@ import {
   underPriceThreshold,
   uniqueSellers,
 } from './widgets/home_strip_rules';
-import { colorValue, introBlocks, introHeight, introLinkSearch, nextActiveChip } from './widgets/intro_rules';
+import {
+  colorValue,
+  introBlocks,
+  introHeight,
+  introLinkSearch,
+  introLocationLabel,
+  nextActiveChip,
+} from './widgets/intro_rules';
 
 const section = (type: string, json: Record<string, unknown> = {}) =>
   HomeSection.fromJson({ section_type: type, ...json });
@@ -233,14 +240,14 @@ describe('editorial intro', () => {
       ? [{ title: 't', subtitle: 's', image: '/a.jpg' }]
       : [{ title: 't', subtitle: 's' }];
     const config = section('hero', { metadata: { ...metadata, blocks } });
-    expect(introHeight(config, introBlocks(config))).toBe(height);
+    expect(introHeight(config, introBlocks(config, 'Aproape de tine'))).toBe(height);
   });
 
   it('falls back to the three built-in blocks, with the configured chips of the second', () => {
     const config = section('hero', {
       metadata: { blocks: [{ title: 'fără subtitlu' }], chips: [' ', 3, ' A ', 'B', 'C', 'D', 'E'] },
     });
-    const blocks = introBlocks(config);
+    const blocks = introBlocks(config, introLocationLabel(config, undefined));
     expect(blocks.map((b) => b.title)).toEqual([
       'Piese cu trecut, aproape de tine',
       'Alese după stil',

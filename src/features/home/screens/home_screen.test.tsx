@@ -282,6 +282,39 @@ describe('HomeScreen location resolution without a stored place', () => {
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
     expect(AppSession.location).toBe(AppConfig.defaultLocation);
   });
+
+  it.each<[string, LocationPermission, boolean, string | undefined]>([
+    ['a plain refusal', 'denied', true, undefined],
+    ['a refusal only the settings undo', 'deniedForever', true, 'Accesul la locație a fost refuzat'],
+    ['a location service that is off', 'whileInUse', false, 'Localizarea este oprită'],
+  ])(
+    'waits with %s while a page covers Home, and goes on once Home shows again',
+    async (_, permission, serviceEnabled, dialogTitle) => {
+      DeviceGeolocation.instance = new FakeGeolocation({ permission, answer: permission, serviceEnabled });
+      const key = renderHome();
+      // A listing opened from a link lands over Home before the resolver's turn.
+      act(() => void key.currentState!.pushNamed('/adDetailsScreen'));
+      await frames(8);
+      expect(screen.getByRole('heading', { name: '/adDetailsScreen' })).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(reader!(LeafLocationCubit).state).toBeUndefined();
+      const feed = recordApiRequests('get-item-list');
+      act(() => key.currentState!.pop());
+      await waitFor(() => expect(reader!(LeafLocationCubit).state).toBe(AppConfig.defaultLocation));
+      // Home's data reloads around the default place.
+      await untilRequested(feed, 1);
+      expect(feed[0].searchParams.get('country')).toBe('Romania');
+      if (dialogTitle === undefined) {
+        expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      } else {
+        const dialog = await screen.findByRole('dialog', { name: dialogTitle });
+        act(() => screen.getByRole('button', { name: 'Anulează' }).click());
+        await waitFor(() => expect(dialog).not.toBeInTheDocument());
+      }
+      // The loads that place started settle before the next test resets the device's store.
+      await frames();
+    },
+  );
 });
 
 describe('HomeScreen location resolution after the notification permission', () => {

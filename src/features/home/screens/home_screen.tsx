@@ -5,7 +5,7 @@ import { BottomNavCubit, BottomTab } from '@/core/cubits/bottom_nav_cubit';
 import { CurrenciesCubit, CurrenciesSuccess } from '@/core/cubits/currencies_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import type { LeafLocation } from '@/core/models/leaf_location';
-import { useNavigator } from '@/core/navigation';
+import { useNavigator, useRoute } from '@/core/navigation';
 import { NotificationPermissionStatus } from '@/core/services/notification_permission_status';
 import { AppSession } from '@/core/storage/app_session';
 import { afterFrame } from '@/core/utils/after_frame';
@@ -82,10 +82,13 @@ export const NOTIFICATION_PERMISSION_WAIT_MS = 2000;
  * Resolves the user's place once, after the notification permission has its answer (at most 2 s), so that the
  * two prompts never overlap: a stored place with the permission still granted stays; otherwise the live place,
  * else the stored or built-in default place. A permission only the settings can give back, or a location
- * service that is off, is also told through the location dialog; a plain refusal is not.
+ * service that is off, is also told through the location dialog; a plain refusal is not. All of it happens
+ * while Home is in view: a page pushed over it (a listing opened from a link, the sign-in screen) keeps the
+ * resolver waiting until Home shows again, since a dialog over that page would take its taps.
  */
 function useRootLocationResolver(): void {
   const leafLocation = useBloc(LeafLocationCubit);
+  const route = useRoute();
   // The navigator of the moment the dialog opens; the resolver itself runs once.
   const shownNavigator = useNavigator();
   const navigator = useRef(shownNavigator);
@@ -95,10 +98,28 @@ function useRootLocationResolver(): void {
     let resolved = false;
     let stopped = false;
     let cancelFrame: (() => void) | undefined;
-    const apply = (location: LeafLocation) => {
+    const stopWaiting = new Set<() => void>();
+    // Settles once Home's route has no page above it; never after the resolver stopped.
+    const untilShown = () =>
+      new Promise<void>((resolve) => {
+        if (stopped) return;
+        if (route.isShown) {
+          resolve();
+          return;
+        }
+        const unsubscribe = navigator.current.subscribe(() => {
+          if (stopped || !route.isShown) return;
+          unsubscribe();
+          stopWaiting.delete(unsubscribe);
+          resolve();
+        });
+        stopWaiting.add(unsubscribe);
+      });
+    const apply = async (location: LeafLocation) => {
       if (resolved || !mounted.current) return;
       resolved = true;
-      leafLocation.setLocation(location);
+      await untilShown();
+      if (!stopped) leafLocation.setLocation(location);
     };
     const getLocation = async () => {
       // The session's place as it stands now: the wait may have let another part of the app set one.
@@ -107,13 +128,15 @@ function useRootLocationResolver(): void {
       const onPermissionDenied = async (permission: LocationPermission, serviceEnabled: boolean) => {
         if (!mounted.current) return;
         if (permission === 'denied') {
-          apply(fallback);
+          await apply(fallback);
           return;
         }
         // The dialog's code loads only when a refusal needs it.
         const { LocationDialog } = await downloadCode(() => import('@/features/location/views'));
+        await untilShown();
+        if (stopped) return;
         const openedSettings = await LocationDialog.show(navigator.current, serviceEnabled, permission);
-        if (openedSettings !== true) apply(fallback);
+        if (openedSettings !== true) await apply(fallback);
       };
       try {
         const utility = LocationUtility.instance;
@@ -123,22 +146,25 @@ function useRootLocationResolver(): void {
           if (permission !== 'denied' && permission !== 'deniedForever') return;
         }
         const live = await utility.getLocation({ onPermissionDenied });
-        apply(live ?? fallback);
+        await apply(live ?? fallback);
       } catch (error) {
         Log.error(error);
-        apply(fallback);
+        await apply(fallback);
       }
     };
     // An unanswered status only delays the resolver: after the limit it goes on as if answered.
-    void NotificationPermissionStatus.wait(NOTIFICATION_PERMISSION_WAIT_MS).then(() => {
-      if (stopped) return;
-      cancelFrame = afterFrame(() => void getLocation());
-    });
+    void NotificationPermissionStatus.wait(NOTIFICATION_PERMISSION_WAIT_MS)
+      .then(untilShown)
+      .then(() => {
+        if (stopped) return;
+        cancelFrame = afterFrame(() => void getLocation());
+      });
     return () => {
       stopped = true;
       cancelFrame?.();
+      for (const unsubscribe of stopWaiting) unsubscribe();
     };
-  }, [leafLocation, mounted]);
+  }, [leafLocation, mounted, route]);
 }
 
 /** The home tab: the configured sections for the user's place, reloaded when the place or configuration changes. */

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useBlocState } from '@/core/bloc';
+import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { useNavigator } from '@/core/navigation';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import type { HomeSection } from '@/features/home/models/home_section';
@@ -15,6 +17,7 @@ import {
   introBlocks,
   introHeight,
   introLinkSearch,
+  introLocationLabel,
   nextActiveChip,
 } from './intro_rules';
 
@@ -189,7 +192,9 @@ function IntroBlock({ block }: { block: IntroBlockData }): ReactNode {
 
 /** The swipeable editorial blocks at the top of the home list. */
 export function HomeEditorialIntroSection({ section }: { section: HomeSection }): ReactNode {
-  const blocks = useMemo(() => introBlocks(section), [section]);
+  // The session's place follows the app-wide holder: a place resolved or picked later renames the chip at once.
+  const locationLabel = introLocationLabel(section, useBlocState(LeafLocationCubit));
+  const blocks = useMemo(() => introBlocks(section, locationLabel), [section, locationLabel]);
   const [page, setPage] = useState(0);
   const height = introHeight(section, blocks);
   return (

@@ -1,4 +1,4 @@
-import { AppSession } from '@/core/storage/app_session';
+import type { LeafLocation } from '@/core/models/leaf_location';
 import { isJson, type Json } from '@/core/utils/json_readers';
 import type { HomeSection } from '@/features/home/models/home_section';
 import { readHomeText } from '@/features/home/models/home_section';
@@ -103,8 +103,7 @@ function iconFor(position: number, name: unknown): IntroIcon {
 const DEFAULT_CHIPS = ['Art Deco', 'Sticlă', 'Ceramică', 'Mobilier'];
 
 /** The location chip: the area or city of the session's place, else the configured label. */
-export function introLocationLabel(section: HomeSection): string {
-  const location = AppSession.location;
+export function introLocationLabel(section: HomeSection, location: LeafLocation | undefined): string {
   if (location !== undefined && (location.primaryText ?? '') !== '') {
     const area = location.area?.localized ?? '';
     const name = area !== '' ? area : (location.city?.localized ?? '');
@@ -113,9 +112,8 @@ export function introLocationLabel(section: HomeSection): string {
   return section.metadataString('location_label') ?? 'Aproape de tine';
 }
 
-function fallbackBlocks(section: HomeSection): IntroBlockData[] {
+function fallbackBlocks(section: HomeSection, location: string): IntroBlockData[] {
   const background = colorValue(section.metadata.background_color);
-  const location = introLocationLabel(section);
   const configuredChips = stringList(section.metadata.chips).slice(0, 4);
   const base = { chipContent: [], backgroundColor: background };
   return [
@@ -149,8 +147,11 @@ function fallbackBlocks(section: HomeSection): IntroBlockData[] {
   ];
 }
 
-/** The configured blocks with both a title and a subtitle, else the three built-in blocks. */
-export function introBlocks(section: HomeSection): IntroBlockData[] {
+/**
+ * The configured blocks with both a title and a subtitle, else the three built-in blocks, whose location chips
+ * read `locationLabel` (`introLocationLabel`).
+ */
+export function introBlocks(section: HomeSection, locationLabel: string): IntroBlockData[] {
   const blocks = section.metadata.blocks;
   const sectionBackground = section.metadata.background_color;
   const configured: IntroBlockData[] = [];
@@ -173,7 +174,7 @@ export function introBlocks(section: HomeSection): IntroBlockData[] {
       });
     });
   }
-  return configured.length > 0 ? configured : fallbackBlocks(section);
+  return configured.length > 0 ? configured : fallbackBlocks(section, locationLabel);
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
