@@ -4,6 +4,7 @@ import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInByEmail 
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label } from './labels';
+import { expectClearOf } from './overlap_checks';
 import { expectTapTargets } from './tap_targets';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -164,4 +165,27 @@ test('a buyer-only account sees one side, searches it, and deletes two conversat
   // A tap with nothing chosen opens the conversation.
   await tiles.first().getByRole('button').click();
   await expect(route(page, '/chatScreen').last()).toBeVisible();
+});
+
+test("a running reservation's banner over the main bar leaves the whole inbox list above it", async ({
+  page,
+  request,
+}, testInfo) => {
+  // Ioana's reservation in its last minutes: the banner's tallest form, with both buttons.
+  const reservation = { user_id: 1, item_id: 7 };
+  expect((await request.post('/api/__cart', { data: reservation })).ok()).toBe(true);
+  expect((await request.post('/api/__cart/row', { data: { ...reservation, seconds_left: 200 } })).ok()).toBe(
+    true,
+  );
+  await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
+  await openChatTab(page);
+  const banner = route(page, 'main').getByRole('region', { name: 'Comodă rustică din brad' });
+  await expect(banner.getByRole('button', { name: label('cancelPurchase') })).toBeVisible();
+
+  const list = page.locator('[data-chat-list-screen]').getByRole('list', { name: label('buying') });
+  await expect(list.locator('[data-chat-tile]').first()).toBeVisible();
+  // The list's scrolled box, which clips its rows, ends above the banner.
+  await expectClearOf(list.locator('xpath=..'), banner);
+  await expectNoSeriousViolations(page, testInfo, 'inbox-with-reservation');
+  await page.screenshot({ path: testInfo.outputPath('inbox-with-reservation.png') });
 });

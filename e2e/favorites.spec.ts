@@ -52,11 +52,12 @@ test('a guest keeps favourites, takes them into the account, files them in a col
     [0, 1].map(async (index) => Number(await cards.nth(index).getAttribute('data-item-card'))),
   );
 
-  // A guest likes two listings: each heart fills at once and its wish goes out once the taps settle.
+  // A guest likes two listings: each heart fills at once (and offers to remove it) and its wish goes out once
+  // the taps settle.
   for (const id of [first, second]) {
     const sent = replyOf(page, 'guest-wishlist/toggle');
     await heartOf(search, id).click();
-    await expect(heartOf(search, id)).toHaveAttribute('aria-pressed', 'true');
+    await expect(heartOf(search, id)).toHaveAccessibleName(label('removeFromFavorites'));
     expect((await sent).ok()).toBe(true);
   }
   await expectNoSeriousViolations(page, testInfo, 'search tab with hearts');
@@ -88,21 +89,21 @@ test('a guest keeps favourites, takes them into the account, files them in a col
   await navButton(page, 'wishlist').click();
   // Ioana's own favourite (listing 102) and the guest's two.
   for (const id of [first, second, 102])
-    await expect(heartOf(wishlist, id)).toHaveAttribute('aria-pressed', 'true');
+    await expect(heartOf(wishlist, id)).toHaveAccessibleName(label('removeFromFavorites'));
   await expect(wishlist.getByRole('button', { name: label('guestWishlistOpenOnDesktop') })).toBeHidden();
 
   // The gallery's heart un-likes one listing; its card in the list follows.
   await wishlist.locator(`[data-item-card="${first}"] > button`).click();
   const details = route(page, '/adDetailsScreen');
   const galleryHeart = details.locator(`[data-favorite-button="${first}"]`);
-  await expect(galleryHeart).toHaveAttribute('aria-pressed', 'true');
+  await expect(galleryHeart).toHaveAccessibleName(label('removeFromFavorites'));
   const flipped = replyOf(page, 'manage-favourite');
   await galleryHeart.click();
-  await expect(galleryHeart).toHaveAttribute('aria-pressed', 'false');
+  await expect(galleryHeart).toHaveAccessibleName(label('favoriteButtonLabel'));
   expect((await flipped).ok()).toBe(true);
   await page.goBack();
   await expect(details).toBeHidden();
-  await expect(heartOf(wishlist, first)).toHaveAttribute('aria-pressed', 'false');
+  await expect(heartOf(wishlist, first)).toHaveAccessibleName(label('favoriteButtonLabel'));
 
   // A collection "Sufragerie", filled with the loaded favourites and shared.
   await wishlist.getByRole('button', { name: label('createCollection') }).click();

@@ -4,6 +4,7 @@ import { openRoute, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
+import { expectShownWhole } from './overlap_checks';
 import { expectTapTargets } from './tap_targets';
 
 const DETAILS = '/adDetailsScreen';
@@ -31,6 +32,20 @@ async function slugOf(request: APIRequestContext, id: number): Promise<string> {
 }
 
 const details = (page: Page) => route(page, DETAILS).last();
+
+/** Mihai renames himself, as his profile's form would send it. */
+async function renameMihai(request: APIRequestContext, name: string): Promise<void> {
+  const email = 'mihai.ionescu@example.ro';
+  const signIn = await request.post('/api/user-signup', {
+    multipart: { auth_flow: 'login_password', type: 'email', email, password: SeedPasswords.mihai },
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const update = await request.post('/api/update-profile', {
+    headers: { Authorization: `Bearer ${token}` },
+    multipart: { name, email },
+  });
+  expect(update.ok()).toBe(true);
+}
 
 test('a guest swipes the gallery, opens it full screen, closes it on the same page and reads both tabs', async ({
   page,
@@ -102,6 +117,49 @@ test('a signed-in buyer opens the contact sheet and reports a listing with "othe
   ).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(screen.getByText(text('didYouFindAnyProblemWithThisItem'))).toHaveCount(0);
+});
+
+test("on 360 px the seller's name and e-mail show whole on two lines, and his other listings pass under the action bar", async ({
+  page,
+  request,
+  pageErrors: _pageErrors,
+}, testInfo) => {
+  const name = 'Mihai Ionescu Popovici';
+  await renameMihai(request, name);
+  await page.goto('/');
+  await expect(route(page, 'onboarding')).toBeVisible();
+  await openRoute(page, DETAILS, { item_id: CHEST });
+  const screen = details(page);
+  const seller = screen.getByRole('region', { name });
+  for (const line of [seller.getByText(name), seller.getByText('mihai.ionescu@example.ro')]) {
+    await expect(line).toBeVisible();
+    await expectShownWhole(line);
+  }
+  await seller.scrollIntoViewIfNeeded();
+  await expectNoSeriousViolations(page, testInfo, 'details-seller-on-two-lines');
+  await page.screenshot({ path: testInfo.outputPath('details-seller-on-two-lines.png') });
+
+  // A heart of the strip scrolled to the middle of the bar is hidden by the bar, which takes the tap there.
+  const strip = screen.locator('section', {
+    has: page.getByRole('heading', { name: text('moreFromThisSeller') }),
+  });
+  const heart = strip.locator('[data-favorite-button]').first();
+  await expect(heart).toBeVisible();
+  const under = await heart.evaluate((node) => {
+    let scroller = node.parentElement;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'scroll') scroller = scroller.parentElement;
+    if (scroller === null) throw new Error('The page does not scroll.');
+    const middleOfBar = window.innerHeight - 50;
+    const before = node.getBoundingClientRect();
+    scroller.scrollTop += before.top + before.height / 2 - middleOfBar;
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    // The action bar is drawn after the page it covers.
+    const bar = scroller.nextElementSibling;
+    return { centre: box.top + box.height / 2, middleOfBar, hitsTheBar: hit !== null && bar?.contains(hit) };
+  });
+  expect(under.centre).toBeCloseTo(under.middleOfBar, 0);
+  expect(under.hitsTheBar).toBe(true);
 });
 
 test("a launch at a listing's share link opens it by its slug", async ({

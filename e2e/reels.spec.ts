@@ -110,10 +110,10 @@ test('a signed-in user watches, swipes, likes and shares reels; the like stays a
   await swipeTo(feed, 1);
   await expect.poll(() => playing(feed)).toEqual([2]);
   const second = reelPage(feed, 2);
-  const heart = second.getByRole('button', { name: label('like') });
   const countBefore = Number((await second.getByText(/^\d+$/).first().textContent()) ?? '0');
-  await heart.click();
-  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await second.getByRole('button', { name: label('like') }).click();
+  // A liked reel's heart offers to take the like back.
+  await expect(second.getByRole('button', { name: label('unlike') })).toBeVisible();
   await expect(second.getByText(String(countBefore + 1), { exact: true })).toBeVisible();
   expect(await likeRequests(request)).toEqual([]);
   await expect.poll(() => likeRequests(request)).toEqual([{ userId: 1, reelId: 2 }]);
@@ -131,10 +131,7 @@ test('a signed-in user watches, swipes, likes and shares reels; the like stays a
   await openReelsTab(page);
   await expect.poll(() => playing(feedOf(page))).toEqual([1]);
   await swipeTo(feedOf(page), 1);
-  await expect(reelPage(feedOf(page), 2).getByRole('button', { name: label('like') })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(reelPage(feedOf(page), 2).getByRole('button', { name: label('unlike') })).toBeVisible();
 });
 
 test('a reel link opened at launch starts that reel muted, and the sound button brings sound', async ({

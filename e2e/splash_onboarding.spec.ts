@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { containing, label } from './labels';
+import { expectShownWhole } from './overlap_checks';
+import { checkScreen } from './screen_checks';
 
 const skip = { name: 'Sari peste' };
 const next = { name: label('next') };
@@ -51,6 +53,24 @@ test('Next twice turns the pages and Next again leaves the onboarding', async ({
 
   await page.getByRole('button', next).click();
   await expectOpened(page, 'auth');
+});
+
+test('on a 360×740 screen every page shows its title and its text whole', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  const onboarding = route(page, 'onboarding');
+  const title = onboarding.getByRole('heading');
+  const text = onboarding.locator('p');
+  for (let turn = 0; turn < 3; turn++) {
+    await expect(title).toBeVisible();
+    await expectShownWhole(title);
+    await expectShownWhole(text);
+    if (turn === 0) await checkScreen(page, testInfo, 'onboarding');
+    if (turn === 2) break;
+    const shown = (await title.textContent()) ?? '';
+    await page.getByRole('button', next).click();
+    await expect(title).not.toHaveText(shown);
+  }
 });
 
 test('Skip opens main, and a reload then goes straight to main', async ({ page }) => {

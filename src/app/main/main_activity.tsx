@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocReader, useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { BottomNavCubit, type BottomTab, bottomTabs } from '@/core/cubits/bottom_nav_cubit';
@@ -46,6 +46,9 @@ export function MainActivity(): ReactNode {
   const tab = useBlocState(BottomNavCubit);
   const backHandler = useRef<MainBackHandler>(undefined);
   backHandler.current ??= new MainBackHandler();
+  const activity = useRef<HTMLDivElement>(null);
+  const bottom = useRef<HTMLDivElement>(null);
+  useBottomSpace(activity, bottom);
 
   // The system back never pops the main route.
   usePopScope({
@@ -91,17 +94,39 @@ export function MainActivity(): ReactNode {
   const UpdateListener = MainActivityHooks.appUpdate?.Listener;
   const ReservationBanner = MainActivityHooks.reservationBanner;
   return (
-    <div className={styles.activity}>
+    <div className={styles.activity} ref={activity}>
       <SessionEndListener>
         <PageStack current={tab} />
         {UpdateListener && <UpdateListener />}
       </SessionEndListener>
-      <div className={styles.bottom}>
+      <div className={styles.bottom} ref={bottom}>
         {ReservationBanner && <ReservationBanner />}
         <CustomBottomNavigationBar />
       </div>
     </div>
   );
+}
+
+/**
+ * Keeps `--main-bottom-space` on the activity at the height of what is drawn over the pages' bottom: the bar and,
+ * while a reservation runs, the banner above it. A page ends its content above that. Written to the style as the
+ * box changes, so the banner coming and going renders no page.
+ */
+function useBottomSpace(
+  activity: RefObject<HTMLElement | null>,
+  bottom: RefObject<HTMLElement | null>,
+): void {
+  useEffect(() => {
+    const shell = activity.current;
+    const block = bottom.current;
+    if (shell === null || block === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      shell.style.setProperty('--main-bottom-space', `${Math.ceil(height)}px`);
+    });
+    observer.observe(block);
+    return () => observer.disconnect();
+  }, [activity, bottom]);
 }
 
 /** The nine pages in tab order; a page is built when first shown and then kept, hidden while another is shown. */

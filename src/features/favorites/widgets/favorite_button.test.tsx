@@ -51,8 +51,11 @@ function show(view: ReactNode) {
   );
 }
 
-const hearts = () => screen.getAllByRole('button', { name: 'Salvează la favorite' });
-const pressed = () => hearts().map((heart) => heart.getAttribute('aria-pressed'));
+const SAVE = 'Salvează la favorite';
+const REMOVE = 'Elimină din favorite';
+const hearts = () => screen.getAllByRole('button', { name: new RegExp(`^(${SAVE}|${REMOVE})$`) });
+/** Whether each heart shows its listing liked, as its name tells: a filled heart offers to remove it. */
+const liked = () => hearts().map((heart) => String(heart.textContent === REMOVE));
 
 async function tap(heart: HTMLElement = hearts()[0]) {
   await act(async () => {
@@ -115,11 +118,11 @@ describe('FavoriteButton, signed in', () => {
       }
       await wait(499);
       expect(sent).toEqual([]);
-      expect(pressed()).toEqual([shownAfter]);
+      expect(liked()).toEqual([shownAfter]);
       await wait(1);
       expect(sent).toHaveLength(requests);
       if (requests > 0) expect(sent[0]).toEqual({ path: 'manage-favourite', form: { item_id: '7' } });
-      expect(pressed()).toEqual([shownAfter]);
+      expect(liked()).toEqual([shownAfter]);
       expect(favouriteIdsOf(sandbox.store, SeedUsers.emailBuyer).includes(7)).toBe(shownAfter === 'true');
     },
   );
@@ -128,22 +131,22 @@ describe('FavoriteButton, signed in', () => {
     sandbox.faults.once({ path: 'manage-favourite', status: 500, body: { error: true, message: 'Eroare' } });
     show(<FavoriteButton itemId={7} isLiked={false} />);
     await tap();
-    expect(pressed()).toEqual(['true']);
+    expect(liked()).toEqual(['true']);
     await wait(500);
     expect(sent).toHaveLength(1);
-    expect(pressed()).toEqual(['false']);
+    expect(liked()).toEqual(['false']);
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('keeps the confirmed state when the request times out', async () => {
     server.use(http.post('*/api/manage-favourite', () => new Promise<Response>(() => {})));
     show(<FavoriteButton itemId={102} isLiked />);
-    expect(pressed()).toEqual(['true']);
+    expect(liked()).toEqual(['true']);
     await tap();
     await wait(500);
-    expect(pressed()).toEqual(['false']);
+    expect(liked()).toEqual(['false']);
     await wait(FAVORITE_SYNC_TIMEOUT_MS);
-    expect(pressed()).toEqual(['true']);
+    expect(liked()).toEqual(['true']);
   });
 
   it('flips a card and the gallery of one listing together and sends one request', async () => {
@@ -155,13 +158,13 @@ describe('FavoriteButton, signed in', () => {
         <MediaGalleryView item={item} />
       </>,
     );
-    expect(pressed()).toEqual(['false', 'false']);
+    expect(liked()).toEqual(['false', 'false']);
     await tap(hearts()[1]);
-    expect(pressed()).toEqual(['true', 'true']);
+    expect(liked()).toEqual(['true', 'true']);
     await wait(500);
     expect(sent).toHaveLength(1);
     await tap(hearts()[0]);
-    expect(pressed()).toEqual(['false', 'false']);
+    expect(liked()).toEqual(['false', 'false']);
     await wait(500);
     expect(sent).toHaveLength(2);
   });
@@ -184,11 +187,11 @@ describe('FavoriteButton, signed in', () => {
     await tap();
     await wait(500);
     expect(sent).toHaveLength(1);
-    expect(pressed()).toEqual(['false']);
+    expect(liked()).toEqual(['false']);
     open();
     await wait(0);
     expect(sent).toHaveLength(2);
-    expect(pressed()).toEqual(['false']);
+    expect(liked()).toEqual(['false']);
     expect(favouriteIdsOf(sandbox.store, SeedUsers.emailBuyer)).not.toContain(7);
   });
 
@@ -216,7 +219,7 @@ describe('FavoriteButton, signed in', () => {
     await act(async () => cubit.clearSessionState());
     await wait(500);
     expect(sent).toEqual([]);
-    expect(pressed()).toEqual(['false']);
+    expect(liked()).toEqual(['false']);
   });
 });
 
@@ -241,7 +244,7 @@ describe('FavoriteButton, as a guest', () => {
       'srv-token',
     ],
     ['a reply that says not liked wins', { is_liked: false }, false, undefined],
-  ])('%s', async (_, data, liked, token) => {
+  ])('%s', async (_, data, stored, token) => {
     server.use(
       http.post('*/api/guest-wishlist/toggle', () =>
         HttpResponse.json({ error: false, message: 'ok', data }),
@@ -250,8 +253,8 @@ describe('FavoriteButton, as a guest', () => {
     show(<FavoriteButton itemId={42} isLiked={false} />);
     await tap();
     await wait(500);
-    expect(await GuestWishlistStorage.isLiked(42)).toBe(liked);
-    expect(pressed()).toEqual([String(liked)]);
+    expect(await GuestWishlistStorage.isLiked(42)).toBe(stored);
+    expect(liked()).toEqual([String(stored)]);
     if (token !== undefined) expect(await GuestWishlistStorage.existingToken()).toBe(token);
   });
 
@@ -266,7 +269,7 @@ describe('FavoriteButton, as a guest', () => {
     signInAs(SeedUsers.emailBuyer);
     await act(async () => importGuestWishlistIntoAccount());
     show(<FavoriteButton itemId={102} isLiked />);
-    expect(pressed()).toEqual(['true']);
+    expect(liked()).toEqual(['true']);
     await tap();
     await wait(500);
     expect(sent.map(({ path }) => path)).toEqual([
@@ -282,11 +285,39 @@ describe('FavoriteButton, as a guest', () => {
     await GuestWishlistStorage.setLiked(42, true);
     show(<FavoriteButton itemId={42} isLiked={false} />);
     await wait(0);
-    expect(pressed()).toEqual(['true']);
+    expect(liked()).toEqual(['true']);
     await tap();
     await wait(500);
     expect(sent.map(({ form }) => form.liked)).toEqual(['0']);
     expect(await GuestWishlistStorage.isLiked(42)).toBe(false);
+  });
+});
+
+describe("The heart's name", () => {
+  beforeEach(() => {
+    signInAs(SeedUsers.emailBuyer);
+  });
+
+  it.each([
+    [
+      'on a grid card',
+      (preview: ItemPreview) => <ItemCard displayType="grid" aspectRatio={0.65} preview={preview} />,
+    ],
+    ['on a list row', (preview: ItemPreview) => <ItemCard displayType="list" preview={preview} />],
+    [
+      'on the gallery',
+      (preview: ItemPreview) => (
+        <MediaGalleryView item={Item.fromJson(itemJson({ id: preview.id, is_liked: preview.isLiked }))} />
+      ),
+    ],
+  ])('%s says what a tap does: save while empty, remove while filled', async (_, view) => {
+    show(view(ItemPreview.fromJson(rowJson({ id: 7, is_liked: true }))));
+    const heart = screen.getByRole('button', { name: REMOVE });
+    expect(heart).not.toHaveAttribute('aria-pressed');
+    await tap(heart);
+    expect(screen.getByRole('button', { name: SAVE })).toBe(heart);
+    await tap(heart);
+    expect(screen.getByRole('button', { name: REMOVE })).toBe(heart);
   });
 });
 
@@ -301,6 +332,6 @@ describe('ItemFavoriteCubit', () => {
 
   it('shows no heart on a card drawn without the app holders', () => {
     render(<ItemCard displayType="list" preview={ItemPreview.fromJson(rowJson())} />);
-    expect(within(document.body).queryByRole('button', { name: 'Salvează la favorite' })).toBeNull();
+    expect(within(document.body).queryByRole('button', { name: SAVE })).toBeNull();
   });
 });

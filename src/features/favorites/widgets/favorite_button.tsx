@@ -48,7 +48,6 @@ function Heart({
     <button
       type="button"
       className={`${styles.button} ${small ? styles.small : ''} ${tap.target}`}
-      aria-pressed={liked}
       data-favorite-button={itemId}
       onClick={(event) => {
         // The card under the heart opens the listing; the heart only flips.
@@ -65,8 +64,9 @@ function Heart({
           strokeLinejoin="round"
         />
       </svg>
-      {/* Named by text, not aria-label: lists find their cards' own buttons by that attribute. */}
-      <span className={styles.label}>{translate('favoriteButtonLabel')}</span>
+      {/* Named by text, not aria-label: lists find their cards' own buttons by that attribute. The name says what
+          a tap does, so it changes with the heart (a toggle's fixed name with a pressed state would say it twice). */}
+      <span className={styles.label}>{translate(liked ? 'removeFromFavorites' : 'favoriteButtonLabel')}</span>
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { Fragment, type KeyboardEvent, type ReactNode } from 'react';
 import { ItemDeepLink } from '@/core/deep_link/deep_link_target';
 import { ShareableLink } from '@/core/deep_link/shareable_link';
 import { translate } from '@/core/extensions/string_extensions';
@@ -87,7 +87,7 @@ export function SellerProfileCard({ seller, contact, itemName, slug }: SellerPro
       <div className={styles.body}>
         <p className={styles.name}>{name}</p>
         {seller.isVerified && <VerifiedBadge />}
-        {seller.email !== '' && <p className={styles.email}>{seller.email}</p>}
+        {seller.email !== '' && <p className={styles.email}>{withAddressBreaks(seller.email)}</p>}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the card's own tap off its buttons */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the buttons take the keyboard themselves */}
@@ -111,6 +111,26 @@ export function SellerProfileCard({ seller, contact, itemName, slug }: SellerPro
         )}
       </div>
     </section>
+  );
+}
+
+/** An e-mail address that wraps after its "@" and before the dots of its domain, never inside a name. */
+function withAddressBreaks(email: string): ReactNode {
+  const at = email.lastIndexOf('@');
+  if (at < 0) return email;
+  const [first, ...rest] = email.slice(at + 1).split('.');
+  return (
+    <>
+      {email.slice(0, at + 1)}
+      <wbr />
+      {first}
+      {rest.map((part, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one address never reorder
+        <Fragment key={index}>
+          <wbr />.{part}
+        </Fragment>
+      ))}
+    </>
   );
 }
 

@@ -87,8 +87,8 @@ export function ReelLikeButton({ reel }: { reel: VideoAd }): ReactNode {
       <button
         type="button"
         className={styles.round}
-        aria-label={translate('like')}
-        aria-pressed={reel.isLiked}
+        // Says what a tap does, so it changes with the heart, as the listings' hearts do.
+        aria-label={translate(reel.isLiked ? 'unlike' : 'like')}
         onClick={press}
       >
         <svg

@@ -70,9 +70,12 @@ async function settle(ms: number) {
   }
 }
 
-const heart = () => screen.getByRole('button', { name: 'Apreciază' });
+const LIKE = 'Apreciază';
+const UNLIKE = 'Nu mai aprecia';
+const heart = () => screen.getByRole('button', { name: new RegExp(`^(${LIKE}|${UNLIKE})$`) });
 const tap = (button: HTMLElement) => act(() => fireEvent.click(button));
-const likedShown = () => heart().getAttribute('aria-pressed') === 'true';
+/** A liked reel's heart offers to take the like back. */
+const likedShown = () => screen.queryByRole('button', { name: UNLIKE }) === heart();
 const countShown = () => heart().parentElement?.textContent ?? '';
 const reelOf = (feed: VideoAdsCubit, id: number) =>
   (feed.state as VideoAdsSuccess).ads.find((ad) => ad.id === id)!;
@@ -90,9 +93,11 @@ afterEach(() => {
 describe('ReelLikeButton', () => {
   beforeEach(() => signInAs(IOANA));
 
-  it('shows liked then unliked on two quick taps and sends nothing', async () => {
+  it('shows liked then unliked on two quick taps, named for what the next tap does, and sends nothing', async () => {
     await showReel(1);
+    expect(screen.getByRole('button', { name: LIKE })).not.toHaveAttribute('aria-pressed');
     await tap(heart());
+    expect(screen.getByRole('button', { name: UNLIKE })).not.toHaveAttribute('aria-pressed');
     expect([likedShown(), countShown()]).toEqual([true, '1']);
     await tap(heart());
     expect([likedShown(), countShown()]).toEqual([false, '']);
