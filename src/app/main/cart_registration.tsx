@@ -48,22 +48,9 @@ let registering: Promise<void> | undefined;
 /** Makes the cart the source of the top bar's count and of the listing page's purchases, once its code has arrived. */
 export function registerCart(): Promise<void> {
   registering ??= downloadCode(() => afterHomeTab().then(() => import('@/features/cart'))).then(
-    ({ WatchlistCartRepository, ReservationClock, createOrder }) => {
+    ({ WatchlistCartRepository, cartPurchaseServices }) => {
       CartCountSource.register(WatchlistCartRepository.instance);
-      PurchaseRegistry.register({
-        addToCart: (entry) =>
-          WatchlistCartRepository.instance.addToCart(
-            entry.itemId,
-            entry.quantity,
-            entry.name,
-            entry.image,
-            entry.price,
-            entry.sellerName,
-            entry.slug,
-          ),
-        refreshReservations: () => ReservationClock.instance.refresh(),
-        createOrder,
-      });
+      PurchaseRegistry.register(cartPurchaseServices());
     },
     (error: unknown) => {
       registering = undefined;

@@ -15,7 +15,7 @@ import {
 import { AppSession } from '@/core/storage/app_session';
 import type { Json } from '@/core/utils/json_readers';
 import { Log } from '@/core/utils/log';
-import { createOrder, ReservationClock, WatchlistCartRepository } from '@/features/cart';
+import { cartPurchaseServices, ReservationClock, WatchlistCartRepository } from '@/features/cart';
 import { Item } from '@/features/item';
 import { categoryJson, itemJson } from '@/features/item/test_support/item_json';
 import { loadSeedSettings, signInAs } from '@/features/item/test_support/item_test_support';
@@ -64,20 +64,7 @@ function registerPurchases(overrides: Partial<PurchaseServices> = {}) {
 function registerSandboxCart(): void {
   WatchlistCartRepository.resetForTests();
   ReservationClock.resetForTests();
-  const unregister = PurchaseRegistry.register({
-    addToCart: (entry) =>
-      WatchlistCartRepository.instance.addToCart(
-        entry.itemId,
-        entry.quantity,
-        entry.name,
-        entry.image,
-        entry.price,
-        entry.sellerName,
-        entry.slug,
-      ),
-    refreshReservations: () => ReservationClock.instance.refresh(),
-    createOrder,
-  });
+  const unregister = PurchaseRegistry.register(cartPurchaseServices());
   onTestFinished(() => {
     unregister();
     ReservationClock.resetForTests();
