@@ -95,7 +95,13 @@ export function MarketplaceOrderDetailScreen({ orderId }: MarketplaceOrderDetail
           </button>
         }
       />
-      <div className={styles.scroll}>
+      {/* Focusable, so that a keyboard can scroll the order when nothing inside takes the focus. */}
+      <section
+        className={styles.scroll}
+        aria-label={translate(title)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keyboard
+        tabIndex={0}
+      >
         {load.kind === 'loading' && (
           <div className={styles.centre}>
             <LoadingIndicator />
@@ -103,7 +109,7 @@ export function MarketplaceOrderDetailScreen({ orderId }: MarketplaceOrderDetail
         )}
         {load.kind === 'failed' && <QErrorWidget error={load.error} onRetry={reload} />}
         {load.kind === 'loaded' && <OrderView order={load.order} />}
-      </div>
+      </section>
     </div>
   );
 }
@@ -130,7 +136,7 @@ function StatusBanner({ order }: { order: MarketplaceOrder }): ReactNode {
       </span>
       <div className={styles.texts}>
         <p className={styles.bannerText}>{visual.text}</p>
-        <p className={styles.muted}>{placedAtText(order.createdAt)}</p>
+        <p className={styles.bannerLine}>{placedAtText(order.createdAt)}</p>
       </div>
     </section>
   );
@@ -217,22 +223,22 @@ function infoRows(order: MarketplaceOrder): InfoRow[] {
 function OrderInfoCard({ order }: { order: MarketplaceOrder }): ReactNode {
   return (
     <section className={styles.card}>
-      <dl className={styles.infoList}>
+      <ul className={styles.infoList}>
         {infoRows(order).map((row) => (
-          <div key={row.label} className={styles.infoRow}>
+          <li key={row.label} className={styles.infoRow}>
             <span className={styles.infoIcon} aria-hidden="true">
               <OutlineIcon paths={row.icon} size={18} />
             </span>
             <div className={styles.texts}>
-              <dt className={styles.muted}>{translate(row.label)}</dt>
-              <dd className={styles.infoValue}>{row.value}</dd>
+              <p className={styles.muted}>{translate(row.label)}</p>
+              <p className={styles.infoValue}>{row.value}</p>
             </div>
             <span className={styles.chevron} aria-hidden="true">
               <OutlineIcon paths={OrderIcons.chevron} size={18} />
             </span>
-          </div>
+          </li>
         ))}
-      </dl>
+      </ul>
     </section>
   );
 }
