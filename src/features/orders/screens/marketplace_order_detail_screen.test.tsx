@@ -126,6 +126,7 @@ describe('MarketplaceOrderDetailScreen', () => {
 
   it.each<[string, string, string, string]>([
     ['paid', 'paid', 'În pregătire', '#B7791F'],
+    ['processing', 'succeeded', 'În pregătire', '#B7791F'],
     ['cancelled', 'paid', 'Nereușită', 'var(--color-error)'],
     ['awaiting_pickup', 'paid', 'awaiting pickup', 'var(--color-primary)'],
     ['in_transit', 'paid', 'În tranzit', 'var(--color-primary)'],
