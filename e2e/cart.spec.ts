@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, route, signInByEmail, unbuiltRoute } from './app_steps';
+import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
@@ -22,15 +22,6 @@ async function changeReservation(request: APIRequestContext, change: Record<stri
     data: { user_id: IOANA, item_id: LISTING, ...change },
   });
   expect(reply.ok()).toBe(true);
-}
-
-/** The routes the app opened that no screen claims yet, with their arguments. */
-async function unclaimedRoutes(page: Page): Promise<{ name?: string; arguments?: { json?: unknown } }[]> {
-  return page.evaluate(() => {
-    const handle = (window as { sandboxTestHandle?: { unclaimedRoutes(): unknown } }).sandboxTestHandle;
-    if (!handle) throw new Error('This build has no sandbox test handle.');
-    return handle.unclaimedRoutes() as { name?: string; arguments?: { json?: unknown } }[];
-  });
 }
 
 test('a reservation counts down in the banner and the cart, opens one order and is cancelled in its last minutes', async ({
@@ -76,19 +67,15 @@ test('a reservation counts down in the banner and the cart, opens one order and 
 
   // Continue payment opens one order; continuing again goes to the same order without a second one.
   await row.getByRole('button', { name: label('continuePayment') }).click();
-  await expect(unbuiltRoute(page, '/marketplaceOrderDetails')).toBeAttached();
-  const [opened] = await unclaimedRoutes(page);
-  expect(opened.name).toBe('/marketplaceOrderDetails');
-  const orderId = (opened.arguments?.json as { id?: number } | undefined)?.id ?? 0;
-  expect(orderId).toBeGreaterThan(0);
+  const details = route(page, '/marketplaceOrderDetails');
+  await expect(details.getByText(`${text('productId')}: #${LISTING}`)).toBeVisible();
+  await expect(details.getByRole('heading', { name: text('payment'), level: 1 })).toBeVisible();
   // The sandbox moves the reservation into its last minutes while the buyer looks at the order.
   await changeReservation(request, { seconds_left: 200 });
   await page.goBack();
   await expect(row.getByText(/^Rezervat 0[23]:\d\d$/)).toBeVisible();
   await row.getByRole('button', { name: label('continuePayment') }).click();
-  await expect(unbuiltRoute(page, '/marketplaceOrderDetails')).toBeAttached();
-  const routes = await unclaimedRoutes(page);
-  expect(routes.map((entry) => entry.arguments?.json)).toEqual([{ id: orderId }, { id: orderId }]);
+  await expect(details.getByText(/^Rezervarea expiră în 0[23]:\d\d\./)).toBeVisible();
   expect(orderPosts).toHaveLength(1);
   await page.goBack();
   await expect(cart).toBeVisible();

@@ -2,7 +2,8 @@ import type { Context } from 'hono';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
-import type { SeedItem } from '../seed/items';
+import { type SeedItem, seedItems } from '../seed/items';
+import { SEED_ORDERS } from '../seed/orders';
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
 import { formatLei, storedItem } from './items';
@@ -34,6 +35,14 @@ interface CartRow {
   unavailableReason?: string | null;
 }
 
+/** The courier shipment of an order, kept under its metadata "curier". */
+export interface SandboxCourierLink {
+  cheie: string;
+  awb: string;
+  stare: string;
+  text?: string;
+}
+
 /** A marketplace order as the server keeps it. */
 export interface SandboxOrder {
   id: number;
@@ -43,8 +52,28 @@ export interface SandboxOrder {
   buyerId: number;
   sellerId: number;
   clientReference: string;
-  status: 'created' | 'cancelled';
+  /** "created", "pending_payment", "paid", "processing", "shipped", "in_transit", "delivered", … */
+  status: string;
+  paymentStatus: string;
   amount: number;
+  /** The server's time of the order (ISO). */
+  createdAt: string;
+  /** How the money lines are sent: the server's lines, a payable total beside lines without one, or none. */
+  totalsShape: 'lines' | 'payable' | 'none';
+  promoCode?: string;
+  courier?: SandboxCourierLink;
+  /** The reported shipping of the parcel ("shipping_tracking"). */
+  tracking?: Record<string, unknown>;
+  pickup?: Record<string, unknown>;
+  /** The buyer's window to confirm receipt ("receipt"."confirmare_48h"). */
+  confirmare48h?: Record<string, unknown>;
+  /** The delivery the order was placed with, when it was not chosen through the delivery routes. */
+  deliveryAddress?: Record<string, unknown>;
+  shippingMethod?: { code: string; name: string; cost: number };
+  /** Set by the control route: the actions every viewer is offered, in place of those of the stage. */
+  actions?: string[];
+  /** Set by the control route: fields laid over the order's reply as they are. */
+  fields?: Record<string, unknown>;
 }
 
 interface CartState {
@@ -52,13 +81,78 @@ interface CartState {
   carts: Map<number, CartRow[]>;
   /** "user:item" → when the pause after an unpaid expiry ends (ms). */
   cooldowns: Map<string, number>;
+  /** The orders opened since the seed, oldest first. */
   orders: SandboxOrder[];
+  /** The orders the seed starts with. */
+  seededOrders: SandboxOrder[];
   nextRowId: number;
   nextOrderId: number;
 }
 
+const serverTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
+
+function seededOrders(now: number): SandboxOrder[] {
+  const hours = (n: number) => serverTime(now + n * 3_600_000);
+  const prices = new Map(seedItems().map((item) => [item.id, item.price ?? 0]));
+  return SEED_ORDERS.map((seed) => ({
+    id: seed.id,
+    orderNumber: `AMB-${seed.id}`,
+    itemId: seed.itemId,
+    quantity: 1,
+    buyerId: seed.buyerId,
+    sellerId: seed.sellerId,
+    clientReference: `seed-${seed.id}`,
+    status: seed.status,
+    paymentStatus: seed.paymentStatus,
+    amount: prices.get(seed.itemId) ?? 0,
+    createdAt: hours(-seed.placedHoursAgo),
+    totalsShape: seed.totalsShape,
+    promoCode: seed.promoCode,
+    deliveryAddress:
+      seed.shippingCost === undefined
+        ? undefined
+        : { country: 'România', state: 'Cluj', city: 'Cluj-Napoca' },
+    shippingMethod:
+      seed.shippingCost === undefined
+        ? undefined
+        : { code: 'curier_rapid', name: 'Curier Rapid', cost: seed.shippingCost },
+    courier: seed.courier,
+    tracking: seed.courier
+      ? {
+          provider: 'FAN Courier',
+          tracking_number: seed.courier.awb,
+          tracking_url: null,
+          shipping_status: seed.status,
+          shipped_at: hours(-24),
+          history: (seed.courierHistory ?? []).map(({ hoursAgo, ...event }) => ({
+            ...event,
+            source: 'courier',
+            recorded_at: hours(-hoursAgo),
+          })),
+        }
+      : undefined,
+    pickup: seed.pickup && {
+      ...seed.pickup,
+      interval_start: hours(20),
+      interval_end: hours(22),
+      selected_at: hours(-30),
+    },
+    confirmare48h:
+      seed.receiptWindowHours === undefined
+        ? undefined
+        : { pana_la: hours(seed.receiptWindowHours), acceptata_automat: false, poate_raspunde: true },
+  }));
+}
+
 function seedState(): CartState {
-  return { carts: new Map(), cooldowns: new Map(), orders: [], nextRowId: 500, nextOrderId: 9100 };
+  return {
+    carts: new Map(),
+    cooldowns: new Map(),
+    orders: [],
+    seededOrders: seededOrders(Date.now()),
+    nextRowId: 500,
+    nextOrderId: 9100,
+  };
 }
 
 const cartOf = storeArea<CartState>('cart', seedState);
@@ -160,8 +254,123 @@ function rowJson(c: Context, row: CartRow, item: SeedItem, now: number) {
   };
 }
 
-/** An order as the order endpoints send it. */
-export function orderJson(order: SandboxOrder) {
+/** Every order the server holds: the seed's, then those opened since. */
+export function allOrders(store: SandboxStore): readonly SandboxOrder[] {
+  const state = cartOf(store)();
+  return [...state.seededOrders, ...state.orders];
+}
+
+export function storedOrder(store: SandboxStore, id: number): SandboxOrder | undefined {
+  return allOrders(store).find((order) => order.id === id);
+}
+
+/** Frees the buyer's cart rows held for the order, as cancelling it does. */
+export function releaseOrderRows(store: SandboxStore, userId: number, orderId: number): void {
+  const state = cartOf(store)();
+  state.carts.set(
+    userId,
+    (state.carts.get(userId) ?? []).filter((row) => row.orderId !== orderId),
+  );
+}
+
+/** The promo codes the server accepts and the share of the item's price each takes off. */
+export const PROMO_CODES: Readonly<Record<string, number>> = { VARA10: 0.1 };
+
+const PAID_STATUSES = ['paid', 'succeed', 'succeeded'];
+
+/**
+ * What the viewer may do at the order's stage: the buyer settles the delivery and pays, then answers inside the
+ * receipt window; the seller ships once it is paid and hands over a pickup.
+ */
+function stageActions(order: SandboxOrder, viewerId: number | undefined): string[] {
+  if (order.actions) return order.actions;
+  if (viewerId === order.buyerId) {
+    const awaitsPayment = order.status === 'created' || order.status === 'pending_payment';
+    if (awaitsPayment && !PAID_STATUSES.includes(order.paymentStatus.toLowerCase())) {
+      return ['update_delivery_address', 'select_shipping_method', 'select_locker', 'select_pickup', 'pay'];
+    }
+    if (order.status === 'shipped' || order.status === 'in_transit') return ['send_thread_message'];
+    if (order.status === 'delivered' && order.confirmare48h?.poate_raspunde === true) {
+      return ['confirm_receipt', 'create_return_request', 'send_thread_message'];
+    }
+    return [];
+  }
+  if (viewerId === order.sellerId) {
+    if (order.status === 'paid' || order.status === 'processing') return ['update_tracking'];
+    if (order.status === 'awaiting_pickup') return ['update_pickup_status'];
+  }
+  return [];
+}
+
+/** The money lines in the order's shape; none for the shape the app sums itself. */
+function totalsJson(order: SandboxOrder, shippingCost: number | undefined) {
+  const item = order.amount;
+  const fee = round2(item * BUYER_FEE_RATE);
+  const rate = order.promoCode === undefined ? undefined : PROMO_CODES[order.promoCode];
+  const discount = rate === undefined ? 0 : round2(item * rate);
+  const payable = round2(item + (shippingCost ?? 0) + fee - discount);
+  if (order.totalsShape === 'none') return undefined;
+  if (order.totalsShape === 'payable') {
+    return {
+      currency_code: 'RON',
+      lines: [{ key: 'item', label: 'Obiect', amount: item }],
+      item_amount: item,
+      ...(shippingCost === undefined ? {} : { shipping_cost: shippingCost }),
+      buyer_fee_amount: fee,
+      payable_total_amount: payable,
+    };
+  }
+  const line = (key: string, label: string, amount: number, extra = {}) => ({
+    key,
+    label,
+    amount,
+    currency_code: 'RON',
+    ...extra,
+  });
+  return {
+    currency_code: 'RON',
+    lines: [
+      line('item', 'Produs', item),
+      ...(shippingCost === undefined ? [] : [line('shipping', 'Livrare', shippingCost)]),
+      line('buyer_fee', 'Taxa platformei', fee),
+      ...(rate === undefined
+        ? []
+        : [line('promo_code', `Cod ${order.promoCode}`, -discount, { code: order.promoCode })]),
+      line('grand_total', 'Total de plată', payable),
+    ],
+  };
+}
+
+/** The signed-in viewer of a request. */
+export const viewerOf = (c: Context): OrderViewer => ({
+  viewerId: c.get('userId'),
+  origin: new URL(c.req.url).origin,
+});
+
+/** The delivery an order reply names: the one chosen through the delivery routes, else the order's own. */
+export interface OrderDeliveryJson {
+  address?: Record<string, unknown>;
+  method?: { code: string; name: string; cost: number; snapshot?: unknown };
+}
+
+/** Who asks for an order and through which address (the pictures' origin). */
+export interface OrderViewer {
+  viewerId: number | undefined;
+  origin: string;
+}
+
+/** An order as the order endpoints send it to the viewer. */
+export function orderJson(
+  store: SandboxStore,
+  order: SandboxOrder,
+  { viewerId, origin }: OrderViewer,
+  delivery: OrderDeliveryJson = {},
+) {
+  const item = storedItem(store, order.itemId);
+  const buyer = accountUser(store, order.buyerId);
+  const seller = accountUser(store, order.sellerId);
+  const method = delivery.method ?? order.shippingMethod;
+  const image = item?.gallery[0]?.path;
   return {
     id: order.id,
     order_number: order.orderNumber,
@@ -171,9 +380,25 @@ export function orderJson(order: SandboxOrder) {
     quantity: order.quantity,
     currency_code: 'RON',
     status: order.status,
-    payment_status: 'unpaid',
+    payment_status: order.paymentStatus,
     client_reference: order.clientReference,
     amount: order.amount,
+    created_at: order.createdAt,
+    item: item ? { id: item.id, name: item.name, image: image ? `${origin}/api${image}` : null } : null,
+    buyer: buyer ? { name: buyer.name } : null,
+    seller: seller ? { name: seller.shop_name ?? seller.name } : null,
+    delivery_address: delivery.address ?? order.deliveryAddress ?? null,
+    shipping_method: method ?? null,
+    totals: totalsJson(order, method?.cost),
+    metadata: {
+      ...(order.courier ? { curier: order.courier } : {}),
+      ...(order.promoCode ? { cod_promotional: { cod: order.promoCode } } : {}),
+    },
+    shipping_tracking: order.tracking ?? null,
+    pickup: order.pickup ?? null,
+    receipt: order.confirmare48h ? { confirmare_48h: order.confirmare48h } : null,
+    allowed_actions: stageActions(order, viewerId),
+    ...order.fields,
   };
 }
 
@@ -191,7 +416,7 @@ const wholeNumber = (text: string | undefined) =>
  *   unpaid expiry the answer is "RESERVATION_COOLDOWN" with `data` {`motiv`, `secunde_ramase`}.
  * - DELETE "cos/{id}" removes a row.
  * - POST "marketplace-orders" (`item_id`, `quantity`, `client_reference`) opens one order per client reference and
- *   links it to the cart row; POST "marketplace-orders/{id}/cancel" cancels it and frees the reservation.
+ *   links it to the cart row (the other order routes are in orders.ts).
  * - Control routes: POST "__cart" {user_id, item_id, quantity?, seconds_left?, payment_in_progress?} puts a row;
  *   POST "__cart/row" {user_id, item_id, seconds_left?, payment_in_progress?, total_without_shipping?, buyer_fee?,
  *   unavailable_reason?} changes the user's row of that listing.
@@ -294,7 +519,7 @@ export const cartRoutes: SandboxRoutes = (api, { store, auth }) => {
     const same = state().orders.find(
       (order) => order.clientReference === reference && order.buyerId === userId,
     );
-    if (same) return ok(c, orderJson(same), 'Comanda există deja.');
+    if (same) return ok(c, orderJson(store, same, viewerOf(c)), 'Comanda există deja.');
     const item = storedItem(store, itemId);
     if (!item) return fail(c, 404, 'Produsul nu a fost găsit.');
     if (isSold(item)) return fail(c, 422, 'Produsul a fost deja vândut.');
@@ -308,26 +533,15 @@ export const cartRoutes: SandboxRoutes = (api, { store, auth }) => {
       sellerId: item.user_id,
       clientReference: reference,
       status: 'created',
+      paymentStatus: 'unpaid',
       amount: (item.price ?? 0) * quantity,
+      createdAt: serverTime(Date.now()),
+      totalsShape: 'lines',
     };
     state().orders.push(order);
     const row = (state().carts.get(userId) ?? []).find((r) => r.itemId === itemId && r.orderId === null);
     if (row) row.orderId = id;
-    return ok(c, orderJson(order), 'Comanda a fost creată.');
-  });
-
-  api.post('/marketplace-orders/:id/cancel', auth.requireUser, (c) => {
-    const id = wholeNumber(c.req.param('id'));
-    const userId = c.get('userId');
-    const order = state().orders.find((o) => o.id === id && o.buyerId === userId);
-    if (!order) return fail(c, 404, 'Comanda nu a fost găsită.');
-    order.status = 'cancelled';
-    const rows = state().carts.get(userId) ?? [];
-    state().carts.set(
-      userId,
-      rows.filter((row) => row.orderId !== id),
-    );
-    return ok(c, orderJson(order), 'Comanda a fost anulată.');
+    return ok(c, orderJson(store, order, viewerOf(c)), 'Comanda a fost creată.');
   });
 
   api.post('/__cart', async (c) => {

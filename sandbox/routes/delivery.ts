@@ -15,7 +15,7 @@ import {
   seedLockers,
   seedShippingMethods,
 } from '../seed/delivery';
-import { orderJson, ordersOf, type SandboxOrder } from './cart';
+import { type OrderViewer, orderJson, ordersOf, type SandboxOrder, storedOrder, viewerOf } from './cart';
 import type { SandboxRoutes } from './context';
 import { groupTransactions, openGroupPaymentIntent } from './payments';
 
@@ -89,7 +89,8 @@ function methodCost(code: string | undefined): number {
   return seedShippingMethods.find((method) => method.code === code)?.cost ?? 0;
 }
 
-function orderReply(store: SandboxStore, order: SandboxOrder) {
+/** The order as the viewer gets it, with the delivery chosen for it. */
+export function orderReply(store: SandboxStore, order: SandboxOrder, viewer: OrderViewer) {
   const delivery = deliveryOf(store)().deliveries.get(order.id) ?? {};
   const address = seedDeliveryAddresses(order.buyerId, 'standard').find((a) => a.id === delivery.addressId);
   const locker = delivery.lockerId
@@ -97,19 +98,18 @@ function orderReply(store: SandboxStore, order: SandboxOrder) {
     : undefined;
   const code = delivery.lockerId ? 'locker' : delivery.shippingMethodCode;
   const method = seedShippingMethods.find((m) => m.code === code);
-  return {
-    ...orderJson(order),
-    delivery_address: address ? { country: address.country, state: address.state, city: address.city } : null,
-    shipping_method:
+  return orderJson(store, order, viewer, {
+    address: address ? { country: address.country, state: address.state, city: address.city } : undefined,
+    method:
       code === undefined
-        ? null
+        ? undefined
         : {
             code,
             name: code === 'locker' ? 'Locker' : (method?.name ?? code),
             cost: methodCost(code),
             snapshot: locker ? { locker } : null,
           },
-  };
+  });
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -138,8 +138,8 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
   const state = deliveryOf(store);
 
   const buyersOrder = (c: Context): SandboxOrder | undefined => {
-    const id = wholeNumber(c.req.param('id'));
-    return ordersOf(store).find((o) => o.id === id && o.buyerId === c.get('userId'));
+    const order = storedOrder(store, wholeNumber(c.req.param('id')));
+    return order?.buyerId === c.get('userId') ? order : undefined;
   };
 
   api.get('/delivery-addresses', auth.requireUser, (c) =>
@@ -184,7 +184,7 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
     const address = seedDeliveryAddresses(order.buyerId, 'standard').find((a) => a.id === addressId);
     if (!address) return new FieldErrors().add('saved_address_id', 'Adresa nu a fost găsită.').reply(c);
     deliveryOfOrder(order.id).addressId = address.id;
-    return ok(c, orderReply(store, order), 'Adresa de livrare a fost salvată.');
+    return ok(c, orderReply(store, order, viewerOf(c)), 'Adresa de livrare a fost salvată.');
   });
 
   api.post('/marketplace-orders/:id/shipping-method', auth.requireUser, async (c) => {
@@ -197,7 +197,7 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
     const delivery = deliveryOfOrder(order.id);
     delivery.shippingMethodCode = code;
     delivery.lockerId = undefined;
-    return ok(c, orderReply(store, order), 'Metoda de livrare a fost salvată.');
+    return ok(c, orderReply(store, order, viewerOf(c)), 'Metoda de livrare a fost salvată.');
   });
 
   api.post('/marketplace-orders/:id/locker', auth.requireUser, async (c) => {
@@ -210,7 +210,7 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
     const delivery = deliveryOfOrder(order.id);
     delivery.lockerId = lockerId;
     delivery.shippingMethodCode = undefined;
-    return ok(c, orderReply(store, order), 'Locker-ul a fost salvat.');
+    return ok(c, orderReply(store, order, viewerOf(c)), 'Locker-ul a fost salvat.');
   });
 
   api.post('/marketplace-payment-groups', auth.requireUser, async (c) => {
@@ -221,7 +221,8 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
     }
     const orders: SandboxOrder[] = [];
     for (const id of ids) {
-      const order = ordersOf(store).find((o) => o.id === id && o.buyerId === userId);
+      const order = storedOrder(store, id);
+      if (order?.buyerId !== userId) return fail(c, 404, `Comanda ${id} nu poate fi plătită.`);
       if (order?.status !== 'created') return fail(c, 404, `Comanda ${id} nu poate fi plătită.`);
       const delivery = state().deliveries.get(id);
       if (delivery?.addressId === undefined || (!delivery.lockerId && !delivery.shippingMethodCode)) {

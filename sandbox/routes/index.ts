@@ -24,6 +24,7 @@ import { listingActionsRoutes } from './listing_actions';
 import { locationsRoutes } from './locations';
 import { notificationsRoutes } from './notifications';
 import { offersRoutes } from './offers';
+import { ordersRoutes } from './orders';
 import { packagesRoutes } from './packages';
 import { pagingRoutes } from './paging';
 import { paymentsRoutes } from './payments';
@@ -73,6 +74,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   reelsRoutes,
   favouritesRoutes,
   deliveryRoutes,
+  ordersRoutes,
   pushRoutes,
   offersRoutes,
   packagesRoutes,

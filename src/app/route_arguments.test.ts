@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { authRouteArguments } from '@/features/auth/models/auth_route_arguments';
-import {
-  chatScreenArguments,
-  feedbackEvenimentSlug,
-  marketplaceOrderId,
-  marketplaceOrdersInitialTab,
-} from './route_arguments';
+import { chatScreenArguments, feedbackEvenimentSlug, marketplaceOrdersInitialTab } from './route_arguments';
 
 describe('route arguments', () => {
   it.each<[unknown, ReturnType<typeof authRouteArguments>]>([
@@ -34,17 +29,6 @@ describe('route arguments', () => {
     ['x', 0],
   ])('"/marketplaceOrders" with %j opens tab %i', (args, tab) => {
     expect(marketplaceOrdersInitialTab(args)).toBe(tab);
-  });
-
-  it.each<[unknown, number]>([
-    [42, 42],
-    [{ order_id: 42 }, 42],
-    [{ id: 42 }, 42],
-    [{ order_id: '42' }, 0],
-    [{ order_id: '42', id: 42 }, 42],
-    [undefined, 0],
-  ])('"/marketplaceOrderDetails" with %j opens order %i', (args, id) => {
-    expect(marketplaceOrderId(args)).toBe(id);
   });
 
   it.each<[unknown, string]>([

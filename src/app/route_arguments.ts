@@ -9,15 +9,6 @@ export function marketplaceOrdersInitialTab(args: unknown): number {
   return Number.isInteger(tab) ? Math.min(2, Math.max(0, tab as number)) : 0;
 }
 
-/** The order to open: the argument itself, its `order_id` or its `id` when an integer; 0 otherwise. */
-export function marketplaceOrderId(args: unknown): number {
-  if (Number.isInteger(args)) return args as number;
-  if (!isJson(args)) return 0;
-  if (Number.isInteger(args.order_id)) return args.order_id as number;
-  if (Number.isInteger(args.id)) return args.id as number;
-  return 0;
-}
-
 /** The fair whose feedback form opens: any value as text, "" without one. */
 export function feedbackEvenimentSlug(args: unknown): string {
   return (isJson(args) ? anyText(args.slug) : undefined) ?? '';

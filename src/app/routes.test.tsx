@@ -27,6 +27,7 @@ describe('Routes.onGenerateRouted', () => {
       '/blogsScreen',
       '/blogDetailsScreen',
       '/faqsScreen',
+      '/marketplaceOrderDetails',
     ].map((name): [string, string] => [name, name]),
     ['Splash', undefined],
     ['/SellerVerificationScreen', undefined],

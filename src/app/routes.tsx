@@ -283,6 +283,14 @@ export class Routes {
       ),
     ],
     [
+      '/marketplaceOrderDetails',
+      lazyRoute(() =>
+        import('@/features/orders/screens/marketplace_order_detail_screen').then(
+          (m) => m.MarketplaceOrderDetailScreen.route,
+        ),
+      ),
+    ],
+    [
       '/adPostingScreen',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/ad_posting_screen').then((m) => m.AdPostingScreen.route),

@@ -129,15 +129,4 @@ describe('MarketplaceOrderRepository delivery calls', () => {
     sandbox.faults.once({ method: 'POST', path, status: 200, body: { error: false, data: [] } });
     expect(await call()).toEqual({});
   });
-
-  it('reads an order reply without an object as the order with id 0', async () => {
-    signInAs(SeedUsers.emailBuyer);
-    sandbox.faults.once({
-      method: 'POST',
-      path: 'marketplace-orders/3/shipping-method',
-      status: 200,
-      body: { error: false, data: null },
-    });
-    expect((await orders().selectShippingMethod(3, 'curier_rapid')).id).toBe(0);
-  });
 });
