@@ -157,7 +157,7 @@ test('buying all the pieces again after a buy is refused by the server, and the 
   await expect(details(page).getByText('3 / 3')).toBeVisible();
   const buy = details(page).getByRole('button', { name: label('buyNow') });
   await buy.click();
-  await expect(unbuiltRoute(page, '/marketplaceOrderDetails')).toBeAttached();
+  await expect(orderDetails(page).getByText(`${text('productId')}: #${stocked}`)).toBeVisible();
   expect(orderPosts).toHaveLength(1);
 
   // Back on the listing, a second buy asks for more pieces than are left: the server's message shows.
