@@ -18,3 +18,4 @@ export { Eveniment, type Interval, PaginaEvenimente, RandProgram } from './model
 export { EvenimentText, leiRo } from './models/eveniment_text';
 export { EvenimentDeEvaluat, FormularFeedback, RaspunsFeedback, VanzatorCumparat } from './models/feedback';
 export { OraLocului } from './models/ora_locului';
+export { EvenimenteRepository } from './repository/evenimente_repository';
