@@ -1,3 +1,4 @@
+export { platesteTaxa, type TaxaContext } from './helpers/plateste_taxa';
 export {
   AplicareExpozant,
   BiletEveniment,
