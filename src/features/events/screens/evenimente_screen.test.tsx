@@ -80,8 +80,8 @@ describe('EvenimenteScreen', () => {
 
   it('draws a cancelled fair muted and struck with its pill, an open one without a pill, and a band without a cover', async () => {
     open();
-    await screen.findByRole('button', { name: /Bazarul de Crăciun/ });
-    const cancelled = card('bazarul-de-craciun') as HTMLElement;
+    await screen.findByRole('button', { name: /Bazarul de Mărțișor/ });
+    const cancelled = card('bazarul-de-martisor') as HTMLElement;
     expect(within(cancelled).getByText('Anulat')).toBeInTheDocument();
     expect(cancelled.querySelector('[data-key="eveniment-data"]')).toHaveAttribute('data-anulat', 'true');
 
