@@ -131,13 +131,16 @@ describe('EvenimenteScreen', () => {
     expect(screen.getByRole('button', { name: 'București' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('draws a card for every event object of the reply, and the band for a blank cover', async () => {
+  it('draws a card for every event object of the reply, no pill for an unknown state, and the band for a blank cover', async () => {
     answerEventList({
-      evenimente: [eventJson('a'), 'rând', eventJson('b', { coperta: '  ' })],
+      evenimente: [eventJson('a', { stare: 'amanat' }), 'rând', eventJson('b', { coperta: '  ' })],
       orase: ['București'],
     });
     open();
     await screen.findByRole('button', { name: /Târgul a/ });
+    expect(document.querySelectorAll('[data-key^="eveniment-card-"]')).toHaveLength(2);
+    // A state without a pill takes no space.
+    expect(document.querySelectorAll('[data-key^="eveniment-stare-"]')).toHaveLength(0);
     expect(card('b')?.querySelector('[data-key="eveniment-banda-oras"]')).toHaveTextContent('București');
   });
 });
