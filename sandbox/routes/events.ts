@@ -186,9 +186,8 @@ function intentReply(
  */
 export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
   const area = store.area('events', seedArea);
-  type Area = EventsArea;
 
-  const ticketsOf = (a: Area, userId: number) => {
+  const ticketsOf = (a: EventsArea, userId: number) => {
     let tickets = a.tickets.get(userId);
     if (tickets === undefined) {
       tickets = new Map();
@@ -197,7 +196,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     return tickets;
   };
 
-  const applicationsOf = (a: Area, userId: number) => {
+  const applicationsOf = (a: EventsArea, userId: number) => {
     let applications = a.applications.get(userId);
     if (applications === undefined) {
       applications = new Map();
@@ -214,7 +213,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     if (paid) ticket.stare = 'inscris';
   };
 
-  const ticketJson = (a: Area, event: SeedEvent, userId: number, withEvent = false) => {
+  const ticketJson = (a: EventsArea, event: SeedEvent, userId: number, withEvent = false) => {
     const ticket = ticketsOf(a, userId).get(event.slug);
     if (ticket) settle(ticket);
     const open = event.stare === 'publicat';
@@ -238,7 +237,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     return reply;
   };
 
-  const participationJson = (a: Area, event: SeedEvent, userId: number) => {
+  const participationJson = (a: EventsArea, event: SeedEvent, userId: number) => {
     const application = applicationsOf(a, userId).get(event.slug);
     const open = event.stare === 'publicat';
     return {
@@ -264,7 +263,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     };
   };
 
-  const catalogueJson = (a: Area, event: SeedEvent, userId: number) => {
+  const catalogueJson = (a: EventsArea, event: SeedEvent, userId: number) => {
     const application = applicationsOf(a, userId).get(event.slug);
     if (application?.stare !== 'aprobat') return undefined;
     return {
@@ -282,7 +281,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     };
   };
 
-  const pickupsJson = (a: Area, event: SeedEvent, userId: number) => {
+  const pickupsJson = (a: EventsArea, event: SeedEvent, userId: number) => {
     const application = applicationsOf(a, userId).get(event.slug);
     return {
       stand: application?.stand ?? null,
@@ -294,7 +293,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     };
   };
 
-  const formJson = (a: Area, event: SeedEvent, userId: number, rol: string) => {
+  const formJson = (a: EventsArea, event: SeedEvent, userId: number, rol: string) => {
     const expozant = rol === 'expozant';
     const allowed = expozant
       ? applicationsOf(a, userId).get(event.slug)?.stare === 'aprobat'
@@ -312,7 +311,10 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
   };
 
   /** The event of the path for a handler, or its refusal. */
-  const withEvent = (c: Context, handler: (a: Area, event: SeedEvent) => Response | Promise<Response>) => {
+  const withEvent = (
+    c: Context,
+    handler: (a: EventsArea, event: SeedEvent) => Response | Promise<Response>,
+  ) => {
     const a = area();
     const event = findEvent(a, c.req.param('slug') ?? '');
     return event === undefined ? fail(c, 404, EVENT_MISSING) : handler(a, event);
@@ -522,7 +524,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     }),
   );
 
-  const catalogueReply = (c: Context, a: Area, event: SeedEvent, message?: string) => {
+  const catalogueReply = (c: Context, a: EventsArea, event: SeedEvent, message?: string) => {
     const userId = c.get('userId') as number;
     const application = applicationsOf(a, userId).get(event.slug);
     if (application?.transaction_id !== undefined) {

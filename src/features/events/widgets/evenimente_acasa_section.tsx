@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
@@ -24,6 +24,7 @@ export function EvenimenteAcasaSection(): ReactNode {
   const mounted = useMountedRef();
   const [enabled] = useState(eventsEnabled);
   const [events, setEvents] = useState<readonly Eveniment[]>([]);
+  const titleId = useId();
 
   useEffect(() => {
     if (!enabled) return;
@@ -37,9 +38,9 @@ export function EvenimenteAcasaSection(): ReactNode {
 
   if (!enabled || events.length === 0) return null;
   return (
-    <section className={styles.section} data-key="acasa-evenimente" aria-labelledby="acasa-evenimente-titlu">
+    <section className={styles.section} data-key="acasa-evenimente" aria-labelledby={titleId}>
       <div className={styles.header}>
-        <h2 id="acasa-evenimente-titlu" className={styles.title}>
+        <h2 id={titleId} className={styles.title}>
           {translate('evenimenteAcasaTitlu')}
         </h2>
         <button
