@@ -36,11 +36,19 @@ async function walkTabs(page: Page, keys: readonly string[]): Promise<void> {
   }
 }
 
-test('a buyer walks every main tab and opens conversations from the inbox and from a listing', async ({
+test('a buyer walks the fairs from Home, every main tab, and opens conversations from the inbox and from a listing', async ({
   page,
 }, testInfo) => {
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
   await expectShown(page, route(page, 'main').locator('[data-home-strip]').first(), testInfo, 'home');
+  const fairs = route(page, 'main').locator('[data-key="acasa-evenimente"]');
+  await fairs.getByRole('button', { name: 'Toate evenimentele' }).click();
+  const events = route(page, '/evenimenteScreen');
+  await expectShown(page, events.locator('[data-key="evenimente-lista"]'), testInfo, 'events');
+  await events.getByRole('button', { name: 'Cluj-Napoca', exact: true }).click();
+  await expect(events.locator('[data-key="eveniment-card-bazar-de-antichitati-cluj"]')).toBeVisible();
+  await events.getByRole('button', { name: label('goBack') }).click();
+  await expect(fairs).toBeVisible();
   await walkTabs(page, ['homeTab', 'search', 'profileTab', 'messages']);
 
   await tab(page, 'messages').click();

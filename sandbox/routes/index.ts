@@ -10,6 +10,7 @@ import type { SandboxRoutes } from './context';
 import { customFieldsRoutes } from './custom_fields';
 import { deliveryRoutes } from './delivery';
 import { draftImportRoutes } from './draft_import';
+import { eventsRoutes } from './events';
 import { faqsRoutes } from './faqs';
 import { favouritesRoutes } from './favourites';
 import { geminiRoutes } from './gemini';
@@ -84,4 +85,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   geminiRoutes,
   transactionsRoutes,
   videoLinksRoutes,
+  eventsRoutes,
 ];

@@ -251,3 +251,29 @@ export function openGroupPaymentIntent(
 export function groupTransactions(store: SandboxStore, groupId: number): SandboxPaymentTransaction[] {
   return paymentsOf(store)().transactions.filter((t) => t.payment_group_id === groupId);
 }
+
+/**
+ * Records a pending card transaction of another area (an event ticket, a stand fee) and gives its id and client
+ * secret; the stand-in card sheet pays it through "__payment-intent-paid" like a package's.
+ */
+export function openCardPaymentIntent(
+  store: SandboxStore,
+  { userId, amount }: { userId: number; amount: number },
+): SandboxPaymentTransaction {
+  const area = paymentsOf(store)();
+  const id = area.nextId++;
+  const intentId = `pi_sandbox_${String(id).padStart(6, '0')}`;
+  const transaction: SandboxPaymentTransaction = {
+    id,
+    user_id: userId,
+    package_id: 0,
+    payment_method: 'Stripe',
+    amount,
+    currency: 'ron',
+    status: 'pending',
+    payment_intent_id: intentId,
+    client_secret: `${intentId}_secret_${randomHex(12)}`,
+  };
+  area.transactions.push(transaction);
+  return transaction;
+}

@@ -21,6 +21,8 @@ export const PAYMENT_SETTINGS_VARIANTS = [
   'stripeWithoutApiKey',
   'extraTextKey',
   'stripeNull',
+  'bankTransferOnly',
+  'stripeBlankKey',
 ] as const;
 export type PaymentSettingsVariant = (typeof PAYMENT_SETTINGS_VARIANTS)[number];
 
@@ -43,6 +45,10 @@ export function paymentSettingsData(variant: PaymentSettingsVariant): unknown {
       return { Stripe: stripe, PayU: 'dezactivat', bankTransfer };
     case 'stripeNull':
       return { Stripe: null, bankTransfer };
+    case 'bankTransferOnly':
+      return { bankTransfer };
+    case 'stripeBlankKey':
+      return { Stripe: { api_key: '   ' }, bankTransfer };
   }
 }
 

@@ -371,6 +371,10 @@ export class Routes {
     ],
     ['/transactionReceipt', transactionReceiptRoute],
     [
+      '/evenimenteScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),

@@ -51,8 +51,15 @@ function pad(value: number, count: number): string {
   return String(value).padStart(count, '0');
 }
 
-function part(date: Date, tag: string, options: Intl.DateTimeFormatOptions, type: string): string {
-  const found = new Intl.DateTimeFormat(tag, options).formatToParts(date).find((p) => p.type === type);
+function part(
+  date: Date,
+  tag: string,
+  options: Intl.DateTimeFormatOptions,
+  type: string,
+  utc: boolean,
+): string {
+  const zoned = utc ? { ...options, timeZone: 'UTC' } : options;
+  const found = new Intl.DateTimeFormat(tag, zoned).formatToParts(date).find((p) => p.type === type);
   return found?.value ?? '';
 }
 
@@ -61,28 +68,29 @@ function width(count: number): 'short' | 'long' | 'narrow' {
   return count === 4 ? 'long' : 'short';
 }
 
-function field(date: Date, tag: string, letter: string, count: number): string {
-  const hours = date.getHours();
+function field(date: Date, tag: string, letter: string, count: number, utc: boolean): string {
+  const hours = utc ? date.getUTCHours() : date.getHours();
+  const named = (options: Intl.DateTimeFormatOptions, type: string) => part(date, tag, options, type, utc);
   switch (letter) {
     case 'G':
-      return part(date, tag, { era: count >= 4 ? 'long' : 'short' }, 'era');
+      return named({ era: count >= 4 ? 'long' : 'short' }, 'era');
     case 'y': {
-      const year = date.getFullYear();
+      const year = utc ? date.getUTCFullYear() : date.getFullYear();
       return count === 2 ? pad(year % 100, 2) : pad(year, count);
     }
     case 'M':
-      if (count <= 2) return pad(date.getMonth() + 1, count);
-      return part(date, tag, { month: width(count), day: 'numeric' }, 'month');
+      if (count <= 2) return pad((utc ? date.getUTCMonth() : date.getMonth()) + 1, count);
+      return named({ month: width(count), day: 'numeric' }, 'month');
     case 'L':
-      if (count <= 2) return pad(date.getMonth() + 1, count);
-      return part(date, tag, { month: width(count) }, 'month');
+      if (count <= 2) return pad((utc ? date.getUTCMonth() : date.getMonth()) + 1, count);
+      return named({ month: width(count) }, 'month');
     case 'd':
-      return pad(date.getDate(), count);
+      return pad(utc ? date.getUTCDate() : date.getDate(), count);
     case 'E':
     case 'c':
-      return part(date, tag, { weekday: width(count) }, 'weekday');
+      return named({ weekday: width(count) }, 'weekday');
     case 'a':
-      return part(date, tag, { hour: 'numeric', hour12: true }, 'dayPeriod');
+      return named({ hour: 'numeric', hour12: true }, 'dayPeriod');
     case 'H':
       return pad(hours, count);
     case 'h':
@@ -92,21 +100,26 @@ function field(date: Date, tag: string, letter: string, count: number): string {
     case 'K':
       return pad(hours % 12, count);
     case 'm':
-      return pad(date.getMinutes(), count);
+      return pad(utc ? date.getUTCMinutes() : date.getMinutes(), count);
     case 's':
-      return pad(date.getSeconds(), count);
+      return pad(utc ? date.getUTCSeconds() : date.getSeconds(), count);
     case 'S':
-      return pad(date.getMilliseconds(), 3).slice(0, count).padEnd(count, '0');
+      return pad(utc ? date.getUTCMilliseconds() : date.getMilliseconds(), 3)
+        .slice(0, count)
+        .padEnd(count, '0');
     default:
       return letter.repeat(count);
   }
 }
 
-/** The date in a pattern of date-field letters, with month and weekday names of the locale ("ro_RO"). */
-export function formatDatePattern(date: Date, pattern: string, locale: string): string {
+/**
+ * The date in a pattern of date-field letters, with month and weekday names of the locale ("ro_RO"); with `utc`
+ * its fields are read in UTC rather than in the device's zone.
+ */
+export function formatDatePattern(date: Date, pattern: string, locale: string, utc = false): string {
   const tag = localeTag(locale) ?? 'en-US';
   return tokenize(pattern)
-    .map((t) => ('literal' in t ? t.literal : field(date, tag, t.field, t.count)))
+    .map((t) => ('literal' in t ? t.literal : field(date, tag, t.field, t.count, utc)))
     .join('');
 }
 
@@ -123,12 +136,21 @@ const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
 export class DateExtensions {
   static readonly defaultPattern = 'MMM d, yyyy';
 
-  /** The date in the pattern (default "MMM d, yyyy") and the current locale as the date data resolves it. */
-  static format(date: Date, formatString: string = DateExtensions.defaultPattern): string {
+  /**
+   * The date in the pattern (default "MMM d, yyyy") and the current locale as the date data resolves it. With
+   * `utc` the date's UTC fields are written: a wall-clock time kept as a UTC instant is shown as it is held.
+   */
+  static format(
+    date: Date,
+    formatString: string = DateExtensions.defaultPattern,
+    { utc = false }: { utc?: boolean } = {},
+  ): string {
     const locale = resolveDateLocale(AppSession.currentLocale);
     const skeleton = SKELETONS[formatString];
-    if (skeleton !== undefined)
-      return new Intl.DateTimeFormat(localeTag(locale) ?? 'en-US', skeleton).format(date);
-    return formatDatePattern(date, formatString, locale);
+    if (skeleton !== undefined) {
+      const options = utc ? { ...skeleton, timeZone: 'UTC' } : skeleton;
+      return new Intl.DateTimeFormat(localeTag(locale) ?? 'en-US', options).format(date);
+    }
+    return formatDatePattern(date, formatString, locale, utc);
   }
 }

@@ -10,6 +10,7 @@ const NAMES = [
   'cod',
   'token',
   'firebase_token',
+  'client_secret',
 ];
 
 // Each form holds the secret "s3cr3t" under the name and a neighbour that must survive.

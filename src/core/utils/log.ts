@@ -10,13 +10,15 @@ export const MASK = '********';
 
 /**
  * Names whose values never reach a log line: the Authorization header, password fields, the one-time codes
- * ("otp" for phone codes, "cod" for the wallet and stand pick-up codes) and the token fields.
+ * ("otp" for phone codes, "cod" for the wallet and stand pick-up codes), the token fields and a payment intent's
+ * client secret, which is enough to pay it.
  * Longer names come first so that the alternation tries them before their prefixes.
  */
 export const MASKED_NAMES: readonly string[] = [
   'new_password_confirmation',
   'new_password',
   'firebase_token',
+  'client_secret',
   'Authorization',
   'password',
   'token',

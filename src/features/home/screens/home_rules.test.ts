@@ -70,10 +70,11 @@ describe('homeSlivers', () => {
   const kinds = (sections: HomeSection[]) =>
     homeSlivers(sections).map((s) => (s.kind === 'section' ? s.section.type : s.kind));
 
-  it('places the sections, then the fixed strips with their defaults', () => {
+  it('places the sections, then the events strip and the fixed strips with their defaults', () => {
     expect(kinds([section('new_items'), section('all_ads')])).toEqual([
       'header',
       'searchField',
+      'events',
       'newItems',
       'sellerStrip',
       'editorialCta',
@@ -97,6 +98,7 @@ describe('homeSlivers', () => {
       HomeSectionType.categoryList,
       HomeSectionType.search,
       HomeSectionType.editorialIntro,
+      'events',
       'newItems',
       'sellerStrip',
       'priceItems',

@@ -17,6 +17,7 @@ import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { MainCategoryCubit } from '@/features/category';
 import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
+import { EvenimenteAcasaSection } from '@/features/events/views';
 import { LocationUtility } from '@/features/location';
 import { FollowersListCubit, FollowingListCubit } from '@/features/profile';
 import { VideoAdsCubit } from '@/features/reels';
@@ -60,6 +61,8 @@ function sliverView(sliver: HomeSliver, index: number): ReactNode {
       return <HomeSearchField key="search" />;
     case 'section':
       return <div key={`section-${index}`}>{HomeSectionFactory.getSectionWidget(sliver.section)}</div>;
+    case 'events':
+      return <EvenimenteAcasaSection key="events" />;
     case 'newItems':
       return <HomeNewItemsSection key="newItems" section={sliver.section} />;
     case 'sellerStrip':

@@ -38,6 +38,7 @@ export type HomeSliver =
   | { kind: 'header' }
   | { kind: 'searchField' }
   | { kind: 'section'; section: HomeSection }
+  | { kind: 'events' }
   | { kind: 'newItems'; section: HomeSection | undefined }
   | { kind: 'sellerStrip'; section: HomeSection | undefined }
   | { kind: 'curatedItems'; section: HomeSection }
@@ -45,7 +46,7 @@ export type HomeSliver =
   | { kind: 'editorialCta'; section: HomeSection | undefined }
   | { kind: 'endSpace' };
 
-/** The home list for the configured sections. The events strip takes its place after the sections once it exists. */
+/** The home list for the configured sections: the events strip comes right after them. */
 export function homeSlivers(sections: readonly HomeSection[]): HomeSliver[] {
   const slivers: HomeSliver[] = [{ kind: 'header' }];
   if (!sections.some((section) => section.type === HomeSectionType.search))
@@ -53,6 +54,7 @@ export function homeSlivers(sections: readonly HomeSection[]): HomeSliver[] {
   for (const section of sections) {
     if (!isPinnedHomeDiscoverySection(section)) slivers.push({ kind: 'section', section });
   }
+  slivers.push({ kind: 'events' });
   slivers.push({ kind: 'newItems', section: firstSectionOf(sections, HomeSectionType.newItems) });
   slivers.push({ kind: 'sellerStrip', section: firstSectionOf(sections, HomeSectionType.sellerStrip) });
   const curated = firstSectionOf(sections, HomeSectionType.curatedItems);

@@ -1,0 +1,3 @@
+export { EvenimenteScreen } from './screens/evenimente_screen';
+export { EvenimenteAcasaSection } from './widgets/evenimente_acasa_section';
+export { StareEvenimentPastila } from './widgets/stare_eveniment_pastila';
