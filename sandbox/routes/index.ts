@@ -30,6 +30,7 @@ import { paymentsRoutes } from './payments';
 import { priceSuggestionRoutes } from './price_suggestion';
 import { pushRoutes } from './push';
 import { reelsRoutes } from './reels';
+import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
@@ -73,6 +74,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   reelsRoutes,
   favouritesRoutes,
   deliveryRoutes,
+  reviewsRoutes,
   pushRoutes,
   offersRoutes,
   packagesRoutes,
