@@ -62,7 +62,8 @@ function reviewJson(store: SandboxStore, review: SeedReview, ratingsAsText = fal
     buyer_id: review.buyerId,
     item_id: review.itemId,
     marketplace_order_id: review.orderId,
-    ratings: ratingsAsText ? review.ratings.toFixed(1) : review.ratings,
+    // As texts, the fours come as the half stars older rows carry.
+    ratings: ratingsAsText ? (review.ratings === 4 ? '4.5' : String(review.ratings)) : review.ratings,
     review: review.review,
     created_at: review.created_at,
     buyer: buyerJson(store, review.buyerId),

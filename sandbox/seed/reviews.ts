@@ -74,6 +74,6 @@ export const SEED_TRUST_BADGES: Readonly<Record<number, unknown>> = { 2: true, 6
 export const TRUST_BADGE_VARIANTS = ['standard', 'list', 'null', 'slow'] as const;
 export type TrustBadgeVariant = (typeof TRUST_BADGE_VARIANTS)[number];
 
-/** How a seller's review page comes: as stored, without counts, with ratings as texts, or without its seller. */
+/** How a seller's review page comes: as stored, without counts, with ratings as texts ("4.5"), or without its seller. */
 export const SELLER_REVIEWS_VARIANTS = ['standard', 'countsNull', 'ratingsText', 'noSeller'] as const;
 export type SellerReviewsVariant = (typeof SELLER_REVIEWS_VARIANTS)[number];

@@ -40,7 +40,7 @@ describe('ReviewRepository.getSellerReviews', () => {
     expect([summary.ratingsCount, summary.totalRatings]).toEqual([{}, 0]);
     await setReviewVariants({ sellerReviews: 'ratingsText' });
     const page = await repository().getSellerReviews(1, SeedUsers.verifiedSeller);
-    expect(page.data.map((review) => review.ratings)).toEqual([5, 4, 4]);
+    expect(page.data.map((review) => review.ratings)).toEqual([5, 4.5, 4.5]);
   });
 
   it('fails a page without its seller as a whole, unlogged, and logs a refusal', async () => {
