@@ -70,6 +70,15 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   await expect(fromListing.locator('[data-chat-id]')).toBeVisible();
   await expect(errorView(page)).toHaveCount(0);
   await expect(fromListing.getByRole('textbox')).toBeEditable();
+
+  await openRoute(page, '/savedAddresses');
+  const addresses = route(page, '/savedAddresses');
+  await expectShown(
+    page,
+    addresses.getByRole('list', { name: text('deliveryAddresses') }),
+    testInfo,
+    'addresses',
+  );
 });
 
 test('a seller walks every main tab, turns a tab of his listings and opens the posting wizard', async ({

@@ -183,7 +183,7 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
     const addressId = wholeNumber(field(await readForm(c), 'saved_address_id'));
     const address = seedDeliveryAddresses(order.buyerId, 'standard').find((a) => a.id === addressId);
     if (!address) return new FieldErrors().add('saved_address_id', 'Adresa nu a fost găsită.').reply(c);
-    deliveryOfOrder(order.id).addressId = address.id;
+    deliveryOfOrder(order.id).addressId = addressId;
     return ok(c, orderReply(store, order, viewerOf(c)), 'Adresa de livrare a fost salvată.');
   });
 

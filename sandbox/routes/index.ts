@@ -32,6 +32,7 @@ import { paymentsRoutes } from './payments';
 import { priceSuggestionRoutes } from './price_suggestion';
 import { pushRoutes } from './push';
 import { reelsRoutes } from './reels';
+import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { settingsRoutes } from './settings';
@@ -76,6 +77,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   favouritesRoutes,
   deliveryRoutes,
   ordersRoutes,
+  reviewsRoutes,
   pushRoutes,
   offersRoutes,
   packagesRoutes,

@@ -1,6 +1,7 @@
 /** A saved delivery address as "delivery-addresses" sends it. */
 export interface SeedDeliveryAddress {
-  id: number;
+  /** A number, as the server sends it; older rows come with the id as text. */
+  id: number | string;
   label: string | null;
   full_name: string | null;
   phone: string | null;
@@ -11,14 +12,16 @@ export interface SeedDeliveryAddress {
   postal_code: string | null;
   address_line: string | null;
   notes: string | null;
-  is_default: boolean | number;
+  is_default: boolean | number | string;
 }
 
 /**
  * The buyers' saved addresses: Ioana keeps "Acasă" in Bucharest and, further down and default, "Birou" in Cluj;
- * every other user has none. The variant "noCounty" takes the county off her addresses.
+ * every other user has none. The variant "noCounty" takes the county off her addresses; "mixed" adds, as older rows
+ * come, one whose label is blanks beside a padded full name, with its id as text and `is_default` "1", and one of only
+ * a city and a country.
  */
-export const DELIVERY_ADDRESS_VARIANTS = ['standard', 'noCounty', 'none'] as const;
+export const DELIVERY_ADDRESS_VARIANTS = ['standard', 'noCounty', 'none', 'mixed'] as const;
 export type DeliveryAddressVariant = (typeof DELIVERY_ADDRESS_VARIANTS)[number];
 
 export function seedDeliveryAddresses(
@@ -56,6 +59,24 @@ export function seedDeliveryAddresses(
       is_default: 1,
     },
   ];
+  if (variant === 'mixed') {
+    const none = { phone: null, state: null, area: null, postal_code: null, address_line: null, notes: null };
+    addresses.push(
+      {
+        ...none,
+        id: '33',
+        label: '   ',
+        full_name: ' Ioana Popescu ',
+        phone: ' 0722 123 456 ',
+        country: 'România',
+        state: 'Timiș',
+        city: 'Timișoara',
+        address_line: ' Bd. Revoluției 5',
+        is_default: '1',
+      },
+      { ...none, id: 34, label: null, full_name: null, country: 'România', city: 'Iași', is_default: 0 },
+    );
+  }
   return variant === 'noCounty' ? addresses.map((a) => ({ ...a, state: null })) : addresses;
 }
 

@@ -369,6 +369,12 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/savedAddresses',
+      lazyRoute(() =>
+        import('@/features/profile/screens/saved_addresses_screen').then((m) => m.SavedAddressesScreen.route),
+      ),
+    ],
     ['/transactionReceipt', transactionReceiptRoute],
     [
       '/evenimenteScreen',

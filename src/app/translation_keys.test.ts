@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { appSources as sources, withoutComments } from '@test/source_scan';
 import appTexts from '../../assets/languages/language.json';
 
@@ -62,6 +63,13 @@ describe('translation keys', () => {
       }
     }
     expect([...missing].sort()).toEqual([]);
+  });
+
+  it('names every key once, since a second entry of a key silently replaces the first', () => {
+    const raw = readFileSync('assets/languages/language.json', 'utf8');
+    const keys = [...raw.matchAll(/^ {2}"((?:[^"\\]|\\.)*)":/gm)].map((match) => match[1]);
+    expect(keys.length).toBe(Object.keys(appTexts).length);
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
   });
 
   it('keeps every entry as a Romanian and an English text', () => {

@@ -63,6 +63,7 @@ export { ListingValue, Price, Salary } from './models/listing_value';
 export { MyItem } from './models/my_item';
 export { MyItemPreview } from './models/my_item_preview';
 export { ProductVideo, ProductVideoType } from './models/product_video';
+export { PurchasedItem } from './models/purchased_item';
 export { SeoDetails } from './models/seo_details';
 export { PostedSince, Sort } from './models/sort';
 export {

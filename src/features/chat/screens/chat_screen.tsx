@@ -36,6 +36,7 @@ import {
   NotificationEventCubit,
   type NotificationEventState,
 } from '@/features/notification';
+import { AddItemReviewCubit } from '@/features/profile';
 import { ChatMessageCubit, type ChatMessageState } from '../cubits/chat_message_cubit';
 import { ChatSessionCubit } from '../cubits/chat_session_cubit';
 import {
@@ -122,6 +123,8 @@ function ChatContentProviders({ chat, isSeller }: { chat: Chat; isSeller: boolea
         blocProvider(UserBlockCubit, () => new UserBlockCubit()),
         blocProvider(ItemStatusCubit, () => new ItemStatusCubit()),
         blocProvider(DeleteChatCubit, () => new DeleteChatCubit()),
+        // The review a buyer leaves from the conversation.
+        blocProvider(AddItemReviewCubit, () => new AddItemReviewCubit()),
       ]}
     >
       <ChatScreenContent chat={chat} isSeller={isSeller} />

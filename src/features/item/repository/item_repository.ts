@@ -20,6 +20,7 @@ import { ItemStatus } from '../models/item_status';
 import { MyItem } from '../models/my_item';
 import { MyItemPreview } from '../models/my_item_preview';
 import { ProductVideoType } from '../models/product_video';
+import { PurchasedItem } from '../models/purchased_item';
 
 /** One page of a listing list: its rows, and whether another page may follow. */
 export interface ItemPage {
@@ -107,6 +108,18 @@ export class ItemRepository {
       const data = asMap(reply, 'data');
       return new PaginatedResult({
         data: JsonHelper.parseList(data.data, ItemPreview.fromJson),
+        total: asInt(data, 'total'),
+      });
+    });
+  }
+
+  /** One page of the items the signed-in user bought, each with the review left on it, if any. */
+  getMyPurchasedItem(page: number): Promise<PaginatedResult<PurchasedItem>> {
+    return this._logged(async () => {
+      const reply = await Api.get('my-purchased-items', { queryParameters: { page } });
+      const data = asMap(reply, 'data');
+      return new PaginatedResult({
+        data: JsonHelper.parseList(data.data, PurchasedItem.fromJson),
         total: asInt(data, 'total'),
       });
     });

@@ -1,11 +1,14 @@
-import { server } from '@test/setup';
+import { seedSettings } from '@sandbox/seed/settings';
+import { sandbox, server } from '@test/setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { BlocProvider, blocProvider, MultiBlocProvider } from '@/core/bloc';
+import { Constant } from '@/core/constants/constant';
 import { DeepLinkDispatcher } from '@/core/deep_link/deep_link_dispatcher';
 import { ItemDeepLink } from '@/core/deep_link/deep_link_target';
 import { AppLocalization } from '@/core/localization/app_localization';
+import { SystemSettings } from '@/core/models/system_settings';
 import { type NavigatorKey, PageRoute } from '@/core/navigation';
 import { ItemVisitHistoryStorage } from '@/core/storage/item_visit_history_storage';
 import { Log } from '@/core/utils/log';
@@ -20,6 +23,8 @@ import {
   signInAs,
   TEST_SELLER,
 } from '@/features/item/test_support/item_test_support';
+import { SellerReviewsCubit } from '@/features/profile';
+import { freshTrustBadges } from '@/features/profile/test_support/review_sandbox';
 import { FakeUrlLauncher, UrlLauncher } from '@/platform/url_launcher';
 import { CreateFeaturedAdCubit } from '../actions/action_cubits';
 import { FetchItemCubit } from '../cubits/fetch_item_cubit';
@@ -58,7 +63,11 @@ const page = () => screen.getByTestId('details-page');
 const title = () => within(page()).queryByRole('heading', { level: 1 });
 
 /** Opens the details page with its own fetch holder, which the test drives for reloads. */
-async function openDetails(args: Record<string, unknown>, fetchCubit = new FetchItemCubit()) {
+async function openDetails(
+  args: Record<string, unknown>,
+  fetchCubit = new FetchItemCubit(),
+  reviews = new SellerReviewsCubit(),
+) {
   const key = renderDetailsNavigator();
   let result: Promise<unknown> | undefined;
   act(() => {
@@ -73,6 +82,7 @@ async function openDetails(args: Record<string, unknown>, fetchCubit = new Fetch
                 blocProvider(ItemReportCubit, () => new ItemReportCubit()),
                 blocProvider(RelatedItemsCubit, () => new RelatedItemsCubit()),
                 blocProvider(ItemOfferCubit, () => new ItemOfferCubit()),
+                blocProvider(SellerReviewsCubit, () => reviews),
               ]}
             >
               <div data-testid="details-page">
@@ -84,7 +94,7 @@ async function openDetails(args: Record<string, unknown>, fetchCubit = new Fetch
       }),
     );
   });
-  return { key, fetchCubit, result: result! };
+  return { key, fetchCubit, reviews, result: result! };
 }
 
 async function loaded(name: RegExp | string = /./) {
@@ -242,6 +252,36 @@ describe('the seller card', () => {
     await openDetails({ item_id: id });
     await loaded();
     expect(within(page()).queryByRole('button', { name: '+40 722 123 456' }) !== null).toBe(shown);
+  });
+
+  it("shows the trusted seller's short badge and rating line, and hands its reviews to the profile", async () => {
+    freshTrustBadges();
+    const seed = seedSettings();
+    Constant.systemSettings = SystemSettings.fromJson({
+      ...seed,
+      pluginuri: { ...(seed.pluginuri as object), insigna_vanzator: { versiune: '1.0.0' } },
+    });
+    signInAs(IOANA);
+    const { key, reviews } = await openDetails({ item_id: MIHAIS_LISTING });
+    await loaded();
+    expect(await within(page()).findByText('De încredere')).toBeVisible();
+    expect(await within(page()).findByText('4 evaluări')).toBeVisible();
+    expect(within(page()).getByText('4.5')).toBeVisible();
+    await userEvent.click(within(page()).getByRole('button', { name: 'Vezi profilul' }));
+    const top = key.currentState!.routes.at(-1)!.settings;
+    expect(top.name).toBe('/sellerProfileScreen');
+    expect(top.arguments).toEqual({ seller_id: 2, review_cubit: reviews });
+  });
+
+  it('leaves the badge and the rating line out while the badge is off and the reviews failed', async () => {
+    freshTrustBadges();
+    sandbox.faults.once({ path: 'get-seller', status: 200, body: { error: true, message: 'Eroare' } });
+    signInAs(IOANA);
+    await openDetails({ item_id: MIHAIS_LISTING });
+    await loaded();
+    expect(within(page()).getByRole('button', { name: 'Vezi profilul' })).toBeVisible();
+    expect(within(page()).queryByText('De încredere')).toBeNull();
+    expect(within(page()).queryByText(/evaluări/)).toBeNull();
   });
 
   it('shows a number stored with its calling code and a national 0 without that 0', async () => {

@@ -15,6 +15,7 @@ import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { ItemOfferCubit } from '@/features/chat';
 import { type Item, MyItem } from '@/features/item';
+import { SellerReviewsCubit } from '@/features/profile';
 import { CreateFeaturedAdCubit } from '../actions/action_cubits';
 import { FeatureAdCard } from '../actions/feature_ad_card';
 import { ItemActionWidget } from '../actions/item_action_widget';
@@ -173,6 +174,7 @@ AdDetailsScreen.route = (settings: RouteSettings): Route => {
           blocProvider(ItemReportCubit, () => new ItemReportCubit()),
           blocProvider(RelatedItemsCubit, () => new RelatedItemsCubit()),
           blocProvider(ItemOfferCubit, () => new ItemOfferCubit()),
+          blocProvider(SellerReviewsCubit, () => new SellerReviewsCubit()),
         ]}
       >
         <AdDetailsScreen arguments={args} />

@@ -1,10 +1,13 @@
-import { Fragment, type KeyboardEvent, type ReactNode } from 'react';
+import { Fragment, type KeyboardEvent, type ReactNode, useEffect } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc';
 import { ItemDeepLink } from '@/core/deep_link/deep_link_target';
 import { ShareableLink } from '@/core/deep_link/shareable_link';
+import { NumberExtension } from '@/core/extensions/number_extension';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Contact } from '@/core/models/contact';
 import type { Seller } from '@/core/models/seller';
 import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
+import { DataState, Initial } from '@/core/paging/paginated_state';
 import { AppSession } from '@/core/storage/app_session';
 import tap from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
@@ -12,6 +15,8 @@ import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
+import { SellerReviewSummary, SellerReviewsCubit } from '@/features/profile';
+import { SellerTrustBadge } from '@/features/profile/views';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { diallingNumber, phoneCodeOf, whatsappLink } from '../helpers/dialling';
 import { DetailsIcon } from './details_icons';
@@ -50,6 +55,12 @@ export interface SellerProfileCardProps {
  */
 export function SellerProfileCard({ seller, contact, itemName, slug }: SellerProfileCardProps): ReactNode {
   const navigator = useNavigator();
+  const reviews = useBloc(SellerReviewsCubit);
+  const sellerId = seller?.id;
+  // The first page of the seller's reviews, loaded once so that the profile opened from here finds it.
+  useEffect(() => {
+    if (sellerId !== undefined && reviews.state instanceof Initial) void reviews.get({ params: sellerId });
+  });
   if (seller === undefined) {
     return (
       <div className={styles.shimmer}>
@@ -58,7 +69,8 @@ export function SellerProfileCard({ seller, contact, itemName, slug }: SellerPro
     );
   }
   const phone = sellerPhoneOf(contact);
-  const openProfile = () => void navigator.pushNamed('/sellerProfileScreen', { seller_id: seller.id });
+  const openProfile = () =>
+    void navigator.pushNamed('/sellerProfileScreen', { seller_id: seller.id, review_cubit: reviews });
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
@@ -87,6 +99,8 @@ export function SellerProfileCard({ seller, contact, itemName, slug }: SellerPro
       <div className={styles.body}>
         <p className={styles.name}>{name}</p>
         {seller.isVerified && <VerifiedBadge />}
+        <SellerTrustBadge sellerId={seller.id} compact />
+        <RatingLine />
         {seller.email !== '' && <p className={styles.email}>{withAddressBreaks(seller.email)}</p>}
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the card's own tap off its buttons */}
@@ -131,6 +145,25 @@ function withAddressBreaks(email: string): ReactNode {
         </Fragment>
       ))}
     </>
+  );
+}
+
+/** The reviewed seller's average and the number of ratings, once the first page of reviews is loaded. */
+function RatingLine(): ReactNode {
+  const state = useBlocState(SellerReviewsCubit);
+  if (!(state instanceof DataState) || !(state.result.metadata instanceof SellerReviewSummary)) return null;
+  const summary = state.result.metadata;
+  return (
+    <p className={styles.rating}>
+      <span className={styles.star} aria-hidden="true">
+        ★
+      </span>
+      <span>{summary.seller.averageRating.toFixed(1)}</span>
+      <span className={styles.rule} aria-hidden="true" />
+      <span className={styles.ratingsCount}>
+        {NumberExtension.compact(summary.totalRatings)} {translate('ratings')}
+      </span>
+    </p>
   );
 }
 
