@@ -10,6 +10,12 @@ const NAMES = [
   'cod',
   'token',
   'firebase_token',
+  'cnp',
+  'iban',
+  'tax_id',
+  'account_holder_name',
+  'address',
+  'amprenta',
 ];
 
 // Each form holds the secret "s3cr3t" under the name and a neighbour that must survive.
