@@ -10,6 +10,7 @@ import { isJson } from '@/core/utils/json_readers';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
+import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { ProfileTypographyScope } from '@/features/profile';
 import {
@@ -372,19 +373,7 @@ export function SellerOnboardingScreen({ pas }: SellerOnboardingScreenProps): Re
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={translate('back')}
-          onClick={() => navigator.maybePop()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden focusable="false">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{translate('sellerOnboardingTitle')}</h1>
-      </header>
+      <TitledAppBar title={translate('sellerOnboardingTitle')} />
       <main className={styles.main}>{body}</main>
     </div>
   );

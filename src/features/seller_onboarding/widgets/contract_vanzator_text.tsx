@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { type NavigatorTarget, showAppBottomSheet, useModalTitleId, useNavigator } from '@/core/navigation';
+import { titledAppBarAction } from '@/core/widgets/navigation/titled_app_bar';
 import type { SellerOnboardingContract } from '../models/seller_onboarding_contract';
 import styles from './seller_onboarding.module.css';
 
@@ -22,7 +23,7 @@ function ContractTextSheet({ text }: { text: string }): ReactNode {
         </h2>
         <button
           type="button"
-          className={styles.iconButton}
+          className={`${titledAppBarAction} ${styles.closeButton}`}
           aria-label={translate('close')}
           title={translate('close')}
           onClick={() => navigator.pop()}

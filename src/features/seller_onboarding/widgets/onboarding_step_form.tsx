@@ -218,16 +218,19 @@ function DynamicField({ field, text, value, error, enabled, onText, onValue }: D
 
   if (field.tip === 'bifa') {
     return (
-      <div className={styles.checkboxTile}>
-        <input
-          id={id}
-          type="checkbox"
-          className={styles.checkbox}
-          checked={value === true}
-          disabled={!enabled}
-          aria-describedby={described}
-          onChange={(event) => onValue(event.target.checked)}
-        />
+      <div className={styles.checkboxTile} data-disabled={!enabled || undefined}>
+        {/* The box's own square of 44 px takes the tap, as the text beside it does. */}
+        <label className={styles.checkboxBox}>
+          <input
+            id={id}
+            type="checkbox"
+            className={styles.checkbox}
+            checked={value === true}
+            disabled={!enabled}
+            aria-describedby={described}
+            onChange={(event) => onValue(event.target.checked)}
+          />
+        </label>
         <label htmlFor={id} className={styles.checkboxLabel}>
           {label}
           {errorLine}
