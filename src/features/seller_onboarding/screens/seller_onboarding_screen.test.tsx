@@ -117,6 +117,29 @@ describe('SellerOnboardingScreen', () => {
     expect(screen.getByText(t('sellerOnboardingIbanMasked'))).toBeInTheDocument();
   });
 
+  it('sends one save and one lookup for two taps in one frame', async () => {
+    signIn(SORINA);
+    const user = userEvent.setup();
+    open({ pas: 'date_identificare' });
+    await user.type(await screen.findByLabelText('CUI *'), 'RO38412345');
+    const lookup = screen.getByRole('button', { name: t('sellerOnboardingLookupAnaf') });
+    await act(async () => {
+      lookup.click();
+      lookup.click();
+    });
+    await screen.findByText(t('sellerOnboardingAnafSuccess'));
+    await act(async () => {
+      saveButton().click();
+      saveButton().click();
+    });
+    await screen.findByText(t('sellerOnboardingSaved'));
+    const posts = sent.filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(posts).toEqual([
+      '/api/seller-contract/company-lookup',
+      '/api/onboarding-vanzator/date_identificare',
+    ]);
+  });
+
   it('stays on a completed step it was opened on, and shows the first step for an unknown one', async () => {
     signIn(ELENA);
     open({ pas: 'tip_cont' });

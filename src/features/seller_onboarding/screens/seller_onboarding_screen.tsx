@@ -7,6 +7,7 @@ import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
 import { afterFrame } from '@/core/utils/after_frame';
 import { isJson } from '@/core/utils/json_readers';
+import { TapGuard } from '@/core/utils/tap_guard';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
@@ -105,6 +106,8 @@ export function SellerOnboardingScreen({ pas }: SellerOnboardingScreenProps): Re
   const [readContracts, setReadContracts] = useState<ReadonlySet<string>>(new Set());
   const [supportMessage, setSupportMessage] = useState('');
   const [sending, setSending] = useState(false);
+  // Two taps in one frame, before the busy flags have disabled the buttons, still run one request.
+  const [guards] = useState(() => ({ save: new TapGuard(), lookup: new TapGuard(), send: new TapGuard() }));
   const mounted = useRef(false);
   // The page's navigator for the exit after the frame, without making every load depend on it.
   const navigatorRef = useRef(navigator);
@@ -349,13 +352,13 @@ export function SellerOnboardingScreen({ pas }: SellerOnboardingScreenProps): Re
                 errors: withoutKey(current.errors, key),
               }))
             }
-            onLookup={() => void lookupCompany()}
+            onLookup={() => void guards.lookup.run(lookupCompany)}
             onOpenContract={() => {
               const contract = step.campuri.find((field) => field.contract !== undefined)?.contract;
               if (contract) void openContract(contract);
             }}
             onPrevious={goToPreviousStep}
-            onSave={() => void save()}
+            onSave={() => void guards.save.run(save)}
             onAddProduct={() => void navigator.pushNamed(AD_POSTING_ROUTE)}
           />
         )}
@@ -365,7 +368,7 @@ export function SellerOnboardingScreen({ pas }: SellerOnboardingScreenProps): Re
           message={supportMessage}
           sending={sending}
           onChange={setSupportMessage}
-          onSend={() => void sendSupport()}
+          onSend={() => void guards.send.run(sendSupport)}
         />
       </PullToRefresh>
     );
