@@ -140,12 +140,15 @@ describe('SellerOnboardingScreen', () => {
     ]);
   });
 
-  it('stays on a completed step it was opened on, and shows the first step for an unknown one', async () => {
+  it.each([
+    ['a completed step it was opened on', 'date_identificare', 'Date de identificare', true],
+    ['the first step for a key no step has', 'necunoscut', 'Tipul contului', false],
+  ])('shows %s', async (_, pas, title, hasPrevious) => {
     signIn(ELENA);
-    open({ pas: 'tip_cont' });
-    expect(await screen.findByRole('heading', { name: 'Tipul contului' })).toBeInTheDocument();
-    expect(screen.getByLabelText('Vând ca *')).toHaveValue('persoana_fizica');
-    expect(screen.queryByRole('button', { name: t('sellerOnboardingPrevious') })).not.toBeInTheDocument();
+    open({ pas });
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: t('sellerOnboardingPrevious') }) !== null).toBe(hasPrevious);
+    if (hasPrevious) expect(screen.getByLabelText('CNP-ul reprezentantului *')).toHaveValue('2900715080011');
   });
 
   it('keeps the step after a save that leaves it incomplete, with what the server says is missing', async () => {
