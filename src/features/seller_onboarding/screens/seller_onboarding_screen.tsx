@@ -34,6 +34,7 @@ import { OnboardingStepForm } from '../widgets/onboarding_step_form';
 import styles from '../widgets/seller_onboarding.module.css';
 import {
   activeStep as activeStepOf,
+  agreementContract,
   chooseStepKey,
   FORM_ERROR,
   fieldErrorsFrom,
@@ -354,7 +355,7 @@ export function SellerOnboardingScreen({ pas }: SellerOnboardingScreenProps): Re
             }
             onLookup={() => void guards.lookup.run(lookupCompany)}
             onOpenContract={() => {
-              const contract = step.campuri.find((field) => field.contract !== undefined)?.contract;
+              const contract = agreementContract(step);
               if (contract) void openContract(contract);
             }}
             onPrevious={goToPreviousStep}
