@@ -46,7 +46,9 @@ test('a buyer taps the bar’s sell action, confirms, and the account buys and s
   await expect(bar(page).getByRole('button', { name: sellTab })).toHaveCount(0);
   await bar(page).getByRole('button', { name: sellerOnboarding }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(unbuiltRoute(page, '/sellerOnboardingScreen')).toBeAttached();
+  await expect(
+    route(page, '/sellerOnboardingScreen').getByRole('heading', { name: 'Tipul contului' }),
+  ).toBeVisible();
 });
 
 // Logging out, and the guest's way to sign in there, come with the profile tab's screen, not built yet; until

@@ -304,6 +304,14 @@ export class Routes {
         ),
       ),
     ],
+    [
+      '/sellerOnboardingScreen',
+      lazyRoute(() =>
+        import('@/features/seller_onboarding/screens/seller_onboarding_screen').then(
+          (m) => m.SellerOnboardingScreen.route,
+        ),
+      ),
+    ],
     ['/chatScreen', chatScreenRoute],
     [
       '/activePlanScreen',

@@ -11,6 +11,12 @@ const NAMES = [
   'token',
   'firebase_token',
   'client_secret',
+  'cnp',
+  'iban',
+  'tax_id',
+  'account_holder_name',
+  'address',
+  'amprenta',
 ];
 
 // Each form holds the secret "s3cr3t" under the name and a neighbour that must survive.

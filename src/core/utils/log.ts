@@ -10,20 +10,27 @@ export const MASK = '********';
 
 /**
  * Names whose values never reach a log line: the Authorization header, password fields, the one-time codes
- * ("otp" for phone codes, "cod" for the wallet and stand pick-up codes), the token fields and a payment intent's
- * client secret, which is enough to pay it.
+ * ("otp" for phone codes, "cod" for the wallet and stand pick-up codes), the token fields, a payment intent's
+ * client secret, which is enough to pay it, and a seller's identity and payout data (personal code, IBAN, tax id,
+ * account holder, address, contract fingerprint).
  * Longer names come first so that the alternation tries them before their prefixes.
  */
 export const MASKED_NAMES: readonly string[] = [
   'new_password_confirmation',
+  'account_holder_name',
   'new_password',
   'firebase_token',
   'client_secret',
   'Authorization',
   'password',
+  'amprenta',
+  'address',
+  'tax_id',
   'token',
+  'iban',
   'otp',
   'cod',
+  'cnp',
 ];
 
 const EXACT_NAMES = new Set(MASKED_NAMES.filter((name) => name !== 'Authorization'));

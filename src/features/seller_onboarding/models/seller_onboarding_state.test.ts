@@ -45,6 +45,75 @@ describe('SellerOnboardingState', () => {
     expect(state.isAwaitingContractApproval).toBe(awaiting);
   });
 
+  it.each([
+    [{ cheie: 'contract', titlu: 'Contractul' }, 'contract'],
+    ['contract', 'contract'],
+    [{ titlu: 'Contractul' }, undefined],
+    [null, undefined],
+    [7, '7'],
+  ])('reads the next step %j as %j', (urmatorul, expected) => {
+    expect(read({ urmatorul }).urmatorul).toBe(expected);
+  });
+
+  it('reads the steps, their fields and saved values tolerantly', () => {
+    const state = read({
+      obligatorii: '5',
+      terminate: 2.7,
+      pasi: [
+        'not a step',
+        {
+          numar: '2',
+          cheie: 'date_identificare',
+          titlu: 'Date de identificare',
+          obligatoriu: 'da',
+          completat: 0,
+          lipsa: ['CUI', 12],
+          campuri: [
+            { cheie: 'tax_id', tip: 'cui', preluare: { metoda: 'post', completeaza: ['company_name'] } },
+            { cheie: 'tip_firma', tip: 'select', optiuni: [{ valoare: 'srl', eticheta: 'SRL' }, 'x'] },
+            {
+              cheie: 'acord',
+              tip: null,
+              contract: { disponibil: 1, versiune: 3, rezumat: [{ titlu: 'A' }] },
+            },
+          ],
+          ciorna: { tax_id: 'RO123' },
+        },
+        { cheie: 'date_identificare', titlu: 'A doua' },
+      ],
+    });
+    expect(state).toMatchObject({ obligatorii: 5, terminate: 2 });
+    expect(state.pasi).toHaveLength(2);
+    const step = state.step('date_identificare');
+    expect(step).toBe(state.pasi[0]);
+    expect(step).toMatchObject({
+      numar: 2,
+      obligatoriu: true,
+      completat: false,
+      lipsa: ['CUI', '12'],
+      nota: undefined,
+    });
+    expect(step?.ciorna).toEqual({ tax_id: 'RO123' });
+    const [taxId, select, acord] = step?.campuri ?? [];
+    expect(taxId.preluare).toMatchObject({
+      metoda: 'POST',
+      cale: '',
+      trimite: 'tax_id',
+      completeaza: ['company_name'],
+    });
+    expect(select.optiuni).toEqual([expect.objectContaining({ valoare: 'srl', eticheta: 'SRL' })]);
+    expect(acord).toMatchObject({ tip: 'text', preluare: undefined });
+    expect(acord.contract).toMatchObject({
+      disponibil: true,
+      versiune: '3',
+      amprenta: undefined,
+      text: undefined,
+    });
+    expect(acord.contract?.rezumat[0]).toMatchObject({ titlu: 'A', text: '' });
+    expect(state.step(undefined)).toBeUndefined();
+    expect(state.step('livrare')).toBeUndefined();
+  });
+
   it.each([[{ error: false }], [{ data: [] }], [{ data: 'gata' }]])(
     'refuses a reply without a data object: %j',
     (reply) => {

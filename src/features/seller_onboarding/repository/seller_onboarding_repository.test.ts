@@ -6,8 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '@/core/models/user';
 import { ApiException } from '@/core/network/api_exception';
 import { AppSession } from '@/core/storage/app_session';
-import type { SellerOnboardingState } from '../models/seller_onboarding_state';
-import { SellerOnboardingRepository } from './seller_onboarding_repository';
+import { SellerOnboardingContractChangedException } from '../models/seller_onboarding_contract';
+import { SellerOnboardingLookup, type SellerOnboardingState } from '../models/seller_onboarding_state';
+import {
+  SellerOnboardingRepository,
+  sellerOnboardingLookupPath,
+  throwIfOnboardingRejected,
+} from './seller_onboarding_repository';
 
 let requests = 0;
 
@@ -155,5 +160,163 @@ describe('SellerOnboardingRepository', () => {
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).message).toBe(message);
     expect(SellerOnboardingRepository.instance.currentState).toBeUndefined();
+  });
+});
+
+describe('sellerOnboardingLookupPath', () => {
+  it.each([
+    [undefined, 'seller-contract/company-lookup'],
+    ['   ', 'seller-contract/company-lookup'],
+    ['/api/x/y', 'x/y'],
+    ['api/x/y', 'x/y'],
+    ['/x/y', 'x/y'],
+    ['API/x', 'API/x'],
+    ['https://evil.example/steal', undefined],
+    ['javascript:alert(1)', undefined],
+    ['//evil.example/x', undefined],
+    ['/api//evil.example', undefined],
+    ['x/../../admin', undefined],
+  ])('%j gives %j', (cale, expected) => {
+    expect(sellerOnboardingLookupPath(cale)).toBe(expected);
+  });
+});
+
+describe('throwIfOnboardingRejected', () => {
+  const failure = (reply: Record<string, unknown>) => {
+    try {
+      throwIfOnboardingRejected(reply);
+    } catch (error) {
+      return error;
+    }
+    return undefined;
+  };
+
+  it.each([[{ error: false, errors: { iban: ['x'] } }], [{ error: 'true' }], [{}]])('passes %j', (reply) => {
+    expect(failure(reply)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      { error: true, message: 'IBAN greșit', code: 422, errors: { iban: ['IBAN greșit'] } },
+      'IBAN greșit',
+      { iban: ['IBAN greșit'] },
+      '422',
+    ],
+    [{ error: true }, undefined, {}, undefined],
+    [{ error: true, message: 'Refuzat', errors: ['IBAN greșit'] }, 'Refuzat', {}, undefined],
+  ])('raises the refusal of %j', (reply, message, errors, code) => {
+    const error = failure(reply);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message, data: { errors }, code });
+  });
+
+  it('raises the contract change when the refusal names a new contract', () => {
+    const error = failure({ error: true, message: 'Versiune nouă', data: { contract: { versiune: '4' } } });
+    expect(error).toBeInstanceOf(SellerOnboardingContractChangedException);
+    expect(error).toMatchObject({ message: 'Versiune nouă', contract: { versiune: '4' } });
+  });
+});
+
+describe('SellerOnboardingRepository against the sandbox', () => {
+  let sent: { method: string; path: string; body?: string }[];
+
+  beforeEach(() => {
+    server.resetHandlers();
+    sent = [];
+    server.events.on('request:start', async ({ request }) => {
+      const path = new URL(request.url).pathname;
+      sent.push({
+        method: request.method,
+        path,
+        body: request.method === 'POST' ? await request.clone().text() : undefined,
+      });
+    });
+  });
+
+  afterEach(() => server.events.removeAllListeners());
+
+  it('saves a step under its encoded key and publishes the new state only while its user is signed in', async () => {
+    const repository = SellerOnboardingRepository.instance;
+    signIn(6);
+    const saved = await repository.saveStep('tip_cont', { tip_vanzator: 'firma' });
+    expect(saved.step('tip_cont')?.completat).toBe(true);
+    expect(repository.currentState).toBe(saved);
+
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post('*/api/onboarding-vanzator/:pas', async ({ request }) => {
+        await gate;
+        return sandbox.fetch(request);
+      }),
+    );
+    const late = repository.saveStep('livrare', { metoda_livrare: 'curier', oras_expediere: 'Cluj-Napoca' });
+    await expect.poll(() => sent.length).toBe(2);
+    signIn(3);
+    release();
+    expect((await late).step('livrare')?.completat).toBe(true);
+    expect(repository.stateNotifier.value).toBe(saved);
+    expect(repository.currentState).toBeUndefined();
+
+    await repository.saveStep('a/b?c', {}).catch(() => undefined);
+    expect(sent.at(-1)?.path).toBe('/api/onboarding-vanzator/a%2Fb%3Fc');
+  });
+
+  it.each([
+    [
+      'a GET lookup',
+      new SellerOnboardingLookup({ metoda: 'GET' }),
+      'Metoda de preluare a datelor firmei nu este suportata.',
+    ],
+    ['an address of another host', new SellerOnboardingLookup({ cale: 'https://evil.example/x' }), undefined],
+    ['a path that climbs out', new SellerOnboardingLookup({ cale: '/api/../x' }), undefined],
+  ])('refuses %s before sending anything', async (_, lookup, message) => {
+    signIn(6);
+    const error = await SellerOnboardingRepository.instance
+      .lookupCompany('RO38412345', lookup)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe(message);
+    expect(sent).toEqual([]);
+  });
+
+  it('looks a company up on the default path, then reads the state that holds its data', async () => {
+    signIn(6);
+    const state = await SellerOnboardingRepository.instance.lookupCompany('RO38412345', undefined);
+    expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      'POST /api/seller-contract/company-lookup',
+      'GET /api/onboarding-vanzator',
+    ]);
+    expect(sent[0].body).toContain('name="tax_id"');
+    expect(state.step('date_identificare')?.ciorna).toMatchObject({ company_name: 'LAZĂR ANTICHITĂȚI SRL' });
+
+    const custom = new SellerOnboardingLookup({
+      cale: '/api/seller-contract/company-lookup',
+      trimite: 'cui',
+    });
+    const refused = await SellerOnboardingRepository.instance
+      .lookupCompany('RO38412345', custom)
+      .catch((e: unknown) => e);
+    expect(sent.at(-1)?.body).toContain('name="cui"');
+    expect(refused).toMatchObject({ data: { errors: { tax_id: [expect.any(String)] } } });
+  });
+
+  it('reads the help questions and requests, and sends a request with an empty step when there is none', async () => {
+    signIn(3);
+    const repository = SellerOnboardingRepository.instance;
+    const questions = await repository.getQuestions();
+    expect([...questions.keys()]).toContain('general');
+    expect(questions.get('date_incasare')?.[0].intrebare).toBe('Când primesc banii?');
+    const requests = await repository.getSupportRequests();
+    expect(requests).toHaveLength(7);
+    expect(requests.filter((request) => request.answered)).toHaveLength(1);
+
+    await repository.requestSupport('Am nevoie de ajutor', undefined);
+    expect(sent.at(-1)?.body).toMatch(/name="pas"\r\n\r\n\r\n/);
+    expect(await repository.getSupportRequests()).toHaveLength(8);
+    await expect(repository.requestSupport('scurt', 'livrare')).resolves.toBeUndefined();
+    await expect(repository.requestSupport('ab', 'livrare')).rejects.toBeDefined();
   });
 });
