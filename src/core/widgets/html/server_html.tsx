@@ -4,14 +4,15 @@ import { UrlLauncher } from '@/platform/url_launcher';
 import { sanitizedFragment } from './html_sanitizer';
 import styles from './server_html.module.css';
 
-/** The schemes a link of server HTML may open; any other link does nothing. */
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+/** The schemes a link of server HTML opens unless its view names others; any other link does nothing. */
+const OPENABLE_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
 
 /**
- * Opens the address of a tapped link outside the app when it is an absolute http, https, mailto or tel address;
- * anything else (a relative address, another scheme, no address) does nothing.
+ * Opens the address of a tapped link outside the app when it is absolute and its scheme, in any case, is one of
+ * `schemes` (http, https, mailto and tel when not given); anything else (a relative address, another scheme, no
+ * address) does nothing.
  */
-export function openServerLink(href: string | null): void {
+export function openServerLink(href: string | null, schemes: readonly string[] = OPENABLE_SCHEMES): void {
   if (href === null) return;
   let url: URL;
   try {
@@ -19,7 +20,8 @@ export function openServerLink(href: string | null): void {
   } catch {
     return;
   }
-  if (!OPENABLE_SCHEMES.has(url.protocol)) return;
+  // The parsed scheme is in lower case, with its colon.
+  if (!schemes.includes(url.protocol.slice(0, -1))) return;
   UrlLauncher.instance.launchUrl(url.href).catch((error: unknown) => Log.error(error));
 }
 
@@ -27,6 +29,8 @@ export interface ServerHtmlProps {
   /** HTML as the server sends it; it is sanitised here before anything of it is shown. */
   html: string;
   className?: string;
+  /** The schemes, in lower case, whose links open; http, https, mailto and tel when not given. */
+  schemes?: readonly string[];
 }
 
 /**
@@ -34,7 +38,7 @@ export interface ServerHtmlProps {
  * markup laid out as a column of blocks. A tap on a link never moves the app's page; the link opens outside
  * the app when its address is one that may be opened.
  */
-export function ServerHtml({ html, className }: ServerHtmlProps): ReactNode {
+export function ServerHtml({ html, className, schemes }: ServerHtmlProps): ReactNode {
   const container = useRef<HTMLDivElement>(null);
 
   // The sanitised nodes go in as they are: they are never turned back into text and parsed again.
@@ -47,7 +51,7 @@ export function ServerHtml({ html, className }: ServerHtmlProps): ReactNode {
     const link = target?.closest?.('a');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
-    openServerLink(link.getAttribute('href'));
+    openServerLink(link.getAttribute('href'), schemes);
   };
 
   return (

@@ -328,7 +328,7 @@ describe('SellerOnboardingScreen contract step', () => {
 
     await user.click(within(card).getByRole('button', { name: t('sellerOnboardingReadContract') }));
     const sheet = await screen.findByRole('dialog', { name: t('sellerOnboardingFullContract') });
-    expect(within(sheet).getByText(/<b>Textul HTML rămâne text\.<\/b>/)).toBeInTheDocument();
+    expect(await within(sheet).findByText(/<b>Textul HTML rămâne text\.<\/b>/)).toBeInTheDocument();
     expect(sheet.querySelector('b, img')).toBeNull();
     await user.click(within(sheet).getByRole('button', { name: t('close') }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
