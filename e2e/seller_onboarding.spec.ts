@@ -51,8 +51,14 @@ test('a company seller walks every onboarding step from the bottom bar, and the 
   await checkScreen(page, testInfo, 'onboarding-contract');
   await wizard.getByRole('button', { name: label('sellerOnboardingReadContract') }).click();
   const sheet = page.getByRole('dialog', { name: label('sellerOnboardingFullContract') });
-  await expect(sheet.getByText(/Obiectul contractului/)).toBeVisible();
-  await checkScreen(page, testInfo, 'onboarding-contract-text');
+  await expect(sheet.getByRole('heading', { name: '1. Obiectul contractului' })).toBeVisible();
+  await expect(
+    sheet.getByRole('listitem').filter({ hasText: 'descrie corect starea fiecărui obiect;' }),
+  ).toBeVisible();
+  await expect(sheet.getByRole('link', { name: 'suport@ambelu.ro' })).toBeVisible();
+  await expect(sheet.getByText('<b>Textul HTML rămâne text.</b>')).toBeVisible();
+  // The contract's links sit in its sentences; the sheet's own controls keep the full check.
+  await checkScreen(page, testInfo, 'onboarding-contract-text', { textLinks: 'exempt' });
   await sheet.getByRole('button', { name: label('close') }).click();
   await expect(sheet).toHaveCount(0);
   await agreement.check();

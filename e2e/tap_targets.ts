@@ -11,6 +11,14 @@ export interface SmallTapTarget {
   missed: string[];
 }
 
+export interface TapTargetOptions {
+  /**
+   * "exempt" leaves out links inside the sentences of a paragraph or list item, as the target-size rules leave
+   * out links in running text; every other control is still checked. "checked" when not given.
+   */
+  textLinks?: 'checked' | 'exempt';
+}
+
 /**
  * Every control shown on the top route (buttons, links, fields, checkboxes, anything focusable) can be hit
  * anywhere in the 44 by 44 square around its centre: the browser's own hit test there lands on the control, on
@@ -18,8 +26,18 @@ export interface SmallTapTarget {
  * neighbour's grown area, a message or anything else fails where it is covered. Each control is scrolled to
  * the middle of its scrolled box first.
  */
-export async function expectTapTargets(page: Page, screen: string): Promise<void> {
-  const small = await page.evaluate((size): SmallTapTarget[] => {
+export async function expectTapTargets(
+  page: Page,
+  screen: string,
+  { textLinks = 'checked' }: TapTargetOptions = {},
+): Promise<void> {
+  const given = [TAP_TARGET_SIZE, textLinks === 'exempt'] as const;
+  const small = await page.evaluate(([size, exemptTextLinks]): SmallTapTarget[] => {
+    // A link inside a sentence of a paragraph or list item: it takes the size of the text around it.
+    const isTextLink = (control: HTMLElement) => {
+      const block = control.matches('a[href]') ? control.parentElement?.closest('p, li') : null;
+      return block != null && block.textContent?.trim() !== control.textContent?.trim();
+    };
     const controls = [
       ...document.querySelectorAll<HTMLElement>(
         [
@@ -41,7 +59,8 @@ export async function expectTapTargets(page: Page, screen: string): Promise<void
       (control) =>
         control.closest('[inert]') === null &&
         control.checkVisibility({ visibilityProperty: true, opacityProperty: false }) &&
-        control.getClientRects().length > 0,
+        control.getClientRects().length > 0 &&
+        !(exemptTextLinks && isTextLink(control)),
     );
 
     const owns = (control: HTMLElement, hit: Element | null) =>
@@ -81,7 +100,7 @@ export async function expectTapTargets(page: Page, screen: string): Promise<void
       }
     }
     return found;
-  }, TAP_TARGET_SIZE);
+  }, given);
   expect(
     small,
     `controls on ${screen} whose ${TAP_TARGET_SIZE}×${TAP_TARGET_SIZE} px square is not theirs`,
