@@ -384,6 +384,12 @@ export class Routes {
       ),
     ],
     [
+      '/sellerContractScreen',
+      lazyRoute(() =>
+        import('@/features/profile/screens/seller_contract_screen').then((m) => m.SellerContractScreen.route),
+      ),
+    ],
+    [
       '/sellerVacation',
       lazyRoute(() =>
         import('@/features/profile/screens/seller_vacation_screen').then((m) => m.SellerVacationScreen.route),
