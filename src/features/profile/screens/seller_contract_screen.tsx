@@ -163,8 +163,10 @@ function _Field({
     autoCapitalize: field === 'iban' ? 'characters' : 'sentences',
   };
   return (
-    <label className={styles.field} htmlFor={id}>
-      <span className={styles.label}>{label}</span>
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
       {field === 'address' ? (
         <textarea {...common} rows={2} onChange={(event) => onChange(field, event.target.value)} />
       ) : (
@@ -184,7 +186,7 @@ function _Field({
           }
         />
       )}
-    </label>
+    </div>
   );
 }
 
