@@ -107,4 +107,19 @@ test('a seller walks every main tab, turns a tab of his listings and opens the p
   await expect(regular).toBeHidden();
   await expect(wizard.getByRole('button').filter({ hasText: /\S/ }).first()).toBeVisible();
   await expect(errorView(page)).toHaveCount(0);
+
+  // The seller tools, whose way in from the profile settings is not here yet.
+  for (const [name, heading] of [
+    ['/sellerContractScreen', 'sellerContractYourData'],
+    ['/sellerVacation', 'sellerVacationChooseDuration'],
+    ['/sellerLotDiscount', 'sellerLotDiscountThresholds'],
+  ] as const) {
+    await openRoute(page, name);
+    await expectShown(
+      page,
+      route(page, name).getByRole('heading', { name: label(heading) }),
+      testInfo,
+      name.slice(1),
+    );
+  }
 });

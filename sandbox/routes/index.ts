@@ -35,6 +35,7 @@ import { reelsRoutes } from './reels';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
+import { sellerToolsRoutes } from './seller_tools';
 import { settingsRoutes } from './settings';
 import { transactionsRoutes } from './transactions';
 import { uploadMediaRoutes } from './upload_media';
@@ -56,6 +57,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   accountsRoutes,
   guestImportsRoutes,
   sellerOnboardingRoutes,
+  sellerToolsRoutes,
   categoriesRoutes,
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.

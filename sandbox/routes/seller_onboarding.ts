@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
+import { storeArea } from '../lib/store';
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
 
@@ -189,6 +190,9 @@ function seedContract(): SeedSellerContract {
   return { versiune: '3.2', publicat_la: '2026-03-05T09:00:00+02:00', amprenta: 'sha256-contract-3-2' };
 }
 
+/** The contract version in force, shared with the seller contract's own routes. */
+export const sellerContractVersionOf = storeArea('sellerOnboardingContract', seedContract);
+
 /** Mihai (2) finished and signed long ago; Elena (3) is two steps in. Everyone else starts at nothing. */
 function seedOnboarding(): Map<number, SeedSellerOnboarding> {
   const contract = seedContract();
@@ -309,7 +313,7 @@ function fresh(): SeedSellerOnboarding {
   return { ciorna: {}, done: [] };
 }
 
-function contractFor(contract: SeedSellerContract): Record<string, unknown> {
+export function contractFor(contract: SeedSellerContract): Record<string, unknown> {
   return {
     disponibil: true,
     versiune: contract.versiune,
@@ -378,8 +382,8 @@ function clampPercent(value: unknown): number | undefined {
 }
 
 const CUI = /^(RO)?\d{2,10}$/i;
-const CNP = /^[1-9]\d{12}$/;
-const IBAN = /^RO\d{2}[A-Z]{4}[A-Z0-9]{16}$/;
+export const CNP = /^[1-9]\d{12}$/;
+export const IBAN = /^RO\d{2}[A-Z]{4}[A-Z0-9]{16}$/;
 
 /** The format checks of the fields a seller typed; a missing value only leaves the step incomplete. */
 function validate(step: StepSpec, values: Record<string, string>, errors: FieldErrors): void {
@@ -410,7 +414,7 @@ function validate(step: StepSpec, values: Record<string, string>, errors: FieldE
  */
 export const sellerOnboardingRoutes: SandboxRoutes = (api, { store, auth }) => {
   const progress = store.area('sellerOnboarding', seedOnboarding);
-  const contract = store.area('sellerOnboardingContract', seedContract);
+  const contract = sellerContractVersionOf(store);
   const help = store.area('sellerOnboardingHelp', seedHelp);
 
   const progressOf = (userId: number): SeedSellerOnboarding => {

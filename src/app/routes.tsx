@@ -383,6 +383,26 @@ export class Routes {
         import('@/features/profile/screens/saved_addresses_screen').then((m) => m.SavedAddressesScreen.route),
       ),
     ],
+    [
+      '/sellerContractScreen',
+      lazyRoute(() =>
+        import('@/features/profile/screens/seller_contract_screen').then((m) => m.SellerContractScreen.route),
+      ),
+    ],
+    [
+      '/sellerVacation',
+      lazyRoute(() =>
+        import('@/features/profile/screens/seller_vacation_screen').then((m) => m.SellerVacationScreen.route),
+      ),
+    ],
+    [
+      '/sellerLotDiscount',
+      lazyRoute(() =>
+        import('@/features/profile/screens/seller_lot_discount_screen').then(
+          (m) => m.SellerLotDiscountScreen.route,
+        ),
+      ),
+    ],
     ['/transactionReceipt', transactionReceiptRoute],
     [
       '/evenimenteScreen',
