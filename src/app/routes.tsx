@@ -389,6 +389,10 @@ export class Routes {
       lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteScreen.route)),
     ],
     [
+      '/evenimentScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimentScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),

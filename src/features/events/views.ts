@@ -1,3 +1,4 @@
+export { EvenimentScreen } from './screens/eveniment_screen';
 export { EvenimenteScreen } from './screens/evenimente_screen';
 export { EvenimenteAcasaSection } from './widgets/evenimente_acasa_section';
 export { StareEvenimentPastila } from './widgets/stare_eveniment_pastila';
