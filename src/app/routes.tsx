@@ -393,6 +393,10 @@ export class Routes {
       lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimentScreen.route)),
     ],
     [
+      '/bileteleMeleScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.BileteleMeleScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),

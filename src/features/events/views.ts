@@ -1,3 +1,4 @@
+export { BileteleMeleScreen } from './screens/biletele_mele_screen';
 export { EvenimentScreen } from './screens/eveniment_screen';
 export { EvenimenteScreen } from './screens/evenimente_screen';
 export { EvenimenteAcasaSection } from './widgets/evenimente_acasa_section';
