@@ -397,6 +397,10 @@ export class Routes {
       lazyRoute(() => import('@/features/events/views').then((m) => m.BileteleMeleScreen.route)),
     ],
     [
+      '/feedbackEvenimentScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.FeedbackEvenimentScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),
