@@ -20,6 +20,8 @@ interface Ticket {
   /** The card transaction of a paid ticket. */
   transaction_id?: number;
   suma?: number;
+  /** When the card payment was confirmed, with the Bucharest offset. */
+  platita_la?: string;
 }
 
 interface Application {
@@ -76,7 +78,10 @@ function seedArea(): EventsArea {
         1,
         new Map<string, Ticket>([
           ['targul-de-toamna-cluj', { stare: 'inscris', cod: 'TTC-0041' }],
-          ['targul-de-vintage-bucuresti', { stare: 'inscris', cod: 'TVB-1187', suma: 25 }],
+          [
+            'targul-de-vintage-bucuresti',
+            { stare: 'inscris', cod: 'TVB-1187', suma: 25, platita_la: '2026-11-05T12:30:00+02:00' },
+          ],
         ]),
       ],
     ]),
@@ -222,7 +227,10 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
       paymentTransactions(store).find((t) => t.id === ticket.transaction_id)?.status === 'succeeded';
     if (!paid) return;
     ticket.citiriPlatite = (ticket.citiriPlatite ?? 0) + 1;
-    if (a.confirmaLaCitirea !== null && ticket.citiriPlatite >= a.confirmaLaCitirea) ticket.stare = 'inscris';
+    if (a.confirmaLaCitirea !== null && ticket.citiriPlatite >= a.confirmaLaCitirea) {
+      ticket.stare = 'inscris';
+      ticket.platita_la = new Date().toISOString();
+    }
   };
 
   const ticketJson = (a: EventsArea, event: SeedEvent, userId: number, withEvent = false) => {
@@ -243,6 +251,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
               tip: 'bilet',
               suma: ticket.suma ?? event.pret_bilet,
               stare: ticket.stare === 'inscris' ? 'platita' : 'de_plata',
+              platita_la: ticket.stare === 'inscris' ? (ticket.platita_la ?? null) : null,
             },
     };
     if (withEvent) reply.eveniment = eventJson(event, a.fault);

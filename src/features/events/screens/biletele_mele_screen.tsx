@@ -63,7 +63,9 @@ function CardFeedback({ item, onOpen }: { item: EvenimentDeEvaluat; onOpen: () =
       <p className={styles.small}>
         {item.raspuns ? translate('feedbackSalvatScurt') : translate('feedbackDeschisPana', { d: until })}
       </p>
-      <AppButton label={item.raspuns ? 'feedbackVeziRaspuns' : 'feedbackSpune'} onPressed={onOpen} />
+      <div data-key={`spre-feedback-${item.slug}`}>
+        <AppButton label={item.raspuns ? 'feedbackVeziRaspuns' : 'feedbackSpune'} onPressed={onOpen} />
+      </div>
     </section>
   );
 }

@@ -67,7 +67,7 @@ describe('EvenimentScreen', () => {
     expect(await screen.findByText('Server indisponibil.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reîncearcă' }));
     expect(
-      await screen.findByRole('heading', { level: 1, name: 'Bazar de Antichități Cluj' }),
+      await screen.findByRole('heading', { level: 2, name: 'Bazar de Antichități Cluj' }),
     ).toBeInTheDocument();
     // Opened without a title, the bar keeps the section's name.
     expect(screen.getByRole('heading', { name: 'Evenimente' })).toBeInTheDocument();

@@ -150,9 +150,9 @@ function Continut({ eveniment }: { eveniment: Eveniment }): ReactNode {
         )}
       </div>
       {eveniment.serie !== undefined && <p className={styles.serie}>{eveniment.serie}</p>}
-      <h1 className={blocuri.anulat ? `${styles.title} ${styles.mutedTitle}` : styles.title}>
+      <h2 className={blocuri.anulat ? `${styles.title} ${styles.mutedTitle}` : styles.title}>
         {eveniment.titlu}
-      </h1>
+      </h2>
       <p className={styles.muted}>{dataLunga}</p>
       <p className={styles.muted}>{interval}</p>
       <p className={styles.place}>{`${eveniment.locatie}, ${eveniment.oras}`}</p>
