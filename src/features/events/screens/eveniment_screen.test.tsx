@@ -10,6 +10,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
 import { AppNavigation, AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
+import { AppSession } from '@/core/storage/app_session';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { FakePaymentSheet } from '@/platform/payment_sheet/fake_payment_sheet';
 import { FakeUrlLauncher, UrlLauncher } from '@/platform/url_launcher';
@@ -114,6 +115,56 @@ describe('EvenimentScreen', () => {
     await userEvent.click(button);
     await waitFor(() => expect(messages()).toHaveLength(1));
     expect(button).toBeEnabled();
+  });
+});
+
+describe('EvenimentScreen blocks', () => {
+  it('a catalogue cell without a slug opens the listing by its id', async () => {
+    server.use(
+      http.get(`*/api/evenimente/${FREE}/catalog`, () =>
+        HttpResponse.json({
+          error: false,
+          message: 'ok',
+          data: {
+            total: 38,
+            obiecte: [
+              { id: 201, slug: 'lampa', titlu: 'Lampă', pret: 340, stand: 'A12' },
+              { id: 77, slug: '', titlu: 'Vază', pret: 90 },
+            ],
+          },
+        }),
+      ),
+    );
+    const app = open(FREE, 'Bazar');
+    expect(await screen.findByText('Stand A12')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /38 de obiecte/i })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /Vază/ }));
+    await waitFor(() => expect(app.topArguments()).toEqual({ slug: '77' }));
+  });
+
+  it('a sign-out drops the ticket shown, so a guest never sees the previous code', async () => {
+    signInSeedUser(1);
+    const key = new NavigatorKey();
+    render(
+      <AppNavigator
+        navigatorKey={key}
+        initialRoute="/evenimentScreen"
+        systemBack={false}
+        observers={[AppNavigation.routeObserver]}
+        onGenerateRoute={(settings) =>
+          settings.name === '/evenimentScreen'
+            ? EvenimentScreen.route({ name: settings.name, arguments: { slug: PAID } })
+            : new PageRoute({ settings, builder: () => <h1>{settings.name}</h1> })
+        }
+      />,
+    );
+    expect(await screen.findByText(/^Ești înscris · Cod TVB-1187/)).toBeInTheDocument();
+    AppSession.user = undefined;
+    AppSession.token = undefined;
+    act(() => void key.currentState!.pushNamed('/authScreen'));
+    act(() => key.currentState!.pop());
+    expect(await screen.findByRole('button', { name: 'Cumpără bilet · 25 lei' })).toBeEnabled();
+    expect(screen.queryByText(/TVB-1187/)).toBeNull();
   });
 });
 
