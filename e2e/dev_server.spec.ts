@@ -46,7 +46,11 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   const events = route(page, '/evenimenteScreen');
   await expectShown(page, events.locator('[data-key="evenimente-lista"]'), testInfo, 'events');
   await events.getByRole('button', { name: 'Cluj-Napoca', exact: true }).click();
-  await expect(events.locator('[data-key="eveniment-card-bazar-de-antichitati-cluj"]')).toBeVisible();
+  await events.locator('[data-key="eveniment-card-bazar-de-antichitati-cluj"]').click();
+  const fair = route(page, '/evenimentScreen');
+  await expectShown(page, fair.locator('[data-key="eveniment-pagina"]'), testInfo, 'event');
+  await expect(fair.getByRole('button', { name: 'Înscrie-te gratuit' })).toBeEnabled();
+  await fair.getByRole('button', { name: label('goBack') }).click();
   await events.getByRole('button', { name: label('goBack') }).click();
   await expect(fairs).toBeVisible();
   await walkTabs(page, ['homeTab', 'search', 'profileTab', 'messages']);

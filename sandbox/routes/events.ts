@@ -13,11 +13,15 @@ export type EventFault = (typeof EVENT_FAULTS)[number];
 
 interface Ticket {
   stare: 'inscris' | 'asteptare' | 'de_plata';
+  /** Reads of a ticket whose card payment went through, before the server confirms it. */
+  citiriPlatite?: number;
   cod?: string;
   loc_pe_lista?: number;
   /** The card transaction of a paid ticket. */
   transaction_id?: number;
   suma?: number;
+  /** When the card payment was confirmed, with the Bucharest offset. */
+  platita_la?: string;
 }
 
 interface Application {
@@ -52,6 +56,8 @@ interface Answer {
 interface EventsArea {
   events: SeedEvent[];
   fault: EventFault | null;
+  /** The read of a paid ticket that confirms it (1: the first read after the payment); null: never. */
+  confirmaLaCitirea: number | null;
   /** userId → slug → ticket. */
   tickets: Map<number, Map<string, Ticket>>;
   /** userId → slug → application. */
@@ -66,12 +72,16 @@ function seedArea(): EventsArea {
   return {
     events: seedEvents(),
     fault: null,
+    confirmaLaCitirea: 1,
     tickets: new Map([
       [
         1,
         new Map<string, Ticket>([
           ['targul-de-toamna-cluj', { stare: 'inscris', cod: 'TTC-0041' }],
-          ['targul-de-vintage-bucuresti', { stare: 'inscris', cod: 'TVB-1187', suma: 25 }],
+          [
+            'targul-de-vintage-bucuresti',
+            { stare: 'inscris', cod: 'TVB-1187', suma: 25, platita_la: '2026-11-05T12:30:00+02:00' },
+          ],
         ]),
       ],
     ]),
@@ -135,6 +145,9 @@ function seedArea(): EventsArea {
 }
 
 const EVENT_MISSING = 'Evenimentul nu a fost găsit.';
+/** A ticket cannot be given up once the event starts within this time. */
+const GIVE_UP_NOTICE_MS = 24 * 3600_000;
+const GIVE_UP_TOO_LATE = 'Nu mai poți renunța la bilet cu mai puțin de 24 de ore înainte de eveniment.';
 
 /** An event as the list and the event page give it. */
 function eventJson(event: SeedEvent, fault: EventFault | null): Record<string, unknown> {
@@ -182,7 +195,9 @@ function intentReply(
  *
  * Control route: POST "__evenimente" with `{ fault }` (one of `EVENT_FAULTS`, or null) switches the replies: a
  * ticket `pret` as text, `pagina` as text, `data` a list, an intent without `client_secret`, or a fair whose slug
- * holds a blank and a "/" added to the list. The store's reset puts the seed back.
+ * holds a blank and a "/" added to the list; `{ confirmaLaCitirea }` (a whole number from 1, or null for never) sets
+ * which read of a paid ticket confirms it. A ticket cannot be given up within 24 h of the start. The store's reset
+ * puts the seed back.
  */
 export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
   const area = store.area('events', seedArea);
@@ -206,16 +221,21 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
   };
 
   /** A ticket whose card payment went through is a registration. */
-  const settle = (ticket: Ticket) => {
+  const settle = (a: EventsArea, ticket: Ticket) => {
     if (ticket.stare !== 'de_plata' || ticket.transaction_id === undefined) return;
     const paid =
       paymentTransactions(store).find((t) => t.id === ticket.transaction_id)?.status === 'succeeded';
-    if (paid) ticket.stare = 'inscris';
+    if (!paid) return;
+    ticket.citiriPlatite = (ticket.citiriPlatite ?? 0) + 1;
+    if (a.confirmaLaCitirea !== null && ticket.citiriPlatite >= a.confirmaLaCitirea) {
+      ticket.stare = 'inscris';
+      ticket.platita_la = new Date().toISOString();
+    }
   };
 
   const ticketJson = (a: EventsArea, event: SeedEvent, userId: number, withEvent = false) => {
     const ticket = ticketsOf(a, userId).get(event.slug);
-    if (ticket) settle(ticket);
+    if (ticket) settle(a, ticket);
     const open = event.stare === 'publicat';
     const reply: Record<string, unknown> = {
       stare: ticket === undefined || ticket.stare === 'de_plata' ? null : ticket.stare,
@@ -231,6 +251,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
               tip: 'bilet',
               suma: ticket.suma ?? event.pret_bilet,
               stare: ticket.stare === 'inscris' ? 'platita' : 'de_plata',
+              platita_la: ticket.stare === 'inscris' ? (ticket.platita_la ?? null) : null,
             },
     };
     if (withEvent) reply.eveniment = eventJson(event, a.fault);
@@ -421,6 +442,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     withEvent(c, (a, event) => {
       const userId = c.get('userId');
       const tickets = ticketsOf(a, userId);
+      if (Date.parse(event.incepe_la) - Date.now() < GIVE_UP_NOTICE_MS) return fail(c, 422, GIVE_UP_TOO_LATE);
       if (tickets.get(event.slug)?.stare === 'inscris') event.locuri_ramase += 1;
       tickets.delete(event.slug);
       return ok(c, ticketJson(a, event, userId), 'Ai renunțat la bilet.');
@@ -435,7 +457,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     for (const [slug, ticket] of ticketsOf(a, userId)) {
       const event = findEvent(a, slug);
       if (event === undefined) continue;
-      settle(ticket);
+      settle(a, ticket);
       if (ticket.stare !== 'de_plata') bilete.push(ticketJson(a, event, userId, true));
       if (ticket.stare === 'inscris' && event.feedback_pana !== undefined) {
         deEvaluat.push({
@@ -625,6 +647,16 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
 
   api.post('/__evenimente', async (c) => {
     const body = await jsonObject(c);
+    if (body !== undefined && 'confirmaLaCitirea' in body) {
+      const reads = body.confirmaLaCitirea;
+      if (reads !== null && !(typeof reads === 'number' && Number.isInteger(reads) && reads >= 1)) {
+        return new FieldErrors()
+          .add('confirmaLaCitirea', 'confirmaLaCitirea must be null or a whole number from 1.')
+          .reply(c);
+      }
+      area().confirmaLaCitirea = reads;
+      if (!('fault' in body)) return ok(c, { confirmaLaCitirea: reads }, 'Event replies updated');
+    }
     const fault = body?.fault;
     if (fault !== null && !EVENT_FAULTS.includes(fault as EventFault)) {
       return new FieldErrors()

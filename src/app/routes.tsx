@@ -409,6 +409,18 @@ export class Routes {
       lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteScreen.route)),
     ],
     [
+      '/evenimentScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimentScreen.route)),
+    ],
+    [
+      '/bileteleMeleScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.BileteleMeleScreen.route)),
+    ],
+    [
+      '/feedbackEvenimentScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.FeedbackEvenimentScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),

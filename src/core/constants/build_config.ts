@@ -116,3 +116,12 @@ export const AppBuildConfig = {
     current = config;
   },
 };
+
+/**
+ * Public web services the app hands addresses to, opened in an external application: the map search and the
+ * add-to-calendar template. Always https; only paths and query parameters are built by the callers.
+ */
+export const ExternalServiceHosts = {
+  mapSearch: 'https://www.google.com',
+  calendar: 'https://calendar.google.com',
+} as const;

@@ -17,6 +17,7 @@ const NAMES = [
   'account_holder_name',
   'address',
   'amprenta',
+  'qr',
 ];
 
 // Each form holds the secret "s3cr3t" under the name and a neighbour that must survive.

@@ -10,9 +10,9 @@ export const MASK = '********';
 
 /**
  * Names whose values never reach a log line: the Authorization header, password fields, the one-time codes
- * ("otp" for phone codes, "cod" for the wallet and stand pick-up codes), the token fields, a payment intent's
- * client secret, which is enough to pay it, and a seller's identity and payout data (personal code, IBAN, tax id,
- * account holder, address, contract fingerprint).
+ * ("otp" for phone codes, "cod" for the wallet, stand pick-up and event ticket codes, "qr" for a ticket's QR text),
+ * the token fields, a payment intent's client secret, which is enough to pay it, and a seller's identity and payout
+ * data (personal code, IBAN, tax id, account holder, address, contract fingerprint).
  * Longer names come first so that the alternation tries them before their prefixes.
  */
 export const MASKED_NAMES: readonly string[] = [
@@ -31,6 +31,7 @@ export const MASKED_NAMES: readonly string[] = [
   'otp',
   'cod',
   'cnp',
+  'qr',
 ];
 
 const EXACT_NAMES = new Set(MASKED_NAMES.filter((name) => name !== 'Authorization'));

@@ -218,13 +218,13 @@ describe('event texts', () => {
   });
 
   it.each<[number, string]>([
-    [1, 'Un loc liber'],
-    [0, '0 locuri libere'],
-    [19, '19 locuri libere'],
-    [101, '101 locuri libere'],
-    [20, '20 de locuri libere'],
-    [21, '21 de locuri libere'],
-    [100, '100 de locuri libere'],
+    [1, 'Un loc liber din {t}'],
+    [0, '0 locuri libere din {t}'],
+    [19, '19 locuri libere din {t}'],
+    [101, '101 locuri libere din {t}'],
+    [20, '20 de locuri libere din {t}'],
+    [21, '21 de locuri libere din {t}'],
+    [100, '100 de locuri libere din {t}'],
   ])('counts %d as "%s"', (n, text) => {
     expect(EvenimentText.numar(n, 'evenimentLibere')).toBe(text);
   });
