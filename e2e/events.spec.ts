@@ -103,6 +103,11 @@ test('the buyer pays a ticket of the Bucharest fair, sees it with its calendar l
   const tickets = route(page, '/bileteleMeleScreen');
   const ticket = tickets.locator('[data-key="bilet-targul-de-vintage-bucuresti"]');
   await expect(ticket.locator('[data-key="bilet-cod-targul-de-vintage-bucuresti"]')).toBeVisible();
+  // The QR code the entrance scans, 200 px square above the code.
+  const qr = ticket.locator('svg[data-qr="drawn"]');
+  await expect(qr).toBeVisible();
+  expect(await qr.boundingBox()).toMatchObject({ width: 200, height: 200 });
+  await page.screenshot({ path: testInfo.outputPath('tickets.png') });
   await expect(ticket.locator('[data-key="bilet-confirmare-targul-de-vintage-bucuresti"]')).toHaveText(
     /^Plătit 25 lei pe \d\d\.\d\d$/,
   );

@@ -19,6 +19,7 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
+import { QrCodeView } from '@/core/widgets/qr_code_view';
 import { ProfileTypographyScope } from '@/features/profile';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { adresaCalendar } from '../helpers/adrese_externe';
@@ -83,6 +84,9 @@ function Bilet({ bilet, onRenunta }: { bilet: BiletCuEveniment; onRenunta: () =>
     <article className={styles.ticket} data-key={`bilet-${slug}`}>
       {bilet.inscris && (
         <div className={styles.code}>
+          <div className={styles.qrBox}>
+            <QrCodeView text={bilet.qr ?? ''} size={200} />
+          </div>
           <p className={styles.codeText} data-key={`bilet-cod-${slug}`}>
             {bilet.cod}
           </p>
