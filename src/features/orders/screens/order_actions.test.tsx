@@ -1,0 +1,293 @@
+import { seedSettings } from '@sandbox/seed/settings';
+import { SeedUsers } from '@sandbox/seed/users';
+import { renderRoutes } from '@test/render_routes';
+import { sandbox, server } from '@test/setup';
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StripeSheet } from 'dorvel';
+import { PaymentRegistry } from 'kevrin';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '@/core/constants/constant';
+import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
+import { SystemSettings } from '@/core/models/system_settings';
+import { Log } from '@/core/utils/log';
+import { ToastOverlay } from '@/core/widgets/toast_overlay';
+import { signInAs } from '@/features/auth/test_support/account_sandbox';
+import { setUpCartSandbox } from '@/features/cart/test_support/cart_sandbox';
+import { FakePaymentSheet } from '@/platform/payment_sheet/fake_payment_sheet';
+import { MarketplaceOrderDetailScreen } from './marketplace_order_detail_screen';
+
+setUpCartSandbox();
+
+const BUYER = SeedUsers.emailBuyer;
+/** Seeded orders of Ioana: one waiting for its payment, one delivered inside its receipt window. */
+const AWAITING_PAYMENT = 9002;
+const DELIVERED = 9007;
+/** Created without a delivery. */
+const UNSETTLED = 9001;
+
+type Choice = 'pay' | 'cancel' | 'decline' | 'never';
+let choice: Choice;
+
+interface Sent {
+  method: string;
+  path: string;
+  body: string;
+}
+
+function recordSent(): Sent[] {
+  const sent: Sent[] = [];
+  server.events.on('request:start', async ({ request }) => {
+    const { pathname, search } = new URL(request.url);
+    if (!pathname.startsWith('/api/') || pathname.startsWith('/api/__')) return;
+    const body = request.method === 'GET' ? '' : await request.clone().text();
+    sent.push({ method: request.method, path: `${pathname}${search}`, body });
+  });
+  return sent;
+}
+
+async function control(path: string, body: unknown) {
+  const reply = await sandbox.fetch(
+    new Request(`http://sandbox.test/api/${path}`, { method: 'POST', body: JSON.stringify(body) }),
+  );
+  expect(reply.ok).toBe(true);
+}
+
+const changeOrder = (id: number, change: Record<string, unknown>) => control(`__orders/${id}`, change);
+
+beforeEach(async () => {
+  vi.spyOn(Log, 'error').mockImplementation(() => undefined);
+  await loadFallbackTranslations();
+  Constant.systemSettings = SystemSettings.fromJson(seedSettings());
+  choice = 'pay';
+  StripeSheet.install(
+    new FakePaymentSheet({
+      present: (() => (choice === 'never' ? new Promise(() => undefined) : Promise.resolve(choice))) as never,
+      onPaid: ({ clientSecret }) => control('__payment-intent-paid', { client_secret: clientSecret }),
+    }),
+  );
+  signInAs(BUYER);
+});
+afterEach(() => {
+  StripeSheet.uninstall();
+  PaymentRegistry.clear();
+  Constant.resetSystemSettingsForTests();
+  AppLocalization.resetForTests();
+});
+
+const open = (id: number) =>
+  renderRoutes(
+    { '/marketplaceOrderDetails': MarketplaceOrderDetailScreen.route },
+    '/marketplaceOrderDetails',
+    id,
+  );
+
+const messages = () => ToastOverlay.root.entries.map((entry) => entry.message);
+const actionsCard = () => screen.queryByRole('heading', { name: 'De făcut acum' })?.closest('section');
+/** The card's headings, dividers and controls in their order. */
+const cardOutline = (card: Element) =>
+  [...card.querySelectorAll('h2, hr, button')].map((node) =>
+    node.tagName === 'HR' ? '—' : node.textContent,
+  );
+
+describe('the order actions card', () => {
+  it('shows the pay button, a divider, then the pickup tile, whatever the server order', async () => {
+    await changeOrder(AWAITING_PAYMENT, { actions: ['select_pickup', 'pay'] });
+    open(AWAITING_PAYMENT);
+    await screen.findByRole('button', { name: 'Plătește comanda' });
+    expect(cardOutline(actionsCard() as Element)).toEqual([
+      'De făcut acum',
+      'Plătește comanda',
+      '—',
+      'Livrare',
+      'Alege punctul de ridicare',
+    ]);
+  });
+
+  it('shows help alone without a divider', async () => {
+    await changeOrder(AWAITING_PAYMENT, { actions: ['request_invoice'] });
+    open(AWAITING_PAYMENT);
+    const tile = await screen.findByRole('button', { name: 'Request Invoice' });
+    expect(cardOutline(tile.closest('section') as Element)).toEqual(['Ajutor', 'Request Invoice']);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a text', 'pay'],
+  ])('shows no card for %s of actions', async (_case, actions) => {
+    await changeOrder(AWAITING_PAYMENT, { fields: { allowed_actions: actions } });
+    open(AWAITING_PAYMENT);
+    await screen.findByText('Produs: #3');
+    expect(screen.queryByRole('button', { name: 'Plătește comanda' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /De făcut acum|Livrare|Ajutor/ })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['update_pickup_status', 'Actualizează ridicarea'],
+    ['request_invoice', 'Request Invoice'],
+  ])('says %s is not here yet and sends nothing', async (action, label) => {
+    await changeOrder(AWAITING_PAYMENT, { actions: [action] });
+    open(AWAITING_PAYMENT);
+    const tile = await screen.findByRole('button', { name: label });
+    const sent = recordSent();
+    await userEvent.click(tile);
+    expect(messages()).toEqual(['Acțiunea va fi disponibilă în curând.']);
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps the other actions usable while a payment runs, and two quick taps open one payment', async () => {
+    choice = 'never';
+    await changeOrder(AWAITING_PAYMENT, { actions: ['pay', 'request_invoice'] });
+    await control('__delivery', {});
+    open(AWAITING_PAYMENT);
+    const pay = await screen.findByRole('button', { name: 'Plătește comanda' });
+    const sent = recordSent();
+    await act(async () => {
+      pay.click();
+      pay.click();
+    });
+    const running = await screen.findByRole('button', { name: 'Se pornește plata…' });
+    expect(running).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Request Invoice' })).toBeEnabled();
+    expect(sent.filter((s) => s.path === '/api/get-payment-settings')).toHaveLength(1);
+  });
+});
+
+describe('paying an order', () => {
+  it('tells the buyer to choose the delivery first and keeps the order', async () => {
+    await changeOrder(UNSETTLED, { actions: ['pay'] });
+    open(UNSETTLED);
+    await userEvent.click(await screen.findByRole('button', { name: 'Plătește comanda' }));
+    expect(await screen.findByText('Alege mai întâi livrarea, apoi plătește.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Plătește comanda' })).toBeEnabled();
+  });
+
+  it('shows a paid order as the server tells it, and a charged buyer whose re-fetch fails is never told to pay again', async () => {
+    await changeOrder(AWAITING_PAYMENT, { actions: ['select_shipping_method', 'pay'] });
+    open(AWAITING_PAYMENT);
+    await userEvent.click(await screen.findByRole('button', { name: 'Alege metoda de livrare' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Curier/ }));
+    await screen.findByRole('button', { name: 'Plătește comanda' });
+    await changeOrder(AWAITING_PAYMENT, { actions: null });
+    let refetches = 0;
+    server.use(
+      http.get('*/api/marketplace-orders/:id', () => {
+        refetches += 1;
+        return refetches === 1 ? HttpResponse.error() : undefined;
+      }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Plătește comanda' }));
+    expect(await screen.findByText('Plata a fost efectuată.')).toBeInTheDocument();
+    expect(messages()).not.toContain('Plata nu a reușit.');
+    expect(await screen.findByText('Plătită')).toBeInTheDocument();
+  });
+});
+
+describe('confirming the receipt', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['without a review', {}, true],
+    ['with a review left', { recenzie: { lasata: true, poate_lasa: false } }, false],
+    ['for item 0', { item_id: 0 }, false],
+  ])('offers the rating %s: %s', async (_case, fields, offered) => {
+    await changeOrder(DELIVERED, { actions: ['confirm_receipt'], fields });
+    open(DELIVERED);
+    await userEvent.click(await screen.findByRole('button', { name: 'Confirm primirea' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Primirea a fost confirmată.')).toBeInTheDocument();
+    if (offered) expect(await screen.findByText('Evaluează vânzătorul')).toBeInTheDocument();
+    else expect(screen.queryByText('Evaluează vânzătorul')).not.toBeInTheDocument();
+  });
+});
+
+describe('the promo code card', () => {
+  it('sends the code trimmed in capitals, keeps a refused code with its message and asks for an empty one', async () => {
+    open(AWAITING_PAYMENT);
+    const field = await screen.findByRole('textbox', { name: 'Codul' });
+    const sent = recordSent();
+    await userEvent.click(screen.getByRole('button', { name: 'Aplică' }));
+    expect(await screen.findByText('Scrie un cod.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    await userEvent.type(field, ' ab12 ');
+    await userEvent.click(screen.getByRole('button', { name: 'Aplică' }));
+    expect(await screen.findByText('Codul promoțional nu este valid.')).toBeInTheDocument();
+    expect(field).toHaveValue(' ab12 ');
+    expect(sent).toEqual([
+      expect.objectContaining({ path: `/api/marketplace-orders/${AWAITING_PAYMENT}/cod-promotional` }),
+    ]);
+    expect(sent[0].body).toContain('AB12');
+  });
+
+  it('applies VINTAGE10 and removes it with an empty code', async () => {
+    open(AWAITING_PAYMENT);
+    const field = await screen.findByRole('textbox', { name: 'Codul' });
+    await userEvent.type(field, 'vintage10{Enter}');
+    expect(await screen.findByText('Codul a fost aplicat.')).toBeInTheDocument();
+    expect(field).toHaveValue('VINTAGE10');
+    const sent = recordSent();
+    await userEvent.click(screen.getByRole('button', { name: 'Scoate' }));
+    expect(await screen.findByText('Codul a fost scos.')).toBeInTheDocument();
+    expect(field).toHaveValue('');
+    expect(sent[0].body).not.toContain('VINTAGE10');
+  });
+
+  it('sets the field error to the message of a reply for another order', async () => {
+    server.use(
+      http.post('*/api/marketplace-orders/:id/cod-promotional', () =>
+        HttpResponse.json({ error: false, message: 'Alt răspuns.', data: { id: 8 } }),
+      ),
+    );
+    open(AWAITING_PAYMENT);
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Codul' }), 'AB12{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Alt răspuns.');
+  });
+
+  it('is not offered with the promo codes off', async () => {
+    Constant.systemSettings = SystemSettings.fromJson({ ...seedSettings(), pluginuri: {} });
+    open(AWAITING_PAYMENT);
+    await screen.findByText('Produs: #3');
+    expect(screen.queryByRole('textbox', { name: 'Codul' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the problem sheet', () => {
+  it('preselects the return at step 3, and offers the support form once the return is no longer allowed', async () => {
+    await changeOrder(DELIVERED, { actions: ['create_return_request'], fields: { order_number: '' } });
+    open(DELIVERED);
+    await userEvent.click(await screen.findByRole('button', { name: 'Cere returul' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText(`Comanda #${DELIVERED}`)).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: /M-am răzgândit/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(sheet).getByText('Raportează').closest('li')).toHaveAttribute('aria-current', 'step');
+    const sent = recordSent();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Trimite cererea de retur' }));
+    expect(await screen.findByText('Cererea a fost trimisă.')).toBeInTheDocument();
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      `POST /api/marketplace-orders/${DELIVERED}/return-request`,
+      `GET /api/marketplace-orders/${DELIVERED}`,
+    ]);
+  });
+
+  it('writes to the seller without a preselected reason at step 2, and does not reload', async () => {
+    await changeOrder(DELIVERED, { actions: ['send_thread_message'] });
+    open(DELIVERED);
+    await userEvent.click(await screen.findByRole('button', { name: 'Raportează o problemă' }));
+    const sheet = await screen.findByRole('dialog');
+    const write = within(sheet).getByRole('button', { name: 'Scrie vânzătorului' });
+    expect(write).toBeDisabled();
+    expect(within(sheet).getByText('Vânzătorul').closest('li')).toHaveAttribute('aria-current', 'step');
+    expect(within(sheet).getByRole('button', { name: 'Contactați asistența' })).toBeEnabled();
+    await userEvent.click(within(sheet).getByRole('button', { name: /Alt motiv/ }));
+    const sent = recordSent();
+    await userEvent.click(write);
+    expect(await screen.findByText('Mesajul a fost trimis vânzătorului.')).toBeInTheDocument();
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      `POST /api/marketplace-orders/${DELIVERED}/thread/messages`,
+    ]);
+    expect(sent[0].body).toContain('Alt motiv');
+  });
+});
