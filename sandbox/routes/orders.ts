@@ -74,6 +74,13 @@ const PICKUP_LOCATIONS = [
     interval_start: '2026-01-10T10:00:00',
     interval_end: '2026-01-10T18:00:00',
   },
+  {
+    code: 'depozit_militari',
+    name: 'Depozitul Militari',
+    city: 'București',
+    address_line: 'Bd. Iuliu Maniu 7',
+    instructions: '',
+  },
   { code: '', name: 'Fără cod', city: 'București', address_line: '', instructions: '' },
 ];
 
