@@ -27,8 +27,10 @@ const DELIVERED = 9007;
 /** Created without a delivery. */
 const UNSETTLED = 9001;
 
-type Choice = 'pay' | 'cancel' | 'decline' | 'never';
+type Choice = 'pay' | 'cancel' | 'decline' | 'never' | 'held';
 let choice: Choice;
+/** Closes a sheet held open with the given choice. */
+let release: (choice: Choice) => void;
 
 interface Sent {
   method: string;
@@ -63,7 +65,11 @@ beforeEach(async () => {
   choice = 'pay';
   StripeSheet.install(
     new FakePaymentSheet({
-      present: (() => (choice === 'never' ? new Promise(() => undefined) : Promise.resolve(choice))) as never,
+      present: (() => {
+        if (choice === 'never') return new Promise(() => undefined);
+        if (choice === 'held') return new Promise((resolve) => (release = resolve));
+        return Promise.resolve(choice);
+      }) as never,
       onPaid: ({ clientSecret }) => control('__payment-intent-paid', { client_secret: clientSecret }),
     }),
   );
@@ -182,6 +188,46 @@ describe('paying an order', () => {
     expect(messages()).not.toContain('Plata nu a reușit.');
     expect(await screen.findByText('Plătită')).toBeInTheDocument();
   });
+});
+
+/** Puts a delivery on the order, so that the server opens its payment. */
+async function settleDelivery() {
+  await userEvent.click(await screen.findByRole('button', { name: 'Alege metoda de livrare' }));
+  await userEvent.click(await screen.findByRole('button', { name: /Curier/ }));
+  await screen.findByRole('button', { name: 'Plătește comanda' });
+}
+
+describe('paying an order, by outcome', () => {
+  it.each<[string, Choice | undefined, string]>([
+    ['a cancelled sheet', 'cancel', 'Plata a fost anulată.'],
+    ['a declined card', 'decline', 'Cardul a fost refuzat.'],
+    ['no card gateway with a key', undefined, 'Plata cu cardul nu este disponibilă acum.'],
+  ])('tells %s and keeps the order to pay', async (_case, outcome, message) => {
+    if (outcome === undefined) await control('__payments', { settings: 'stripeBlankKey' });
+    else choice = outcome;
+    await changeOrder(AWAITING_PAYMENT, { actions: ['select_shipping_method', 'pay'] });
+    open(AWAITING_PAYMENT);
+    await settleDelivery();
+    await userEvent.click(screen.getByRole('button', { name: 'Plătește comanda' }));
+    await vi.waitFor(() => expect(messages()).toEqual([message]));
+    expect(screen.getByRole('button', { name: 'Plătește comanda' })).toBeEnabled();
+  });
+});
+
+it('ends without a message or a request when the buyer leaves while the sheet is open', async () => {
+  choice = 'held';
+  await changeOrder(AWAITING_PAYMENT, { actions: ['select_shipping_method', 'pay'] });
+  const app = open(AWAITING_PAYMENT);
+  await settleDelivery();
+  await userEvent.click(screen.getByRole('button', { name: 'Plătește comanda' }));
+  await vi.waitFor(() => expect(release).toBeDefined());
+  act(() => app.key.currentState?.pop());
+  await screen.findByRole('heading', { name: 'main' });
+  const sent = recordSent();
+  await act(async () => release('pay'));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(messages()).toEqual([]);
+  expect(sent.filter((s) => s.method === 'GET')).toEqual([]);
 });
 
 describe('confirming the receipt', () => {

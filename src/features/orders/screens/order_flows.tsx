@@ -7,6 +7,7 @@ import { AppDialog } from '@/core/widgets/app_dialog';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { RatingDialog } from '@/features/profile/views';
 import {
+  ownPaymentMessage,
   type PaymentGateway,
   PaymentGatewayRegistrar,
   PaymentRepository,
@@ -91,9 +92,9 @@ export async function payOrder(
       }
       showPaymentMessage(screen, key);
     } else if (result.status === PaymentStatus.cancelled) {
-      showPaymentMessage(screen, 'marketplacePaymentCancelled', result.message);
+      showPaymentMessage(screen, 'marketplacePaymentCancelled', ownPaymentMessage(result));
     } else {
-      showPaymentMessage(screen, 'marketplacePaymentFailed', result.message);
+      showPaymentMessage(screen, 'marketplacePaymentFailed', ownPaymentMessage(result));
     }
   } catch (error) {
     if (!screen.isShown()) return;
