@@ -1,7 +1,7 @@
 import { SeedUsers } from '@sandbox/seed/users';
 import { renderRoutes } from '@test/render_routes';
 import { sandbox, server } from '@test/setup';
-import { screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -151,5 +151,69 @@ describe('AlegereaLivrarii', () => {
     expect(messages()[0]).not.toBe('');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Alege punctul de ridicare' })).toBeInTheDocument();
+  });
+
+  it("searches the order's lockers after a pause in typing and shows only the newest answer", async () => {
+    const searches: (string | null)[] = [];
+    let releaseClu: () => void = () => undefined;
+    const lockersOf = (cauta: string | null) =>
+      cauta === 'Cluj'
+        ? { localitate: 'Cluj-Napoca', lockere: [] }
+        : {
+            localitate: 'Cluj-Napoca',
+            pret: { total: 12.5, moneda: 'RON' },
+            lockere: [{ id: 'L1', nume: 'Easybox Clujana', strada: 'Str. Horea', numar: '2' }],
+          };
+    server.use(
+      http.get('*/api/marketplace-orders/:id/lockers', async ({ request }) => {
+        const cauta = new URL(request.url).searchParams.get('cauta');
+        searches.push(cauta);
+        if (cauta === 'Clu') await new Promise<void>((resolve) => (releaseClu = resolve));
+        return HttpResponse.json({ error: false, message: '', data: lockersOf(cauta) });
+      }),
+    );
+    await openWith(['select_locker']);
+    await tap('Alege locker-ul');
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /Birou/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Alege un locker' });
+    expect(await within(sheet).findByText('1 locker-e în Cluj-Napoca · 12,50 lei')).toBeInTheDocument();
+    const field = within(sheet).getByRole('searchbox');
+    for (const text of ['C', 'Cl', 'Clu']) fireEvent.change(field, { target: { value: text } });
+    await vi.waitFor(() => expect(searches).toEqual([null, 'Clu']));
+    fireEvent.change(field, { target: { value: 'Cluj' } });
+    expect(await within(sheet).findByText('Niciun locker nu se potrivește.')).toBeInTheDocument();
+    expect(within(sheet).getByText('0 locker-e în Cluj-Napoca · 0,00 lei')).toBeInTheDocument();
+    await act(async () => releaseClu());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(within(sheet).getByText('Niciun locker nu se potrivește.')).toBeInTheDocument();
+    expect(searches).toEqual([null, 'Clu', 'Cluj']);
+  });
+
+  it("marks the order's current locker in the sheet and names it on the tile", async () => {
+    const current = { id: 'L2', nume: 'Easybox Gară', strada: 'Str. Gării', numar: '1' };
+    server.use(
+      http.get('*/api/marketplace-orders/:id/lockers', () =>
+        HttpResponse.json({
+          error: false,
+          message: '',
+          data: {
+            localitate: 'Cluj-Napoca',
+            pret: { total: 12.5 },
+            lockere: [{ id: 'L1', nume: 'Easybox Clujana', strada: 'Str. Horea', numar: '2' }, current],
+          },
+        }),
+      ),
+    );
+    await control(`__orders/${ORDER}`, {
+      fields: {
+        delivery_address: { country: 'România', state: 'Cluj', city: 'Cluj-Napoca' },
+        shipping_method: { code: 'locker', name: 'Locker', snapshot: { locker: current } },
+      },
+    });
+    await openWith(['select_locker']);
+    await tap('Alege locker-ul: Easybox Gară');
+    const sheet = await screen.findByRole('dialog', { name: 'Alege un locker' });
+    const rows = await within(sheet).findAllByRole('button', { name: /Easybox/ });
+    expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
   });
 });
