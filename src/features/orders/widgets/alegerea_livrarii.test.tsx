@@ -83,11 +83,15 @@ describe('AlegereaLivrarii', () => {
   });
 
   it('goes on from the chosen address to the methods and shows the order the server returns', async () => {
+    await control('__delivery', { methods: 'couriers' });
     await openWith(['select_shipping_method']);
     await tap('Alege metoda de livrare');
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: /Birou/ }));
     const methods = await screen.findByRole('dialog', { name: 'Alege metoda de livrare' });
     expect(within(methods).getByRole('button', { name: /Curier Rapid/ })).toHaveTextContent(/ · 15,00 RON$/);
+    expect(within(methods).getByRole('button', { name: /Curier standard/ })).toHaveTextContent(
+      'Curier standardLivrare în 1-2 zile lucrătoare · 19,99 RON',
+    );
     const sent = recordSent();
     await userEvent.click(within(methods).getByRole('button', { name: /Curier Rapid/ }));
     await vi.waitFor(() =>
