@@ -246,6 +246,58 @@ describe('confirming the receipt', () => {
   });
 });
 
+describe('after the rating offer', () => {
+  it.each<[string, boolean]>([
+    ['a saved rating loads the order again', true],
+    ['a closed dialog leaves the order as confirmed', false],
+  ])('%s', async (_case, save) => {
+    await changeOrder(DELIVERED, { actions: ['confirm_receipt'] });
+    open(DELIVERED);
+    await userEvent.click(await screen.findByRole('button', { name: 'Confirm primirea' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }));
+    const rating = await screen.findByRole('dialog', { name: 'Evaluează vânzătorul' });
+    const sent = recordSent();
+    if (save) {
+      await userEvent.click(within(rating).getByRole('button', { name: '5 / 5' }));
+      await userEvent.click(within(rating).getByRole('button', { name: 'Trimite' }));
+    } else await userEvent.click(within(rating).getByRole('button', { name: 'Anulează' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const reloads = sent.filter((s) => s.path === `/api/marketplace-orders/${DELIVERED}`);
+    expect(reloads).toHaveLength(save ? 1 : 0);
+    if (save) expect(sent[0].body).toContain(String(DELIVERED));
+  });
+});
+
+describe('a refused step', () => {
+  it.each<[string, string, string[], string]>([
+    ['confirm-receipt', 'confirm_receipt', [], 'Confirm primirea'],
+    ['return-request', 'create_return_request', ['M-am răzgândit'], 'Trimite cererea de retur'],
+    ['thread-message', 'send_thread_message', ['Coletul nu a ajuns'], 'Scrie vânzătorului'],
+  ])('%s shows the server message and keeps the order', async (endpoint, action, reasons, press) => {
+    await changeOrder(DELIVERED, { actions: [action] });
+    await control('__orders/faults', { endpoint, kind: 'envelope' });
+    open(DELIVERED);
+    const opener = { confirm_receipt: 'Confirm primirea', create_return_request: 'Cere returul' }[action];
+    await userEvent.click(await screen.findByRole('button', { name: opener ?? 'Raportează o problemă' }));
+    if (action === 'confirm_receipt') {
+      await userEvent.click(
+        within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }),
+      );
+    } else {
+      const sheet = await screen.findByRole('dialog');
+      for (const reason of reasons)
+        await userEvent.click(within(sheet).getByRole('button', { name: reason }));
+      await userEvent.click(within(sheet).getByRole('button', { name: press }));
+      expect(await screen.findByText('Comanda nu poate fi citită acum.')).toBeInTheDocument();
+      expect(within(sheet).getByRole('button', { name: press })).toBeEnabled();
+      return;
+    }
+    expect(await screen.findByText('Comanda nu poate fi citită acum.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: press })).toBeEnabled();
+  });
+});
+
 describe('the promo code card', () => {
   it('sends the code trimmed in capitals, keeps a refused code with its message and asks for an empty one', async () => {
     open(AWAITING_PAYMENT);
