@@ -16,12 +16,12 @@ import { ReservationClock } from '@/features/cart';
 import type { MarketplaceOrder } from '../models/marketplace_order';
 import { MarketplaceOrderRepository } from '../repository/marketplace_order_repository';
 import { AlegereaLivrarii } from '../widgets/alegerea_livrarii';
-import { AllowedActionsGrid } from '../widgets/order_actions_card';
+import { AllowedActionsGrid, Confirmare48hCard } from '../widgets/order_actions_card';
 import { OrderIcons } from '../widgets/order_icons';
 import { OrderProblemSheet } from '../widgets/order_problem_sheet';
 import { PromoCodeCard } from '../widgets/promo_code_card';
 import styles from './marketplace_order_detail_screen.module.css';
-import { isDeliveryAction } from './order_action_rules';
+import { isDeliveryAction, problemAction } from './order_action_rules';
 import {
   awaitsBuyerPayment,
   marketplaceOrderId,
@@ -32,6 +32,7 @@ import {
   paymentStatusLabel,
   placedAtText,
   productReference,
+  viewerIsBuyer,
 } from './order_detail_rules';
 import { type BusyFlag, confirmReceipt, type OrderScreenHandle, payOrder } from './order_flows';
 
@@ -179,6 +180,7 @@ function OrderView({ order, reload, replace }: OrderViewProps): ReactNode {
   const { busy, onAction } = useOrderActions({ reload, replace });
   const paying = awaitsBuyerPayment(order, AppSession.user);
   const promoCodes = Constant.hasSystemSettings && Constant.systemSettings.promoCodesEnabled;
+  const receiptWindow = order.receipt?.confirmare48h;
   return (
     <div className={styles.list}>
       {paying ? <ReservationCountdown itemId={order.itemId} /> : <StatusBanner order={order} />}
@@ -186,6 +188,16 @@ function OrderView({ order, reload, replace }: OrderViewProps): ReactNode {
       {!paying && <OrderInfoCard order={order} />}
       <TotalsCard order={order} />
       {paying && promoCodes && <PromoCodeCard order={order} onChanged={replace} />}
+      {receiptWindow !== undefined &&
+        viewerIsBuyer(order, AppSession.user) &&
+        (receiptWindow.poateRaspunde || receiptWindow.acceptataAutomat) && (
+          <Confirmare48hCard
+            receiptWindow={receiptWindow}
+            confirming={busy.confirmingReceipt}
+            onConfirm={() => onAction(order, 'confirm_receipt')}
+            onProblem={() => onAction(order, problemAction(order))}
+          />
+        )}
       <SafePaymentCard />
       <AllowedActionsGrid order={order} busy={busy} onAction={(action) => onAction(order, action)} />
     </div>

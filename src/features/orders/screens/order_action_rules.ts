@@ -183,3 +183,9 @@ export const canFileReturn = (order: MarketplaceOrder, action: string): boolean 
   action === 'create_return_request' && order.allowedActions.includes('create_return_request');
 
 export const activeProblemStep = (action: string): number => (action === 'send_thread_message' ? 2 : 3);
+
+/** The 48-hour window's deadline as "05.03 09:07" in local time, or "" without one. */
+export function receiptDeadline(panaLa: Date | undefined): string {
+  if (panaLa === undefined) return '';
+  return `${two(panaLa.getDate())}.${two(panaLa.getMonth() + 1)} ${hhmm(panaLa)}`;
+}

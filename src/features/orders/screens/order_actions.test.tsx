@@ -89,6 +89,10 @@ const open = (id: number) =>
     id,
   );
 
+/** The actions card's confirm button, after the 48-hour card's own. */
+const confirmButton = async () =>
+  (await screen.findAllByRole('button', { name: 'Confirm primirea' })).at(-1) as HTMLElement;
+
 const messages = () => ToastOverlay.root.entries.map((entry) => entry.message);
 const actionsCard = () => screen.queryByRole('heading', { name: 'De făcut acum' })?.closest('section');
 /** The card's headings, dividers and controls in their order. */
@@ -238,11 +242,32 @@ describe('confirming the receipt', () => {
   ])('offers the rating %s: %s', async (_case, fields, offered) => {
     await changeOrder(DELIVERED, { actions: ['confirm_receipt'], fields });
     open(DELIVERED);
-    await userEvent.click(await screen.findByRole('button', { name: 'Confirm primirea' }));
+    await userEvent.click(await confirmButton());
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Primirea a fost confirmată.')).toBeInTheDocument();
     if (offered) expect(await screen.findByText('Evaluează vânzătorul')).toBeInTheDocument();
     else expect(screen.queryByText('Evaluează vânzătorul')).not.toBeInTheDocument();
+  });
+});
+
+describe('the 48-hour card', () => {
+  it('asks the buyer to check the item by its deadline and confirms from its own pair', async () => {
+    await changeOrder(DELIVERED, {
+      actions: ['send_thread_message'],
+      fields: {
+        receipt: {
+          confirmare_48h: { pana_la: '2026-03-05T09:07:00', acceptata_automat: false, poate_raspunde: true },
+        },
+      },
+    });
+    open(DELIVERED);
+    const card = await screen.findByRole('region', { name: 'Verifică produsul primit' });
+    expect(
+      within(card).getByText('Confirmă primirea sau spune-ne de o problemă până la 05.03 09:07.'),
+    ).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole('button', { name: 'Am o problemă' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Ai o problemă cu comanda?' });
+    expect(within(sheet).getByText('Vânzătorul').closest('li')).toHaveAttribute('aria-current', 'step');
   });
 });
 
@@ -253,7 +278,7 @@ describe('after the rating offer', () => {
   ])('%s', async (_case, save) => {
     await changeOrder(DELIVERED, { actions: ['confirm_receipt'] });
     open(DELIVERED);
-    await userEvent.click(await screen.findByRole('button', { name: 'Confirm primirea' }));
+    await userEvent.click(await confirmButton());
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }));
     const rating = await screen.findByRole('dialog', { name: 'Evaluează vânzătorul' });
     const sent = recordSent();
@@ -279,7 +304,11 @@ describe('a refused step', () => {
     await control('__orders/faults', { endpoint, kind: 'envelope' });
     open(DELIVERED);
     const opener = { confirm_receipt: 'Confirm primirea', create_return_request: 'Cere returul' }[action];
-    await userEvent.click(await screen.findByRole('button', { name: opener ?? 'Raportează o problemă' }));
+    await userEvent.click(
+      (await screen.findAllByRole('button', { name: opener ?? 'Raportează o problemă' })).at(
+        -1,
+      ) as HTMLElement,
+    );
     if (action === 'confirm_receipt') {
       await userEvent.click(
         within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirm' }),
@@ -294,7 +323,7 @@ describe('a refused step', () => {
       return;
     }
     expect(await screen.findByText('Comanda nu poate fi citită acum.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: press })).toBeEnabled();
+    expect(await confirmButton()).toBeEnabled();
   });
 });
 

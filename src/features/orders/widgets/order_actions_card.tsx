@@ -3,12 +3,14 @@ import { translate } from '@/core/extensions/string_extensions';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import type { MarketplaceOrder } from '../models/marketplace_order';
+import type { MarketplaceConfirmare48h } from '../models/marketplace_order_parts';
 import {
   type OrderActionGroup,
   orderActionIcon,
   orderActionLabel,
   orderActionSections,
   problemAction,
+  receiptDeadline,
 } from '../screens/order_action_rules';
 import styles from './order_actions_card.module.css';
 import { OrderIcons } from './order_icons';
@@ -157,5 +159,34 @@ export function ConfirmaSauProblema({
         {translate('orderHaveProblem')}
       </button>
     </div>
+  );
+}
+
+export interface Confirmare48hCardProps {
+  receiptWindow: MarketplaceConfirmare48h;
+  confirming: boolean;
+  onConfirm(): void;
+  onProblem(): void;
+}
+
+/** The buyer's receiptWindow to check the item: confirm it or report a problem before it is accepted on its own. */
+export function Confirmare48hCard({
+  receiptWindow,
+  confirming,
+  onConfirm,
+  onProblem,
+}: Confirmare48hCardProps): ReactNode {
+  const title = receiptWindow.acceptataAutomat ? 'orderAutoAcceptedTitle' : 'orderCheckTitle';
+  const body = receiptWindow.acceptataAutomat
+    ? translate('orderAutoAcceptedBody')
+    : translate('orderCheckBody', { deadline: receiptDeadline(receiptWindow.panaLa) });
+  return (
+    <section className={styles.card} data-key="order-confirmare-48h" aria-label={translate(title)}>
+      <h2 className={styles.cardTitle}>{translate(title)}</h2>
+      <p className={styles.body}>{body}</p>
+      {receiptWindow.poateRaspunde && (
+        <ConfirmaSauProblema confirming={confirming} onConfirm={onConfirm} onProblem={onProblem} />
+      )}
+    </section>
   );
 }
