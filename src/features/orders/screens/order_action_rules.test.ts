@@ -1,14 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { translate } from '@/core/extensions/string_extensions';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
 import { ApiException } from '@/core/network/api_exception';
+import { StripeGateway } from '@/features/subscription';
 import { MarketplaceOrder } from '../models/marketplace_order';
 import { MarketplacePickupChoice } from '../models/marketplace_pickup_choice';
 import { MarketplaceShippingChoice } from '../models/marketplace_shipping_choice';
 import {
+  canFileReturn,
   offersRating,
   orderActionLabel,
   orderActionSections,
   orderedPickupPoints,
+  PROBLEM_REASONS,
   paymentErrorMessage,
   pickupDetail,
   pickupIntervalToSend,
@@ -16,6 +20,7 @@ import {
   promoCodeToSend,
   shippingChoiceSubtitle,
 } from './order_action_rules';
+import { firstEnabledStripeGateway } from './order_flows';
 
 beforeEach(async () => {
   await loadFallbackTranslations();
@@ -120,6 +125,27 @@ describe('order action rules', () => {
       start: new Date(2026, 0, 10, 10, 30),
       end: new Date(2026, 0, 10, 14, 0),
     });
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['from its own action while allowed', 'create_return_request', ['create_return_request'], true],
+    ['once the server no longer allows it', 'create_return_request', ['send_thread_message'], false],
+    ['from a message to the seller', 'send_thread_message', ['create_return_request'], false],
+  ])('files a return %s: %s', (_case, action, allowed, filable) => {
+    expect(canFileReturn(order({ allowed_actions: allowed }), action)).toBe(filable);
+  });
+
+  it('sends both "other" reasons with the code other and their own texts', () => {
+    const others = PROBLEM_REASONS.filter((reason) => reason.code === 'other').map((reason) =>
+      translate(reason.key),
+    );
+    expect(others).toEqual(['Coletul nu a ajuns', 'Alt motiv']);
+  });
+
+  it('pays with the first card gateway whose key is not blank', () => {
+    const real = new StripeGateway('pk_test_real');
+    expect(firstEnabledStripeGateway([new StripeGateway('   '), real])).toBe(real);
+    expect(firstEnabledStripeGateway([new StripeGateway('')])).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown>, string]>([

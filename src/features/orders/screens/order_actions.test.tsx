@@ -24,6 +24,7 @@ const BUYER = SeedUsers.emailBuyer;
 /** Seeded orders of Ioana: one waiting for its payment, one delivered inside its receipt window. */
 const AWAITING_PAYMENT = 9002;
 const DELIVERED = 9007;
+const PAID = 9003;
 /** Created without a delivery. */
 const UNSETTLED = 9001;
 
@@ -370,10 +371,13 @@ describe('the promo code card', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Alt răspuns.');
   });
 
-  it('is not offered with the promo codes off', async () => {
-    Constant.systemSettings = SystemSettings.fromJson({ ...seedSettings(), pluginuri: {} });
-    open(AWAITING_PAYMENT);
-    await screen.findByText('Produs: #3');
+  it.each<[string, number, boolean]>([
+    ['with the promo codes off', AWAITING_PAYMENT, false],
+    ['on a paid order', PAID, true],
+  ])('is not offered %s', async (_case, id, flagOn) => {
+    if (!flagOn) Constant.systemSettings = SystemSettings.fromJson({ ...seedSettings(), pluginuri: {} });
+    open(id);
+    await screen.findByText(/^Produs: #/);
     expect(screen.queryByRole('textbox', { name: 'Codul' })).not.toBeInTheDocument();
   });
 });
