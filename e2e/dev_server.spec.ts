@@ -83,6 +83,19 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
     testInfo,
     'addresses',
   );
+
+  // An order still to pay: its actions, the promo code and the delivery's list sheet.
+  await openRoute(page, '/marketplaceOrderDetails', 9002);
+  const order = route(page, '/marketplaceOrderDetails');
+  await expectShown(page, order.getByRole('button', { name: 'Plătește comanda' }), testInfo, 'order-actions');
+  await expect(order.getByRole('textbox', { name: 'Codul' })).toBeEditable();
+  await order.getByRole('button', { name: 'Alege punctul de ridicare' }).click();
+  await expectShown(
+    page,
+    page.getByRole('dialog', { name: 'Alege punctul de ridicare' }),
+    testInfo,
+    'order-pickup',
+  );
 });
 
 test('a seller walks every main tab, turns a tab of his listings and opens the posting wizard', async ({

@@ -274,7 +274,7 @@ export function releaseOrderRows(store: SandboxStore, userId: number, orderId: n
 }
 
 /** The promo codes the server accepts and the share of the item's price each takes off. */
-export const PROMO_CODES: Readonly<Record<string, number>> = { VARA10: 0.1 };
+export const PROMO_CODES: Readonly<Record<string, number>> = { VARA10: 0.1, VINTAGE10: 0.1 };
 
 const PAID_STATUSES = ['paid', 'succeed', 'succeeded'];
 

@@ -3,6 +3,8 @@ import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, listField, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
 import {
+  allShippingMethods,
+  courierShippingMethods,
   DELIVERY_ADDRESS_VARIANTS,
   type DeliveryAddressVariant,
   LOCKER_PRICE,
@@ -86,7 +88,7 @@ function lockersOf(judet: string, localitate: string): SeedLocker[] {
 function methodCost(code: string | undefined): number {
   if (code === undefined) return 0;
   if (code === 'locker') return LOCKER_PRICE.total;
-  return seedShippingMethods.find((method) => method.code === code)?.cost ?? 0;
+  return allShippingMethods.find((method) => method.code === code)?.cost ?? 0;
 }
 
 /** The order as the viewer gets it, with the delivery chosen for it. */
@@ -97,7 +99,7 @@ export function orderReply(store: SandboxStore, order: SandboxOrder, viewer: Ord
     ? seedLockers.flatMap((town) => town.lockere).find((l) => l.id === delivery.lockerId)
     : undefined;
   const code = delivery.lockerId ? 'locker' : delivery.shippingMethodCode;
-  const method = seedShippingMethods.find((m) => m.code === code);
+  const method = allShippingMethods.find((m) => m.code === code);
   return orderJson(store, order, viewer, {
     address: address ? { country: address.country, state: address.state, city: address.city } : undefined,
     method:
@@ -149,6 +151,7 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
   api.get('/marketplace-shipping-methods', auth.requireUser, (c) => {
     const variant = state().methods;
     if (variant === 'notList') return ok(c, {});
+    if (variant === 'couriers') return ok(c, [...seedShippingMethods, ...courierShippingMethods]);
     return ok(c, variant === 'none' ? [] : seedShippingMethods);
   });
 
@@ -191,7 +194,7 @@ export const deliveryRoutes: SandboxRoutes = (api, { store, auth }) => {
     const order = buyersOrder(c);
     if (!order) return fail(c, 404, 'Comanda nu a fost găsită.');
     const code = field(await readForm(c), 'shipping_method_code')?.trim() ?? '';
-    if (!seedShippingMethods.some((m) => m.code !== '' && m.code === code)) {
+    if (!allShippingMethods.some((m) => m.code !== '' && m.code === code)) {
       return new FieldErrors().add('shipping_method_code', 'Metoda de livrare nu este oferită.').reply(c);
     }
     const delivery = deliveryOfOrder(order.id);

@@ -6,6 +6,7 @@ import { seedLockers } from '../seed/delivery';
 import { allOrders, PROMO_CODES, releaseOrderRows, type SandboxOrder, storedOrder, viewerOf } from './cart';
 import type { SandboxRoutes } from './context';
 import { orderDeliveries, orderReply } from './delivery';
+import { openCardPaymentIntent, paymentTransactions } from './payments';
 
 /** How long the "slow" fault holds a reply back (ms). */
 export const SLOW_ORDER_MS = 1500;
@@ -47,6 +48,9 @@ interface OrderFault {
 
 const faultsOf = storeArea<OrderFault[]>('orders.faults', () => []);
 
+/** Order id → the card transactions opened for it. */
+const orderIntentsOf = storeArea<Map<number, number[]>>('orders.intents', () => new Map());
+
 /** The couriers a seller can register a shipment with. */
 const COURIERS = [
   {
@@ -69,6 +73,13 @@ const PICKUP_LOCATIONS = [
     instructions: 'Sunați la interfon 3.',
     interval_start: '2026-01-10T10:00:00',
     interval_end: '2026-01-10T18:00:00',
+  },
+  {
+    code: 'depozit_militari',
+    name: 'Depozitul Militari',
+    city: 'București',
+    address_line: 'Bd. Iuliu Maniu 7',
+    instructions: '',
   },
   { code: '', name: 'Fără cod', city: 'București', address_line: '', instructions: '' },
 ];
@@ -162,8 +173,22 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     }
   };
 
-  const reply = (c: Context, order: SandboxOrder, message?: string) =>
-    ok(c, orderReply(store, order, viewerOf(c)), message);
+  const orderIntents = orderIntentsOf(store);
+
+  /** An unpaid order whose card payment went through is paid, as the payment provider's notice makes it. */
+  const settle = (order: SandboxOrder) => {
+    const ids = orderIntents().get(order.id) ?? [];
+    const paid = paymentTransactions(store).some((t) => ids.includes(t.id) && t.status === 'succeeded');
+    if (!paid || (order.status !== 'created' && order.status !== 'pending_payment')) return;
+    order.status = 'paid';
+    order.paymentStatus = 'paid';
+    order.actions = undefined;
+  };
+
+  const reply = (c: Context, order: SandboxOrder, message?: string) => {
+    settle(order);
+    return ok(c, orderReply(store, order, viewerOf(c)), message);
+  };
 
   /** The order when the signed-in user is its buyer (or, with `seller`, its seller too). */
   const orderFor = (c: Context, { seller = false } = {}): SandboxOrder | undefined => {
@@ -206,7 +231,10 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
       per_page: perPage,
       last_page: Math.max(1, Math.ceil(mine.length / perPage)),
       total: mine.length,
-      data: rows.map((order) => orderReply(store, order, viewerOf(c))),
+      data: rows.map((order) => {
+        settle(order);
+        return orderReply(store, order, viewerOf(c));
+      }),
     });
   });
 
@@ -260,9 +288,13 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
         422,
       );
     }
-    const secret = `pi_order_${order.id}_secret_sandbox`;
+    const transaction = openCardPaymentIntent(store, { userId: order.buyerId, amount: 0 });
+    orderIntents().set(order.id, [...(orderIntents().get(order.id) ?? []), transaction.id]);
     return ok(c, {
-      payment_intent: { id: `pi_order_${order.id}`, payment_gateway_response: { client_secret: secret } },
+      payment_intent: {
+        id: transaction.payment_intent_id,
+        payment_gateway_response: { client_secret: transaction.client_secret },
+      },
     });
   });
 

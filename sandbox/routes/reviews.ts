@@ -13,7 +13,7 @@ import {
   type TrustBadgeVariant,
 } from '../seed/reviews';
 import { accountUser } from './accounts';
-import { ordersOf } from './cart';
+import { allOrders } from './cart';
 import type { SandboxRoutes } from './context';
 import { rowJson, sellerJson, storedItem } from './items';
 
@@ -96,7 +96,7 @@ function pageOf<T>(c: Context, rows: readonly T[]) {
 /** Whether the buyer bought the item: a seeded purchase, or an order of theirs for it. */
 function bought(store: SandboxStore, buyerId: number, itemId: number, orderId: number | undefined): boolean {
   if (orderId !== undefined) {
-    return ordersOf(store).some((o) => o.id === orderId && o.buyerId === buyerId && o.itemId === itemId);
+    return allOrders(store).some((o) => o.id === orderId && o.buyerId === buyerId && o.itemId === itemId);
   }
   return (SEED_PURCHASES[buyerId] ?? []).includes(itemId);
 }

@@ -81,7 +81,7 @@ export function seedDeliveryAddresses(
 }
 
 /** What "marketplace-shipping-methods" offers: two couriers (one priced in euro) and one without a code. */
-export const SHIPPING_METHOD_VARIANTS = ['standard', 'none', 'notList'] as const;
+export const SHIPPING_METHOD_VARIANTS = ['standard', 'none', 'notList', 'couriers'] as const;
 export type ShippingMethodVariant = (typeof SHIPPING_METHOD_VARIANTS)[number];
 
 export interface SeedShippingMethod {
@@ -111,6 +111,32 @@ export const seedShippingMethods: readonly SeedShippingMethod[] = [
     delivery_estimate: '3-5 zile',
   },
   { code: '', name: 'Ridicare de la vânzător', cost: 0, currency_code: 'RON', delivery_estimate: '' },
+];
+
+/** The "couriers" variant's methods, offered beside the seeded ones. */
+export const courierShippingMethods: readonly SeedShippingMethod[] = [
+  {
+    code: 'curier_standard',
+    name: 'Curier standard',
+    description: 'Livrare în 1-2 zile lucrătoare',
+    cost: 19.99,
+    currency_code: 'RON',
+    delivery_estimate: '1-2 zile lucrătoare',
+  },
+  {
+    code: 'curier_express',
+    name: 'Curier express',
+    description: 'Livrare a doua zi',
+    cost: 29,
+    currency_code: 'RON',
+    delivery_estimate: '1 zi lucrătoare',
+  },
+];
+
+/** Every method a variant can offer, so that a chosen one is known whichever variant is on. */
+export const allShippingMethods: readonly SeedShippingMethod[] = [
+  ...seedShippingMethods,
+  ...courierShippingMethods,
 ];
 
 export interface SeedLocker {

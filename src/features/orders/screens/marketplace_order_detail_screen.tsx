@@ -1,20 +1,27 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Constant } from '@/core/constants/constant';
 import { DurationFormatting } from '@/core/extensions/duration_formatting';
 import { translate } from '@/core/extensions/string_extensions';
-import { PageRoute, type Route, type RouteSettings } from '@/core/navigation';
+import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { useListenable } from '@/core/utils/change_notifier';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
+import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { CustomImage } from '@/core/widgets/images/custom_image';
 import { TitledAppBar, titledAppBarAction } from '@/core/widgets/navigation/titled_app_bar';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { ReservationClock } from '@/features/cart';
 import type { MarketplaceOrder } from '../models/marketplace_order';
 import { MarketplaceOrderRepository } from '../repository/marketplace_order_repository';
+import { AlegereaLivrarii } from '../widgets/alegerea_livrarii';
+import { AllowedActionsGrid, Confirmare48hCard } from '../widgets/order_actions_card';
 import { OrderIcons } from '../widgets/order_icons';
+import { OrderProblemSheet } from '../widgets/order_problem_sheet';
+import { PromoCodeCard } from '../widgets/promo_code_card';
 import styles from './marketplace_order_detail_screen.module.css';
+import { isDeliveryAction, problemAction } from './order_action_rules';
 import {
   awaitsBuyerPayment,
   marketplaceOrderId,
@@ -25,7 +32,9 @@ import {
   paymentStatusLabel,
   placedAtText,
   productReference,
+  viewerIsBuyer,
 } from './order_detail_rules';
+import { type BusyFlag, confirmReceipt, type OrderScreenHandle, payOrder } from './order_flows';
 
 const PRODUCT_IMAGE = { width: 112, height: 112 };
 const COUNTDOWN_CALM = '#183A2D';
@@ -66,7 +75,13 @@ function useOrderLoad(orderId: number) {
     );
   }, [orderId, mounted]);
 
-  return { load, latest, reload };
+  const replace = useCallback((order: MarketplaceOrder) => {
+    generation.current += 1;
+    setLoad({ kind: 'loaded', order });
+    setLatest(order);
+  }, []);
+
+  return { load, latest, reload, replace };
 }
 
 export interface MarketplaceOrderDetailScreenProps {
@@ -75,7 +90,7 @@ export interface MarketplaceOrderDetailScreenProps {
 
 /** One order for its buyer or its seller: a payment page while the buyer still has to pay, else its state. */
 export function MarketplaceOrderDetailScreen({ orderId }: MarketplaceOrderDetailScreenProps): ReactNode {
-  const { load, latest, reload } = useOrderLoad(orderId);
+  const { load, latest, reload, replace } = useOrderLoad(orderId);
 
   useEffect(() => {
     reload();
@@ -108,21 +123,83 @@ export function MarketplaceOrderDetailScreen({ orderId }: MarketplaceOrderDetail
           </div>
         )}
         {load.kind === 'failed' && <QErrorWidget error={load.error} onRetry={reload} />}
-        {load.kind === 'loaded' && <OrderView order={load.order} />}
+        {load.kind === 'loaded' && <OrderView order={load.order} reload={reload} replace={replace} />}
       </section>
     </div>
   );
 }
 
-function OrderView({ order }: { order: MarketplaceOrder }): ReactNode {
+interface OrderViewProps {
+  order: MarketplaceOrder;
+  reload(): void;
+  replace(order: MarketplaceOrder): void;
+}
+
+/** A flag held in a ref as well, so that a second tap in the same frame finds it set. */
+function useBusyFlag(): [boolean, BusyFlag] {
+  const [on, setOn] = useState(false);
+  const ref = useRef(false);
+  const [flag] = useState<BusyFlag>(() => ({
+    get current() {
+      return ref.current;
+    },
+    set(value: boolean) {
+      ref.current = value;
+      setOn(value);
+    },
+  }));
+  return [on, flag];
+}
+
+/** The flows the order's actions start; each checks after every wait that the screen is still shown. */
+function useOrderActions({ reload, replace }: Omit<OrderViewProps, 'order'>) {
+  const navigator = useNavigator();
+  const mounted = useMountedRef();
+  const [confirmingReceipt, confirming] = useBusyFlag();
+  const [paying, payingFlag] = useBusyFlag();
+  const screen: OrderScreenHandle = { navigator, isShown: () => mounted.current, replace, reload };
+
+  const onAction = (order: MarketplaceOrder, action: string) => {
+    if (action === 'confirm_receipt') void confirmReceipt(screen, order, confirming);
+    else if (action === 'pay') void payOrder(screen, order, payingFlag);
+    else if (action === 'create_return_request' || action === 'send_thread_message') {
+      void OrderProblemSheet.show(navigator, order, action).then((filed) => {
+        if (filed === true && mounted.current) reload();
+      });
+    } else if (isDeliveryAction(action)) {
+      void AlegereaLivrarii.pentru(screen, order, action).then((changed) => {
+        if (changed !== undefined && mounted.current) replace(changed);
+      });
+    } else showSnackBarMessage(navigator, translate('orderActionPending'));
+  };
+
+  return { busy: { confirmingReceipt, paying, loadingCouriers: false }, onAction };
+}
+
+function OrderView({ order, reload, replace }: OrderViewProps): ReactNode {
+  const { busy, onAction } = useOrderActions({ reload, replace });
   const paying = awaitsBuyerPayment(order, AppSession.user);
+  const promoCodes = Constant.hasSystemSettings && Constant.systemSettings.promoCodesEnabled;
+  const receiptWindow = order.receipt?.confirmare48h;
   return (
     <div className={styles.list}>
       {paying ? <ReservationCountdown itemId={order.itemId} /> : <StatusBanner order={order} />}
       <ProductSummaryCard order={order} />
       {!paying && <OrderInfoCard order={order} />}
       <TotalsCard order={order} />
+      {paying && promoCodes && <PromoCodeCard order={order} onChanged={replace} />}
+      {receiptWindow !== undefined &&
+        viewerIsBuyer(order, AppSession.user) &&
+        (receiptWindow.poateRaspunde || receiptWindow.acceptataAutomat) && (
+          <Confirmare48hCard
+            receiptWindow={receiptWindow}
+            confirming={busy.confirmingReceipt}
+            onConfirm={() => onAction(order, 'confirm_receipt')}
+            onProblem={() => onAction(order, problemAction(order))}
+          />
+        )}
       <SafePaymentCard />
+      <AllowedActionsGrid order={order} busy={busy} onAction={(action) => onAction(order, action)} />
     </div>
   );
 }
