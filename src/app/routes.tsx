@@ -385,6 +385,12 @@ export class Routes {
     ],
     ['/transactionReceipt', transactionReceiptRoute],
     [
+      '/followersScreen',
+      lazyRoute(() =>
+        import('@/features/profile/follow/follow_users_screen').then((m) => m.FollowUsersScreen.route),
+      ),
+    ],
+    [
       '/evenimenteScreen',
       lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteScreen.route)),
     ],
