@@ -385,6 +385,10 @@ export class Routes {
     ],
     ['/transactionReceipt', transactionReceiptRoute],
     [
+      '/reviewScreen',
+      lazyRoute(() => import('@/features/profile/reviews/review_screen').then((m) => m.ReviewScreen.route)),
+    ],
+    [
       '/followersScreen',
       lazyRoute(() =>
         import('@/features/profile/follow/follow_users_screen').then((m) => m.FollowUsersScreen.route),
