@@ -385,6 +385,12 @@ export class Routes {
     ],
     ['/transactionReceipt', transactionReceiptRoute],
     [
+      '/sellerProfileScreen',
+      lazyRoute(() =>
+        import('@/features/profile/seller/seller_profile_screen').then((m) => m.SellerProfileScreen.route),
+      ),
+    ],
+    [
       '/reviewScreen',
       lazyRoute(() => import('@/features/profile/reviews/review_screen').then((m) => m.ReviewScreen.route)),
     ],
