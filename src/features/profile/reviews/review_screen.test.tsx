@@ -119,4 +119,23 @@ describe('ReviewScreen', () => {
     await vi.waitFor(() => expect(screen.queryByText(t('noReviewYet'))).toBeNull());
     expect(seen).toHaveLength(1);
   });
+
+  it('shows an item marked reviewed without its review with neither stars nor text, and offers no rating', async () => {
+    const { token } = signInAs(1);
+    const reply = await sandbox.fetch(
+      new Request('http://sandbox.test/api/my-purchased-items?page=1', {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    );
+    const body = (await reply.json()) as { data: { data: Record<string, unknown>[] } };
+    body.data.data = [{ ...body.data.data[1], is_already_reviewed: true, review: null }];
+    sandbox.faults.once({ path: 'my-purchased-items', status: 200, body });
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: t('given') }));
+    const panel = screen.getByRole('tabpanel');
+    await vi.waitFor(() => expect(panel.querySelectorAll('img, [data-star]').length).toBeGreaterThan(0));
+    expect(panel.querySelectorAll('[data-star]')).toHaveLength(0);
+    expect(within(panel).queryByText(t('noReviewYet'))).toBeNull();
+    expect(within(panel).queryByRole('button')).toBeNull();
+  });
 });

@@ -202,6 +202,10 @@ describe('SellerProfileScreen', () => {
     sandbox.faults.once({ path: 'get-seller', status: 500, body: { error: true, message: 'Eroare' } });
     open({ seller_id: 6 });
     await userEvent.click(await screen.findByRole('tab', { name: t('ratings') }));
+    await within(screen.getByRole('tabpanel')).findAllByRole('button', { name: /retry|încearcă/i });
+    // No seller to show: the header keeps its placeholders.
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(screen.queryByRole('button', { name: t('sendMessage') })).toBeNull();
     const seen = recordApiRequests('get-seller');
     const panel = screen.getByRole('tabpanel');
     await userEvent.click((await within(panel).findAllByRole('button', { name: /retry|încearcă/i }))[0]);
