@@ -96,6 +96,20 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
     testInfo,
     'order-pickup',
   );
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Alege punctul de ridicare' })).toHaveCount(0);
+
+  await openRoute(page, '/sellerProfileScreen', { seller_id: 6 });
+  const seller = route(page, '/sellerProfileScreen');
+  await expectShown(page, seller.getByRole('heading', { name: 'Sorina Lazăr' }), testInfo, 'seller-profile');
+  await expect(seller.getByRole('heading', { name: `23 ${text('liveAds')}` })).toBeVisible();
+  await openRoute(page, '/followersScreen', { title: 'following', default_tab: 1 });
+  await expectShown(
+    page,
+    route(page, '/followersScreen').getByRole('button', { name: label('unfollow') }),
+    testInfo,
+    'own-following',
+  );
 });
 
 test('a seller walks every main tab, turns a tab of his listings and opens the posting wizard', async ({

@@ -5,7 +5,15 @@ import type { OptionalUserEnv, UserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok, page, pageQuery } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { storeArea } from '../lib/store';
-import { REEL_CLIPS, REEL_THUMBNAILS, type SeedReel, seedFollows, seedReels } from '../seed/reels';
+import {
+  REEL_CLIPS,
+  REEL_THUMBNAILS,
+  SEED_FOLLOWERS,
+  type SeedReel,
+  seedFollows,
+  seedReels,
+  UNFOLLOWABLE_USER_ID,
+} from '../seed/reels';
 import { accountUser } from './accounts';
 import type { SandboxRoutes } from './context';
 import { rowJson, sellerJson, storedItem, storedOffers } from './items';
@@ -79,13 +87,27 @@ function mediaReply(c: Context, name: string): Response {
 
 function userPreviewJson(store: Parameters<SandboxRoutes>[1]['store'], id: number) {
   const user = accountUser(store, id);
-  if (!user) return undefined;
+  if (!user) {
+    const follower = SEED_FOLLOWERS.find((entry) => entry.id === id);
+    return follower && { ...follower, profile: null, initial: follower.name.charAt(0), avatar_color: null };
+  }
   return {
     id: user.id,
     name: user.name,
     profile: user.profile ?? null,
     initial: user.name.trim().charAt(0).toUpperCase() || null,
     avatar_color: user.avatar_color,
+  };
+}
+
+/** The follow counts of a user, and whether the viewer (none for a guest) follows that user. */
+export function followFacts(store: Parameters<SandboxRoutes>[1]['store'], userId: number, viewerId?: number) {
+  const follows = reelsArea(store)();
+  const followers = [...follows.follows.values()].filter((followed) => followed.includes(userId)).length;
+  return {
+    is_following: viewerId !== undefined && (follows.follows.get(viewerId) ?? []).includes(userId),
+    followers_count: followers,
+    following_count: (follows.follows.get(userId) ?? []).length,
   };
 }
 
@@ -97,7 +119,8 @@ function userPreviewJson(store: Parameters<SandboxRoutes>[1]['store'], id: numbe
  * - GET "get-my-reels": the same over the signed-in user's own listings.
  * - POST "manage-reel-like" {reel_id}: toggles the user's like of the reel.
  * - GET "get-liked-reels": the reels the user likes, 10 a page.
- * - POST "follow-user" / "unfollow-user" {user_id}; GET "followers" and "following" (`user_id`, `page`): 20 a page.
+ * - POST "follow-user" / "unfollow-user" {user_id}, refused for Andrei (4); GET "followers" and "following"
+ *   (`user_id`, `page`): 20 a page, with `per_page` and `total`. Sorina (6) has 25 followers.
  * - GET "media/reels/:name": the clips and thumbnails, with range requests.
  * Control routes: POST "__reels" {variant: "malformed"} makes the third reel of every page carry a text
  * `liked_count`; GET "__reel_likes" lists the like requests; GET "__reel_media" lists the media served.
@@ -191,6 +214,7 @@ export const reelsRoutes: SandboxRoutes = (api, { store, auth }) => {
       return new FieldErrors().add('user_id', 'Utilizatorul nu există.').reply(c);
     }
     if (target === userId) return fail(c, 422, 'Nu te poți urmări pe tine.');
+    if (target === UNFOLLOWABLE_USER_ID) return fail(c, 422, 'Nu poți urmări acest cont.');
     const current = followsOf(userId).filter((id) => id !== target);
     state().follows.set(userId, follow ? [target, ...current] : current);
     return ok(c, null, follow ? 'Urmărești acest vânzător.' : 'Nu mai urmărești acest vânzător.');

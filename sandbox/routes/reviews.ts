@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { OptionalUserEnv } from '../lib/auth';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
@@ -16,6 +17,7 @@ import { accountUser } from './accounts';
 import { allOrders } from './cart';
 import type { SandboxRoutes } from './context';
 import { rowJson, sellerJson, storedItem } from './items';
+import { followFacts } from './reels';
 
 /** How long the "slow" trust badge waits before it answers (ms). */
 export const SLOW_TRUST_BADGE_MS = 1500;
@@ -105,7 +107,8 @@ function bought(store: SandboxStore, buyerId: number, itemId: number, orderId: n
  * Reviews and ratings, and the trusted-seller badge.
  *
  * - GET "insigna-vanzator/{id}": the seller's trust status {`are_insigna`, `criterii`}.
- * - GET "get-seller" ?id&page: the seller (with `average_rating`), a page of their reviews under `ratings` and the
+ * - GET "get-seller" ?id&page: the seller (with `average_rating`, and the follow counts and `is_following` of
+ *   the follow lists), a page of their reviews under `ratings` and the
  *   per-star `ratings_count`. GET "my-review" ?page: the same for the reviews the signed-in seller received, with
  *   `average_rating` beside them and each review's `item`.
  * - GET "my-purchased-items" ?page: the listings the signed-in user bought, each with `is_already_reviewed` and its
@@ -142,7 +145,7 @@ export const reviewsRoutes: SandboxRoutes = (api, { store, auth }) => {
     });
   });
 
-  api.get('/get-seller', (c) => {
+  api.get('/get-seller', auth.optionalUser, (c: Context<OptionalUserEnv>) => {
     const sellerId = wholeNumber(c.req.query('id'));
     const seller = Number.isNaN(sellerId) ? undefined : accountUser(store, sellerId);
     if (!seller) return fail(c, 404, 'Vânzătorul nu există.');
@@ -157,6 +160,7 @@ export const reviewsRoutes: SandboxRoutes = (api, { store, auth }) => {
         : {
             seller: {
               ...sellerJson(store, sellerId),
+              ...followFacts(store, sellerId, c.get('userId')),
               reviews_count: reviews.length,
               average_rating: average(reviews),
             },

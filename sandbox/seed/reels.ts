@@ -33,11 +33,30 @@ export function seedReels(): SeedReel[] {
   }));
 }
 
-/** Who follows whom at start: Ioana (1) follows Mihai (2); Elena (3) follows Mihai and Sorina (6). */
+const FOLLOWER_FIRST_NAMES = ['Ana', 'Bogdan', 'Carmen', 'Dan', 'Ema', 'Florin', 'Gina', 'Horia'] as const;
+const FOLLOWER_LAST_NAMES = ['Marin', 'Stoica', 'Toma'] as const;
+
+/** Users who only follow: they have no account to sign in with, and appear only in the follow lists. */
+export const SEED_FOLLOWERS: readonly { id: number; name: string }[] = Array.from(
+  { length: 24 },
+  (_, index) => ({
+    id: 901 + index,
+    name: `${FOLLOWER_FIRST_NAMES[index % 8]} ${FOLLOWER_LAST_NAMES[Math.floor(index / 8)]}`,
+  }),
+);
+
+/** The account nobody may follow or unfollow: Andrei (4). */
+export const UNFOLLOWABLE_USER_ID = 4;
+
+/**
+ * Who follows whom at start: Ioana (1) follows Mihai (2); Elena (3) follows Mihai and Sorina (6); Sorina has 25
+ * followers in all, the 24 follow-only users with Elena, two pages of the follow lists.
+ */
 export function seedFollows(): Map<number, number[]> {
   return new Map([
     [1, [2]],
     [3, [2, 6]],
     [5, [1]],
+    ...SEED_FOLLOWERS.map(({ id }): [number, number[]] => [id, [6]]),
   ]);
 }

@@ -405,6 +405,22 @@ export class Routes {
     ],
     ['/transactionReceipt', transactionReceiptRoute],
     [
+      '/sellerProfileScreen',
+      lazyRoute(() =>
+        import('@/features/profile/seller/seller_profile_screen').then((m) => m.SellerProfileScreen.route),
+      ),
+    ],
+    [
+      '/reviewScreen',
+      lazyRoute(() => import('@/features/profile/reviews/review_screen').then((m) => m.ReviewScreen.route)),
+    ],
+    [
+      '/followersScreen',
+      lazyRoute(() =>
+        import('@/features/profile/follow/follow_users_screen').then((m) => m.FollowUsersScreen.route),
+      ),
+    ],
+    [
       '/evenimenteScreen',
       lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteScreen.route)),
     ],

@@ -1,3 +1,5 @@
+import { DeepLinkDispatcher } from '@/core/deep_link/deep_link_dispatcher';
+import { DeepLinkTarget } from '@/core/deep_link/deep_link_target';
 import type { NavigatorKey } from '@/core/navigation';
 import type { Json } from '@/core/utils/json_readers';
 import { Routes } from './routes';
@@ -46,6 +48,8 @@ export interface SandboxTestHandle {
   buyingChatIds(): Promise<number[] | undefined>;
   /** Sends a JPEG of `size` bytes into the conversation through a message holder, following its progress. */
   sendChatFile(chatId: number, name: string, size: number): Promise<SandboxChatSend>;
+  /** A site link arriving while the app runs, as the device's link stream delivers one. */
+  openLink(url: string): void;
 }
 
 export function sandboxValue(value: unknown): SandboxValue | undefined {
@@ -115,6 +119,11 @@ export function installSandboxTestHandle(key: NavigatorKey, target: Window = win
     },
     async sendChatFile(chatId, name, size) {
       return (await import('./sandbox_chat_probe')).sendChatFile(chatId, name, size);
+    },
+    openLink(url) {
+      const target = DeepLinkTarget.parse(url);
+      if (!target) throw new Error(`No screen takes the link ${url}.`);
+      DeepLinkDispatcher.instance.dispatch(target);
     },
   };
 }

@@ -34,6 +34,8 @@ export abstract class FollowUsersListCubit extends Cubit<FollowUsersListState> i
   hasMore = true;
   // Raised by every first-page load and session clear, so that an answer they overtook is dropped.
   private _generation = 0;
+  // A scroll end while a further page is on its way asks nothing, so one page never joins the list twice.
+  private _loadingMore = false;
 
   constructor(
     readonly type: FollowUserListType,
@@ -60,6 +62,8 @@ export abstract class FollowUsersListCubit extends Cubit<FollowUsersListState> i
   }
 
   async getMoreUsers(): Promise<void> {
+    if (this._loadingMore) return;
+    this._loadingMore = true;
     const generation = this._generation;
     try {
       const reply = await (await followRepository(this._repository)).getFollowUsers(this.type, this.userId, {
@@ -75,6 +79,8 @@ export abstract class FollowUsersListCubit extends Cubit<FollowUsersListState> i
       if (generation !== this._generation) return;
       Log.error(error);
       this._emit(new FollowUsersListFailure(error));
+    } finally {
+      this._loadingMore = false;
     }
   }
 
