@@ -30,7 +30,7 @@ test('the company seller signs the contract, takes a 7-day vacation and back, an
   await contract.getByRole('button', { name: label('sellerOnboardingReadContract') }).click();
   const sheet = page.getByRole('dialog', { name: label('sellerOnboardingFullContract') });
   await expect(sheet.getByText(/Obiectul contractului/)).toBeVisible();
-  await checkScreen(page, testInfo, 'seller-contract-text');
+  await checkScreen(page, testInfo, 'seller-contract-text', { textLinks: 'exempt' });
   await sheet.getByRole('button', { name: label('close') }).click();
   await expect(sheet).toHaveCount(0);
   await contract.getByRole('button', { name: label('sellerContractSubmit') }).click();

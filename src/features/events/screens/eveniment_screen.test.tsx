@@ -9,7 +9,7 @@ import { PaymentRegistry } from 'kevrin';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
-import { AppNavigation, AppNavigator, NavigatorKey, PageRoute } from '@/core/navigation';
+import { AppNavigation, AppNavigator, NavigatorKey, PageRoute, showAppBottomSheet } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
 import { FakePaymentSheet } from '@/platform/payment_sheet/fake_payment_sheet';
@@ -249,8 +249,14 @@ describe('buying a ticket', () => {
     await waitFor(() => expect(seen).toHaveLength(1));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     act(() => button.click());
-    for (let step = 0; step < 50 && seen.length < 2; step += 1)
-      await act(() => vi.advanceTimersByTimeAsync(0));
+    // The payment's requests run on real I/O: yield to it (setImmediate is not faked) until the first read.
+    for (let step = 0; step < 2000 && seen.length < 2; step += 1) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    }
+    expect(seen).toHaveLength(2);
     act(() => app.key.currentState!.pop());
     for (let step = 0; step < 5; step += 1) await act(() => vi.advanceTimersByTimeAsync(2000));
     vi.useRealTimers();
@@ -281,5 +287,10 @@ describe('buying a ticket', () => {
     await screen.findByRole('heading', { name: '/bileteleMeleScreen' });
     act(() => key.currentState!.pop());
     await waitFor(() => expect(seen).toHaveLength(2));
+    // A sheet, as the sign-in sheet a guest's tap opens, closed over the page: read once more.
+    act(() => void showAppBottomSheet(key, { builder: () => <p>Autentifică-te</p> }));
+    await screen.findByText('Autentifică-te');
+    act(() => key.currentState!.pop());
+    await waitFor(() => expect(seen).toHaveLength(3));
   });
 });
