@@ -3,12 +3,10 @@ import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { ApiException } from '@/core/network/api_exception';
-import tapTarget from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
 import { AppSwitch } from '@/core/widgets/app_switch';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import {
@@ -20,6 +18,7 @@ import {
   type SellerLotDiscountState,
 } from '../repository/seller_lot_discount_repository';
 import { ProfileTypographyScope } from '../widgets/profile_typography_scope';
+import { SellerToolsHeader, SellerToolsInfoCard } from './seller_tools_parts';
 import styles from './seller_tools_screen.module.css';
 
 const ICONS = {
@@ -55,22 +54,6 @@ function _formatNumber(value: number | undefined): string {
 /** What an input keeps of a typed text: "," becomes ".", and only digits and points stay. */
 function _cleanPercent(text: string): string {
   return text.replaceAll(',', '.').replace(/[^0-9.]/g, '');
-}
-
-function _Header({ onBack }: { onBack: () => void }): ReactNode {
-  return (
-    <header className={styles.header}>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${tapTarget.target}`}
-        aria-label={translate('back')}
-        onClick={onBack}
-      >
-        <TopBarIcon name="back" />
-      </button>
-      <h1 className={styles.title}>{translate('sellerLotDiscountTitle')}</h1>
-    </header>
-  );
 }
 
 function _StatusCard({
@@ -146,24 +129,6 @@ function _ThresholdField({
         <span aria-hidden="true">%</span>
       </span>
     </div>
-  );
-}
-
-function _InfoCard(): ReactNode {
-  return (
-    <section className={styles.card}>
-      <div className={styles.cardBody}>
-        <h2 className={styles.cardTitle}>{translate('sellerLotDiscountInfoTitle')}</h2>
-        <ul className={styles.infoList}>
-          {INFO.map((key) => (
-            <li key={key} className={styles.infoLine}>
-              <OutlineIcon paths={ICONS.check} size={18} />
-              <span>{translate(key)}</span>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </section>
   );
 }
 
@@ -297,7 +262,7 @@ export function SellerLotDiscountScreen(): ReactNode {
           icon={<OutlineIcon paths={ICONS.check} size={18} />}
           onPressed={busy ? undefined : () => void _save()}
         />
-        <_InfoCard />
+        <SellerToolsInfoCard titleKey="sellerLotDiscountInfoTitle" lineKeys={INFO} />
       </>
     );
   }
@@ -306,7 +271,8 @@ export function SellerLotDiscountScreen(): ReactNode {
     <div className={styles.screen}>
       <PullToRefresh className={styles.scroller} onRefresh={_loadState}>
         <div className={styles.column}>
-          <_Header
+          <SellerToolsHeader
+            titleKey="sellerLotDiscountTitle"
             onBack={() => {
               if (navigator.canPop()) navigator.pop();
             }}

@@ -3,12 +3,10 @@ import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { ApiException } from '@/core/network/api_exception';
-import tapTarget from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import {
@@ -17,6 +15,7 @@ import {
   type SellerVacationState,
 } from '../repository/seller_vacation_repository';
 import { ProfileTypographyScope } from '../widgets/profile_typography_scope';
+import { SellerToolsHeader, SellerToolsInfoCard } from './seller_tools_parts';
 import styles from './seller_tools_screen.module.css';
 
 const ICONS = {
@@ -50,22 +49,6 @@ function _durationTitle(value: string): string {
 
 function _durationBody(value: string): string {
   return `${_durationTitle(value)}Body`;
-}
-
-function _Header({ onBack }: { onBack: () => void }): ReactNode {
-  return (
-    <header className={styles.header}>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${tapTarget.target}`}
-        aria-label={translate('back')}
-        onClick={onBack}
-      >
-        <TopBarIcon name="back" />
-      </button>
-      <h1 className={styles.title}>{translate('sellerVacationTitle')}</h1>
-    </header>
-  );
 }
 
 function _activeBodyKey(state: SellerVacationState): string {
@@ -160,24 +143,6 @@ function _DurationOption({
   );
 }
 
-function _InfoCard(): ReactNode {
-  return (
-    <section className={styles.card}>
-      <div className={styles.cardBody}>
-        <h2 className={styles.cardTitle}>{translate('sellerVacationEffectsTitle')}</h2>
-        <ul className={styles.infoList}>
-          {EFFECTS.map((key) => (
-            <li key={key} className={styles.infoLine}>
-              <OutlineIcon paths={ICONS.check} size={18} />
-              <span>{translate(key)}</span>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </section>
-  );
-}
-
 function _VacationContent({
   state,
   duration,
@@ -226,7 +191,7 @@ function _VacationContent({
         shape={{ radius: 12 }}
         onPressed={canStart ? onStart : undefined}
       />
-      <_InfoCard />
+      <SellerToolsInfoCard titleKey="sellerVacationEffectsTitle" lineKeys={EFFECTS} />
     </>
   );
 }
@@ -312,7 +277,8 @@ export function SellerVacationScreen(): ReactNode {
     <div className={styles.screen}>
       <PullToRefresh className={styles.scroller} onRefresh={_refresh}>
         <div className={styles.column}>
-          <_Header
+          <SellerToolsHeader
+            titleKey="sellerVacationTitle"
             onBack={() => {
               if (navigator.canPop()) navigator.pop();
             }}
