@@ -14,6 +14,7 @@ describe('Routes.onGenerateRouted', () => {
       'phonePasswordResetOtp',
       'setNewPassword',
       'setInitialPassword',
+      'userProfile',
       '/maintenanceMode',
       '/pdfViewerScreen',
       '/sellerIntroVerificationScreen',

@@ -108,6 +108,12 @@ export class Routes {
       ),
     ],
     [
+      'userProfile',
+      lazyRoute(() =>
+        import('@/features/auth/screens/user_profile_screen').then((m) => m.UserProfileScreen.route),
+      ),
+    ],
+    [
       'onboarding',
       lazyRoute(() =>
         import('@/features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen.route),
