@@ -25,6 +25,8 @@ describe('Routes.onGenerateRouted', () => {
       '/locationScreen',
       '/contactUs',
       '/companyPage',
+      '/legalInformation',
+      '/paymentMethods',
       '/blogsScreen',
       '/blogDetailsScreen',
       '/faqsScreen',

@@ -216,6 +216,20 @@ export class Routes {
       lazyRoute(() => import('@/features/company_details/screens/contact_us').then((m) => m.ContactUs.route)),
     ],
     [
+      '/legalInformation',
+      lazyRoute(() =>
+        import('@/features/profile/screens/legal_information_screen').then(
+          (m) => m.LegalInformationScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/paymentMethods',
+      lazyRoute(() =>
+        import('@/features/profile/screens/payment_methods_screen').then((m) => m.PaymentMethodsScreen.route),
+      ),
+    ],
+    [
       '/companyPage',
       lazyRoute(() =>
         import('@/features/company_details/screens/company_page_screen').then(
