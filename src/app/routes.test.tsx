@@ -26,6 +26,8 @@ describe('Routes.onGenerateRouted', () => {
       '/contactUs',
       '/companyPage',
       '/legalInformation',
+      '/helpAndSupport',
+      '/helpTopicDetail',
       '/paymentMethods',
       '/blogsScreen',
       '/blogDetailsScreen',

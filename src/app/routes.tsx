@@ -230,6 +230,18 @@ export class Routes {
       ),
     ],
     [
+      '/helpAndSupport',
+      lazyRoute(() =>
+        import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),
+      ),
+    ],
+    [
+      '/helpTopicDetail',
+      lazyRoute(() =>
+        import('@/features/profile/help/help_topic_detail_screen').then((m) => m.HelpTopicDetailScreen.route),
+      ),
+    ],
+    [
       '/companyPage',
       lazyRoute(() =>
         import('@/features/company_details/screens/company_page_screen').then(
