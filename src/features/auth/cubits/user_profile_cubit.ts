@@ -1,9 +1,9 @@
 import { Cubit, type SessionScoped } from '@/core/bloc';
 import type { User } from '@/core/models/user';
 import { Log } from '@/core/utils/log';
+import { isProgrammingFault } from '@/core/utils/programming_fault';
 import type { ProfileRepository } from '../repository/profile_repository';
 import type { LocalSessionService } from '../services/local_session_service';
-import { isProgrammingFault } from './complete_sign_in';
 
 export enum UserProfileOperation {
   fetch = 'fetch',
