@@ -179,7 +179,7 @@ export function UserProfileScreen({ completing }: UserProfileScreenProps): React
             validators={[]}
             minLines={2}
             maxLines={5}
-            autofillHints={['postalAddress']}
+            autofillHints={['street-address']}
           />
           <SwitchRow label="notification" value={notificationsEnabled} onChanged={setNotificationsEnabled} />
           <SwitchRow label="showContactInfo" value={showPersonalDetails} onChanged={setShowPersonalDetails} />
