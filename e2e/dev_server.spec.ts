@@ -110,6 +110,23 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
     testInfo,
     'own-following',
   );
+
+  // The account area's own screens, opened by name.
+  for (const [name, heading] of [
+    ['userProfile', 'profile'],
+    ['/legalInformation', 'legalInformation'],
+    ['/paymentMethods', 'paymentMethodsTitle'],
+    ['/helpAndSupport', 'helpCenterTitle'],
+    ['/helpTopicDetail', 'supportOtherTopic'],
+  ] as const) {
+    await openRoute(page, name);
+    await expectShown(
+      page,
+      route(page, name).getByRole('heading', { level: 1, name: label(heading) }),
+      testInfo,
+      name.replace('/', ''),
+    );
+  }
 });
 
 test('a seller walks every main tab, turns a tab of his listings and opens the posting wizard', async ({

@@ -22,6 +22,7 @@ import { AppUpdateCubit } from '@/features/app_update/cubits/app_update_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
 import { DeleteAccountCubit } from '@/features/auth/cubits/delete_account_cubit';
 import { LogoutCubit } from '@/features/auth/cubits/logout_cubit';
+import { UserProfileCubit } from '@/features/auth/cubits/user_profile_cubit';
 import { CategoryValidationCubit, MainCategoryCubit } from '@/features/category';
 import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
 import { ItemFavoriteCubit } from '@/features/favorites';
@@ -116,6 +117,7 @@ describe('RegisterCubits', () => {
       CurrenciesCubit,
       LeafLocationCubit,
       BottomNavCubit,
+      UserProfileCubit,
     ]);
     const last = registry.providers.at(-1);
     expect(isValidElement(last) && last.type === BlocRegistryProvider).toBe(true);
@@ -150,6 +152,6 @@ describe('RegisterCubits', () => {
 
     const perUser = types.filter((type) => typeof type.prototype.clearSessionState === 'function');
     expect(listed).toEqual(perUser.map((type) => stand.get(type)));
-    expect(listed).toEqual([stand.get(LeafLocationCubit)]);
+    expect(listed).toEqual([stand.get(LeafLocationCubit), stand.get(UserProfileCubit)]);
   });
 });

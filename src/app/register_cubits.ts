@@ -14,6 +14,7 @@ import { LanguageCubit } from '@/core/cubits/language_cubit';
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { SystemSettingsCubit } from '@/core/cubits/system_settings_cubit';
 import { AuthSessionCubit } from '@/features/auth/cubits/auth_session_cubit';
+import { UserProfileCubit } from '@/features/auth/cubits/user_profile_cubit';
 import { lazyReverseGeocoder } from '@/features/location/repository/location_repository_loader';
 
 /**
@@ -32,6 +33,7 @@ export class RegisterCubits {
     blocProvider(CurrenciesCubit, () => new CurrenciesCubit()),
     blocProvider(LeafLocationCubit, () => new LeafLocationCubit({ geocoder: lazyReverseGeocoder })),
     blocProvider(BottomNavCubit, () => new BottomNavCubit()),
+    blocProvider(UserProfileCubit, () => new UserProfileCubit()),
     blocRegistryProvider(appCubits),
   ];
 
@@ -41,5 +43,6 @@ export class RegisterCubits {
    */
   static readonly sessionScopedCubits: readonly ((read: BlocReader) => SessionScoped)[] = [
     (read) => read(LeafLocationCubit),
+    (read) => read(UserProfileCubit),
   ];
 }

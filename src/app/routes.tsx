@@ -108,6 +108,12 @@ export class Routes {
       ),
     ],
     [
+      'userProfile',
+      lazyRoute(() =>
+        import('@/features/auth/screens/user_profile_screen').then((m) => m.UserProfileScreen.route),
+      ),
+    ],
+    [
       'onboarding',
       lazyRoute(() =>
         import('@/features/onboarding/onboarding_screen').then((m) => m.OnboardingScreen.route),
@@ -208,6 +214,32 @@ export class Routes {
     [
       '/contactUs',
       lazyRoute(() => import('@/features/company_details/screens/contact_us').then((m) => m.ContactUs.route)),
+    ],
+    [
+      '/legalInformation',
+      lazyRoute(() =>
+        import('@/features/profile/screens/legal_information_screen').then(
+          (m) => m.LegalInformationScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/paymentMethods',
+      lazyRoute(() =>
+        import('@/features/profile/screens/payment_methods_screen').then((m) => m.PaymentMethodsScreen.route),
+      ),
+    ],
+    [
+      '/helpAndSupport',
+      lazyRoute(() =>
+        import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),
+      ),
+    ],
+    [
+      '/helpTopicDetail',
+      lazyRoute(() =>
+        import('@/features/profile/help/help_topic_detail_screen').then((m) => m.HelpTopicDetailScreen.route),
+      ),
     ],
     [
       '/companyPage',

@@ -11,14 +11,16 @@ export interface TitledAppBarProps {
   actions?: ReactNode;
   /** Shown under the title row, inside the bar (a tab strip). */
   bottom?: ReactNode;
+  /** False on a screen that cannot be left from its bar. */
+  showBack?: boolean;
 }
 
 /** The bar of a pushed screen: back, the screen's title as its heading, and its own actions. */
-export function TitledAppBar({ title, actions, bottom }: TitledAppBarProps): ReactNode {
+export function TitledAppBar({ title, actions, bottom, showBack = true }: TitledAppBarProps): ReactNode {
   return (
     <header className={styles.bar}>
       <div className={styles.row}>
-        <BackButton className={styles.back} />
+        {showBack && <BackButton className={styles.back} />}
         <h1 className={styles.title}>{title}</h1>
         {actions}
       </div>

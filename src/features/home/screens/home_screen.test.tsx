@@ -14,6 +14,7 @@ import { NotificationPermissionStatus } from '@/core/services/notification_permi
 import { AppSession } from '@/core/storage/app_session';
 import { BoxStore } from '@/core/storage/box_store';
 import { HiveBoxes, HiveStorage } from '@/core/storage/hive_storage';
+import { UserProfileCubit } from '@/features/auth';
 import { MainCategoryCubit } from '@/features/category';
 import {
   BuyingChatListCubit,
@@ -76,6 +77,7 @@ function renderHome(configuration = new HomeConfigurationCubit()) {
         { type: VideoAdsCubit, create: () => new VideoAdsCubit() },
         { type: FollowingListCubit, create: () => new FollowingListCubit() },
         { type: FollowersListCubit, create: () => new FollowersListCubit() },
+        { type: UserProfileCubit, create: () => new UserProfileCubit() },
       ]}
     >
       <Reader />
@@ -159,15 +161,19 @@ describe('HomeScreen', () => {
     await untilRequested(feed, 1);
   });
 
-  it('reloads the reels for every place and, signed in, loads both follow lists once', async () => {
+  it('reloads the reels for every place and, signed in, loads the profile and both follow lists once', async () => {
     const { sandbox } = await import('@test/setup');
     AppSession.user = new User({ id: 1, name: 'Ioana Popescu', email: 'ioana.popescu@example.ro' });
     AppSession.token = sandbox.auth.issueToken(1);
     const reels = recordApiRequests('get-reels');
-    const follows = [recordApiRequests('following'), recordApiRequests('followers')];
+    const follows = [
+      recordApiRequests('get-user-info'),
+      recordApiRequests('following'),
+      recordApiRequests('followers'),
+    ];
     renderHome();
     await frames();
-    expect(follows.map((seen) => seen.length)).toEqual([1, 1]);
+    expect(follows.map((seen) => seen.length)).toEqual([1, 1, 1]);
     const before = reels.length;
     act(() =>
       reader!(LeafLocationCubit).setLocation(new LeafLocation({ state: new LocalizedString('Brașov') })),
@@ -175,7 +181,7 @@ describe('HomeScreen', () => {
     await untilRequested(reels, before + 1);
     expect(reels.at(-1)?.searchParams.get('state')).toBe('Brașov');
     await frames();
-    expect(follows.map((seen) => seen.length)).toEqual([1, 1]);
+    expect(follows.map((seen) => seen.length)).toEqual([1, 1, 1]);
   });
 
   it('shows the error view for a failed configuration and recovers with Retry', async () => {

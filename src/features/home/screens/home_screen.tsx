@@ -15,6 +15,7 @@ import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { AppTopBar } from '@/core/widgets/navigation/app_top_bar';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
+import { UserProfileCubit } from '@/features/auth';
 import { MainCategoryCubit } from '@/features/category';
 import { BuyingChatListCubit, SellerItemOffersCubit } from '@/features/chat';
 import { EvenimenteAcasaSection } from '@/features/events/views';
@@ -243,9 +244,11 @@ export function HomeScreen(): ReactNode {
     void read(VideoAdsCubit).getVideoAds({ location: AppSession.location });
   });
 
-  // Once per home screen, for a signed-in user: the follow lists the reels and the profile read.
+  // Once per home screen, for a signed-in user: the user's own profile, and the follow lists the reels and the
+  // profile read.
   useEffect(() => {
     if (!AppSession.isSignedIn) return;
+    void read(UserProfileCubit).getUserProfile();
     void read(FollowingListCubit).getUsers();
     void read(FollowersListCubit).getUsers();
   }, [read]);
