@@ -20,6 +20,7 @@ import { AllowedActionsGrid, Confirmare48hCard } from '../widgets/order_actions_
 import { OrderIcons } from '../widgets/order_icons';
 import { OrderProblemSheet } from '../widgets/order_problem_sheet';
 import { PromoCodeCard } from '../widgets/promo_code_card';
+import { TrackingCard } from '../widgets/tracking_card';
 import styles from './marketplace_order_detail_screen.module.css';
 import { isDeliveryAction, problemAction } from './order_action_rules';
 import {
@@ -186,6 +187,7 @@ function OrderView({ order, reload, replace }: OrderViewProps): ReactNode {
       {paying ? <ReservationCountdown itemId={order.itemId} /> : <StatusBanner order={order} />}
       <ProductSummaryCard order={order} />
       {!paying && <OrderInfoCard order={order} />}
+      {!paying && <TrackingCard order={order} />}
       <TotalsCard order={order} />
       {paying && promoCodes && <PromoCodeCard order={order} onChanged={replace} />}
       {receiptWindow !== undefined &&
