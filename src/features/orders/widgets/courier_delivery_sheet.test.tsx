@@ -8,9 +8,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '@/core/constants/constant';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
 import { SystemSettings } from '@/core/models/system_settings';
+import { Api } from '@/core/network/api';
 import { Log } from '@/core/utils/log';
 import { signInAs } from '@/features/auth/test_support/account_sandbox';
 import { setUpCartSandbox } from '@/features/cart/test_support/cart_sandbox';
+import { FakeFileOpener, FileOpener } from '@/platform/file_opener';
+import { FakeFileSystem, FileSystem } from '@/platform/file_system';
+import { MemoryFileSink } from '@/platform/file_system/file_sink';
 import { MarketplaceOrderDetailScreen } from '../screens/marketplace_order_detail_screen';
 import { parcelFieldError, priceText, SIZE_MAX, trackingUrlError, WEIGHT_MAX } from './courier_rules';
 
@@ -37,6 +41,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.events.removeAllListeners();
+  FileOpener.reset();
+  FileSystem.reset();
   AppLocalization.resetForTests();
 });
 
@@ -139,5 +145,47 @@ describe('CourierDeliverySheet', () => {
     await userEvent.selectOptions(within(sheet).getByRole('combobox', { name: 'Curier' }), 'Poșta Română');
     expect(weight).toHaveValue('1');
     expect(within(sheet).getByRole('textbox', { name: 'Lungime (cm)' })).toHaveValue('20');
+  });
+
+  it('books a courier after a quote with the weight 2,5 as 2.5, then opens its label and cancels it after asking', async () => {
+    const files = new FakeFileSystem();
+    files.temporaryPath = '/tmp/test-cache/';
+    FileSystem.instance = files;
+    Api.fileSink = new MemoryFileSink();
+    const opener = new FakeFileOpener();
+    FileOpener.instance = opener;
+    const bodies: string[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (request.method === 'POST' && new URL(request.url).pathname.endsWith('/courier/awb')) {
+        bodies.push(await request.clone().text());
+      }
+    });
+    let sheet = await openSheet();
+    const weight = within(sheet).getByRole('textbox', { name: 'Greutate (kg)' });
+    await userEvent.clear(weight);
+    await userEvent.type(weight, '2,5');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Calculează prețul' }));
+    await userEvent.click(await within(sheet).findByRole('button', { name: 'Generează AWB' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(bodies[0]).toMatch(/name="greutate"\r\n\r\n2\.5\r\n/);
+
+    const awb = `FAN${String(PAID).padStart(8, '0')}`;
+    expect(await screen.findByText(awb)).toBeVisible();
+    sheet = await openSheet();
+    expect(within(sheet).getByText(`AWB ${awb}`)).toBeVisible();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Descarcă eticheta' }));
+    await waitFor(() => expect(opener.opened.map((o) => o.name)).toEqual([`awb-${awb}.pdf`]));
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Anulează AWB' }));
+    const ask = await screen.findByRole('dialog', { name: 'Anulează AWB' });
+    const sent = recordSent();
+    await userEvent.click(within(ask).getByRole('button', { name: 'Confirmă' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() =>
+      expect(sent).toEqual([
+        `DELETE /api/marketplace-orders/${PAID}/courier/awb`,
+        `GET /api/marketplace-orders/${PAID}`,
+      ]),
+    );
   });
 });
