@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { transportLotSettings } from '../sandbox/seed/cart';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, route, signInByEmail, unbuiltRoute } from './app_steps';
+import { expectNoHorizontalScroll, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
@@ -44,6 +44,13 @@ interface DeliveryState {
     shippingMethodCode?: string;
   }[];
   groups: { id: number; orderIds: number[]; transactions: string[] }[];
+}
+
+/** The checkout ends on the buyer's order list, its first order card shown. */
+async function expectOrdersList(page: Page): Promise<void> {
+  const orders = route(page, '/marketplaceOrders');
+  await expect(orders.getByRole('heading', { name: text('marketplaceOrders'), level: 1 })).toBeVisible();
+  await expect(orders.getByRole('article').first()).toBeVisible();
 }
 
 async function deliveryState(request: APIRequestContext): Promise<DeliveryState> {
@@ -94,8 +101,8 @@ test('a buyer pays two sellers in one payment, one parcel to a locker found by s
   const paySheet = route(page, SHEET);
   await paySheet.getByRole('button', { name: 'Plătește' }).click();
   await expect(page.getByText(text('marketplacePaymentSuccess'))).toBeVisible();
-  await expect(unbuiltRoute(page, '/marketplaceOrders')).toBeAttached();
-  expect(await unclaimedNames(page)).toEqual(['/marketplaceOrders']);
+  await expectOrdersList(page);
+  expect(await unclaimedNames(page)).toEqual([]);
   const state = await deliveryState(request);
   expect(state.orders.map((o) => [o.item_id, o.lockerId ?? o.shippingMethodCode])).toEqual([
     [7, 'CJ-102'],
@@ -155,7 +162,7 @@ test('a failed step and a cancelled sheet are retried without a second order or 
 
   await again.click();
   await route(page, SHEET).getByRole('button', { name: 'Plătește' }).click();
-  await expect(unbuiltRoute(page, '/marketplaceOrders')).toBeAttached();
+  await expectOrdersList(page);
   const state = await deliveryState(request);
   expect(state.orders.map((o) => o.item_id)).toEqual([7, 1]);
   expect(state.groups).toHaveLength(1);

@@ -99,6 +99,11 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: 'Alege punctul de ridicare' })).toHaveCount(0);
 
+  // The order list: the purchases with their cards.
+  await openRoute(page, '/marketplaceOrders');
+  const orders = route(page, '/marketplaceOrders');
+  await expectShown(page, orders.getByRole('article').first(), testInfo, 'orders');
+
   await openRoute(page, '/sellerProfileScreen', { seller_id: 6 });
   const seller = route(page, '/sellerProfileScreen');
   await expectShown(page, seller.getByRole('heading', { name: 'Sorina Lazăr' }), testInfo, 'seller-profile');

@@ -315,6 +315,14 @@ export class Routes {
       ),
     ],
     [
+      '/marketplaceOrders',
+      lazyRoute(() =>
+        import('@/features/orders/screens/marketplace_orders_screen').then(
+          (m) => m.MarketplaceOrdersScreen.route,
+        ),
+      ),
+    ],
+    [
       '/marketplaceOrderDetails',
       lazyRoute(() =>
         import('@/features/orders/screens/marketplace_order_detail_screen').then(

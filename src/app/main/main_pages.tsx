@@ -52,6 +52,9 @@ const WishlistPage = lazy(() => import('./wishlist_page').then((m) => ({ default
 
 // The offers inbox loads with the first visit of its tab.
 const OffersPage = lazy(() => import('./offers_page').then((m) => ({ default: m.OffersPage })));
+const OrdersScreen = lazy(() =>
+  import('@/features/orders/views').then((m) => ({ default: m.MarketplaceOrdersScreen })),
+);
 // The inbox loads with the first visit of the chat tab.
 const ChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
 
@@ -62,7 +65,7 @@ const SearchTabPage = lazy(() =>
 /**
  * The page of each main tab: home, the listing search on the search tab, the reels feed on the videoAds tab, the
  * inbox on the chat tab, the seller's listings on the myAds tab, the offers inbox on the offers tab and the
- * favourites on the wishlist tab; the profile and orders tabs show the blank page until their screens replace it.
+ * favourites on the wishlist tab, the orders from their first tab; the profile tab shows the blank page until its screen replaces it.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   [BottomTab.home]: homeTabPage,
@@ -97,5 +100,9 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
       <WishlistPage />
     </Suspense>
   ),
-  [BottomTab.orders]: () => <EmptyTabPage tab={BottomTab.orders} />,
+  [BottomTab.orders]: () => (
+    <Suspense fallback={null}>
+      <OrdersScreen initialTab={0} />
+    </Suspense>
+  ),
 };

@@ -16,12 +16,14 @@ import { ReservationClock } from '@/features/cart';
 import type { MarketplaceOrder } from '../models/marketplace_order';
 import { MarketplaceOrderRepository } from '../repository/marketplace_order_repository';
 import { AlegereaLivrarii } from '../widgets/alegerea_livrarii';
+import { CourierDeliverySheet } from '../widgets/courier_delivery_sheet';
 import { AllowedActionsGrid, Confirmare48hCard } from '../widgets/order_actions_card';
 import { OrderIcons } from '../widgets/order_icons';
 import { OrderProblemSheet } from '../widgets/order_problem_sheet';
 import { PromoCodeCard } from '../widgets/promo_code_card';
+import { TrackingCard } from '../widgets/tracking_card';
 import styles from './marketplace_order_detail_screen.module.css';
-import { isDeliveryAction, problemAction } from './order_action_rules';
+import { apiMessage, isDeliveryAction, problemAction } from './order_action_rules';
 import {
   awaitsBuyerPayment,
   marketplaceOrderId,
@@ -157,6 +159,7 @@ function useOrderActions({ reload, replace }: Omit<OrderViewProps, 'order'>) {
   const mounted = useMountedRef();
   const [confirmingReceipt, confirming] = useBusyFlag();
   const [paying, payingFlag] = useBusyFlag();
+  const [loadingCouriers, loadingCouriersFlag] = useBusyFlag();
   const screen: OrderScreenHandle = { navigator, isShown: () => mounted.current, replace, reload };
 
   const onAction = (order: MarketplaceOrder, action: string) => {
@@ -170,10 +173,30 @@ function useOrderActions({ reload, replace }: Omit<OrderViewProps, 'order'>) {
       void AlegereaLivrarii.pentru(screen, order, action).then((changed) => {
         if (changed !== undefined && mounted.current) replace(changed);
       });
-    } else showSnackBarMessage(navigator, translate('orderActionPending'));
+    } else if (action === 'update_tracking') void updateShipping(order);
+    else showSnackBarMessage(navigator, translate('orderActionPending'));
   };
 
-  return { busy: { confirmingReceipt, paying, loadingCouriers: false }, onAction };
+  /** The courier list covers only its own request; the sheet's change makes the screen load the order again. */
+  const updateShipping = async (order: MarketplaceOrder) => {
+    if (loadingCouriersFlag.current) return;
+    loadingCouriersFlag.set(true);
+    try {
+      const enabled = Constant.hasSystemSettings && Constant.systemSettings.couriersEnabled;
+      const couriers = enabled ? await MarketplaceOrderRepository.instance.getCouriers() : [];
+      if (!mounted.current) return;
+      loadingCouriersFlag.set(false);
+      const changed = await CourierDeliverySheet.show(navigator, couriers, enabled, order);
+      if (changed !== undefined && mounted.current) reload();
+    } catch (error) {
+      if (!mounted.current) return;
+      showSnackBarMessage(navigator, apiMessage(error) ?? translate('courierActionError'));
+    } finally {
+      if (mounted.current && loadingCouriersFlag.current) loadingCouriersFlag.set(false);
+    }
+  };
+
+  return { busy: { confirmingReceipt, paying, loadingCouriers }, onAction };
 }
 
 function OrderView({ order, reload, replace }: OrderViewProps): ReactNode {
@@ -186,6 +209,7 @@ function OrderView({ order, reload, replace }: OrderViewProps): ReactNode {
       {paying ? <ReservationCountdown itemId={order.itemId} /> : <StatusBanner order={order} />}
       <ProductSummaryCard order={order} />
       {!paying && <OrderInfoCard order={order} />}
+      {!paying && <TrackingCard order={order} />}
       <TotalsCard order={order} />
       {paying && promoCodes && <PromoCodeCard order={order} onChanged={replace} />}
       {receiptWindow !== undefined &&
