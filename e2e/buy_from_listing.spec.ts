@@ -132,7 +132,9 @@ test('the buyer lands on the payment page of the order; its seller sees it place
     .click();
   await expect(route(seller, '/marketplaceOrderDetails')).toHaveCount(0);
   await openRoute(seller, '/marketplaceOrderDetails', orderId);
-  await expect(orderDetails(seller).getByText(text('orderStatusShipped'))).toBeVisible();
+  // The status banner, first on the page; the tracking card below names the same step.
+  await expect(orderDetails(seller).getByText(text('orderStatusShipped')).first()).toBeVisible();
+  await expect(orderDetails(seller).locator('ol').getByText(text('orderStatusShipped'))).toBeVisible();
   await expect(orderDetails(seller).getByText(text('paymentStatusPaid'))).toBeVisible();
   await expectNoSeriousViolations(seller, testInfo, 'order-shipped');
   await seller.context().close();
