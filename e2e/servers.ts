@@ -29,7 +29,7 @@ const DEV_SERVER_OFFSET = 500;
 
 /**
  * The port of the development server (what `npm start` runs: React's development build, which mounts every view
- * twice) that the spec of `DEV_SERVER_PROJECT` runs against: `E2E_DEV_PORT`, else `E2E_PORT + 500`. It must lie
+ * twice) that the test file of `DEV_SERVER_PROJECT` runs against: `E2E_DEV_PORT`, else `E2E_PORT + 500`. It must lie
  * outside the preview servers' ports, `E2E_PORT` up to `E2E_PORT + workers - 1`.
  */
 export function devServerPort(workers: number, env: NodeJS.ProcessEnv = process.env): number {
