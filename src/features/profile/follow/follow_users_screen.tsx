@@ -14,10 +14,10 @@ import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
 import { CustomShimmer } from '@/core/widgets/feedback/shimmer_loading_container';
 import { ProfileAvatar } from '@/core/widgets/images/profile_avatar';
 import { UserPlaceholderImage } from '@/core/widgets/images/user_placeholder_image';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { TabController } from '@/core/widgets/tab_controller';
+import { ProfileBackHeader } from '../widgets/profile_back_header';
 import { FollowCubit } from './follow_cubit';
 import {
   FollowersListCubit,
@@ -202,17 +202,7 @@ export function FollowUsersScreen({ title, userId, defaultTab }: FollowUsersArgu
   const selected = controller.index;
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${tapTarget.target}`}
-          aria-label={translate('back')}
-          onClick={() => void navigator.maybePop()}
-        >
-          <TopBarIcon name="back" />
-        </button>
-        <h1 className={styles.title}>{translate(title)}</h1>
-      </header>
+      <ProfileBackHeader title={translate(title)} onBack={() => void navigator.maybePop()} padded />
       <div role="tablist" className={styles.tabs}>
         {TABS.map((label, index) => (
           <button

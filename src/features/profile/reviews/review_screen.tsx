@@ -5,11 +5,11 @@ import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/
 import tapTarget from '@/core/theme/tap_target.module.css';
 import { useListenable } from '@/core/utils/change_notifier';
 import { useOwned } from '@/core/utils/use_owned';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PaginatedListView } from '@/core/widgets/paged/paginated_list_view';
 import { TabController } from '@/core/widgets/tab_controller';
 import type { PurchasedItem } from '@/features/item';
+import { ProfileBackHeader } from '../widgets/profile_back_header';
 import { ProfileTypographyScope } from '../widgets/profile_typography_scope';
 import { MyReviewsCubit, PurchasedItemsCubit } from './review_cubits';
 import type { MyReview } from './review_models';
@@ -74,17 +74,7 @@ export function ReviewScreen(): ReactNode {
   const selected = controller.index;
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${tapTarget.target}`}
-          aria-label={translate('back')}
-          onClick={() => void navigator.maybePop()}
-        >
-          <TopBarIcon name="back" />
-        </button>
-        <h1 className={styles.title}>{translate('myReviews')}</h1>
-      </header>
+      <ProfileBackHeader title={translate('myReviews')} onBack={() => void navigator.maybePop()} padded />
       <div role="tablist" className={styles.segments}>
         {TABS.map((label, index) => (
           <button

@@ -1,16 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
-import tapTarget from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import type { SavedDeliveryAddress } from '../models/saved_delivery_address';
 import { SavedDeliveryAddressRepository } from '../repository/saved_delivery_address_repository';
+import { ProfileBackHeader, profileHeaderIconButton } from '../widgets/profile_back_header';
 import { ProfileTypographyScope } from '../widgets/profile_typography_scope';
 import styles from './saved_addresses_screen.module.css';
 
@@ -40,26 +39,21 @@ interface AddressActions {
 function PageHeader({ onPending }: AddressActions): ReactNode {
   const navigator = useNavigator();
   return (
-    <header className={styles.header}>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${tapTarget.target}`}
-        aria-label={translate('back')}
-        onClick={() => void navigator.maybePop()}
-      >
-        <TopBarIcon name="back" />
-      </button>
-      <h1 className={styles.title}>{translate('myAddresses')}</h1>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${tapTarget.target}`}
-        aria-label={translate('addNewAddress')}
-        title={translate('addNewAddress')}
-        onClick={onPending}
-      >
-        <OutlineIcon paths={ICONS.plus} />
-      </button>
-    </header>
+    <ProfileBackHeader
+      title={translate('myAddresses')}
+      onBack={() => void navigator.maybePop()}
+      trailing={
+        <button
+          type="button"
+          className={profileHeaderIconButton}
+          aria-label={translate('addNewAddress')}
+          title={translate('addNewAddress')}
+          onClick={onPending}
+        >
+          <OutlineIcon paths={ICONS.plus} />
+        </button>
+      }
+    />
   );
 }
 

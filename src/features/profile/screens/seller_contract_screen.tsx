@@ -7,7 +7,6 @@ import tapTarget from '@/core/theme/tap_target.module.css';
 import type { Json } from '@/core/utils/json_readers';
 import { AppButton } from '@/core/widgets/app_button';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import {
@@ -24,6 +23,7 @@ import {
   sellerContractFields,
 } from '../models/seller_contract_state';
 import { SellerContractRepository } from '../repository/seller_contract_repository';
+import { ProfileBackHeader } from '../widgets/profile_back_header';
 import { ProfileTypographyScope } from '../widgets/profile_typography_scope';
 import { sellerContractPayload, sellerContractVisibleFields } from './seller_contract_payload';
 import styles from './seller_contract_screen.module.css';
@@ -479,17 +479,11 @@ export function SellerContractScreen(): ReactNode {
 
   return (
     <div className={styles.screen}>
-      <header className={styles.header}>
-        <button
-          type="button"
-          className={`${styles.iconButton} ${tapTarget.target}`}
-          aria-label={translate('back')}
-          onClick={() => void navigator.maybePop()}
-        >
-          <TopBarIcon name="back" />
-        </button>
-        <h1 className={styles.title}>{translate('sellerContractTitle')}</h1>
-      </header>
+      <ProfileBackHeader
+        title={translate('sellerContractTitle')}
+        onBack={() => void navigator.maybePop()}
+        padded
+      />
       {body}
     </div>
   );

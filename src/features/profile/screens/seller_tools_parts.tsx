@@ -1,27 +1,14 @@
 import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import tapTarget from '@/core/theme/tap_target.module.css';
-import { TopBarIcon } from '@/core/widgets/navigation/top_bar_icons';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
+import { ProfileBackHeader } from '../widgets/profile_back_header';
 import styles from './seller_tools_screen.module.css';
 
 const CHECK = ['m5 12 4 4 10-10'] as const;
 
 /** The seller tools' top bar: back and the screen's title. */
 export function SellerToolsHeader({ titleKey, onBack }: { titleKey: string; onBack: () => void }): ReactNode {
-  return (
-    <header className={styles.header}>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${tapTarget.target}`}
-        aria-label={translate('back')}
-        onClick={onBack}
-      >
-        <TopBarIcon name="back" />
-      </button>
-      <h1 className={styles.title}>{translate(titleKey)}</h1>
-    </header>
-  );
+  return <ProfileBackHeader title={translate(titleKey)} onBack={onBack} />;
 }
 
 /** A card that explains a seller tool: its title and one checked line per key. */
