@@ -8,6 +8,7 @@ import { allOrders, PROMO_CODES, releaseOrderRows, type SandboxOrder, storedOrde
 import type { SandboxRoutes } from './context';
 import { orderDeliveries, orderReply } from './delivery';
 import { openCardPaymentIntent, paymentTransactions } from './payments';
+import { storedReviews } from './reviews';
 import { settingsArea } from './settings';
 
 /** How long the "slow" fault holds a reply back (ms). */
@@ -141,6 +142,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
  *   takes 10 % off the item, an empty code removes it), ".../pickup" (`pickup_location_code`,
  *   `pickup_interval_start`, `pickup_interval_end`), GET ".../lockers" (`cauta`), POST ".../return-request"
  *   (`reason_code`, `reason`) and ".../thread/messages" (`message`). The delivery steps are in delivery.ts.
+ *   A completed order tells its buyer under `recenzie` {lasata, poate_lasa} whether a review was left for it.
  * - The seller's: GET "couriers" (FAN Courier to an address or a point, Poșta Română without parcel defaults,
  *   BoxPunct only to points), POST ".../courier/price" (an estimate for the couriers without live rates) and
  *   ".../courier/awb" (the parcel: `curier`, `greutate`, `lungime`, `latime`, `inaltime`, `livrare_la_punct`,
@@ -220,9 +222,20 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     order.actions = undefined;
   };
 
+  /**
+   * The order as its viewer sees it; a finished order tells its buyer whether a review was left for it
+   * ("recenzie") and, until then, that one may be.
+   */
+  const viewed = (c: Context, order: SandboxOrder) => {
+    const json = orderReply(store, order, viewerOf(c));
+    if (order.status !== 'completed' || c.get('userId') !== order.buyerId) return json;
+    const left = storedReviews(store).some((r) => r.orderId === order.id);
+    return { ...json, recenzie: { lasata: left, poate_lasa: !left }, ...order.fields };
+  };
+
   const reply = (c: Context, order: SandboxOrder, message?: string) => {
     settle(order);
-    return ok(c, orderReply(store, order, viewerOf(c)), message);
+    return ok(c, viewed(c, order), message);
   };
 
   /** The order when the signed-in user is its buyer (or, with `seller`, its seller too). */
@@ -269,7 +282,7 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
       ...(withoutTotal ? {} : { total: mine.length }),
       data: rows.map((order) => {
         settle(order);
-        return orderReply(store, order, viewerOf(c));
+        return viewed(c, order);
       }),
     });
   });
