@@ -66,13 +66,13 @@ const order = (
   }) satisfies SeedOrder;
 
 /**
- * Elena's 40 sales, 9501 to 9540, more than two pages of the list: the first six bought by Cornel, the rest by
- * Andrei and Radu in turn.
+ * Elena's 40 sales, 9501 to 9540, more than two pages of the list: the newest six (among them 9536, paid and
+ * waiting to be shipped) bought by Cornel, the others by Andrei and Radu in turn.
  */
 function elenasSales(): SeedOrder[] {
   return Array.from({ length: 40 }, (_, index) => {
     const [status, paymentStatus] = ELENAS_STAGES[index % ELENAS_STAGES.length];
-    const buyerId = index < 6 ? CORNEL : index % 2 === 0 ? ANDREI : RADU;
+    const buyerId = index >= 34 ? CORNEL : index % 2 === 0 ? ANDREI : RADU;
     return {
       id: 9501 + index,
       itemId: ELENAS_ITEMS[index % ELENAS_ITEMS.length],
