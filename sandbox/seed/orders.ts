@@ -144,7 +144,7 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
       status: 'scheduled',
     },
   }),
-  order(9013, 31, 'paid', 'paid', {
+  order(9013, 46, 'paid', 'paid', {
     pickup: {
       location_code: 'atelier_ionescu',
       location_name: 'Atelierul Vintage Ionescu',
@@ -154,7 +154,7 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     },
     pickupReadyHoursAgo: 3,
   }),
-  order(9014, 33, 'awaiting_pickup', 'succeed', {
+  order(9014, 48, 'awaiting_pickup', 'succeed', {
     pickup: {
       location_code: 'eveniment_targ-de-iarna',
       location_name: 'Târgul de iarnă, standul 12',

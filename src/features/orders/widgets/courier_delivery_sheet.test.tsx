@@ -117,6 +117,25 @@ describe('CourierDeliverySheet', () => {
     expect(sent).not.toContain('GET /api/couriers');
   });
 
+  it('shows a failed courier list and opens no sheet', async () => {
+    await sandbox.fetch(
+      new Request('http://sandbox.test/api/__orders/faults', {
+        method: 'POST',
+        body: JSON.stringify({ endpoint: 'couriers', kind: 'page500' }),
+      }),
+    );
+    renderRoutes(
+      { '/marketplaceOrderDetails': MarketplaceOrderDetailScreen.route },
+      '/marketplaceOrderDetails',
+      PAID,
+    );
+    const ship = await screen.findByRole('button', { name: 'Expediază comanda' });
+    await userEvent.click(ship);
+    expect(await screen.findByRole('status')).toHaveTextContent('Acțiunea nu a reușit. Încearcă din nou.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ship).toBeEnabled();
+  });
+
   it('refuses a javascript: address and sends nothing, keeping what was typed', async () => {
     Constant.systemSettings = SystemSettings.fromJson({ ...seedSettings(), pluginuri: {} });
     const sheet = await openSheet();
@@ -153,6 +172,39 @@ describe('CourierDeliverySheet', () => {
     );
     expect(await screen.findByText('CG123')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Deschide urmărirea' })).toBeVisible();
+  });
+
+  it('shows a stored shipping status outside the four as its own entry and sends it unchanged', async () => {
+    Constant.systemSettings = SystemSettings.fromJson({ ...seedSettings(), pluginuri: {} });
+    await sandbox.fetch(
+      new Request(`http://sandbox.test/api/__orders/${PAID}`, {
+        method: 'POST',
+        body: JSON.stringify({
+          fields: {
+            shipping_tracking: {
+              provider: 'Cargus',
+              tracking_number: 'CG9',
+              shipping_status: 'predat_curier',
+            },
+          },
+        }),
+      }),
+    );
+    const forms: FormData[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/tracking')) forms.push(await request.clone().formData());
+    });
+    const sheet = await openSheet();
+    const status = within(sheet).getByRole('combobox', { name: 'Stare expediere' });
+    expect(status).toHaveValue('predat_curier');
+    expect(
+      within(status)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toContain('predat_curier');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Salvează urmărirea' }));
+    await waitFor(() => expect(forms).toHaveLength(1));
+    expect(forms[0].get('shipping_status')).toBe('predat_curier');
   });
 
   it('drops the quote on any parcel change, and another courier replaces the sizes', async () => {
