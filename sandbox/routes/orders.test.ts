@@ -237,7 +237,7 @@ describe('the sandbox order list by role', () => {
     ['the account from before the roles', CORNEL, null],
   ])('names the role capabilities of %s', async (_who, userId, capabilities) => {
     const user = await fixture(userId).data('GET', 'get-user-info');
-    expect(user.rol_cont_capabilitati === null ? null : user.rol_cont_capabilitati).toEqual(
+    expect(user.rol_cont_capabilitati).toEqual(
       capabilities === null ? null : expect.objectContaining(capabilities),
     );
   });
