@@ -154,8 +154,8 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
  *   order (`actions` null gives back those of its stage, `fields` are laid over its reply, `courier` {cheie?, awb?,
  *   stare?, text?} sets its waybill, "preluat" once the courier collected it, null removes it); POST
  *   "__orders/curieri" {on} puts the courier plug-in into the settings or takes it out (GET "couriers" answers
- *   404 without it); POST "__orders/faults" {endpoint, kind, times?} answers the next calls of one endpoint with a fault (kinds above);
- *   GET "__orders" lists the stored orders.
+ *   404 without it); POST "__orders/faults" {endpoint, kind, times?} answers the next calls of one endpoint with
+ *   a fault (kinds above); GET "__orders" lists the stored orders.
  */
 export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
   const faults = faultsOf(store);
