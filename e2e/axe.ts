@@ -19,6 +19,8 @@ export const GIVEN_LOW_CONTRAST = new Set([
   // The given amber of a countered offer, on its own 10% tint and on the white card.
   '#b06c00 on #f7f0e6',
   '#b06c00 on #ffffff',
+  // The given amber of an order chip that awaits payment or is being prepared, on its own 16% tint.
+  '#b7791f on #f3eadb',
 ]);
 
 /** One colour-contrast finding that the given colours cause, kept as the test's annotation. */

@@ -1,45 +1,94 @@
-import { SeedPasswords } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openRoute, route, signInByEmail, signInSeller } from './app_steps';
+import type { Page } from '@playwright/test';
+import { seedBottomNavigation } from '../sandbox/seed/settings';
+import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
+import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInByEmail } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { openOtherDevice } from './device_steps';
 import { expect, test } from './fixtures';
-import { text } from './labels';
+import { label, text } from './labels';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-/** Ioana's paid order from Mihai's shop, waiting to be shipped. */
-const PAID = 9003;
+/** Elena's paid sale to Cornel, waiting to be shipped. */
+const PAID = 9536;
 
-test('the seller books a courier for a paid order, cancels it and saves the tracking by hand; the buyer opens it', async ({
+/** The main page's orders tab, first tab first, as the bottom bar opens it. */
+async function openOrdersTab(page: Page) {
+  await route(page, 'main')
+    .getByRole('navigation')
+    .getByRole('button', { name: label('ordersTab') })
+    .click();
+  const orders = route(page, 'main').getByRole('heading', { name: text('marketplaceOrders'), level: 1 });
+  await expect(orders).toBeVisible();
+  return route(page, 'main');
+}
+
+const orderCard = (scope: ReturnType<typeof route>) =>
+  scope
+    .getByRole('article')
+    .filter({ hasText: `AMB-${PAID}` })
+    .first();
+
+test('the seller books a courier for a paid sale from the orders tab, opens its label, cancels it and saves the tracking by hand; the buyer opens it', async ({
   page,
   browser,
+  request,
 }, testInfo) => {
-  await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
-  await openRoute(page, '/marketplaceOrders', { initial_tab: 2 });
-  const orders = route(page, '/marketplaceOrders');
-  const sales = orders.getByRole('tab', { name: text('mySales') });
-  if ((await sales.count()) > 0) await expect(sales).toHaveAttribute('aria-selected', 'true');
-  const card = orders
-    .getByRole('article')
-    .filter({ hasText: String(PAID) })
-    .first();
+  // A bottom bar with the orders tab.
+  await request.post('/api/__settings', {
+    data: {
+      mobile_bottom_navigation: {
+        ...seedBottomNavigation,
+        items: [
+          ...seedBottomNavigation.items.slice(0, 3),
+          { key: 'orders', label: 'ordersTab', enabled: true },
+          ...seedBottomNavigation.items.slice(3),
+        ],
+      },
+    },
+  });
+  // Elena buys and sells; signed up through Google, she first chooses a password.
+  await page.addInitScript((account) => {
+    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
+  }, SeedProviderAccounts.googleElena);
+  await openAuthFromOnboarding(page);
+  await route(page, 'auth')
+    .getByRole('button', { name: label('continueWithGoogle') })
+    .click();
+  const password = route(page, 'setInitialPassword');
+  await password.getByRole('button', { name: new RegExp(`^${text('useSuggestion')}: `) }).click();
+  await password.getByRole('button', { name: label('initialPasswordSave') }).click();
+
+  const orders = await openOrdersTab(page);
+  const purchases = orders.getByRole('tab', { name: text('myPurchases') });
+  await expect(purchases).toHaveAttribute('aria-selected', 'true');
+  await orders.getByRole('tab', { name: text('mySales') }).click();
+  await expect(orders.getByRole('tab', { name: text('mySales') })).toHaveAttribute('aria-selected', 'true');
+  const card = orderCard(orders);
   await expect(card).toBeVisible();
   await expectNoHorizontalScroll(page);
-  await expectNoSeriousViolations(page, testInfo, 'order-list');
+  await expectNoSeriousViolations(page, testInfo, 'order-list-sales');
   await card.getByRole('link').click();
 
   const order = route(page, '/marketplaceOrderDetails');
   await order.getByRole('button', { name: 'Expediază comanda' }).click();
   let sheet = page.getByRole('dialog', { name: 'Expediază comanda' });
   await sheet.getByRole('button', { name: text('courierCalculatePrice') }).click();
+  await expect(sheet.getByText(/^\d+,\d{2} RON$/)).toBeVisible();
+  await expectNoHorizontalScroll(page);
+  await expectNoSeriousViolations(page, testInfo, 'courier-quote');
   await sheet.getByRole('button', { name: text('courierCreateAwb') }).click();
   await expect(sheet).toHaveCount(0);
 
   await order.getByRole('button', { name: 'Expediază comanda' }).click();
   sheet = page.getByRole('dialog', { name: 'Expediază comanda' });
-  await expect(sheet.getByText(/^AWB /)).toBeVisible();
+  await expect(sheet.getByText(`AWB FAN0000${PAID}`)).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'courier-awb');
+  // The browser shows the label's PDF in a tab of its own.
+  const labelTab = page.waitForEvent('popup');
   await sheet.getByRole('button', { name: text('courierDownloadLabel') }).click();
+  expect((await labelTab).url()).toMatch(/^blob:/);
+  await expect(page.getByRole('status')).toHaveCount(0);
   await sheet.getByRole('button', { name: text('courierCancelAwb') }).click();
   const ask = page.getByRole('dialog', { name: text('courierCancelAwb') });
   await ask.getByRole('button', { name: text('confirm') }).click();
@@ -59,11 +108,16 @@ test('the seller books a courier for a paid order, cancels it and saves the trac
   await expect(order.getByText('CG123456')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('seller-tracking.png'), fullPage: true });
 
-  // The buyer, on her own phone.
+  // The buyer, on his own phone: an account from before the roles sees both tabs, his purchases first.
   const buyer = await openOtherDevice(browser, testInfo);
   await buyer.goto('/');
-  await signInByEmail(buyer, 'ioana.popescu@example.ro', SeedPasswords.ioana);
-  await openRoute(buyer, '/marketplaceOrderDetails', PAID);
+  await signInByEmail(buyer, 'cornel.vasilescu@example.ro', SeedPasswords.cornel);
+  const bought = await openOrdersTab(buyer);
+  await expect(bought.getByRole('tab', { name: text('myPurchases') })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await orderCard(bought).getByRole('link').click();
   const buyerOrder = route(buyer, '/marketplaceOrderDetails');
   await expect(buyerOrder.getByText('CG123456')).toBeVisible();
   // The courier's site stands in offline.

@@ -92,7 +92,7 @@ export function userJson(user: SeedUser): Record<string, unknown> {
     seller_status: user.seller_status ?? null,
     seller_activated_at: user.seller_activated_at ?? null,
     can_buy: user.rol !== 'vanzator',
-    rol_cont_capabilitati: capabilities(user),
+    rol_cont_capabilitati: user.fara_capabilitati === true ? null : capabilities(user),
     dupa_login: user.dupa_login ?? null,
     parola_setata: user.password !== undefined,
     notification: user.notification,

@@ -136,6 +136,7 @@ function seededOrders(now: number): SandboxOrder[] {
       interval_start: hours(20),
       interval_end: hours(22),
       selected_at: hours(-30),
+      ...(seed.pickupReadyHoursAgo === undefined ? {} : { ready_at: hours(-seed.pickupReadyHoursAgo) }),
     },
     confirmare48h:
       seed.receiptWindowHours === undefined

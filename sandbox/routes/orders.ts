@@ -3,10 +3,13 @@ import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { storeArea } from '../lib/store';
 import { seedLockers } from '../seed/delivery';
+import { seedSettings } from '../seed/settings';
 import { allOrders, PROMO_CODES, releaseOrderRows, type SandboxOrder, storedOrder, viewerOf } from './cart';
 import type { SandboxRoutes } from './context';
 import { orderDeliveries, orderReply } from './delivery';
 import { openCardPaymentIntent, paymentTransactions } from './payments';
+import { storedReviews } from './reviews';
+import { settingsArea } from './settings';
 
 /** How long the "slow" fault holds a reply back (ms). */
 export const SLOW_ORDER_MS = 1500;
@@ -35,9 +38,9 @@ export type OrderFaultEndpoint = (typeof ORDER_FAULT_ENDPOINTS)[number];
 
 /**
  * What a fault answers: an error envelope with a code, the server's 500 page, a `data` that is a list or null
- * in an otherwise good envelope, or the right answer late.
+ * in an otherwise good envelope, the right answer late, or (for the list) the right page without its `total`.
  */
-export const ORDER_FAULT_KINDS = ['envelope', 'page500', 'dataList', 'dataNull', 'slow'] as const;
+export const ORDER_FAULT_KINDS = ['envelope', 'page500', 'dataList', 'dataNull', 'slow', 'noTotal'] as const;
 export type OrderFaultKind = (typeof ORDER_FAULT_KINDS)[number];
 
 interface OrderFault {
@@ -61,7 +64,17 @@ const COURIERS = [
     colet_implicit: { greutate: 1.5, lungime: 30, latime: 20, inaltime: 15 },
   },
   { cheie: 'posta_romana', nume: 'Poșta Română', capabilitati: { awb: 1 }, servicii: {} },
+  {
+    cheie: 'box_punct',
+    nume: 'BoxPunct',
+    capabilitati: { awb: true, eticheta: true, livrare_la_punct: true },
+    servicii: { adresa: false, punct: true },
+    colet_implicit: { greutate: 0.5, lungime: 25, latime: 20, inaltime: 10 },
+  },
 ];
+
+/** Couriers whose price the server only estimates (their own rates are not read live). */
+const ESTIMATED_PRICES: ReadonlySet<string> = new Set(['posta_romana', 'box_punct']);
 
 /** The seller's pickup points; a listing adds its own town's. */
 const PICKUP_LOCATIONS = [
@@ -129,18 +142,30 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
  *   takes 10 % off the item, an empty code removes it), ".../pickup" (`pickup_location_code`,
  *   `pickup_interval_start`, `pickup_interval_end`), GET ".../lockers" (`cauta`), POST ".../return-request"
  *   (`reason_code`, `reason`) and ".../thread/messages" (`message`). The delivery steps are in delivery.ts.
- * - The seller's: GET "couriers", POST ".../courier/price" and ".../courier/awb" (the parcel: `curier`,
- *   `greutate`, `lungime`, `latime`, `inaltime`, `livrare_la_punct`, `punct`), DELETE ".../courier/awb" (only while
- *   the courier has not collected it), GET ".../courier/label" (the waybill's PDF; bearer required) and POST
+ *   A completed order tells its buyer under `recenzie` {lasata, poate_lasa} whether a review was left for it.
+ * - The seller's: GET "couriers" (FAN Courier to an address or a point, Poșta Română without parcel defaults,
+ *   BoxPunct only to points), POST ".../courier/price" (an estimate for the couriers without live rates) and
+ *   ".../courier/awb" (the parcel: `curier`, `greutate`, `lungime`, `latime`, `inaltime`, `livrare_la_punct`,
+ *   `punct`; a new waybill is "inregistrat"), DELETE ".../courier/awb" (only while the courier has not collected
+ *   it), GET ".../courier/label" (the waybill's PDF; bearer required) and POST
  *   ".../tracking" (`tracking_provider`, `tracking_number`, `shipping_status`, `tracking_url`).
  * - GET "marketplace-pickup-locations" (`item_id`): the pickup points offered.
- * - Control routes: POST "__orders/{id}" {status?, payment_status?, actions?, fields?} changes a stored order
- *   (`actions` null gives back those of its stage, `fields` are laid over its reply); POST "__orders/faults"
- *   {endpoint, kind, times?} answers the next calls of one endpoint with a fault (kinds above); GET "__orders"
- *   lists the stored orders.
+ * - Control routes: POST "__orders/{id}" {status?, payment_status?, actions?, fields?, courier?} changes a stored
+ *   order (`actions` null gives back those of its stage, `fields` are laid over its reply, `courier` {cheie?, awb?,
+ *   stare?, text?} sets its waybill, "preluat" once the courier collected it, null removes it); POST
+ *   "__orders/curieri" {on} puts the courier plug-in into the settings or takes it out (GET "couriers" answers
+ *   404 without it); POST "__orders/faults" {endpoint, kind, times?} answers the next calls of one endpoint with
+ *   a fault (kinds above); GET "__orders" lists the stored orders.
  */
 export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
   const faults = faultsOf(store);
+  const settings = settingsArea(store);
+
+  /** Whether the settings carry the courier plug-in ("curieri"). */
+  const couriersOn = () => {
+    const plugins: unknown = settings().pluginuri;
+    return typeof plugins === 'object' && plugins !== null && Object.hasOwn(plugins, 'curieri');
+  };
 
   /** The queued fault of the endpoint as its reply, or none; a slow fault only waits. */
   const faulted = async (c: Context, endpoint: OrderFaultEndpoint): Promise<Response | undefined> => {
@@ -151,6 +176,8 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     fault.left -= 1;
     if (fault.left <= 0) queue.splice(index, 1);
     switch (fault.kind) {
+      case 'noTotal':
+        return undefined;
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, SLOW_ORDER_MS));
         return undefined;
@@ -173,6 +200,16 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     }
   };
 
+  /** Whether the endpoint's next queued fault leaves the total out of the page; it is taken when it does. */
+  const takesTotalOut = (endpoint: OrderFaultEndpoint): boolean => {
+    const queue = faults();
+    const fault = queue.find((f) => f.endpoint === endpoint);
+    if (fault?.kind !== 'noTotal') return false;
+    fault.left -= 1;
+    if (fault.left <= 0) queue.splice(queue.indexOf(fault), 1);
+    return true;
+  };
+
   const orderIntents = orderIntentsOf(store);
 
   /** An unpaid order whose card payment went through is paid, as the payment provider's notice makes it. */
@@ -185,9 +222,20 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     order.actions = undefined;
   };
 
+  /**
+   * The order as its viewer sees it; a finished order tells its buyer whether a review was left for it
+   * ("recenzie") and, until then, that one may be.
+   */
+  const viewed = (c: Context, order: SandboxOrder) => {
+    const json = orderReply(store, order, viewerOf(c));
+    if (order.status !== 'completed' || c.get('userId') !== order.buyerId) return json;
+    const left = storedReviews(store).some((r) => r.orderId === order.id);
+    return { ...json, recenzie: { lasata: left, poate_lasa: !left }, ...order.fields };
+  };
+
   const reply = (c: Context, order: SandboxOrder, message?: string) => {
     settle(order);
-    return ok(c, orderReply(store, order, viewerOf(c)), message);
+    return ok(c, viewed(c, order), message);
   };
 
   /** The order when the signed-in user is its buyer (or, with `seller`, its seller too). */
@@ -207,7 +255,8 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
   const notFound = (c: Context) => fail(c, 404, 'Comanda nu a fost găsită.');
 
   api.get('/marketplace-orders', auth.requireUser, async (c) => {
-    const fault = await faulted(c, 'list');
+    const withoutTotal = takesTotalOut('list');
+    const fault = withoutTotal ? undefined : await faulted(c, 'list');
     if (fault) return fault;
     const userId = c.get('userId');
     const type = c.req.query('type');
@@ -230,10 +279,10 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
       current_page: pageNumber,
       per_page: perPage,
       last_page: Math.max(1, Math.ceil(mine.length / perPage)),
-      total: mine.length,
+      ...(withoutTotal ? {} : { total: mine.length }),
       data: rows.map((order) => {
         settle(order);
-        return orderReply(store, order, viewerOf(c));
+        return viewed(c, order);
       }),
     });
   });
@@ -347,7 +396,10 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     return ok(c, { localitate: town.localitate, pret: { total: 12.5, moneda: 'RON' }, lockere });
   });
 
-  api.get('/couriers', auth.requireUser, async (c) => (await faulted(c, 'couriers')) ?? ok(c, COURIERS));
+  api.get('/couriers', auth.requireUser, async (c) => {
+    if (!couriersOn()) return fail(c, 404, 'Curierii nu sunt activi.');
+    return (await faulted(c, 'couriers')) ?? ok(c, COURIERS);
+  });
 
   /** The parcel of a courier form, or the reply refusing it. */
   const parcelOf = async (c: Context) => {
@@ -357,6 +409,12 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     const errors = new FieldErrors();
     if (!courier) errors.add('curier', 'Alege un curier.');
     if (!(weight > 0)) errors.add('greutate', 'Greutatea trebuie să fie mai mare decât 0.');
+    const toPoint = field(form, 'livrare_la_punct');
+    const onlyPoints = courier?.servicii.adresa === false;
+    if (onlyPoints && toPoint !== '1' && toPoint !== 'true')
+      errors.add('livrare_la_punct', 'Curierul livrează doar la puncte de ridicare.');
+    if ((toPoint === '1' || toPoint === 'true') && (field(form, 'punct')?.trim() ?? '') === '')
+      errors.add('punct', 'Alege punctul de livrare.');
     for (const key of ['lungime', 'latime', 'inaltime']) {
       if (!(wholeNumber(field(form, key)) >= 1))
         errors.add(key, 'Dimensiunea trebuie să fie cel puțin 1 cm.');
@@ -370,7 +428,11 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     if (!sellersOrder(c)) return notFound(c);
     const parcel = await parcelOf(c);
     if (parcel instanceof Response) return parcel;
-    return ok(c, { total: Math.round((14 + parcel.weight * 2) * 100) / 100, moneda: 'RON', estimare: true });
+    return ok(c, {
+      total: Math.round((14 + parcel.weight * 2) * 100) / 100,
+      moneda: 'RON',
+      estimare: ESTIMATED_PRICES.has(parcel.courier.cheie),
+    });
   });
 
   api.post('/marketplace-orders/:id/courier/awb', auth.requireUser, async (c) => {
@@ -488,12 +550,32 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
     return ok(c, { pending: faults().length }, 'Order fault queued');
   });
 
+  api.post('/__orders/curieri', async (c) => {
+    const on = (await jsonBody(c)).on;
+    if (typeof on !== 'boolean') return new FieldErrors().add('on', 'on must be true or false.').reply(c);
+    const plugins = { ...((settings().pluginuri ?? {}) as Record<string, unknown>) };
+    if (on) plugins.curieri = (seedSettings().pluginuri as Record<string, unknown>).curieri;
+    else delete plugins.curieri;
+    settings().pluginuri = plugins;
+    return ok(c, { curieri: on }, on ? 'Couriers on' : 'Couriers off');
+  });
+
   api.post('/__orders/:id', async (c) => {
     const order = storedOrder(store, wholeNumber(c.req.param('id')));
     if (!order) return fail(c, 404, 'No such order.');
     const body = await jsonBody(c);
     if (typeof body.status === 'string') order.status = body.status;
     if (typeof body.payment_status === 'string') order.paymentStatus = body.payment_status;
+    if (body.courier === null) order.courier = undefined;
+    else if (typeof body.courier === 'object' && !Array.isArray(body.courier)) {
+      const link = body.courier as Record<string, unknown>;
+      order.courier = {
+        cheie: String(link.cheie ?? order.courier?.cheie ?? 'fan_courier'),
+        awb: String(link.awb ?? order.courier?.awb ?? ''),
+        stare: String(link.stare ?? order.courier?.stare ?? 'inregistrat'),
+        ...(typeof link.text === 'string' ? { text: link.text } : {}),
+      };
+    }
     if (body.actions === null) order.actions = undefined;
     else if (Array.isArray(body.actions)) order.actions = body.actions.map(String);
     if (typeof body.fields === 'object' && body.fields !== null && !Array.isArray(body.fields)) {

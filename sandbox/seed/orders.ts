@@ -20,6 +20,8 @@ export interface SeedOrder {
     hoursAgo: number;
   }[];
   pickup?: Record<string, unknown>;
+  /** Hours before the seed that the pickup point had the goods ready. */
+  pickupReadyHoursAgo?: number;
   /** Hours from the seed until the buyer's window to confirm receipt closes. */
   receiptWindowHours?: number;
 }
@@ -27,6 +29,22 @@ export interface SeedOrder {
 /** Ioana buys, Mihai sells: the shop's listings, one order in every stage the server has. */
 const IOANA = 1;
 const MIHAI = 2;
+/** Elena sells to Andrei, Radu and Cornel (who buys from before the account roles). */
+const ELENA = 3;
+const ANDREI = 4;
+const RADU = 5;
+const CORNEL = 11;
+
+/** Elena's listings, in the order her sales cycle through them. */
+const ELENAS_ITEMS = [2, 5, 7, 10, 12, 15, 17, 20, 22, 25, 27, 30, 32, 35, 37, 40, 42, 45, 47, 50];
+/** The stages her sales pass through in turn: 8 of each among 40. */
+const ELENAS_STAGES: readonly [string, string][] = [
+  ['paid', 'paid'],
+  ['shipped', 'paid'],
+  ['in_transit', 'paid'],
+  ['delivered', 'paid'],
+  ['completed', 'paid'],
+];
 
 const order = (
   id: number,
@@ -48,9 +66,32 @@ const order = (
   }) satisfies SeedOrder;
 
 /**
+ * Elena's 40 sales, 9501 to 9540, more than two pages of the list: the newest six (among them 9536, paid and
+ * waiting to be shipped) bought by Cornel, the others by Andrei and Radu in turn.
+ */
+function elenasSales(): SeedOrder[] {
+  return Array.from({ length: 40 }, (_, index) => {
+    const [status, paymentStatus] = ELENAS_STAGES[index % ELENAS_STAGES.length];
+    const buyerId = index >= 34 ? CORNEL : index % 2 === 0 ? ANDREI : RADU;
+    return {
+      id: 9501 + index,
+      itemId: ELENAS_ITEMS[index % ELENAS_ITEMS.length],
+      buyerId,
+      sellerId: ELENA,
+      status,
+      paymentStatus,
+      placedHoursAgo: 400 - index * 6,
+      totalsShape: 'lines',
+      shippingCost: 15,
+    };
+  });
+}
+
+/**
  * The seed's orders, newest first by id: awaiting payment (created, "pending_payment"), paid and being prepared,
  * shipped with a courier waybill, on the way with the courier's history, delivered inside the 48-hour window,
- * finished, failed, cancelled, refunded, and one waiting at a fair's stand in a status this client does not know.
+ * finished, failed, cancelled, refunded, one waiting at a fair's stand in a status this client does not know (paid
+ * "paid"), another fair order paid "succeed", and one ready at the seller's pickup point; then Elena's sales.
  * Their totals come in the server's three shapes, one with a promo line.
  */
 export const SEED_ORDERS: readonly SeedOrder[] = [
@@ -68,6 +109,13 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
     courierHistory: [
       {
         status: 'in_transit',
+        courier_state: 'in_livrare',
+        courier_text: 'În livrare',
+        location: 'Cluj-Napoca',
+        hoursAgo: 2,
+      },
+      {
+        status: 'in_transit',
         courier_state: 'in_tranzit',
         courier_text: 'În tranzit spre Cluj',
         location: 'Sibiu',
@@ -76,7 +124,7 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
       {
         status: 'shipped',
         courier_state: 'preluat',
-        courier_text: 'Preluat de curier',
+        courier_text: 'Colet preluat de curier',
         location: 'București',
         hoursAgo: 20,
       },
@@ -96,4 +144,24 @@ export const SEED_ORDERS: readonly SeedOrder[] = [
       status: 'scheduled',
     },
   }),
+  order(9013, 46, 'paid', 'paid', {
+    pickup: {
+      location_code: 'atelier_ionescu',
+      location_name: 'Atelierul Vintage Ionescu',
+      city: 'București',
+      address_line: 'Str. Covaci 6',
+      status: 'ready_for_pickup',
+    },
+    pickupReadyHoursAgo: 3,
+  }),
+  order(9014, 48, 'awaiting_pickup', 'succeed', {
+    pickup: {
+      location_code: 'eveniment_targ-de-iarna',
+      location_name: 'Târgul de iarnă, standul 12',
+      city: 'Cluj-Napoca',
+      address_line: 'Piața Unirii',
+      status: 'scheduled',
+    },
+  }),
+  ...elenasSales(),
 ];

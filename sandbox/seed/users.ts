@@ -53,6 +53,8 @@ export interface SeedUser {
   is_verified: number;
   avatar_color: string;
   deactivated: boolean;
+  /** An account from before the account roles: the server sends no role capabilities for it. */
+  fara_capabilitati?: boolean;
 }
 
 /** An account of the identity service, for the seed users that sign in through it. */
@@ -83,6 +85,8 @@ export const SeedUsers = {
   companySeller: 6,
   /** A buyer who signed up by phone and never gave a name or an e-mail: the profile is still to complete. */
   incompleteProfile: 43,
+  /** An account from before the account roles, with purchases: the server names no role capabilities. */
+  legacyBuyer: 11,
 } as const;
 
 /** The clear passwords of the seed accounts, for tests and demos only; the store keeps hashes. */
@@ -92,6 +96,7 @@ export const SeedPasswords = {
   andrei: 'Telefon-Andrei3',
   sorina: 'Firma-Sorina4',
   gabriel: 'Anunturi-Gabriel42',
+  cornel: 'Vechi-Cornel11',
 } as const;
 
 /** Accounts a test can pick in the sandbox's account chooser; the first two already exist on the server. */
@@ -108,6 +113,7 @@ const hashes = {
   andrei: hashPassword(SeedPasswords.andrei, '5eed0003'),
   sorina: hashPassword(SeedPasswords.sorina, '5eed0006'),
   gabriel: hashPassword(SeedPasswords.gabriel, '5eed0042'),
+  cornel: hashPassword(SeedPasswords.cornel, '5eed0011'),
 };
 
 const baseUser = {
@@ -120,8 +126,8 @@ const baseUser = {
 
 /**
  * The server's accounts at start: a buyer, a seller, a Google dual account, a phone buyer, a phone account whose
- * profile is still to complete, a Facebook buyer, a company seller, and a seller whose listings stand in every
- * status (42).
+ * profile is still to complete, a Facebook buyer, a company seller, a seller whose listings stand in every
+ * status (42) and a buyer from before the account roles (11).
  */
 export function seedUsers(): SeedUser[] {
   return [
@@ -253,6 +259,22 @@ export function seedUsers(): SeedUser[] {
       rol: 'vanzator',
       avatar_color: '#5D4037',
     },
+    {
+      ...baseUser,
+      id: 11,
+      name: 'Cornel Vasilescu',
+      email: 'cornel.vasilescu@example.ro',
+      mobile: '788110011',
+      country_code: '40',
+      region_code: 'RO',
+      password: hashes.cornel,
+      type: 'email',
+      firebase_id: 'fbuid-cornel-0011',
+      address: 'Str. Avram Iancu 3, Timișoara',
+      rol: 'cumparator',
+      fara_capabilitati: true,
+      avatar_color: '#455A64',
+    },
   ];
 }
 
@@ -304,6 +326,14 @@ export function seedIdentities(): SeedIdentity[] {
       emailVerified: true,
       displayName: 'Gabriel Munteanu',
       providers: { password: 'gabriel.munteanu@example.ro' },
+    },
+    {
+      localId: 'fbuid-cornel-0011',
+      email: 'cornel.vasilescu@example.ro',
+      password: hashes.cornel,
+      emailVerified: true,
+      displayName: 'Cornel Vasilescu',
+      providers: { password: 'cornel.vasilescu@example.ro' },
     },
   ];
 }

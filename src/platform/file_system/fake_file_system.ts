@@ -1,4 +1,5 @@
 import { normalizeFilePath } from './file_path';
+import type { FileAccessMode, FileSinkWriter } from './file_sink';
 import type { FileSystemPlatform } from './file_system';
 
 /**
@@ -37,5 +38,24 @@ export class FakeFileSystem implements FileSystemPlatform {
     const file = this.files.get(normalizeFilePath(path));
     if (file === undefined) throw new Error(`No file at ${path}`);
     return file;
+  }
+
+  /** A download's bytes become the file at the path when it closes. */
+  async open(path: string, mode: FileAccessMode): Promise<FileSinkWriter> {
+    if (this.failure) throw this.failure;
+    const before = mode === 'append' ? this.files.get(normalizeFilePath(path)) : undefined;
+    const parts: BlobPart[] = before === undefined ? [] : [before];
+    return {
+      write: async (chunk) => {
+        parts.push(chunk.slice());
+      },
+      close: async () => {
+        this.files.set(normalizeFilePath(path), new Blob(parts));
+      },
+    };
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(normalizeFilePath(path));
   }
 }

@@ -6,6 +6,7 @@ const filesystem = vi.hoisted(() => ({
   stat: vi.fn(),
   deleteFile: vi.fn(),
   readFile: vi.fn(),
+  writeFile: vi.fn(),
 }));
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
@@ -54,5 +55,21 @@ describe('CapacitorFileSystem', () => {
     const blob = await new CapacitorFileSystem().readFile('file:///data/cache/a.jpg');
     expect(await blob.text()).toBe('JPEG');
     expect(filesystem.readFile).toHaveBeenCalledWith({ path: 'file:///data/cache/a.jpg' });
+  });
+
+  it('writes a download to its path once it is complete, and deletes a missing file quietly', async () => {
+    const files = new CapacitorFileSystem();
+    const writer = await files.open('file:///data/cache/awb-AB1234.pdf', 'write');
+    await writer.write(new TextEncoder().encode('%PDF'));
+    await writer.write(new TextEncoder().encode('-1.4'));
+    expect(filesystem.writeFile).not.toHaveBeenCalled();
+    await writer.close();
+    expect(filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'file:///data/cache/awb-AB1234.pdf',
+      data: btoa('%PDF-1.4'),
+      recursive: true,
+    });
+    filesystem.deleteFile.mockRejectedValue(new Error('missing'));
+    await expect(files.delete('file:///data/cache/none.pdf')).resolves.toBeUndefined();
   });
 });

@@ -1,5 +1,10 @@
-/** The device's file system, as far as the app reads and tidies up the files it picked or made. */
-export interface FileSystemPlatform {
+import type { FileSink } from './file_sink';
+
+/**
+ * The device's file system, as far as the app reads and tidies up the files it picked or made. It is a file
+ * sink over absolute paths, so a download can be written into its temporary directory.
+ */
+export interface FileSystemPlatform extends FileSink {
   /** The location of the app's temporary directory (a path or a file: address). */
   temporaryDirectory(): Promise<string>;
   /** Whether a file is at the path. */

@@ -271,6 +271,7 @@ export class MarketplaceOrderRepository {
       url: apiBaseUrl() + orderPath(orderId, '/courier/label'),
       savePath: path,
       headers: Api.headers(),
+      sink: FileSystem.instance,
     });
     return path;
   }

@@ -2,11 +2,9 @@ import { storedOrder } from '@sandbox/routes/cart';
 import { SeedUsers } from '@sandbox/seed/users';
 import { sandbox, server } from '@test/setup';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Api } from '@/core/network/api';
 import { ApiException } from '@/core/network/api_exception';
 import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { FakeFileSystem, FileSystem } from '@/platform/file_system';
-import { MemoryFileSink } from '@/platform/file_system/file_sink';
 import {
   MarketplaceOrderListQuery,
   MarketplaceOrderListType,
@@ -57,7 +55,7 @@ describe('MarketplaceOrderRepository against the sandbox', () => {
       expect(page.data.map((o) => o.status)).toEqual(['in_transit', 'shipped']);
       expect(page.total).toBe(2);
     } else {
-      expect(page.total).toBe(12);
+      expect(page.total).toBe(14);
     }
   });
 
@@ -111,21 +109,22 @@ describe('MarketplaceOrderRepository against the sandbox', () => {
   it.each([
     ['AB 12/34', '/tmp/test-cache/awb-AB1234.pdf'],
     ['///', `/tmp/test-cache/awb-${PAID}.pdf`],
-  ])('saves the label of waybill %j as %s, with the bearer and not in the address', async (awb, path) => {
-    const files = new FakeFileSystem();
-    files.temporaryPath = '/tmp/test-cache/';
-    FileSystem.instance = files;
-    const sink = new MemoryFileSink();
-    Api.fileSink = sink;
-    const { token } = signInAs(SeedUsers.verifiedSeller);
-    await orders().createCourierAwb(PAID, PARCEL);
-    const requests = recordRequests();
-    expect(await orders().downloadCourierLabel(awb, PAID)).toBe(path);
-    expect(sink.readText(path)).toMatch(/^%PDF-1\.4/);
-    const sent = requests.at(-1);
-    expect(sent?.url).toMatch(new RegExp(`/api/marketplace-orders/${PAID}/courier/label$`));
-    expect(sent?.headers.get('authorization')).toBe(`Bearer ${token}`);
-  });
+  ])(
+    'saves the label of waybill %j as %s in the temporary folder, with the bearer and not in the address',
+    async (awb, path) => {
+      const files = new FakeFileSystem();
+      files.temporaryPath = '/tmp/test-cache/';
+      FileSystem.instance = files;
+      const { token } = signInAs(SeedUsers.verifiedSeller);
+      await orders().createCourierAwb(PAID, PARCEL);
+      const requests = recordRequests();
+      expect(await orders().downloadCourierLabel(awb, PAID)).toBe(path);
+      expect(await (await files.readFile(path)).text()).toMatch(/^%PDF-1\.4/);
+      const sent = requests.at(-1);
+      expect(sent?.url).toMatch(new RegExp(`/api/marketplace-orders/${PAID}/courier/label$`));
+      expect(sent?.headers.get('authorization')).toBe(`Bearer ${token}`);
+    },
+  );
 
   it('sends the promo code trimmed and refuses a reply that is another order', async () => {
     signInAs(SeedUsers.emailBuyer);
@@ -205,8 +204,11 @@ describe('MarketplaceOrderRepository against the sandbox', () => {
     expect(couriers.map((c) => [c.cheie, c.supportsDeliveryPoint])).toEqual([
       ['fan_courier', true],
       ['posta_romana', false],
+      ['box_punct', true],
     ]);
-    expect((await orders().getCourierPrice(PAID, PARCEL)).estimare).toBe(true);
+    expect(couriers.map((c) => c.requiresDeliveryPoint)).toEqual([false, false, true]);
+    expect((await orders().getCourierPrice(PAID, PARCEL)).estimare).toBe(false);
+    expect((await orders().getCourierPrice(PAID, { ...PARCEL, curier: 'posta_romana' })).estimare).toBe(true);
     const shipped = await orders().createCourierAwb(PAID, PARCEL);
     expect(shipped.courierLink).toMatchObject({ cheie: 'fan_courier', stare: 'inregistrat' });
     expect((await orders().cancelCourierAwb(PAID)).courierLink).toBeUndefined();

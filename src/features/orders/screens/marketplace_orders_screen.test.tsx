@@ -1,5 +1,6 @@
+import { SeedUsers } from '@sandbox/seed/users';
 import { renderRoutes } from '@test/render_routes';
-import { server } from '@test/setup';
+import { sandbox, server } from '@test/setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -8,7 +9,14 @@ import { AppLocalization, loadFallbackTranslations } from '@/core/localization/a
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
+import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { MarketplaceOrdersScreen } from './marketplace_orders_screen';
+
+setUpAccountSandbox();
+
+/** Elena sells 40 orders on the sandbox; Cornel, from before the account roles, bought six of them. */
+const ELENA = SeedUsers.googleDualRole;
+const CORNEL = SeedUsers.legacyBuyer;
 
 const BUYER_ID = 7;
 const user = (capabilities?: { poate_cumpara: boolean; poate_vinde: boolean }) =>
@@ -145,46 +153,6 @@ describe('MarketplaceOrdersScreen list', () => {
     fireEvent.scroll(scroller);
   };
 
-  it('asks no page 2 for six orders without a total', async () => {
-    const queries = serveOrders([{ data: [1, 2, 3, 4, 5, 6].map((id) => orderJson(id)) }]);
-    await open();
-    expect(await cards()).toHaveLength(6);
-    scrollToEnd();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(queries).toHaveLength(1);
-  });
-
-  it('loads page 2 once for several scroll ends while it loads, 15 of 40', async () => {
-    const first = Array.from({ length: 15 }, (_, i) => orderJson(i + 1));
-    const second = Array.from({ length: 15 }, (_, i) => orderJson(i + 16));
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const queries: string[] = [];
-    server.use(
-      http.get('*/api/marketplace-orders', async ({ request }) => {
-        const page = new URL(request.url).searchParams.get('page') ?? '';
-        queries.push(page);
-        if (page === '2') await held;
-        return HttpResponse.json({
-          error: false,
-          message: '',
-          data: { data: page === '1' ? first : second, total: 40 },
-        });
-      }),
-    );
-    await open();
-    expect(await cards()).toHaveLength(15);
-    scrollToEnd();
-    scrollToEnd();
-    scrollToEnd();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    release();
-    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(30));
-    expect(queries).toEqual(['1', '2']);
-  });
-
   it('shows the empty view, then the next page row, when the total says more than an empty page', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
@@ -303,5 +271,98 @@ describe('MarketplaceOrderCard', () => {
       ['Expediată', 'true', 'step'],
       ['Livrată', 'false', null],
     ]);
+  });
+});
+
+/** The list queries sent to the sandbox, each as its parameters. */
+function recordListQueries(): Record<string, string>[] {
+  const queries: Record<string, string>[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    if (url.pathname === '/api/marketplace-orders') queries.push(Object.fromEntries(url.searchParams));
+  });
+  return queries;
+}
+
+const scrollListToEnd = () => {
+  const scroller = screen.getAllByRole('article')[0].closest('[class*="scroller"]') as HTMLElement;
+  Object.defineProperty(scroller, 'scrollHeight', { value: 3000, configurable: true });
+  Object.defineProperty(scroller, 'clientHeight', { value: 700, configurable: true });
+  scroller.scrollTop = 2300;
+  fireEvent.scroll(scroller);
+};
+
+describe('MarketplaceOrdersScreen against the sandbox', () => {
+  afterEach(() => {
+    server.events.removeAllListeners();
+  });
+
+  it('loads page 2 of the 40 sales once for several scroll ends while it loads', async () => {
+    signInAs(ELENA);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get('*/api/marketplace-orders', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') === '2') await held;
+        return sandbox.fetch(request);
+      }),
+    );
+    const queries = recordListQueries();
+    await open({ initial_tab: 7 });
+    expect(await cards()).toHaveLength(15);
+    expect(screen.getByRole('tab', { name: 'Vânzările mele' })).toHaveAttribute('aria-selected', 'true');
+    scrollListToEnd();
+    scrollListToEnd();
+    scrollListToEnd();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    release();
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(30));
+    expect(queries).toEqual([
+      { page: '1', per_page: '15', type: 'seller' },
+      { page: '2', per_page: '15', type: 'seller' },
+    ]);
+  });
+
+  it('asks no page 2 for six orders without a total, the buyer from before the roles seeing both tabs', async () => {
+    signInAs(CORNEL);
+    await sandbox.fetch(
+      new Request('http://sandbox.test/api/__orders/faults', {
+        method: 'POST',
+        body: JSON.stringify({ endpoint: 'list', kind: 'noTotal' }),
+      }),
+    );
+    const queries = recordListQueries();
+    await open();
+    expect(await cards()).toHaveLength(6);
+    expect(tabs()).toEqual([
+      ['Cumpărăturile mele', 'true'],
+      ['Vânzările mele', 'false'],
+    ]);
+    scrollListToEnd();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(queries).toEqual([{ page: '1', per_page: '15', type: 'buyer' }]);
+  });
+
+  it('reloads the purchases from page 1 after a review is sent from a reviewable order', async () => {
+    signInAs(SeedUsers.emailBuyer);
+    await open({ initial_tab: 1 });
+    await cards();
+    const card = screen.getAllByRole('article').find((c) => within(c).queryByText('AMB-9008')) as HTMLElement;
+    expect(
+      within(card)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Mai multe de la Atelier Vintage Ionescu', 'Lasă o recenzie']);
+    const queries = recordListQueries();
+    await userEvent.click(within(card).getByRole('button', { name: 'Lasă o recenzie' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Evaluează vânzătorul' });
+    await userEvent.click(within(dialog).getByRole('button', { name: '5 / 5' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Trimite' }));
+    await waitFor(() => expect(queries).toEqual([{ page: '1', per_page: '15', type: 'buyer' }]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const reloaded = (await cards()).find((c) => within(c).queryByText('AMB-9008')) as HTMLElement;
+    expect(within(reloaded).queryByRole('button', { name: 'Lasă o recenzie' })).toBeNull();
   });
 });

@@ -8,12 +8,14 @@ import {
   useNavigator,
   useRoute,
 } from '@/core/navigation';
+import { Log } from '@/core/utils/log';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { AppSwitch } from '@/core/widgets/app_switch';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { FileOpener } from '@/platform/file_opener';
+import { FileSystem, fileNameOf } from '@/platform/file_system';
 import type { MarketplaceCourierOption, MarketplaceCourierPrice } from '../models/marketplace_courier';
 import type { MarketplaceOrder } from '../models/marketplace_order';
 import { MarketplaceOrderRepository } from '../repository/marketplace_order_repository';
@@ -50,11 +52,52 @@ export const CourierDeliverySheet = {
 
 type Mode = 'courier' | 'manual';
 
+interface FieldProps {
+  label: string;
+  value: string;
+  error: string | undefined;
+  busy: boolean;
+  onChange(value: string): void;
+  type?: string;
+  inputMode?: 'decimal' | 'numeric';
+}
+
+/** A labelled text field; its error key is shown under it and read after its name, never as part of it. */
+function Field({ label, value, error, busy, onChange, type = 'text', inputMode }: FieldProps): ReactNode {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        type={type}
+        inputMode={inputMode}
+        value={value}
+        disabled={busy}
+        aria-invalid={error !== undefined}
+        aria-describedby={error !== undefined ? `${id}-error` : undefined}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {error !== undefined && (
+        <span id={`${id}-error`} className={styles.error}>
+          {translate(error)}
+        </span>
+      )}
+    </div>
+  );
+}
+
 interface ViewProps {
   couriers: readonly MarketplaceCourierOption[];
   couriersEnabled: boolean;
   order: MarketplaceOrder;
 }
+
+/** What the opener reported, or the sheet's own failure text when it reported nothing readable. */
+const openerMessage = (error: unknown): string => {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message === '' ? translate('courierActionError') : message;
+};
 
 const defaultsOf = (courier: MarketplaceCourierOption | undefined, texts: ParcelTexts): ParcelTexts =>
   courier === undefined
@@ -141,15 +184,19 @@ function ExistingAwb({ order, busy, run }: { order: MarketplaceOrder; busy: bool
   const openLabel = () =>
     run(async () => {
       const path = await MarketplaceOrderRepository.instance.downloadCourierLabel(link.awb, order.id);
+      // A page opens the label's bytes, a device its file; both are given. A failed download or read goes to
+      // the busy guard; a failed opening shows the opener's message, and the label stays where it was saved.
+      const contents = await FileSystem.instance.readFile(path);
       try {
         await FileOpener.instance.open({
           location: path,
-          name: path.split('/').at(-1) ?? path,
+          contents,
+          name: fileNameOf(path),
           mimeType: 'application/pdf',
         });
       } catch (error) {
-        if (mounted.current)
-          showSnackBarMessage(navigator, error instanceof Error ? error.message : String(error));
+        Log.error(error);
+        if (mounted.current) showSnackBarMessage(navigator, openerMessage(error));
       }
     });
 
@@ -247,7 +294,6 @@ const FIELDS = [
 
 function CourierForm({ couriers, order, busy, run, quote, setQuote }: CourierFormProps): ReactNode {
   const route = useRoute();
-  const id = useId();
   const [key, setKey] = useState(() => order.courierLink?.cheie ?? couriers[0]?.cheie);
   const selected = couriers.find((c) => c.cheie === key) ?? couriers[0];
   const [texts, setTexts] = useState<ParcelTexts>(() =>
@@ -320,22 +366,15 @@ function CourierForm({ couriers, order, busy, run, quote, setQuote }: CourierFor
       </label>
       <div className={styles.grid}>
         {FIELDS.map(([name, label, suffix, decimal]) => (
-          <label key={name} className={styles.field}>
-            <span>{`${translate(label)} (${suffix})`}</span>
-            <input
-              inputMode={decimal ? 'decimal' : 'numeric'}
-              value={texts[name]}
-              disabled={busy}
-              aria-invalid={errors[name] !== undefined}
-              aria-describedby={errors[name] !== undefined ? `${id}-${name}` : undefined}
-              onChange={(event) => change({ [name]: event.target.value })}
-            />
-            {errors[name] !== undefined && (
-              <span id={`${id}-${name}`} className={styles.error}>
-                {translate(errors[name])}
-              </span>
-            )}
-          </label>
+          <Field
+            key={name}
+            label={`${translate(label)} (${suffix})`}
+            inputMode={decimal ? 'decimal' : 'numeric'}
+            value={texts[name]}
+            error={errors[name]}
+            busy={busy}
+            onChange={(value) => change({ [name]: value })}
+          />
         ))}
       </div>
       {selected?.supportsDeliveryPoint === true && (
@@ -351,18 +390,13 @@ function CourierForm({ couriers, order, busy, run, quote, setQuote }: CourierFor
         </div>
       )}
       {texts.toPoint && (
-        <label className={styles.field}>
-          <span>{translate('courierPointCode')}</span>
-          <input
-            value={texts.pointCode}
-            disabled={busy}
-            aria-invalid={errors.pointCode !== undefined}
-            onChange={(event) => change({ pointCode: event.target.value })}
-          />
-          {errors.pointCode !== undefined && (
-            <span className={styles.error}>{translate(errors.pointCode)}</span>
-          )}
-        </label>
+        <Field
+          label={translate('courierPointCode')}
+          value={texts.pointCode}
+          error={errors.pointCode}
+          busy={busy}
+          onChange={(value) => change({ pointCode: value })}
+        />
       )}
       <button type="button" className={styles.outlined} disabled={busy} onClick={() => void calculate()}>
         {busy && quote === undefined && <LoadingIndicator size={18} />}
@@ -428,17 +462,14 @@ function ManualForm({
   };
 
   const field = (name: string, label: string, value: string, set: (v: string) => void, type = 'text') => (
-    <label className={styles.field}>
-      <span>{translate(label)}</span>
-      <input
-        type={type}
-        value={value}
-        disabled={busy}
-        aria-invalid={errors[name] !== undefined}
-        onChange={(event) => set(event.target.value)}
-      />
-      {errors[name] !== undefined && <span className={styles.error}>{translate(errors[name])}</span>}
-    </label>
+    <Field
+      label={translate(label)}
+      type={type}
+      value={value}
+      error={errors[name]}
+      busy={busy}
+      onChange={set}
+    />
   );
 
   return (
