@@ -397,10 +397,13 @@ describe('the problem sheet', () => {
     const sent = recordSent();
     await userEvent.click(within(sheet).getByRole('button', { name: 'Trimite cererea de retur' }));
     expect(await screen.findByText('Cererea a fost trimisă.')).toBeInTheDocument();
-    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
-      `POST /api/marketplace-orders/${DELIVERED}/return-request`,
-      `GET /api/marketplace-orders/${DELIVERED}`,
-    ]);
+    // The reload follows the message; under load its request may still be on its way.
+    await vi.waitFor(() =>
+      expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+        `POST /api/marketplace-orders/${DELIVERED}/return-request`,
+        `GET /api/marketplace-orders/${DELIVERED}`,
+      ]),
+    );
   });
 
   it('writes to the seller without a preselected reason at step 2, and does not reload', async () => {
