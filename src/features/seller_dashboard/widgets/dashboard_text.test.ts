@@ -1,4 +1,4 @@
-import { translate } from '@/core/extensions/string_extensions';
+import { AppLocalization } from '@/core/localization/app_localization';
 import {
   _countLabel,
   _formatMoney,
@@ -13,20 +13,22 @@ import {
 } from './dashboard_text';
 
 const days = (n: number) => _countLabel(n, ...DASHBOARD_WORDS.days);
-const day = translate('sellerDashboardDayWord');
-const plural = translate('sellerDashboardDaysWord');
+
+beforeAll(() => AppLocalization.loadFallbackTranslations('ro'));
+afterAll(() => AppLocalization.resetForTests());
 
 describe('dashboard text rules', () => {
   it('counts 1 with the singular', () => {
-    expect(days(1)).toBe(`1 ${day}`);
+    expect(days(1)).toBe(`1 zi`);
+    expect([days(1), days(7), days(30)]).toEqual(['1 zi', '7 zile', '30 de zile']);
   });
 
   it.each([0, 2, 7, 19, 101, 119])('counts %i with the plural alone', (n) => {
-    expect(days(n)).toBe(`${n} ${plural}`);
+    expect(days(n)).toBe(`${n} zile`);
   });
 
   it.each([20, 30, 90, 100, 120, 1000])('counts %i with "de " before the plural', (n) => {
-    expect(days(n)).toBe(`${n} de ${plural}`);
+    expect(days(n)).toBe(`${n} de zile`);
   });
 
   it.each([
@@ -51,9 +53,7 @@ describe('dashboard text rules', () => {
   });
 
   it('joins views and favourites with their words', () => {
-    expect(_statsLine(1, 20)).toBe(
-      `1 ${translate('sellerDashboardViewWord')} · 20 de ${translate('sellerDashboardFavoritesWord')}`,
-    );
+    expect(_statsLine(1, 20)).toBe('1 vizualizare · 20 de favorite');
   });
 
   describe('dates', () => {
@@ -80,8 +80,8 @@ describe('dashboard text rules', () => {
     const ago = (ms: number) => () => new Date(Date.now() - ms).toISOString();
     it.each([
       ['25 hours ago', ago(25 * 3_600_000), 'acum o zi'],
-      ['2 days ago', ago(48 * 3_600_000), `acum 2 ${plural}`],
-      ['20 days ago', ago(20 * 24 * 3_600_000), `acum 20 de ${plural}`],
+      ['2 days ago', ago(48 * 3_600_000), 'acum 2 zile'],
+      ['20 days ago', ago(20 * 24 * 3_600_000), 'acum 20 de zile'],
       ['90 minutes ago', ago(90 * 60_000), 'acum o oră'],
       ['5 hours ago', ago(5 * 3_600_000), 'acum 5 ore'],
       ['12 minutes ago', ago(12 * 60_000), 'acum 12 minute'],
@@ -104,7 +104,7 @@ describe('dashboard text rules', () => {
   });
 
   it.each([
-    ['a value', '5 mar.', translate('sellerDashboardReplyBy', { value: '5 mar.' })],
+    ['a value', '5 mar.', 'Răspunde până pe 5 mar.'],
     ['an empty value', '', undefined],
     ['no value', undefined, undefined],
   ])('gives a detail for %s', (_, value, detail) => {
