@@ -101,7 +101,7 @@ test('the dashboard passes the scan while it loads and after a failure, whose re
   await expect(dashboard(page).getByRole('heading', { name: moneyTitle('7 zile') })).toBeVisible();
 });
 
-test('long titles and large amounts stay inside the screen', async ({ page }, testInfo) => {
+test('a long step title and large amounts stay inside the screen', async ({ page }, testInfo) => {
   await page.route('**/api/tablou-vanzator?*', async (reply) => {
     const answer = await reply.fetch();
     const body = (await answer.json()) as { data: Record<string, Record<string, unknown>> };
@@ -110,8 +110,17 @@ test('long titles and large amounts stay inside the screen', async ({ page }, te
     body.data.vizualizari = 123456789 as never;
     await reply.fulfill({ response: answer, json: body });
   });
+  await page.route('**/api/onboarding-vanzator', async (reply) => {
+    const answer = await reply.fetch();
+    const body = (await answer.json()) as { data: { pasi: { cheie: string; titlu: string }[] } & object };
+    const [first] = body.data.pasi;
+    first.titlu = 'Completează datele de identificare ale reprezentantului legal al magazinului tău online';
+    Object.assign(body.data, { procent: 60, finalizat: false, urmatorul: first.cheie });
+    await reply.fulfill({ response: answer, json: body });
+  });
   await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
   await expect(dashboard(page).getByText('987.654.321,99 RON')).toBeVisible();
+  await expect(dashboard(page).getByText(/^Completează datele de identificare/)).toBeVisible();
   await expectNoHorizontalScroll(page);
   await dashboard(page)
     .getByRole('heading', { name: text('sellerDashboardBalance') })
