@@ -13,6 +13,7 @@ import { draftImportRoutes } from './draft_import';
 import { eventsRoutes } from './events';
 import { faqsRoutes } from './faqs';
 import { favouritesRoutes } from './favourites';
+import { followedFeedRoutes } from './followed_feed';
 import { geminiRoutes } from './gemini';
 import { guestImportsRoutes } from './guest_imports';
 import { homeRoutes } from './home';
@@ -76,6 +77,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   chatRoutes,
   listingActionsRoutes,
   reelsRoutes,
+  followedFeedRoutes,
   favouritesRoutes,
   deliveryRoutes,
   ordersRoutes,

@@ -461,6 +461,14 @@ export class Routes {
       ),
     ],
     [
+      '/followedFeedScreen',
+      lazyRoute(() =>
+        import('@/features/profile/followed_feed/followed_feed_screen').then(
+          (m) => m.FollowedFeedScreen.route,
+        ),
+      ),
+    ],
+    [
       '/evenimenteScreen',
       lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteScreen.route)),
     ],
