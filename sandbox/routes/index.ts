@@ -42,6 +42,7 @@ import { transactionsRoutes } from './transactions';
 import { uploadMediaRoutes } from './upload_media';
 import { verificationRoutes } from './verification';
 import { videoLinksRoutes } from './video_links';
+import { walletRoutes } from './wallet';
 import { wireRoutes } from './wire';
 
 /** Every API area, in the order their routes are added. */
@@ -59,6 +60,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   guestImportsRoutes,
   sellerOnboardingRoutes,
   sellerToolsRoutes,
+  walletRoutes,
   categoriesRoutes,
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.
