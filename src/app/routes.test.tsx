@@ -26,6 +26,7 @@ describe('Routes.onGenerateRouted', () => {
       '/contactUs',
       '/companyPage',
       '/legalInformation',
+      '/appAppearance',
       '/helpAndSupport',
       '/helpTopicDetail',
       '/paymentMethods',

@@ -230,6 +230,14 @@ export class Routes {
       ),
     ],
     [
+      '/appAppearance',
+      lazyRoute(() =>
+        import('@/features/profile/appearance/app_appearance_screen').then(
+          (m) => m.AppAppearanceScreen.route,
+        ),
+      ),
+    ],
+    [
       '/helpAndSupport',
       lazyRoute(() =>
         import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),
