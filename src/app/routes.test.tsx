@@ -27,6 +27,7 @@ describe('Routes.onGenerateRouted', () => {
       '/companyPage',
       '/legalInformation',
       '/appAppearance',
+      '/connectedDevices',
       '/helpAndSupport',
       '/helpTopicDetail',
       '/paymentMethods',

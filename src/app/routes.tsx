@@ -238,6 +238,14 @@ export class Routes {
       ),
     ],
     [
+      '/connectedDevices',
+      lazyRoute(() =>
+        import('@/features/profile/devices/connected_devices_screen').then(
+          (m) => m.ConnectedDevicesScreen.route,
+        ),
+      ),
+    ],
+    [
       '/helpAndSupport',
       lazyRoute(() =>
         import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),
