@@ -28,6 +28,7 @@ describe('Routes.onGenerateRouted', () => {
       '/legalInformation',
       '/appAppearance',
       '/connectedDevices',
+      '/inviteFriend',
       '/helpAndSupport',
       '/helpTopicDetail',
       '/paymentMethods',

@@ -246,6 +246,12 @@ export class Routes {
       ),
     ],
     [
+      '/inviteFriend',
+      lazyRoute(() =>
+        import('@/features/profile/invite/invite_friend_screen').then((m) => m.InviteFriendScreen.route),
+      ),
+    ],
+    [
       '/helpAndSupport',
       lazyRoute(() =>
         import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),
