@@ -29,6 +29,7 @@ describe('Routes.onGenerateRouted', () => {
       '/appAppearance',
       '/connectedDevices',
       '/inviteFriend',
+      '/languageListScreen',
       '/helpAndSupport',
       '/helpTopicDetail',
       '/paymentMethods',

@@ -252,6 +252,12 @@ export class Routes {
       ),
     ],
     [
+      '/languageListScreen',
+      lazyRoute(() =>
+        import('@/features/profile/language/languages_list_screen').then((m) => m.LanguagesListScreen.route),
+      ),
+    ],
+    [
       '/helpAndSupport',
       lazyRoute(() =>
         import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),

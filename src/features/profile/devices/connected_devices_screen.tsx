@@ -7,6 +7,7 @@ import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
+import { failureText } from '../models/failure_text';
 import { ProfileBackHeader } from '../widgets/profile_back_header';
 import { ProfileTypographyScope } from '../widgets/profile_typography_scope';
 import page from '../widgets/settings_page.module.css';
@@ -40,11 +41,6 @@ type SessionsLoad =
 async function _fetchSessions(): Promise<DeviceSession[]> {
   const reply = await Api.get('sessions');
   return sessionsFromData(reply.data);
-}
-
-/** The failure's own text: an `ApiException`'s message, else what the error says of itself. */
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
 }
 
 const _currentDeviceTitle = () => `Android - ${translate('thisDevice')}`;
