@@ -216,6 +216,14 @@ export class Routes {
       lazyRoute(() => import('@/features/company_details/screens/contact_us').then((m) => m.ContactUs.route)),
     ],
     [
+      '/profileSettings',
+      lazyRoute(() =>
+        import('@/features/profile/settings/profile_settings_screen').then(
+          (m) => m.ProfileSettingsScreen.route,
+        ),
+      ),
+    ],
+    [
       '/legalInformation',
       lazyRoute(() =>
         import('@/features/profile/screens/legal_information_screen').then(
