@@ -1,6 +1,7 @@
 import { accountsRoutes } from './accounts';
 import { adPostingRoutes } from './ad_posting';
 import { appUpdateRoutes } from './app_update';
+import { appearanceRoutes } from './appearance';
 import { blogsRoutes } from './blogs';
 import { cartRoutes } from './cart';
 import { categoriesRoutes } from './categories';
@@ -33,10 +34,12 @@ import { paymentsRoutes } from './payments';
 import { priceSuggestionRoutes } from './price_suggestion';
 import { pushRoutes } from './push';
 import { reelsRoutes } from './reels';
+import { referralsRoutes } from './referrals';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { sellerToolsRoutes } from './seller_tools';
+import { sessionsRoutes } from './sessions';
 import { settingsRoutes } from './settings';
 import { transactionsRoutes } from './transactions';
 import { uploadMediaRoutes } from './upload_media';
@@ -94,4 +97,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   transactionsRoutes,
   videoLinksRoutes,
   eventsRoutes,
+  appearanceRoutes,
+  sessionsRoutes,
+  referralsRoutes,
 ];

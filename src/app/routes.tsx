@@ -238,6 +238,34 @@ export class Routes {
       ),
     ],
     [
+      '/appAppearance',
+      lazyRoute(() =>
+        import('@/features/profile/appearance/app_appearance_screen').then(
+          (m) => m.AppAppearanceScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/connectedDevices',
+      lazyRoute(() =>
+        import('@/features/profile/devices/connected_devices_screen').then(
+          (m) => m.ConnectedDevicesScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/inviteFriend',
+      lazyRoute(() =>
+        import('@/features/profile/invite/invite_friend_screen').then((m) => m.InviteFriendScreen.route),
+      ),
+    ],
+    [
+      '/languageListScreen',
+      lazyRoute(() =>
+        import('@/features/profile/language/languages_list_screen').then((m) => m.LanguagesListScreen.route),
+      ),
+    ],
+    [
       '/helpAndSupport',
       lazyRoute(() =>
         import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),
