@@ -1,79 +1,27 @@
 import type { ReactNode } from 'react';
 import { useBlocListener, useBlocReader } from '@/core/bloc';
-import { translate } from '@/core/extensions/string_extensions';
 import { useNavigator } from '@/core/navigation';
-import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { AppSession } from '@/core/storage/app_session';
-import { Log } from '@/core/utils/log';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
-import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
-import {
-  AuthSessionCubit,
-  DeleteAccountCubit,
-  DeleteAccountFailure,
-  DeleteAccountInProgress,
-  DeleteAccountSuccess,
-  FreshLoginRequiredDialog,
-  FreshLoginRequiredForDeletion,
-  LoggingOut,
-  LogoutCubit,
-  LogoutFailure,
-  LogoutSuccess,
-} from '@/features/auth/views';
 import {
   ActiveSubscriptionPackageCubit,
   ActiveSubscriptionPackageFailure,
   ActiveSubscriptionPackageLoading,
   ActiveSubscriptionPackageSuccess,
 } from '@/features/subscription';
+import { useAccountEndReactions, useProfileListenersMounted } from '../widgets/account_end_reactions';
 
 /**
  * Turns the account holders' states into what the profile tab shows: the overlay while the account is deleted or
- * signed out, the session cleared after it, the failures as a message; and, while the main page is on top, the
- * user's packages opening the active plan or the subscription screen.
+ * signed out, the session cleared after it, the failures as a message (the settings screen leaves these to it
+ * while it is mounted); and, while the main page is on top, the user's packages opening the active plan or the
+ * subscription screen.
  */
 export function ProfileListenersScope({ children }: { children: ReactNode }): ReactNode {
   const navigator = useNavigator();
   const read = useBlocReader();
-  const logout = () => {
-    read(LogoutCubit)
-      .logout()
-      .catch((error: unknown) => Log.error(error));
-  };
-  const clearSession = () =>
-    read(AuthSessionCubit)
-      .clearSession()
-      .catch((error: unknown) => Log.error(error));
-
-  useBlocListener(DeleteAccountCubit, (state) => {
-    if (state instanceof DeleteAccountInProgress) {
-      LoadingOverlay.show();
-    } else if (state instanceof DeleteAccountSuccess) {
-      showSnackBarMessage(navigator, translate('userDeletedSuccessfully'));
-      void clearSession().finally(() => LoadingOverlay.hide());
-    } else if (state instanceof DeleteAccountFailure) {
-      LoadingOverlay.hide();
-      showSnackBarMessage(navigator, ApiErrorHelper.errorMessageFromException(state.error));
-    } else if (state instanceof FreshLoginRequiredForDeletion) {
-      LoadingOverlay.hide();
-      FreshLoginRequiredDialog.show(navigator)
-        .then((answer) => {
-          if (answer === true) logout();
-        })
-        .catch((error: unknown) => Log.error(error));
-    }
-  });
-
-  useBlocListener(LogoutCubit, (state) => {
-    if (state instanceof LoggingOut) {
-      LoadingOverlay.show();
-    } else if (state instanceof LogoutSuccess) {
-      void clearSession().finally(() => LoadingOverlay.hide());
-    } else if (state instanceof LogoutFailure) {
-      LoadingOverlay.hide();
-      showSnackBarMessage(navigator, ApiErrorHelper.errorMessageFromException(state.error));
-    }
-  });
+  useProfileListenersMounted();
+  useAccountEndReactions();
 
   useBlocListener(
     ActiveSubscriptionPackageCubit,

@@ -19,14 +19,14 @@ import { Version } from '@/core/utils/version';
 import { VersionUtility } from '@/core/utils/version_utility';
 import { LoadingOverlay } from '@/core/widgets/feedback/loading_overlay';
 import { ToastOverlay } from '@/core/widgets/toast_overlay';
-import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import {
   AuthSessionCubit,
   DeleteAccountCubit,
   FreshLoginRequiredForDeletion,
   LogoutCubit,
   LogoutFailure,
-} from '@/features/auth/views';
+} from '@/features/auth';
+import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { SellerOnboardingRepository } from '@/features/seller_onboarding';
 import { VerificationRequestCubit } from '@/features/seller_verification';
 import {

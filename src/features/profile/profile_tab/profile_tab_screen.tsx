@@ -11,14 +11,8 @@ import { VersionUtility } from '@/core/utils/version_utility';
 import { AppButton } from '@/core/widgets/app_button';
 import { showSnackBarMessage } from '@/core/widgets/feedback/snack_bar';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
-import { UserProfileCubit } from '@/features/auth';
-import {
-  AuthSessionCubit,
-  DeleteAccountCubit,
-  DeleteAccountDialog,
-  LogoutCubit,
-  LogoutDialog,
-} from '@/features/auth/views';
+import { AuthSessionCubit, DeleteAccountCubit, LogoutCubit, UserProfileCubit } from '@/features/auth';
+import { DeleteAccountDialog, LogoutDialog } from '@/features/auth/views';
 import { VerificationRequestCubit } from '@/features/seller_verification';
 import { FollowersListCubit, FollowingListCubit } from '../follow/follow_users_list_cubit';
 import { MenuSectionWidget } from '../menu/menu_widgets';
