@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
-import {
-  expectNoHorizontalScroll,
-  openAuthFromOnboarding,
-  openRoute,
-  route,
-  signInSeller,
-} from './app_steps';
+import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInSeller } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
@@ -16,17 +10,29 @@ const SCREEN = '/sellerDashboardScreen';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-/** Opens the seller dashboard as the profile tab's entry does. */
+/** Opens the seller dashboard from the main page: the home page's profile button, then the profile's entry. */
 async function openSellerDashboard(page: Page): Promise<void> {
-  // The profile tab that offers the entry belongs to the profile area, which is not here yet.
-  await openRoute(page, SCREEN);
+  const main = route(page, 'main');
+  await main
+    .getByRole('navigation')
+    .getByRole('button', { name: label('homeTab') })
+    .click();
+  await main
+    .getByRole('banner')
+    .getByRole('button', { name: label('profileTab') })
+    .click();
+  await main
+    .getByRole('list', { name: label('myActivity') })
+    .getByRole('button', { name: label('sellerDashboardMenuTitle') })
+    .click();
+  await expect(route(page, SCREEN)).toBeVisible();
 }
 
 const dashboard = (page: Page) => route(page, SCREEN);
 const moneyTitle = (days: string) => text('sellerDashboardMoneyTitle').replace('{value}', days);
 const todo = (page: Page, key: string) => dashboard(page).getByRole('button', { name: startingWith(key) });
 
-test('the individual seller switches the dashboard to 7 days, opens his sales from a to-do and then the selling inbox', async ({
+test('the individual seller opens the dashboard from the profile tab, switches to 7 days, opens his sales from a to-do and then the selling inbox', async ({
   page,
 }, testInfo) => {
   await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
