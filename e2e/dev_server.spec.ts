@@ -54,6 +54,13 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   await events.getByRole('button', { name: label('goBack') }).click();
   await expect(fairs).toBeVisible();
   await walkTabs(page, ['homeTab', 'search', 'profileTab', 'messages']);
+  await tab(page, 'profileTab').click();
+  await expectShown(
+    page,
+    route(page, 'main').getByText('Ioana Popescu', { exact: true }),
+    testInfo,
+    'profile-tab',
+  );
 
   await tab(page, 'messages').click();
   const inbox = page.locator('[data-chat-list-screen]');
@@ -124,6 +131,7 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
     ['/paymentMethods', 'paymentMethodsTitle'],
     ['/helpAndSupport', 'helpCenterTitle'],
     ['/helpTopicDetail', 'supportOtherTopic'],
+    ['/followedFeedScreen', 'followedFeedTitle'],
   ] as const) {
     await openRoute(page, name);
     await expectShown(

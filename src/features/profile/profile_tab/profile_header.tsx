@@ -107,9 +107,9 @@ export function FollowUsersCountWidget(): ReactNode {
 export function ProfileHeader(): ReactNode {
   const signedIn = AppSession.isSignedIn;
   return (
-    <header className={styles.header}>
+    <div className={styles.header}>
       <ProfileDetails signedIn={signedIn} />
       {signedIn && <FollowUsersCountWidget />}
-    </header>
+    </div>
   );
 }

@@ -129,7 +129,8 @@ describe('a guest', () => {
     }
     expect(screen.queryByRole('heading', { name: t('myAccountSection') })).not.toBeInTheDocument();
     expect(screen.queryByRole('list', { name: t('myActivity') })).not.toBeInTheDocument();
-    await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: t('signIn') }));
+    // The header's chevron comes first, before the guest card's button.
+    await userEvent.click(screen.getAllByRole('button', { name: t('signIn') })[0]);
     expect(app.routeNames()).toEqual(['main', 'auth']);
     act(() => app.key.currentState!.pop());
     const card = screen.getByRole('region', { name: t('guestAccountTitle') });
