@@ -54,12 +54,10 @@ test('a buyer taps the bar’s sell action, confirms, and the account buys and s
   ).toBeVisible();
 });
 
-// Logging out, and the guest's way to sign in there, come with the profile tab's screen, not built yet; until
-// then the tab opens its blank page.
 test('the profile tab opens for a signed-in buyer without asking to sign in', async ({ page }) => {
   await signInFromOnboarding(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
   await bar(page).getByRole('button', { name: profileTab }).click();
   await expect(bar(page).getByRole('button', { name: profileTab })).toHaveAttribute('aria-current', 'page');
-  await expect(route(page, 'main').locator('[data-empty-tab-page="profile"]')).toBeAttached();
+  await expect(route(page, 'main').getByText('Ioana Popescu', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

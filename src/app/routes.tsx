@@ -238,6 +238,34 @@ export class Routes {
       ),
     ],
     [
+      '/appAppearance',
+      lazyRoute(() =>
+        import('@/features/profile/appearance/app_appearance_screen').then(
+          (m) => m.AppAppearanceScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/connectedDevices',
+      lazyRoute(() =>
+        import('@/features/profile/devices/connected_devices_screen').then(
+          (m) => m.ConnectedDevicesScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/inviteFriend',
+      lazyRoute(() =>
+        import('@/features/profile/invite/invite_friend_screen').then((m) => m.InviteFriendScreen.route),
+      ),
+    ],
+    [
+      '/languageListScreen',
+      lazyRoute(() =>
+        import('@/features/profile/language/languages_list_screen').then((m) => m.LanguagesListScreen.route),
+      ),
+    ],
+    [
       '/helpAndSupport',
       lazyRoute(() =>
         import('@/features/profile/help/help_and_support_screen').then((m) => m.HelpAndSupportScreen.route),
@@ -349,6 +377,14 @@ export class Routes {
       lazyRoute(() =>
         import('@/features/ad_posting/screens/ad_posting_success_screen').then(
           (m) => m.AdPostingSuccessScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/sellerDashboardScreen',
+      lazyRoute(() =>
+        import('@/features/seller_dashboard/screens/seller_dashboard_screen').then(
+          (m) => m.SellerDashboardScreen.route,
         ),
       ),
     ],
@@ -466,6 +502,14 @@ export class Routes {
       '/followersScreen',
       lazyRoute(() =>
         import('@/features/profile/follow/follow_users_screen').then((m) => m.FollowUsersScreen.route),
+      ),
+    ],
+    [
+      '/followedFeedScreen',
+      lazyRoute(() =>
+        import('@/features/profile/followed_feed/followed_feed_screen').then(
+          (m) => m.FollowedFeedScreen.route,
+        ),
       ),
     ],
     [
