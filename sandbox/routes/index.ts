@@ -34,6 +34,7 @@ import { pushRoutes } from './push';
 import { reelsRoutes } from './reels';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
+import { sellerDashboardRoutes } from './seller_dashboard';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { sellerToolsRoutes } from './seller_tools';
 import { settingsRoutes } from './settings';
@@ -60,6 +61,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   sellerOnboardingRoutes,
   sellerToolsRoutes,
   walletRoutes,
+  sellerDashboardRoutes,
   categoriesRoutes,
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.
