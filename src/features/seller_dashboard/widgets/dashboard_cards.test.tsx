@@ -40,7 +40,7 @@ describe('to-do rows', () => {
       'Primul termen: 5 mar., 09:05',
       false,
     ],
-    ['two overdue', { depasite: 2, primul_termen: '2026-03-05T09:05:00' }, '2 au depășit termenul', true],
+    ['two overdue', { depasite: 2, primul_termen: '2026-03-05T09:05:00' }, '2 cu termenul depășit', true],
   ])('ship: with %s the detail is %j and urgent is %s', (_, deExpediat, detail, urgent) => {
     expect(rows({ de_expediat: { numar: 3, ...deExpediat } })[0]).toMatchObject({ count: 3, detail, urgent });
   });
