@@ -2,6 +2,7 @@ import { SeedUsers } from '@sandbox/seed/users';
 import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { Api } from '@/core/network/api';
 import { ApiException } from '@/core/network/api_exception';
 import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { lastBalanceCode, recordApiOrder, setSellerBalance } from '../test_support/wallet_sandbox';
@@ -298,6 +299,18 @@ describe('WalletRepository.fetchWallet', () => {
     ]);
     expect(data.totalIncome).toBeUndefined();
     expect(data.payoutMethods).toEqual([]);
+  });
+
+  it('pages the sandbox history by pagina and pe_pagina', async () => {
+    signInAs(SeedUsers.companySeller);
+    await setSellerBalance(SeedUsers.companySeller, 'ron');
+    const page = await Api.get('istoric-tranzactii', { queryParameters: { pagina: 2, pe_pagina: 1 } });
+    expect(page.data).toMatchObject({
+      pagina: 2,
+      pe_pagina: 1,
+      total: 2,
+      miscari: [{ referinta: 'CMD-10421' }],
+    });
   });
 
   it.each(['seller-balance', 'istoric-tranzactii', 'metode-retragere'])(

@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '@/core/extensions/string_extensions';
+import { ApiErrorHelper } from '@/core/network/api_error_helper';
 import { Log } from '@/core/utils/log';
 import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { SoldPinRepository } from '../repository/sold_pin_repository';
@@ -243,13 +244,20 @@ describe('the balance code gate', () => {
     async (_, ruta) => {
       const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       signInAs(mihai);
+      // The failure the card meets below, as the repository passes it on.
+      await queueWalletFault('conexiune-pierduta', ruta);
+      const dropped = await (ruta === 'pin-sold/trimite'
+        ? SoldPinRepository.instance.sendCode()
+        : SoldPinRepository.instance.verifyCode('123456')
+      ).catch((error: unknown) => error);
       open();
       await gate();
       await queueWalletFault('conexiune-pierduta', ruta);
       await user.type(codeField(), '123456');
       await user.click(ruta === 'pin-sold/trimite' ? sendButton() : verifyButton());
-      expect(await screen.findByRole('alert')).toHaveTextContent(/\S/);
-      expect(screen.getByRole('alert')).not.toHaveTextContent(t('walletPinErrorDefault'));
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        ApiErrorHelper.errorMessageFromException(dropped),
+      );
       expect(sendButton()).toHaveAccessibleName(t('walletPinSend'));
       expect(verifyButton()).toBeEnabled();
       expect(codeField()).toHaveValue('123456');
