@@ -33,13 +33,13 @@ test('the individual seller asks a balance code, enters it and sees his balance 
   await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
   await openWalletFromDashboard(page);
   const gate = wallet(page).getByRole('region', { name: label('walletPinTitle') });
-  await expect(gate.getByRole('status')).toHaveText(label('walletPinNeeded'));
+  await expect(gate.getByTestId('portofel-pin-stare')).toHaveText(label('walletPinNeeded'));
   await checkScreen(page, testInfo, 'wallet-gate');
 
   await gate.getByRole('button', { name: label('walletPinSend') }).click();
   await expect(page.getByText(label('walletPinSent'))).toBeVisible();
   // The code counts down from 05:00 while the page answers.
-  await expect(gate.getByRole('status')).toHaveText(
+  await expect(gate.getByTestId('portofel-pin-stare')).toHaveText(
     new RegExp(`^${text('walletPinCodeTimer').replace('{timer}', '0[45]:\\d\\d')}$`),
   );
   await expect(

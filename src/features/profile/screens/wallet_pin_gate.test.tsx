@@ -1,7 +1,7 @@
 import { SeedUsers } from '@sandbox/seed/users';
 import { renderRoutes } from '@test/render_routes';
 import { sandbox, server } from '@test/setup';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -32,7 +32,7 @@ const sendLabels = () => [
 const sendButton = () =>
   screen.getByRole('button', { name: (name) => sendLabels().some((label) => name.startsWith(label)) });
 const verifyButton = () => screen.getByRole('button', { name: t('walletPinVerify') });
-const status = () => within(screen.getByRole('region', { name: t('walletPinTitle') })).getByRole('status');
+const status = () => screen.getByTestId('portofel-pin-stare');
 const tick = (seconds = 1) =>
   act(() => {
     vi.advanceTimersByTime(seconds * 1000);

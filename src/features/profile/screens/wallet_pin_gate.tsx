@@ -158,7 +158,8 @@ export function SoldPinGateCard({
         </div>
       </div>
       <div className={styles.innerBox}>
-        <p className={styles.statusLine} role="status">
+        {/* Not a live region: it changes every second while a countdown runs. */}
+        <p className={styles.statusLine} data-testid="portofel-pin-stare">
           {_statusLine(state, countdowns)}
         </p>
         <p className={styles.text}>{translate('walletPinBody')}</p>
