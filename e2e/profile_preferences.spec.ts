@@ -112,3 +112,19 @@ test('from settings a signed-in user switches the language and back, sets the ap
   ).toBeVisible();
   await expect(main.locator('[data-tab="search"] [data-display-type="grid"]')).toHaveCount(0);
 });
+
+test("the onboarding's language selector opens the language list, whose pick becomes the app's language", async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  const onboarding = route(page, 'onboarding');
+  await onboarding.getByRole('button', { name: 'RO' }).click();
+  const languages = route(page, '/languageListScreen');
+  await languages.getByText('English', { exact: true }).click();
+  await expect(languages.getByRole('heading', { name: 'Language and region' })).toBeVisible();
+  await checkScreen(page, testInfo, 'language-list-english');
+  await languages.getByRole('button', { name: 'Save changes' }).click();
+  await expect(languages).toHaveCount(0);
+  await expect(onboarding.getByRole('button', { name: 'EN' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
