@@ -92,19 +92,27 @@ export function LanguagesListScreen(): ReactNode {
   const languages = Constant.hasSystemSettings ? Constant.systemSettings.languages : [];
   const selected = selectedCode(languageState);
 
+  const overlayShown = useRef(false);
+  const hideOverlay = () => {
+    if (!overlayShown.current) return;
+    overlayShown.current = false;
+    LoadingOverlay.hide();
+  };
   useBlocListener(LanguageCubit, (state) => {
     if (state instanceof LanguageLoading) {
+      overlayShown.current = true;
       LoadingOverlay.show();
     } else if (state instanceof LanguageFetchSuccess) {
-      LoadingOverlay.hide();
+      hideOverlay();
       changed.current = true;
     } else if (state instanceof LanguageFailure) {
-      LoadingOverlay.hide();
+      hideOverlay();
       HelperUtils.showSnackBarMessage(navigator, failureText(state.error));
     }
   });
-  // A load still running when the screen goes leaves no overlay over the screen below.
-  useEffect(() => () => LoadingOverlay.hide(), []);
+  // A load still running when the screen goes leaves no overlay of this screen over the one below.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the clean-up at the screen's end matters.
+  useEffect(() => hideOverlay, []);
 
   const _choose = (language: Language) => {
     if (language.code.toLowerCase() === selected.toLowerCase()) return;
