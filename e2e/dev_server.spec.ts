@@ -119,6 +119,7 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   // The account area's own screens, opened by name.
   for (const [name, heading] of [
     ['userProfile', 'profile'],
+    ['/profileSettings', 'settings'],
     ['/legalInformation', 'legalInformation'],
     ['/paymentMethods', 'paymentMethodsTitle'],
     ['/helpAndSupport', 'helpCenterTitle'],

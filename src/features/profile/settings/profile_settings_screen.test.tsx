@@ -1,7 +1,7 @@
 import { accountUser, deactivationMessages, userJson } from '@sandbox/routes/accounts';
 import { onboardingProgressVariants } from '@sandbox/routes/seller_onboarding';
 import { type SettingsFlagVariant, seedSettings, settingsWithFlags } from '@sandbox/seed/settings';
-import { SeedUsers } from '@sandbox/seed/users';
+import { SeedProviderAccounts, SeedUsers } from '@sandbox/seed/users';
 import { holdApiRequests, recordApiRequests } from '@test/api_requests';
 import { pushOver, RouteTableNavigator } from '@test/render_routes';
 import { sandbox, server } from '@test/setup';
@@ -24,8 +24,14 @@ import { UiUtils } from '@/core/widgets/feedback/ui_utils';
 import { LoginRequiredBottomSheet } from '@/core/widgets/login_required_bottom_sheet';
 import { ToastOverlay, ToastOverlayView } from '@/core/widgets/toast_overlay';
 import { AuthSessionCubit, DeleteAccountCubit, LogoutCubit } from '@/features/auth';
+import { AuthModule } from '@/features/auth/auth_module';
 import { Unauthenticated } from '@/features/auth/cubits/auth_session_cubit';
-import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
+import {
+  fakeProviders,
+  identityEmulator,
+  setUpAccountSandbox,
+  signInAs,
+} from '@/features/auth/test_support/account_sandbox';
 import { SellerOnboardingRepository } from '@/features/seller_onboarding';
 import { useProfileListenersMounted } from '../widgets/account_end_reactions';
 import { ProfileSettingsScreen } from './profile_settings_screen';
@@ -478,5 +484,23 @@ describe('ProfileSettingsScreen account administration', () => {
     await waitFor(() => expect(app.authSession.state).toBeInstanceOf(Unauthenticated));
     expect(accountUser(sandbox.store, SeedUsers.emailBuyer)).toBeUndefined();
     expect(LoadingOverlay.isShown).toBe(false);
+  });
+
+  it('a deletion that needs a recent sign-in offers to log out, and logging out ends the session', async () => {
+    signInAs(SeedUsers.googleDualRole);
+    fakeProviders().googleAccount = { ...SeedProviderAccounts.googleElena };
+    await AuthModule.instance.oauthService.signInWithGoogle();
+    identityEmulator().requireRecentSignIn('fbuid-elena-0003');
+    useFlags('sellerOnboardingOff');
+    const app = await openSettings();
+    await userEvent.click(row('deleteAccount'));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: t('confirm') }),
+    );
+    const fresh = await screen.findByRole('dialog', { name: t('freshLoginRequiredTitle') });
+    expect(LoadingOverlay.isShown).toBe(false);
+    await userEvent.click(within(fresh).getByRole('button', { name: t('logout') }));
+    await waitFor(() => expect(app.authSession.state).toBeInstanceOf(Unauthenticated));
+    expect(accountUser(sandbox.store, SeedUsers.googleDualRole)).toBeDefined();
   });
 });
