@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
+import { PageRoute, type Route, type RouteSettings, useNavigator, useRoute } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import tapTarget from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
@@ -149,6 +149,7 @@ function SessionsSection({
  */
 export function ConnectedDevicesScreen(): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const [load, setLoad] = useState<SessionsLoad>({ kind: 'loading' });
   const [ending, setEnding] = useState<ReadonlySet<string>>(new Set());
   const [endingOthers, setEndingOthers] = useState(false);
@@ -245,7 +246,7 @@ export function ConnectedDevicesScreen(): ReactNode {
           <ProfileBackHeader
             title={translate('security')}
             onBack={() => {
-              if (navigator.canPop()) navigator.pop();
+              if (route.isCurrent && navigator.canPop()) navigator.pop();
             }}
           />
           <SecuritySummary />

@@ -11,7 +11,14 @@ import {
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Language } from '@/core/models/language';
-import { PageRoute, type Route, type RouteSettings, useNavigator, usePopScope } from '@/core/navigation';
+import {
+  PageRoute,
+  type Route,
+  type RouteSettings,
+  useNavigator,
+  usePopScope,
+  useRoute,
+} from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
@@ -85,6 +92,7 @@ function Flag({ language }: { language: Language }): ReactNode {
  */
 export function LanguagesListScreen(): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const read = useBlocReader();
   const languageState = useBlocState(LanguageCubit);
   const [initialCode] = useState(sessionLanguageCode);
@@ -120,6 +128,8 @@ export function LanguagesListScreen(): ReactNode {
   };
 
   const _onBackPressed = () => {
+    // A second tap of the same frame finds the screen already leaving.
+    if (!route.isCurrent) return;
     if (changed.current && initialCode !== sessionLanguageCode()) {
       const hadLocation = AppSession.location !== undefined;
       void read(LeafLocationCubit).refresh();
