@@ -141,6 +141,36 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
       name.replace('/', ''),
     );
   }
+
+  // The preference screens with what they load: the languages, the account's devices and the invitation.
+  await openRoute(page, '/languageListScreen');
+  await expectShown(
+    page,
+    route(page, '/languageListScreen').getByRole('radio', { name: 'English' }),
+    testInfo,
+    'language-list',
+  );
+  await openRoute(page, '/appAppearance');
+  await expectShown(
+    page,
+    route(page, '/appAppearance').getByRole('heading', { name: label('appearanceSavedAccount') }),
+    testInfo,
+    'appearance',
+  );
+  await openRoute(page, '/connectedDevices');
+  await expectShown(
+    page,
+    route(page, '/connectedDevices').getByRole('heading', { name: 'iPhone 13 - Safari' }),
+    testInfo,
+    'connected-devices',
+  );
+  await openRoute(page, '/inviteFriend');
+  await expectShown(
+    page,
+    route(page, '/inviteFriend').getByRole('button', { name: label('copy') }),
+    testInfo,
+    'invite-friend',
+  );
 });
 
 test('a seller walks every main tab, turns a tab of his listings and opens the posting wizard', async ({

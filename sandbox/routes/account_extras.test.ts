@@ -83,12 +83,13 @@ describe('the sessions', () => {
     expect(left).toHaveLength(6);
   });
 
-  it('ends every other session at once and keeps the current one', async () => {
+  it('ends every other session at once, keeps the current one and refuses when no other is left', async () => {
     const { call } = asUser();
     expect((await call('DELETE', 'sessions/others')).status).toBe(200);
     expect(((await call('GET', 'sessions')).body.data as { id: unknown }[]).map((row) => row.id)).toEqual([
       'c-100',
     ]);
+    expect((await call('DELETE', 'sessions/others')).status).toBe(422);
   });
 
   it.each([

@@ -102,7 +102,7 @@ const sessionsOf = storeArea<SessionsArea>('sessions', () => ({
  * - GET "sessions": the user's sessions in the server's order.
  * - DELETE "sessions/{id}": ends that session; the id is one path segment. The current session is refused (422),
  *   an unknown id is not found (404).
- * - DELETE "sessions/others": ends every session but the current one.
+ * - DELETE "sessions/others": ends every session but the current one; refused (422) when there is no other one.
  * - Control routes: POST "__sessions" {variant} reseeds every user's list ("standard", "unmarked", "empty");
  *   GET "__sessions" shows the ids left per user and the paths of the DELETEs received.
  */
@@ -121,7 +121,9 @@ export const sessionsRoutes: SandboxRoutes = (api, { store, auth }) => {
   api.delete('/sessions/others', auth.requireUser, (c) => {
     noteDelete(c.req.url);
     const userId = c.get('userId');
-    state().rows.set(userId, rowsOf(userId).filter(marked));
+    const rows = rowsOf(userId);
+    if (rows.every(marked)) return fail(c, 422, 'Nu există alte dispozitive conectate.');
+    state().rows.set(userId, rows.filter(marked));
     return ok(c, null, 'Celelalte sesiuni au fost închise.');
   });
 

@@ -17,7 +17,7 @@ import {
   setAppearanceReplies,
 } from '../test_support/settings_screens_sandbox';
 import { AppAppearanceScreen } from './app_appearance_screen';
-import { appearanceFromData } from './app_appearance_settings';
+import { appearanceFromData, mergeAppearance } from './app_appearance_settings';
 
 setUpAccountSandbox();
 
@@ -84,6 +84,27 @@ describe('appearanceFromData', () => {
       undefined,
       undefined,
     ]);
+  });
+});
+
+describe('mergeAppearance', () => {
+  it('keeps each current value the reply leaves out or gives in no known word', () => {
+    const current = {
+      textSize: 'large',
+      listingLayout: 'list',
+      highContrast: true,
+      reducedMotion: true,
+    } as const;
+    expect(
+      mergeAppearance(current, appearanceFromData({ marime_text: 'MARE', aspect_listari: 'tabel' })),
+    ).toEqual(current);
+    expect(
+      mergeAppearance(current, appearanceFromData({ contrast_ridicat: 'da', reducere_miscare: 0 })),
+    ).toEqual({
+      ...current,
+      highContrast: false,
+      reducedMotion: false,
+    });
   });
 });
 

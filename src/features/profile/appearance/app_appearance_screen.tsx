@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useBloc } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
 import { translate } from '@/core/extensions/string_extensions';
-import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
+import { PageRoute, type Route, type RouteSettings, useNavigator, useRoute } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import tapTarget from '@/core/theme/tap_target.module.css';
 import { Log } from '@/core/utils/log';
@@ -168,6 +168,7 @@ function SwitchRow({
  */
 export function AppAppearanceScreen(): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const themeCubit = useBloc(AppThemeCubit);
   const [choices, setChoices] = useState<AppearanceChoices>(readStoredAppearance);
   const [savedToAccount, setSavedToAccount] = useState(false);
@@ -243,7 +244,7 @@ export function AppAppearanceScreen(): ReactNode {
           <ProfileBackHeader
             title={translate('appAppearance')}
             onBack={() => {
-              if (navigator.canPop()) navigator.pop();
+              if (route.isCurrent && navigator.canPop()) navigator.pop();
             }}
           />
           <p className={page.intro}>{translate('appAppearanceIntro')}</p>

@@ -159,6 +159,17 @@ describe('ConnectedDevicesScreen', () => {
     expect(await screen.findByRole('heading', { name: t('noOtherDevices') })).toBeVisible();
   });
 
+  it("shows the refusal's text when no other session is left, and makes the button usable again", async () => {
+    const user = userEvent.setup();
+    await useSessions('empty');
+    open();
+    await screen.findByRole('heading', { name: t('noOtherDevices') });
+    const all = screen.getByRole('button', { name: t('disconnectAllDevices') });
+    await user.click(all);
+    expect(await screen.findByText('Nu există alte dispozitive conectate.')).toBeVisible();
+    await waitFor(() => expect(all).toBeEnabled());
+  });
+
   it('shows the error card after a failed load, whose retry loads the list', async () => {
     const user = userEvent.setup();
     sandbox.faults.once({ path: 'sessions', status: 500, body: { message: 'Eroare internă' } });

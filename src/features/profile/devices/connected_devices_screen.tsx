@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
+import { PageRoute, type Route, type RouteSettings, useNavigator, useRoute } from '@/core/navigation';
 import { Api } from '@/core/network/api';
 import tapTarget from '@/core/theme/tap_target.module.css';
 import { AppButton } from '@/core/widgets/app_button';
@@ -13,24 +13,15 @@ import { ProfileTypographyScope } from '../widgets/profile_typography_scope';
 import page from '../widgets/settings_page.module.css';
 import styles from './connected_devices_screen.module.css';
 import { currentSessionFrom, type DeviceSession, sessionsFromData } from './device_session';
+import { PasswordPreview, SecuritySummary } from './security_cards';
 
 const ICONS = {
-  shield: ['M12 3 4 6v6c0 4.5 3.4 8.3 8 9 4.6-.7 8-4.5 8-9V6l-8-3Z'],
-  check: ['M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20Z', 'm8 12 3 3 5-6'],
   phone: ['M8 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2Z', 'M11 18h2'],
-  eye: ['M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12Z', 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6Z'],
-  eyeOff: [
-    'M3 3l18 18',
-    'M10.6 5.1A10 10 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-3.2 4',
-    'M6.6 6.6A17 17 0 0 0 2 12s3.6 7 10 7a9.7 9.7 0 0 0 5.4-1.6',
-  ],
   warning: ['M12 3 2 20h20L12 3Z', 'M12 10v4', 'M12 17h.01'],
   signOut: ['M15 4h4a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-4', 'M10 16l-4-4 4-4', 'M6 12h10'],
-  info: ['M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20Z', 'M12 11v6', 'M12 7h.01'],
 } as const;
 
 const SHOWN_OTHERS = 4;
-const CHECKS = ['strongPassword', 'verifiedPhone', 'verifiedEmail', 'verifiedIdentity'] as const;
 
 /** The running or finished load of the sessions. */
 type SessionsLoad =
@@ -44,110 +35,6 @@ async function _fetchSessions(): Promise<DeviceSession[]> {
 }
 
 const _currentDeviceTitle = () => `Android - ${translate('thisDevice')}`;
-
-function SecuritySummary(): ReactNode {
-  return (
-    <section className={page.card}>
-      <div className={styles.summaryHead}>
-        <span className={styles.shield}>
-          <OutlineIcon paths={ICONS.shield} size={26} />
-        </span>
-        <h2 className={page.cardTitle}>
-          {translate('securityLevel')}: <span className={styles.strong}>{translate('strong')}</span>
-        </h2>
-      </div>
-      <p className={page.cardBody}>{translate('securityLevelBody')}</p>
-      <ul className={styles.checks}>
-        {CHECKS.map((key) => (
-          <li key={key} className={styles.check}>
-            <span className={styles.filledCheck}>
-              <OutlineIcon paths={['m7 12 3 3 6-6']} size={14} />
-            </span>
-            {translate(key)}
-          </li>
-        ))}
-      </ul>
-    </section>
-  );
-}
-
-function PasswordRow({
-  label,
-  masked,
-  revealedKey,
-  revealed,
-  onToggle,
-}: {
-  label: string;
-  masked: string;
-  revealedKey: string;
-  revealed: boolean;
-  onToggle: () => void;
-}): ReactNode {
-  return (
-    <div className={styles.passwordRow}>
-      <div className={styles.passwordText}>
-        <span className={styles.passwordLabel}>{translate(label)}</span>
-        <span className={revealed ? styles.passwordValue : `${styles.passwordValue} ${styles.masked}`}>
-          {revealed ? translate(revealedKey) : masked}
-        </span>
-      </div>
-      <button
-        type="button"
-        className={`${styles.iconButton} ${tapTarget.target}`}
-        aria-label={translate(label)}
-        aria-pressed={revealed}
-        onClick={onToggle}
-      >
-        <OutlineIcon paths={revealed ? ICONS.eyeOff : ICONS.eye} size={20} />
-      </button>
-    </div>
-  );
-}
-
-/** A fixed picture of the password form: no field, nothing sent. */
-function PasswordPreview(): ReactNode {
-  const [revealed, setRevealed] = useState(false);
-  const toggle = () => setRevealed((shown) => !shown);
-  return (
-    <section className={page.card}>
-      <PasswordRow
-        label="currentPassword"
-        masked="••••••••"
-        revealedKey="passwordPreview"
-        revealed={revealed}
-        onToggle={toggle}
-      />
-      <PasswordRow
-        label="newPassword"
-        masked="••••••••••"
-        revealedKey="newPasswordPreview"
-        revealed={revealed}
-        onToggle={toggle}
-      />
-      <div className={styles.strengthBar} aria-hidden>
-        <span className={styles.strengthOn} />
-        <span className={styles.strengthOn} />
-        <span className={styles.strengthOn} />
-        <span className={styles.strengthOff} />
-      </div>
-      <p className={page.cardBody}>
-        {translate('passwordStrength')}: {translate('strong')}
-      </p>
-      <PasswordRow
-        label="confirmNewPassword"
-        masked="••••••••••"
-        revealedKey="newPasswordPreview"
-        revealed={revealed}
-        onToggle={toggle}
-      />
-      <p className={styles.hint}>
-        <OutlineIcon paths={ICONS.info} size={18} />
-        {translate('passwordSecurityHint')}
-      </p>
-    </section>
-  );
-}
 
 function DeviceCard({
   title,
@@ -262,6 +149,7 @@ function SessionsSection({
  */
 export function ConnectedDevicesScreen(): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const [load, setLoad] = useState<SessionsLoad>({ kind: 'loading' });
   const [ending, setEnding] = useState<ReadonlySet<string>>(new Set());
   const [endingOthers, setEndingOthers] = useState(false);
@@ -358,7 +246,7 @@ export function ConnectedDevicesScreen(): ReactNode {
           <ProfileBackHeader
             title={translate('security')}
             onBack={() => {
-              if (navigator.canPop()) navigator.pop();
+              if (route.isCurrent && navigator.canPop()) navigator.pop();
             }}
           />
           <SecuritySummary />

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
-import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
+import { PageRoute, type Route, type RouteSettings, useNavigator, useRoute } from '@/core/navigation';
 import { Log } from '@/core/utils/log';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
@@ -178,6 +178,7 @@ function InviteContent({ data }: { data: InviteFriendData }): ReactNode {
  */
 export function InviteFriendScreen(): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const [load, setLoad] = useState<InviteLoad>({ kind: 'loading' });
   const mounted = useRef(false);
   const generation = useRef(0);
@@ -222,7 +223,7 @@ export function InviteFriendScreen(): ReactNode {
           <ProfileBackHeader
             title={translate('inviteFriendTitle')}
             onBack={() => {
-              if (navigator.canPop()) navigator.pop();
+              if (route.isCurrent && navigator.canPop()) navigator.pop();
             }}
           />
           {body}

@@ -144,6 +144,32 @@ describe('LanguagesListScreen', () => {
     },
   );
 
+  it.each(LEAVES)('reloads alike after a change when leaving by %s', async (_name, how) => {
+    const user = userEvent.setup();
+    signInAs(SeedUsers.emailBuyer);
+    const calls = spyReloads();
+    const app = open();
+    await user.click(await screen.findByText('English'));
+    await waitFor(() => expect(english()).toBeChecked());
+    await leave(app, how);
+    expect(calls()).toEqual({ location: 1, clear: 1, categories: 1, home: 1, offers: 1, chats: 1 });
+  });
+
+  it('leaves once and reloads once for two quick taps on the save button', async () => {
+    const user = userEvent.setup();
+    const calls = spyReloads();
+    const app = open();
+    await user.click(await screen.findByText('English'));
+    await waitFor(() => expect(english()).toBeChecked());
+    const save = screen.getByRole('button', { name: t('saveChanges') });
+    await act(async () => {
+      save.click();
+      save.click();
+    });
+    await waitFor(() => expect(app.routeNames()).toEqual(['main']));
+    expect(calls()).toMatchObject({ location: 1, categories: 1, home: 1 });
+  });
+
   it('covers the screen while a language loads, then after a failure hides the overlay, shows its text and keeps the radio', async () => {
     const user = userEvent.setup();
     sandbox.faults.once({

@@ -11,7 +11,14 @@ import {
 import { LeafLocationCubit } from '@/core/cubits/leaf_location_cubit';
 import { translate } from '@/core/extensions/string_extensions';
 import type { Language } from '@/core/models/language';
-import { PageRoute, type Route, type RouteSettings, useNavigator, usePopScope } from '@/core/navigation';
+import {
+  PageRoute,
+  type Route,
+  type RouteSettings,
+  useNavigator,
+  usePopScope,
+  useRoute,
+} from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { AppButton } from '@/core/widgets/app_button';
 import { HelperUtils } from '@/core/widgets/feedback/helper_utils';
@@ -85,6 +92,7 @@ function Flag({ language }: { language: Language }): ReactNode {
  */
 export function LanguagesListScreen(): ReactNode {
   const navigator = useNavigator();
+  const route = useRoute();
   const read = useBlocReader();
   const languageState = useBlocState(LanguageCubit);
   const [initialCode] = useState(sessionLanguageCode);
@@ -92,19 +100,27 @@ export function LanguagesListScreen(): ReactNode {
   const languages = Constant.hasSystemSettings ? Constant.systemSettings.languages : [];
   const selected = selectedCode(languageState);
 
+  const overlayShown = useRef(false);
+  const hideOverlay = () => {
+    if (!overlayShown.current) return;
+    overlayShown.current = false;
+    LoadingOverlay.hide();
+  };
   useBlocListener(LanguageCubit, (state) => {
     if (state instanceof LanguageLoading) {
+      overlayShown.current = true;
       LoadingOverlay.show();
     } else if (state instanceof LanguageFetchSuccess) {
-      LoadingOverlay.hide();
+      hideOverlay();
       changed.current = true;
     } else if (state instanceof LanguageFailure) {
-      LoadingOverlay.hide();
+      hideOverlay();
       HelperUtils.showSnackBarMessage(navigator, failureText(state.error));
     }
   });
-  // A load still running when the screen goes leaves no overlay over the screen below.
-  useEffect(() => () => LoadingOverlay.hide(), []);
+  // A load still running when the screen goes leaves no overlay of this screen over the one below.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the clean-up at the screen's end matters.
+  useEffect(() => hideOverlay, []);
 
   const _choose = (language: Language) => {
     if (language.code.toLowerCase() === selected.toLowerCase()) return;
@@ -112,6 +128,8 @@ export function LanguagesListScreen(): ReactNode {
   };
 
   const _onBackPressed = () => {
+    // A second tap of the same frame finds the screen already leaving.
+    if (!route.isCurrent) return;
     if (changed.current && initialCode !== sessionLanguageCode()) {
       const hadLocation = AppSession.location !== undefined;
       void read(LeafLocationCubit).refresh();
