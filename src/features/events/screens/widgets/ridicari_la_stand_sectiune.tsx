@@ -21,6 +21,7 @@ const COD_MAX = 9;
 function DialogCod({ comanda }: { comanda: RidicareComanda }): ReactNode {
   const navigator = useNavigator();
   const [text, setText] = useState('');
+  // Enter in the field submits the form, as the button does.
   const submit = (event: FormEvent) => {
     event.preventDefault();
     navigator.pop(text.trim());
@@ -56,7 +57,12 @@ function DialogCod({ comanda }: { comanda: RidicareComanda }): ReactNode {
             onPressed={() => navigator.pop()}
           />,
           <div key="preda" data-key="preda">
-            <AppButton label="ridicariPreda" width="content" type="submit" />
+            <AppButton
+              label="ridicariPreda"
+              width="content"
+              type="submit"
+              onPressed={() => navigator.pop(text.trim())}
+            />
           </div>,
         ]}
       />
