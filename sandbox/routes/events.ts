@@ -204,10 +204,10 @@ function sorinaPickups(): Pickup[] {
     ...rest,
   });
   return [
-    pickup(9021, 'Comodă scandinavă din tec', { cod: 'K7M2QX', stare_comanda: 'awaiting_pickup' }),
+    pickup(9021, 'Comodă scandinavă din tec', { cod: 'K7M2QX', stare_comanda: 'paid' }),
     pickup(9022, 'Comodă mid-century cu picioare conice', {
       cod: 'P4R8TZ',
-      stare_comanda: 'awaiting_pickup',
+      stare_comanda: 'paid',
     }),
     pickup(9023, 'Set de două scaune Thonet', {
       livrare: 'curier',

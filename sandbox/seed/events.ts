@@ -269,8 +269,8 @@ const FAIR_PICKUP = {
  * by courier and one already collected. The stand's pick-ups (the events area) hand them over.
  */
 export const seedFairOrders: readonly SeedOrder[] = [
-  [9021, 4, 'awaiting_pickup'],
-  [9022, 9, 'awaiting_pickup'],
+  [9021, 4, 'paid'],
+  [9022, 9, 'paid'],
   [9023, 14, 'shipped'],
   [9024, 19, 'completed'],
 ].map(([id, itemId, status]) => ({
