@@ -64,6 +64,7 @@ test('the company seller prepares her stand, hands over a scanned and a typed co
   await expect(fair.locator('[data-key="stand"]')).toHaveText('B12');
   const lamp = fair.locator('[data-key="catalog-obiect-6005"]');
   await expect(lamp).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('aplicare-eveniment-top.png') });
   await checkScreen(page, testInfo, 'aplicare-eveniment');
 
   // The catalogue: one more object, saved.

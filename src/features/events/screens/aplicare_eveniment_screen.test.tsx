@@ -2,7 +2,7 @@ import { recordApiRequests } from '@test/api_requests';
 import { renderRoutes } from '@test/render_routes';
 import { signInSeedUser } from '@test/seed_sign_in';
 import { sandbox, server } from '@test/setup';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
@@ -196,6 +196,24 @@ describe('AplicareEvenimentScreen', () => {
     const order = [...document.querySelectorAll('[data-key]')].map((e) => e.getAttribute('data-key'));
     expect(order.indexOf('ridicari-la-stand')).toBeLessThan(order.indexOf('catalogul-meu'));
     expect(order.indexOf('catalogul-meu')).toBeLessThan(order.indexOf('conditie-rating-trece'));
+  });
+
+  it('a pull to refresh with the same state reads the page again and keeps the stand sections’ data', async () => {
+    signInSeedUser(SORINA);
+    const reads = recordApiRequests(`evenimente/${BUCURESTI}/expozant`);
+    const pickups = recordApiRequests(`evenimente/${BUCURESTI}/ridicari`);
+    const catalogue = recordApiRequests(`evenimente/${BUCURESTI}/catalogul-meu`);
+    open(BUCURESTI);
+    await waitFor(() => expect(keyed('standul-meu')).not.toBeNull());
+    await waitFor(() => expect(keyed('ridicari-la-stand')).not.toBeNull());
+    const list = keyed('aplicare-aprobat')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(reads).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([pickups.length, catalogue.length]).toEqual([1, 1]);
+    expect(keyed('standul-meu')).not.toBeNull();
   });
 
   it('shows the error view for a failed read, whose retry loads the page', async () => {
