@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { FAKE_CAMERA_PROJECT, FAKE_CAMERA_QR_TEXT, FAKE_CAMERA_SPEC } from './e2e/fake_camera';
 import {
   DEV_SERVER_PROJECT,
   DEV_SERVER_SPEC,
@@ -7,10 +8,13 @@ import {
   workerCount,
 } from './e2e/servers';
 import { chromiumPath } from './scripts/chromium_path.mjs';
+import { writePickupQrVideo } from './scripts/pickup_qr_video.mjs';
 
 const workers = workerCount();
 const firstPort = firstServerPort();
 const devPort = devServerPort(workers);
+/** The fake camera's video for the pick-up scan, written before the run. */
+const pickupQrVideo = writePickupQrVideo(FAKE_CAMERA_QR_TEXT);
 
 /**
  * One preview server of the same build; its sandbox holds the state of the tests of one worker only. Vite refuses a
@@ -62,7 +66,25 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'preview', testIgnore: DEV_SERVER_SPEC },
+    { name: 'preview', testIgnore: [DEV_SERVER_SPEC, FAKE_CAMERA_SPEC] },
+    {
+      // The camera films the buyer's QR code, and camera prompts are answered yes.
+      name: FAKE_CAMERA_PROJECT,
+      testMatch: FAKE_CAMERA_SPEC,
+      use: {
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${pickupQrVideo}`,
+          ],
+        },
+      },
+    },
     {
       name: DEV_SERVER_PROJECT,
       testMatch: DEV_SERVER_SPEC,

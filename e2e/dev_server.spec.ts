@@ -173,7 +173,7 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   );
 });
 
-test('a seller walks every main tab, turns a tab of his listings and opens the posting wizard', async ({
+test('a seller walks every main tab, turns a tab of his listings, opens the posting wizard and applies to a fair from his exhibitor events', async ({
   page,
   request,
 }, testInfo) => {
@@ -216,4 +216,23 @@ test('a seller walks every main tab, turns a tab of his listings and opens the p
       name.slice(1),
     );
   }
+  // My exhibitor events, whose entry in the profile menu is not here yet, and an application made from them.
+  await openRoute(page, '/evenimenteleMeleScreen');
+  const mine = route(page, '/evenimenteleMeleScreen');
+  await expectShown(
+    page,
+    mine.getByRole('heading', { name: label('evenimenteAplicarileTale') }),
+    testInfo,
+    'my-events',
+  );
+  await mine.locator('[data-key="evenimentul-meu-bazar-de-antichitati-cluj"]').click();
+  const application = route(page, '/aplicareEvenimentScreen');
+  await expectShown(
+    page,
+    application.locator('[data-key="aplicare-actiuni"]'),
+    testInfo,
+    'exhibitor-application',
+  );
+  await application.getByRole('button', { name: label('expozantAplica') }).click();
+  await expect(application.locator('[data-key="pastila-participare-aplicat"]')).toBeVisible();
 });

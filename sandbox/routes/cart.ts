@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { FieldErrors, fail, ok } from '../lib/envelope';
 import { field, readForm } from '../lib/multipart';
 import { type SandboxStore, storeArea } from '../lib/store';
+import { seedFairOrders } from '../seed/events';
 import { type SeedItem, seedItems } from '../seed/items';
 import { SEED_ORDERS } from '../seed/orders';
 import { accountUser } from './accounts';
@@ -94,7 +95,7 @@ const serverTime = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$
 function seededOrders(now: number): SandboxOrder[] {
   const hours = (n: number) => serverTime(now + n * 3_600_000);
   const prices = new Map(seedItems().map((item) => [item.id, item.price ?? 0]));
-  return SEED_ORDERS.map((seed) => ({
+  return [...SEED_ORDERS, ...seedFairOrders].map((seed) => ({
     id: seed.id,
     orderNumber: `AMB-${seed.id}`,
     itemId: seed.itemId,

@@ -32,15 +32,26 @@ interface Application {
   vandute: number[];
   taxa_stare: 'de_plata' | 'platita';
   transaction_id?: number;
+  /** This exhibitor's stand fee, when it is not the fair's. */
+  taxa_suma?: number;
+  taxa_platita_la?: string;
+  motiv?: string;
+  loc_pe_lista?: number;
+  oferta_expira_la?: string;
 }
 
 interface Pickup {
   id: number;
+  /** The exhibitor who hands it over. */
+  vanzator_id: number;
   numar: string;
   obiect: string;
   cumparator: string;
   cumparator_id: number;
   livrare: string;
+  curier?: string;
+  /** The order's status while it waits, and once handed over. */
+  stare_comanda?: string;
   cod: string;
   predata_la: string | null;
 }
@@ -122,6 +133,7 @@ function seedArea(): EventsArea {
           ],
         ]),
       ],
+      [SORINA, sorinaApplications()],
     ]),
     pickups: new Map([
       [
@@ -129,6 +141,7 @@ function seedArea(): EventsArea {
         [
           {
             id: 57,
+            vanzator_id: 2,
             numar: 'AMB-2027-0057',
             obiect: 'Lampă de birou din alamă',
             cumparator: 'Ioana Popescu',
@@ -137,11 +150,104 @@ function seedArea(): EventsArea {
             cod: '482913',
             predata_la: null,
           },
+          ...sorinaPickups(),
         ],
       ],
     ]),
     answers: new Map(),
   };
+}
+
+/** Sorina Lazăr, the company seller, exhibits in every state an application can be in. */
+const SORINA = 6;
+
+function sorinaApplications(): Map<string, Application> {
+  const none = () => ({ catalog: [], vandute: [], taxa_stare: 'de_plata' as const });
+  return new Map<string, Application>([
+    [
+      'targul-de-vintage-bucuresti',
+      {
+        stare: 'aprobat',
+        sursa: 'aplicare',
+        stand: 'B12',
+        catalog: [6002, 6003, 6004, 6007],
+        vandute: [6007],
+        taxa_stare: 'de_plata',
+        taxa_suma: 150,
+      },
+    ],
+    [
+      'bazar-de-antichitati-cluj',
+      { ...none(), stare: 'oferit', sursa: 'invitatie', oferta_expira_la: '2027-02-20T18:00:00+02:00' },
+    ],
+    ['targul-de-design-retro', { ...none(), stare: 'asteptare', sursa: 'aplicare', loc_pe_lista: 3 }],
+    [
+      'piata-de-iarna-vintage',
+      { ...none(), stare: 'respins', sursa: 'aplicare', motiv: 'Standurile pentru mobilier s-au ocupat.' },
+    ],
+    ['bazarul-de-martisor', { ...none(), stare: 'retras', sursa: 'aplicare' }],
+  ]);
+}
+
+/** The fair orders of Sorina's stand (`seedFairOrders`): two to collect, one by courier, one collected. */
+function sorinaPickups(): Pickup[] {
+  const pickup = (id: number, obiect: string, rest: Partial<Pickup>): Pickup => ({
+    id,
+    vanzator_id: SORINA,
+    numar: `AMB-${id}`,
+    obiect,
+    cumparator: 'Ioana Popescu',
+    cumparator_id: 1,
+    livrare: 'stand',
+    cod: '',
+    predata_la: null,
+    ...rest,
+  });
+  return [
+    pickup(9021, 'Comodă scandinavă din tec', { cod: 'K7M2QX', stare_comanda: 'paid' }),
+    pickup(9022, 'Comodă mid-century cu picioare conice', {
+      cod: 'P4R8TZ',
+      stare_comanda: 'paid',
+    }),
+    pickup(9023, 'Set de două scaune Thonet', {
+      livrare: 'curier',
+      curier: 'FAN Courier',
+      stare_comanda: 'shipped',
+    }),
+    pickup(9024, 'Set de patru scaune de bucătărie', {
+      cod: 'H3N6WD',
+      stare_comanda: 'completed',
+      predata_la: '2027-05-15T11:05:00+03:00',
+    }),
+  ];
+}
+
+/** How many of a seller's listings an exhibitor needs in a fair's theme. */
+const THEME_MINIMUM = 3;
+
+/** The eligibility verdicts of a seller for a fair: the rating, the sales and, for a themed fair, the theme. */
+function conditionsOf(event: SeedEvent, userId: number): Record<string, unknown>[] {
+  const conditions: Record<string, unknown>[] = [
+    { cheie: 'rating', eticheta: 'Rating de cel puțin 4,5', trece: true, masurat: '4,9', cerut: '4,5' },
+    { cheie: 'vanzari', eticheta: 'Cel puțin 10 vânzări', trece: true, masurat: '42', cerut: '10' },
+  ];
+  if (event.tema !== undefined) {
+    const tema = event.tema;
+    const inTheme = (seedStandListings[userId] ?? []).filter((l) => l.teme?.includes(tema)).length;
+    conditions.push({
+      cheie: 'anunturi_tema',
+      eticheta: `Cel puțin ${THEME_MINIMUM} anunțuri potrivite temei`,
+      trece: inTheme >= THEME_MINIMUM,
+      masurat: `${inTheme} anunțuri`,
+      cerut: `${THEME_MINIMUM} anunțuri`,
+    });
+  }
+  return conditions;
+}
+
+/** The day a stand fee is due: the given number of days before the fair starts, at the same hour. */
+function feeDue(event: SeedEvent, days: number): string {
+  return new Date(Date.parse(event.incepe_la) - days * 86_400_000).toISOString();
 }
 
 const EVENT_MISSING = 'Evenimentul nu a fost găsit.';
@@ -151,7 +257,7 @@ const GIVE_UP_TOO_LATE = 'Nu mai poți renunța la bilet cu mai puțin de 24 de 
 
 /** An event as the list and the event page give it. */
 function eventJson(event: SeedEvent, fault: EventFault | null): Record<string, unknown> {
-  const { pret_bilet, taxa_stand, feedback_pana: _feedback, ...rest } = event;
+  const { pret_bilet, taxa_stand, feedback_pana: _feedback, tema: _tema, ...rest } = event;
   const taxe: Record<string, unknown> = {};
   if (pret_bilet !== undefined) taxe.bilet = { pret: fault === 'pretText' ? String(pret_bilet) : pret_bilet };
   if (taxa_stand !== undefined) taxe.stand = taxa_stand;
@@ -258,47 +364,76 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     return reply;
   };
 
+  /** A stand fee whose card payment went through is paid. */
+  const settleFee = (application: Application | undefined) => {
+    if (application?.transaction_id === undefined || application.taxa_stare === 'platita') return;
+    const paid = paymentTransactions(store).find((t) => t.id === application.transaction_id);
+    if (paid?.status !== 'succeeded') return;
+    application.taxa_stare = 'platita';
+    application.taxa_platita_la = new Date().toISOString();
+  };
+
+  const feeJson = (event: SeedEvent, application: Application) => {
+    if (event.taxa_stand === undefined && application.taxa_suma === undefined) return null;
+    return {
+      tip: 'stand',
+      suma: application.taxa_suma ?? event.taxa_stand?.suma ?? 0,
+      stare: application.taxa_stare,
+      termen_la: feeDue(event, event.taxa_stand?.termen_zile ?? 7),
+      platita_la: application.taxa_platita_la ?? null,
+    };
+  };
+
   const participationJson = (a: EventsArea, event: SeedEvent, userId: number) => {
     const application = applicationsOf(a, userId).get(event.slug);
+    settleFee(application);
     const open = event.stare === 'publicat';
+    const conditii = conditionsOf(event, userId);
+    const eligibil = conditii.every((condition) => condition.trece === true);
+    const mayApply = application === undefined || application.stare === 'retras';
+    let motiv: string | null = null;
+    if (!open) motiv = 'Aplicările sunt închise.';
+    else if (!eligibil) motiv = 'Îndeplinește toate condițiile ca să poți aplica.';
     return {
       eveniment: eventJson(event, a.fault),
-      eligibil: true,
-      conditii: [
-        { cheie: 'rating', eticheta: 'Rating de cel puțin 4,5', trece: true, masurat: '4,9', cerut: '4,5' },
-        { cheie: 'vanzari', eticheta: 'Cel puțin 10 vânzări', trece: true, masurat: '42', cerut: '10' },
-      ],
+      eligibil,
+      conditii,
       aplicare:
         application === undefined
           ? null
           : {
               stare: application.stare,
               sursa: application.sursa,
-              taxa_stand:
-                event.taxa_stand === undefined
-                  ? null
-                  : { tip: 'stand', suma: event.taxa_stand.suma, stare: application.taxa_stare },
+              motiv: application.motiv ?? null,
+              loc_pe_lista: application.loc_pe_lista ?? null,
+              oferta_expira_la: application.oferta_expira_la ?? null,
+              taxa_stand: feeJson(event, application),
             },
-      poate_aplica: open && (application === undefined || application.stare === 'retras'),
-      motiv: open ? null : 'Aplicările sunt închise.',
+      poate_aplica: open && eligibil && mayApply,
+      motiv,
     };
   };
 
   const catalogueJson = (a: EventsArea, event: SeedEvent, userId: number) => {
     const application = applicationsOf(a, userId).get(event.slug);
     if (application?.stare !== 'aprobat') return undefined;
+    const tema = event.tema;
     return {
       stand: application.stand ?? null,
       in_catalog: application.catalog.length,
-      are_tema: false,
-      obiecte: (seedStandListings[userId] ?? []).map((listing) => ({
-        ...listing,
-        imagine: '',
-        stand: application.stand ?? null,
-        in_catalog: application.catalog.includes(listing.id),
-        in_tema: null,
-        stare: application.vandute.includes(listing.id) ? 'vandut' : 'disponibil',
-      })),
+      are_tema: tema !== undefined,
+      obiecte: (seedStandListings[userId] ?? []).map(({ teme, rezervat, ...listing }) => {
+        let stare = rezervat === true ? 'rezervat' : 'disponibil';
+        if (application.vandute.includes(listing.id)) stare = 'vandut';
+        return {
+          ...listing,
+          imagine: '',
+          stand: application.stand ?? null,
+          in_catalog: application.catalog.includes(listing.id),
+          in_tema: tema === undefined || teme === undefined ? null : teme.includes(tema),
+          stare,
+        };
+      }),
     };
   };
 
@@ -306,11 +441,15 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     const application = applicationsOf(a, userId).get(event.slug);
     return {
       stand: application?.stand ?? null,
-      comenzi: (a.pickups.get(event.slug) ?? []).map(({ cod: _cod, cumparator_id: _buyer, ...order }) => ({
-        ...order,
-        curier: null,
-        stare_comanda: order.predata_la === null ? 'platita' : 'livrata',
-      })),
+      comenzi: (a.pickups.get(event.slug) ?? [])
+        .filter((order) => order.vanzator_id === userId)
+        .map(
+          ({ cod: _cod, cumparator_id: _buyer, vanzator_id: _seller, stare_comanda, curier, ...order }) => ({
+            ...order,
+            curier: curier ?? null,
+            stare_comanda: stare_comanda ?? (order.predata_la === null ? 'paid' : 'completed'),
+          }),
+        ),
     };
   };
 
@@ -362,7 +501,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     const id = wholeNumber(c.req.param('orderId'));
     const userId = c.get('userId');
     for (const orders of area().pickups.values()) {
-      const order = orders.find((o) => o.id === id && o.cumparator_id === userId);
+      const order = orders.find((o) => o.id === id && o.cumparator_id === userId && o.cod !== '');
       if (order) return ok(c, { cod: order.cod, predata_la: order.predata_la });
     }
     return fail(c, 404, 'Comanda nu are cod de ridicare.');
@@ -377,8 +516,8 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
       for (const [sellerId, applications] of a.applications) {
         const application = applications.get(event.slug);
         if (application?.stare !== 'aprobat') continue;
-        for (const listing of seedStandListings[sellerId] ?? []) {
-          if (!application.catalog.includes(listing.id)) continue;
+        for (const { teme: _teme, rezervat: _rezervat, ...listing } of seedStandListings[sellerId] ?? []) {
+          if (!application.catalog.includes(listing.id) || application.vandute.includes(listing.id)) continue;
           objects.push({
             ...listing,
             imagine: '',
@@ -535,12 +674,13 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
       const application = applicationsOf(a, userId).get(event.slug);
       if (
         application?.stare !== 'aprobat' ||
-        event.taxa_stand === undefined ||
+        (event.taxa_stand === undefined && application.taxa_suma === undefined) ||
         application.taxa_stare !== 'de_plata'
       ) {
         return fail(c, 422, 'Nu ai o taxă de stand de plătit.');
       }
-      const { response, id } = intentReply(c, store, a, { userId, amount: event.taxa_stand.suma });
+      const amount = application.taxa_suma ?? event.taxa_stand?.suma ?? 0;
+      const { response, id } = intentReply(c, store, a, { userId, amount });
       application.transaction_id = id;
       return response;
     }),
@@ -548,11 +688,7 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
 
   const catalogueReply = (c: Context, a: EventsArea, event: SeedEvent, message?: string) => {
     const userId = c.get('userId') as number;
-    const application = applicationsOf(a, userId).get(event.slug);
-    if (application?.transaction_id !== undefined) {
-      const paid = paymentTransactions(store).find((t) => t.id === application.transaction_id);
-      if (paid?.status === 'succeeded') application.taxa_stare = 'platita';
-    }
+    settleFee(applicationsOf(a, userId).get(event.slug));
     const catalogue = catalogueJson(a, event, userId);
     return catalogue === undefined
       ? fail(c, 403, 'Catalogul este disponibil doar expozanților aprobați.')
@@ -599,11 +735,14 @@ export const eventsRoutes: SandboxRoutes = (api, { store, auth }) => {
     withEvent(c, async (a, event) => {
       const id = wholeNumber(c.req.param('orderId'));
       const cod = field(await readForm(c), 'cod')?.trim() ?? '';
-      const order = (a.pickups.get(event.slug) ?? []).find((o) => o.id === id);
-      if (order === undefined) return fail(c, 404, 'Comanda nu a fost găsită.');
-      if (order.cod !== cod)
-        return new FieldErrors().add('cod', 'Codul de ridicare nu este corect.').reply(c);
-      order.predata_la ??= new Date().toISOString();
+      const userId = c.get('userId');
+      const order = (a.pickups.get(event.slug) ?? []).find((o) => o.id === id && o.vanzator_id === userId);
+      if (order === undefined || order.livrare !== 'stand') return fail(c, 404, 'Comanda nu a fost găsită.');
+      if (order.cod !== cod) return new FieldErrors().add('cod', 'Cod greșit.').reply(c);
+      if (order.predata_la === null) {
+        order.predata_la = new Date().toISOString();
+        order.stare_comanda = 'completed';
+      }
       return ok(c, pickupsJson(a, event, c.get('userId')), 'Obiectul a fost predat.');
     }),
   );

@@ -1,3 +1,5 @@
+import type { SeedOrder } from './orders';
+
 /** A fair as the server keeps it; the replies give it in this shape. */
 export interface SeedEvent {
   id: number;
@@ -32,6 +34,8 @@ export interface SeedEvent {
   motiv_anulare?: string;
   /** Feedback is open until then (an ended fair). */
   feedback_pana?: string;
+  /** The fair's theme: an exhibitor needs listings in it, and the stand catalogue flags them. Not sent. */
+  tema?: string;
 }
 
 /** The fairs in the server's order: the one under way, the next ones by their start, then the ended one. */
@@ -133,11 +137,27 @@ export function seedEvents(): SeedEvent[] {
       latitudine: 44.4205,
       longitudine: 26.1833,
       indicatii: 'Intrarea dinspre parcare, poarta 2.',
+      tema: 'vintage',
       program: [
         { ora: '10:00', ce: 'Deschiderea târgului' },
         { ora: '13:00', ce: 'Atelier: cum recunoști mobilierul din anii ’60' },
         { ora: '16:30', ce: 'Licitația de obiecte de colecție' },
       ],
+    },
+    {
+      id: 8,
+      slug: 'targul-de-carti-si-viniluri',
+      titlu: 'Târgul de Cărți și Viniluri',
+      oras: 'București',
+      locatie: 'Biblioteca Pedagogică Națională',
+      incepe_la: '2027-06-12T10:00:00+03:00',
+      se_termina_la: '2027-06-12T19:00:00+03:00',
+      stare: 'publicat',
+      standuri: 30,
+      locuri_participanti: 400,
+      locuri_ramase: 400,
+      program: [],
+      tema: 'carti',
     },
     {
       id: 5,
@@ -191,12 +211,86 @@ export const seedBoughtFrom: Record<string, SeedBoughtFrom[]> = {
   ],
 };
 
+/** A listing an exhibitor may bring; `teme` names the fair themes it fits, `rezervat` a buyer holding it. */
+export interface SeedStandListing {
+  id: number;
+  slug: string;
+  titlu: string;
+  pret: number;
+  teme?: string[];
+  rezervat?: boolean;
+}
+
+const SORINA_OBJECTS = [
+  ['Vază de Mediaș', 'vaza-de-medias', 180],
+  ['Ceas de masă Junghans', 'ceas-de-masa-junghans', 640],
+  ['Set de ceșcuțe Apulum', 'set-de-cescute-apulum', 220],
+  ['Radio Gloria cu lămpi', 'radio-gloria-cu-lampi', 390],
+  ['Lampă de veghe din opal', 'lampa-de-veghe-din-opal', 150],
+] as const;
+
+/** Sorina's 75 listings: five kinds of objects in fifteen pieces each, the vases and lamps off the theme. */
+function sorinaStandListings(): SeedStandListing[] {
+  return Array.from({ length: 75 }, (_, index) => {
+    const [titlu, slug, pret] = SORINA_OBJECTS[index % SORINA_OBJECTS.length];
+    const piece = Math.floor(index / SORINA_OBJECTS.length) + 1;
+    const kind = index % SORINA_OBJECTS.length;
+    return {
+      id: 6001 + index,
+      slug: `${slug}-${piece}`,
+      titlu: `${titlu} nr. ${piece}`,
+      pret: pret + piece * 10,
+      teme: kind === 0 || kind === 4 ? [] : ['vintage'],
+      ...(index === 5 ? { rezervat: true } : {}),
+    };
+  });
+}
+
 /** The listings an exhibitor may bring, by seller id. */
-export const seedStandListings: Record<number, { id: number; slug: string; titlu: string; pret: number }[]> =
-  {
-    2: [
-      { id: 201, slug: 'lampa-de-birou-din-alama', titlu: 'Lampă de birou din alamă', pret: 340 },
-      { id: 202, slug: 'fotoliu-anii-60', titlu: 'Fotoliu din anii ’60', pret: 1250 },
-      { id: 203, slug: 'pick-up-tesla', titlu: 'Pick-up Tesla NC 410', pret: 480.5 },
-    ],
-  };
+export const seedStandListings: Record<number, SeedStandListing[]> = {
+  2: [
+    { id: 201, slug: 'lampa-de-birou-din-alama', titlu: 'Lampă de birou din alamă', pret: 340 },
+    { id: 202, slug: 'fotoliu-anii-60', titlu: 'Fotoliu din anii ’60', pret: 1250 },
+    { id: 203, slug: 'pick-up-tesla', titlu: 'Pick-up Tesla NC 410', pret: 480.5 },
+  ],
+  6: sorinaStandListings(),
+};
+
+const FAIR_PICKUP = {
+  location_code: 'eveniment_targul-de-vintage-bucuresti',
+  location_name: 'Târgul de Vintage București, standul B12',
+  city: 'București',
+  address_line: 'Bulevardul Basarabia 256',
+  status: 'scheduled',
+};
+
+/**
+ * Ioana's orders from Sorina's stand at the Bucharest fair, paid "succeed": two to collect at the stand, one sent
+ * by courier and one already collected. The stand's pick-ups (the events area) hand them over.
+ */
+export const seedFairOrders: readonly SeedOrder[] = [
+  [9021, 4, 'paid'],
+  [9022, 9, 'paid'],
+  [9023, 14, 'shipped'],
+  [9024, 19, 'completed'],
+].map(([id, itemId, status]) => ({
+  id: id as number,
+  itemId: itemId as number,
+  buyerId: 1,
+  sellerId: 6,
+  status: status as string,
+  paymentStatus: 'succeed',
+  placedHoursAgo: 48 + (id as number) - 9021,
+  totalsShape: 'lines',
+  ...(status === 'shipped'
+    ? {
+        shippingCost: 15,
+        courier: {
+          cheie: 'fan_courier',
+          awb: 'FAN20270513',
+          stare: 'preluat',
+          text: 'Coletul a fost preluat',
+        },
+      }
+    : { pickup: FAIR_PICKUP }),
+}));

@@ -533,6 +533,14 @@ export class Routes {
       lazyRoute(() => import('@/features/events/views').then((m) => m.FeedbackEvenimentScreen.route)),
     ],
     [
+      '/aplicareEvenimentScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.AplicareEvenimentScreen.route)),
+    ],
+    [
+      '/evenimenteleMeleScreen',
+      lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteleMeleScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),

@@ -14,11 +14,15 @@ const QUIET_ZONE = 2;
  * The dark modules of the symbol as one SVG path, one unit square each, offset by the quiet zone. The path is
  * built from the module matrix alone, so nothing of the encoded text reaches the markup.
  */
-export function qrPath(size: number, isDark: (row: number, column: number) => boolean): string {
+export function qrPath(
+  size: number,
+  isDark: (row: number, column: number) => boolean,
+  quietZone = QUIET_ZONE,
+): string {
   let path = '';
   for (let row = 0; row < size; row++) {
     for (let column = 0; column < size; column++) {
-      if (isDark(row, column)) path += `M${column + QUIET_ZONE} ${row + QUIET_ZONE}h1v1h-1z`;
+      if (isDark(row, column)) path += `M${column + quietZone} ${row + quietZone}h1v1h-1z`;
     }
   }
   return path;
@@ -32,10 +36,12 @@ export interface QrCodeViewProps {
   text: string;
   /** The side of the square, in pixels. */
   size: number;
+  /** The blank margin around the symbol, in modules; 2 unless the code sits on a light tile of its own. */
+  quietZone?: number;
 }
 
 /** A QR code for a text, drawn as an SVG square; it is decorative beside the text it encodes, which is shown too. */
-export function QrCodeView({ text, size }: QrCodeViewProps): ReactNode {
+export function QrCodeView({ text, size, quietZone = QUIET_ZONE }: QrCodeViewProps): ReactNode {
   const [drawn, setDrawn] = useState<Drawn>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
 
@@ -48,8 +54,8 @@ export function QrCodeView({ text, size }: QrCodeViewProps): ReactNode {
         if (!current) return;
         try {
           const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-          const path = qrPath(modules.size, (row, column) => modules.get(row, column) !== 0);
-          setDrawn({ kind: 'drawn', size: modules.size + 2 * QUIET_ZONE, path });
+          const path = qrPath(modules.size, (row, column) => modules.get(row, column) !== 0, quietZone);
+          setDrawn({ kind: 'drawn', size: modules.size + 2 * quietZone, path });
         } catch (error) {
           setDrawn({ kind: 'failed', error });
         }
@@ -61,7 +67,7 @@ export function QrCodeView({ text, size }: QrCodeViewProps): ReactNode {
     return () => {
       current = false;
     };
-  }, [text, attempt]);
+  }, [text, attempt, quietZone]);
 
   if (drawn.kind === 'failed') {
     return (

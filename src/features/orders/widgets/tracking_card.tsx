@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { AppSession } from '@/core/storage/app_session';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
+import { CodRidicareStand } from '@/features/events/views';
 import { UrlLauncher } from '@/platform/url_launcher';
 import type { MarketplaceOrder } from '../models/marketplace_order';
 import { OrderIcons } from './order_icons';
@@ -41,6 +42,7 @@ export function TrackingCard({ order }: { order: MarketplaceOrder }): ReactNode 
           <p className={styles.value}>{view.lockerLine}</p>
         </div>
       )}
+      {view.showsStandCode && <CodRidicareStand orderId={order.id} />}
       {view.trackingNumber !== undefined ? (
         <p className={styles.pill}>
           <span className={styles.muted}>{translate('trackingNumber')}</span>

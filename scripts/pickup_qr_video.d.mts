@@ -1,0 +1,1 @@
+export function writePickupQrVideo(text: string): string;
