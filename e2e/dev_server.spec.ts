@@ -170,11 +170,13 @@ test('a seller walks every main tab, turns a tab of his listings and opens the p
   await expect(wizard.getByRole('button').filter({ hasText: /\S/ }).first()).toBeVisible();
   await expect(errorView(page)).toHaveCount(0);
 
-  // The seller tools, whose way in from the profile settings is not here yet.
+  // The seller tools, whose way in from the profile area is not here yet.
   for (const [name, heading] of [
+    ['/sellerDashboardScreen', 'sellerDashboardTodoTitle'],
     ['/sellerContractScreen', 'sellerContractYourData'],
     ['/sellerVacation', 'sellerVacationChooseDuration'],
     ['/sellerLotDiscount', 'sellerLotDiscountThresholds'],
+    ['/wallet', 'walletPinTitle'],
   ] as const) {
     await openRoute(page, name);
     await expectShown(

@@ -37,6 +37,7 @@ import { reelsRoutes } from './reels';
 import { referralsRoutes } from './referrals';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
+import { sellerDashboardRoutes } from './seller_dashboard';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { sellerToolsRoutes } from './seller_tools';
 import { sessionsRoutes } from './sessions';
@@ -64,6 +65,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   sellerOnboardingRoutes,
   sellerToolsRoutes,
   walletRoutes,
+  sellerDashboardRoutes,
   categoriesRoutes,
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.

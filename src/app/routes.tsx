@@ -381,6 +381,14 @@ export class Routes {
       ),
     ],
     [
+      '/sellerDashboardScreen',
+      lazyRoute(() =>
+        import('@/features/seller_dashboard/screens/seller_dashboard_screen').then(
+          (m) => m.SellerDashboardScreen.route,
+        ),
+      ),
+    ],
+    [
       '/sellerOnboardingScreen',
       lazyRoute(() =>
         import('@/features/seller_onboarding/screens/seller_onboarding_screen').then(
@@ -464,6 +472,10 @@ export class Routes {
       lazyRoute(() =>
         import('@/features/profile/screens/seller_contract_screen').then((m) => m.SellerContractScreen.route),
       ),
+    ],
+    [
+      '/wallet',
+      lazyRoute(() => import('@/features/profile/screens/wallet_screen').then((m) => m.WalletScreen.route)),
     ],
     [
       '/sellerVacation',
