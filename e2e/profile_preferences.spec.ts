@@ -127,4 +127,7 @@ test("the onboarding's language selector opens the language list, whose pick bec
   await expect(languages).toHaveCount(0);
   await expect(onboarding.getByRole('button', { name: 'EN' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  // The page below the list was built again in the new language.
+  await expect(onboarding.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(onboarding.getByRole('button', { name: 'Skip' })).toBeVisible();
 });

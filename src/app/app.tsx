@@ -87,6 +87,7 @@ export function App(): ReactNode {
             onPreloadRoute={Routes.preload}
             observers={[AppNavigation.routeObserver, AppNavigation.appNavigatorObserver]}
             routeErrorBoundary={GlobalErrorBoundary}
+            locale={AppSession.currentLanguageCode}
           />
         </GlobalErrorBoundary>
         <LoadingOverlayView />

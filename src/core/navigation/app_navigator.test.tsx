@@ -139,6 +139,40 @@ describe('AppNavigator', () => {
     expect(screen.getByText('Deasupra')).toBeVisible();
   });
 
+  it('builds every page again in a new language, the covered ones too, keeping their state', async () => {
+    const user = userEvent.setup();
+    let greeting = 'Bună';
+    function GreetingPage() {
+      const [taps, setTaps] = useState(0);
+      return <button type="button" onClick={() => setTaps((n) => n + 1)}>{`${greeting} ${taps}`}</button>;
+    }
+    const navigatorKey = new NavigatorKey();
+    const routes: RouteFactory = (settings) =>
+      settings.name === 'greeting'
+        ? new PageRoute({ settings, builder: () => <GreetingPage /> })
+        : new PageRoute({ settings, builder: () => <h1>{greeting}</h1> });
+    const app = (locale: string) => (
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        initialRoute="greeting"
+        onGenerateRoute={routes}
+        systemBack={false}
+        locale={locale}
+      />
+    );
+    const view = render(app('ro'));
+    await user.click(screen.getByRole('button', { name: 'Bună 0' }));
+    act(() => void navigatorKey.currentState?.pushNamed('other'));
+
+    greeting = 'Hello';
+    view.rerender(app('ro'));
+    expect(screen.getByRole('heading', { name: 'Bună' })).toBeVisible();
+    view.rerender(app('en'));
+    expect(screen.getByRole('heading', { name: 'Hello' })).toBeVisible();
+    act(() => navigatorKey.currentState?.pop());
+    expect(screen.getByRole('button', { name: 'Hello 1' })).toBeVisible();
+  });
+
   it('lets a page navigate through the key from its first effect', () => {
     renderApp('splash');
     expect(screen.getByRole('heading', { name: 'Acasă' })).toBeVisible();

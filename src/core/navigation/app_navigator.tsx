@@ -30,6 +30,11 @@ export interface AppNavigatorProps {
   systemBack?: boolean;
   /** Wraps each route's content, so a route that fails to build is replaced alone and the others stay. */
   routeErrorBoundary?: ComponentType<{ children: ReactNode }>;
+  /**
+   * The interface's language. Pages read their texts while they build, so a new one builds every route's page
+   * again (its state kept, nothing mounted anew), the covered ones too: back on them the texts are the new ones.
+   */
+  locale?: string;
 }
 
 /**
@@ -41,6 +46,7 @@ export function AppNavigator({
   navigatorKey,
   systemBack = true,
   routeErrorBoundary,
+  locale,
   ...options
 }: AppNavigatorProps): ReactNode {
   // A ref rather than a state initialiser: strict mode runs initialisers twice, and each navigator
@@ -62,6 +68,7 @@ export function AppNavigator({
           shown={index >= topPage}
           current={index === routes.length - 1}
           errorBoundary={routeErrorBoundary}
+          locale={locale}
         />
       ))}
     </NavigatorContext>
@@ -86,6 +93,7 @@ interface RouteViewProps {
   shown: boolean;
   current: boolean;
   errorBoundary?: ComponentType<{ children: ReactNode }>;
+  locale?: string;
 }
 
 const RouteView = memo(function RouteView({
@@ -93,8 +101,9 @@ const RouteView = memo(function RouteView({
   shown,
   current,
   errorBoundary: Boundary,
+  locale,
 }: RouteViewProps) {
-  const content = <RouteBody route={route} />;
+  const content = <RouteBody route={route} locale={locale} />;
   const body = (
     <RouteContext value={route}>{Boundary ? <Boundary>{content}</Boundary> : content}</RouteContext>
   );
@@ -173,8 +182,9 @@ function useFocusReturn(frame: RefObject<HTMLElement | null>, current: boolean):
   }, [frame, current]);
 }
 
-// Apart from the frame, so the page is not built again when only its visibility changes.
-const RouteBody = memo(function RouteBody({ route }: { route: Route }) {
+// Apart from the frame, so the page is not built again when only its visibility changes; the locale is only
+// compared, so that a new one builds the page again.
+const RouteBody = memo(function RouteBody({ route }: { route: Route; locale?: string }) {
   return route.builder();
 });
 
