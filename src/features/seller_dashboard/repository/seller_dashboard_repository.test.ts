@@ -25,7 +25,11 @@ describe('SellerDashboardRepository', () => {
     signInAs(SeedUsers.verifiedSeller);
     const seen = recordApiRequests('tablou-vanzator');
     const [week, month, quarter] = await Promise.all([7, 30, 90].map((zile) => repository().show(zile)));
-    expect(seen.map(query)).toEqual([[['zile', '7']], [['zile', '30']], [['zile', '90']]]);
+    // The three go out together, so they may reach the server in any order.
+    expect(seen.map(query)).toEqual(
+      expect.arrayContaining([[['zile', '7']], [['zile', '30']], [['zile', '90']]]),
+    );
+    expect(seen).toHaveLength(3);
     expect([week.perioada.zile, month.perioada.zile, quarter.perioada.zile]).toEqual([7, 30, 90]);
     const incomes = new Set([week, month, quarter].map((data) => data.bani.incasariNete));
     expect(incomes.size).toBe(3);
