@@ -75,6 +75,8 @@ test('a seller buys a listing package by card from the plans, renews a listing w
   page,
   request,
 }, testInfo) => {
+  // A long walk (plans, the card sheet, the listing, the featured packages), scanned at each screen.
+  test.setTimeout(60_000);
   expect((await request.post('/api/__settings', { data: { free_ad_listing: '0' } })).ok()).toBe(true);
   await request.post('/api/__packages', {
     data: { listing_category: { item_id: EXPIRED_LAMP.id, category_id: 11 } },
