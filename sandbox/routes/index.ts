@@ -22,6 +22,7 @@ import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
 import { linkPagesRoutes } from './link_pages';
 import { listingActionsRoutes } from './listing_actions';
+import { listingAnalysisRoutes } from './listing_analysis';
 import { locationsRoutes } from './locations';
 import { notificationsRoutes } from './notifications';
 import { offersRoutes } from './offers';
@@ -90,4 +91,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   transactionsRoutes,
   videoLinksRoutes,
   eventsRoutes,
+  listingAnalysisRoutes,
 ];
