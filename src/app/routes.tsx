@@ -477,6 +477,10 @@ export class Routes {
       lazyRoute(() => import('@/features/events/views').then((m) => m.FeedbackEvenimentScreen.route)),
     ],
     [
+      '/listingAnalysisScreen',
+      lazyRoute(() => import('@/features/listing_analysis/views').then((m) => m.ListingAnalysisScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),
