@@ -175,4 +175,17 @@ test('a seller walks every main tab, turns a tab of his listings and opens the p
       name.slice(1),
     );
   }
+
+  // The listing analysis and one listing's checks, whose way in from the profile menu is not here yet.
+  await openRoute(page, '/listingAnalysisScreen');
+  const analysis = route(page, '/listingAnalysisScreen');
+  const firstRow = analysis.locator('[data-key^="analiza-anunt-"]').first();
+  await expectShown(page, firstRow, testInfo, 'listing-analysis');
+  await firstRow.click();
+  await expectShown(
+    page,
+    page.locator('[data-screen="listing-analysis-detail"] [data-key^="analiza-verificare-"]').first(),
+    testInfo,
+    'listing-analysis-detail',
+  );
 });

@@ -3,7 +3,7 @@ import { fail, ok } from '../lib/envelope';
 import { wholeNumber } from '../lib/request_values';
 import type { SandboxStore } from '../lib/store';
 import { seedCategories } from '../seed/categories';
-import type { SeedItem } from '../seed/items';
+import { type SeedItem, TEST_SELLER_ID } from '../seed/items';
 import { SeedUsers } from '../seed/users';
 import type { SandboxRoutes } from './context';
 import { storedItems } from './items';
@@ -12,7 +12,7 @@ import { storedItems } from './items';
  * The listing analysis the server computes for a seller:
  * - GET "analiza-anunturi/magazinul-meu": the shop's score, the number of listings analysed, the improvement steps
  *   (each with its action code, the listings it concerns, its gain in points and an example) and the listings.
- *   Mihai's shop scores 72 over 45 listings; Elena's 3 listings; Sorina's shop has none analysed.
+ *   Mihai's shop scores 72 over 45 listings, Elena's 64 over 3, Gabriel's 58 over 6; Sorina's has none analysed.
  * - GET "analiza-anunturi/anunturi/{id}": one of the seller's listings with its checks, each "ok", "atentie",
  *   "problema" or a state of its own ("in_analiza"); 404 for another seller's listing.
  */
@@ -28,10 +28,12 @@ export const ANALYSIS_ACTIONS = [
 const ANALYSED: Readonly<Record<number, number>> = {
   [SeedUsers.verifiedSeller]: 45,
   [SeedUsers.googleDualRole]: 3,
+  [TEST_SELLER_ID]: 6,
 };
 const SHOP_SCORE: Readonly<Record<number, number>> = {
   [SeedUsers.verifiedSeller]: 72,
   [SeedUsers.googleDualRole]: 64,
+  [TEST_SELLER_ID]: 58,
 };
 
 const GAINS: Record<(typeof ANALYSIS_ACTIONS)[number], number> = {
