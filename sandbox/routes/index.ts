@@ -35,6 +35,7 @@ import { pushRoutes } from './push';
 import { reelsRoutes } from './reels';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
+import { sellerDashboardRoutes } from './seller_dashboard';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { sellerToolsRoutes } from './seller_tools';
 import { settingsRoutes } from './settings';
@@ -59,6 +60,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   guestImportsRoutes,
   sellerOnboardingRoutes,
   sellerToolsRoutes,
+  sellerDashboardRoutes,
   categoriesRoutes,
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.

@@ -345,6 +345,14 @@ export class Routes {
       ),
     ],
     [
+      '/sellerDashboardScreen',
+      lazyRoute(() =>
+        import('@/features/seller_dashboard/screens/seller_dashboard_screen').then(
+          (m) => m.SellerDashboardScreen.route,
+        ),
+      ),
+    ],
+    [
       '/sellerOnboardingScreen',
       lazyRoute(() =>
         import('@/features/seller_onboarding/screens/seller_onboarding_screen').then(

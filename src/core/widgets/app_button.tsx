@@ -49,6 +49,8 @@ interface AppButtonCommon {
   style?: CSSProperties;
   /** Names the button for accessibility services when its content is not text. */
   'aria-label'?: string;
+  /** Announces the button as a toggle, pressed or not (one choice of a group). */
+  'aria-pressed'?: boolean;
   /**
    * `submit` makes it its form's default button, which Enter in the form's last field presses
    * (`CustomTextField`); the browser never submits the form itself. `button` unless told otherwise.
@@ -119,6 +121,7 @@ export function AppButton(props: AppButtonProps): ReactNode {
         onPressed?.(event);
       }}
       aria-label={props['aria-label']}
+      aria-pressed={props['aria-pressed']}
       style={{ ...computed, ...style }}
     >
       {content}
