@@ -36,6 +36,7 @@ import { reelsRoutes } from './reels';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerDashboardRoutes } from './seller_dashboard';
+import { sellerDashboardListsRoutes } from './seller_dashboard_lists';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { sellerToolsRoutes } from './seller_tools';
 import { settingsRoutes } from './settings';
@@ -94,4 +95,5 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   videoLinksRoutes,
   eventsRoutes,
   listingAnalysisRoutes,
+  sellerDashboardListsRoutes,
 ];

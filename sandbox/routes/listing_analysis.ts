@@ -133,7 +133,7 @@ function listingJson(c: Context, item: SeedItem, index: number, withChecks: bool
     titlu: item.name,
     pret: item.price ?? 0,
     categorie: category?.name ?? '',
-    imagine: index === 1 || image === undefined ? null : new URL(image, c.req.url).href,
+    imagine: index === 1 || image === undefined ? null : `${new URL(c.req.url).origin}/api${image}`,
     scor: Math.max(0, 100 - 22 * problems.length - 9 * warnings.length),
     vizualizari: item.views,
     favorite: item.likes,

@@ -43,8 +43,6 @@ beforeEach(async () => {
   await loadFallbackTranslations();
   useAnalysisFlag(true);
   signInSeedUser(MIHAI);
-  // The listings' pictures are not the test's concern.
-  server.use(http.get('*/media/*', () => new HttpResponse(null, { status: 404 })));
 });
 afterEach(() => {
   AppLocalization.resetForTests();
