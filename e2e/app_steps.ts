@@ -63,10 +63,10 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
 }
 
-/** A first launch that signs a seller in by e-mail; a seller lands on his dashboard (not built yet) over the main page. */
+/** A first launch that signs a seller in by e-mail; a seller lands on his dashboard over the main page. */
 export async function signInSeller(page: Page, email: string, password: string): Promise<void> {
   await submitEmailSignIn(page, email, password);
-  await expect(unbuiltRoute(page, '/sellerDashboardScreen')).toBeAttached();
+  await expect(route(page, '/sellerDashboardScreen')).toBeVisible();
 }
 
 /**

@@ -60,6 +60,10 @@ function answerListings(anunturi: unknown[], total = anunturi.length): void {
   );
 }
 
+function fail(): never {
+  throw new Error('Not drawn yet.');
+}
+
 beforeEach(async () => {
   await loadFallbackTranslations();
   signInSeedUser(2);
@@ -210,6 +214,27 @@ describe('ListingsCard', () => {
     await userEvent.click(await screen.findByText('Plătită, de expediat'));
     await waitFor(() => expect(app.routeNames().at(-1)).toBe('/marketplaceOrders'));
     expect(app.topArguments()).toEqual({ initial_tab: 2 });
+  });
+
+  it('reads an ill-typed page as defaults', async () => {
+    server.use(
+      http.get(`*/api/${LISTINGS}`, () =>
+        HttpResponse.json({
+          error: false,
+          data: {
+            total: 'multe',
+            anunturi: [{ id: '8', titlu: 12, pret: '1,5', zile_publicat: 'ieri' }, 'rand'],
+          },
+        }),
+      ),
+    );
+    openCards();
+    const shown = within(
+      await waitFor(() => document.querySelector<HTMLElement>('[data-key="listing-row-8"]') ?? fail()),
+    );
+    expect(shown.getByText('12')).toBeVisible();
+    expect(shown.getByText('—')).toBeVisible();
+    expect(shown.getByText('Publicat de 0 zile')).toBeVisible();
   });
 
   it('keeps two rows of a repeated listing apart', async () => {

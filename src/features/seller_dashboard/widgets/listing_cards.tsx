@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { translate } from '@/core/extensions/string_extensions';
 import { type NavigatorState, useNavigator } from '@/core/navigation';
 import { useMountedRef } from '@/core/utils/use_mounted_ref';
@@ -130,6 +130,33 @@ export function listingRowLines(
         _countLabel(listing.favorite, ...DASHBOARD_WORDS.favorites),
       );
   }
+}
+
+/** One line of text scaled down, never up, until it fits its box's width, as a whole word. */
+function ScaledDownLabel({ text }: { text: string }): ReactNode {
+  const box = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const element = box.current;
+    const inner = element?.firstElementChild as HTMLElement | null | undefined;
+    if (!element || !inner) return;
+    const fit = () => {
+      const needed = inner.scrollWidth;
+      const room = element.clientWidth;
+      setScale(needed > room && needed > 0 && room > 0 ? room / needed : 1);
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, []);
+  return (
+    <span ref={box} className={styles.scaledBox}>
+      <span className={styles.scaled} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {text}
+      </span>
+    </span>
+  );
 }
 
 /** Opens a listing by its slug, or by its id as text when the server gave none. */
@@ -329,7 +356,7 @@ export function ListingsCard({
             testKey={`listings-state-${state}`}
           >
             <span className={styles.count}>{counts[state] ?? 0}</span>
-            <span className={styles.choiceLabel}>{translate(STATE_KEYS[state][0])}</span>
+            <ScaledDownLabel text={translate(STATE_KEYS[state][0])} />
           </_ChoiceBox>
         ))}
       </div>
