@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openAuthFromOnboarding, route, unbuiltRoute } from './app_steps';
+import { openAuthFromOnboarding, route } from './app_steps';
 import { expect, test } from './fixtures';
-import { containing, label } from './labels';
+import { containing, label, startingWith } from './labels';
 
 const emailField = label('emailAddress');
 const passwordField = label('password');
@@ -37,8 +37,11 @@ test('a buyer taps the bar’s sell action, confirms, and the account buys and s
 
   await expect(page.getByText(dualEnabled)).toBeVisible();
   await expect(offer).toHaveCount(0);
-  // The buyer's sell action goes on to the profile settings once the account can sell.
-  await expect(unbuiltRoute(page, '/profileSettings')).toBeAttached();
+  // The buyer's sell action goes on to the profile settings once the account can sell, with its seller tools.
+  const settings = route(page, '/profileSettings');
+  await expect(settings.getByRole('heading', { level: 1, name: label('settings') })).toBeVisible();
+  await expect(settings.getByRole('region', { name: label('sellerSection') })).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: startingWith('sellerVerification') })).toBeVisible();
 
   // The upgraded account is kept: after a restart the bar's centre leads a seller to the seller onboarding.
   await page.reload();
@@ -51,12 +54,10 @@ test('a buyer taps the bar’s sell action, confirms, and the account buys and s
   ).toBeVisible();
 });
 
-// Logging out, and the guest's way to sign in there, come with the profile tab's screen, not built yet; until
-// then the tab opens its blank page.
 test('the profile tab opens for a signed-in buyer without asking to sign in', async ({ page }) => {
   await signInFromOnboarding(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
   await bar(page).getByRole('button', { name: profileTab }).click();
   await expect(bar(page).getByRole('button', { name: profileTab })).toHaveAttribute('aria-current', 'page');
-  await expect(route(page, 'main').locator('[data-empty-tab-page="profile"]')).toBeAttached();
+  await expect(route(page, 'main').getByText('Ioana Popescu', { exact: true })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -54,6 +54,13 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   await events.getByRole('button', { name: label('goBack') }).click();
   await expect(fairs).toBeVisible();
   await walkTabs(page, ['homeTab', 'search', 'profileTab', 'messages']);
+  await tab(page, 'profileTab').click();
+  await expectShown(
+    page,
+    route(page, 'main').getByText('Ioana Popescu', { exact: true }),
+    testInfo,
+    'profile-tab',
+  );
 
   await tab(page, 'messages').click();
   const inbox = page.locator('[data-chat-list-screen]');
@@ -119,10 +126,12 @@ test('a buyer walks the fairs from Home, every main tab, and opens conversations
   // The account area's own screens, opened by name.
   for (const [name, heading] of [
     ['userProfile', 'profile'],
+    ['/profileSettings', 'settings'],
     ['/legalInformation', 'legalInformation'],
     ['/paymentMethods', 'paymentMethodsTitle'],
     ['/helpAndSupport', 'helpCenterTitle'],
     ['/helpTopicDetail', 'supportOtherTopic'],
+    ['/followedFeedScreen', 'followedFeedTitle'],
   ] as const) {
     await openRoute(page, name);
     await expectShown(
@@ -161,8 +170,9 @@ test('a seller walks every main tab, turns a tab of his listings and opens the p
   await expect(wizard.getByRole('button').filter({ hasText: /\S/ }).first()).toBeVisible();
   await expect(errorView(page)).toHaveCount(0);
 
-  // The seller tools, whose way in from the profile settings is not here yet.
+  // The seller tools, opened by name.
   for (const [name, heading] of [
+    ['/sellerDashboardScreen', 'sellerDashboardTodoTitle'],
     ['/sellerContractScreen', 'sellerContractYourData'],
     ['/sellerVacation', 'sellerVacationChooseDuration'],
     ['/sellerLotDiscount', 'sellerLotDiscountThresholds'],

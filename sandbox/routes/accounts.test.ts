@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { SeedUsers } from '../seed/users';
+import { accountUser } from './accounts';
 import { identityEmulatorOf } from './identity';
 
 const IOANA = { id: 1, email: 'ioana.popescu@example.ro', firebaseId: 'fbuid-ioana-0001' };
@@ -83,4 +85,58 @@ describe('"user-signup" through the identity service', () => {
       expect(ioana.data?.id).toBe(IOANA.id);
     },
   );
+});
+
+describe('"cont/dezactiveaza"', () => {
+  it.each([
+    ['message', false, 'Contul tău a fost dezactivat. Profilul și anunțurile nu mai sunt vizibile.', true],
+    ['noMessage', false, null, true],
+    ['refused', true, 'Contul nu poate fi dezactivat cât timp ai comenzi în desfășurare.', false],
+  ])('answers as set to %s', async (reply, error, message, deactivated) => {
+    const { sandbox } = fixture();
+    const set = await sandbox.fetch(
+      new Request('http://sandbox.test/api/__accounts/deactivation', {
+        method: 'POST',
+        body: JSON.stringify({ reply }),
+      }),
+    );
+    expect(set.status).toBe(200);
+    const token = sandbox.auth.issueToken(IOANA.id);
+    const answer = await sandbox.fetch(
+      new Request('http://sandbox.test/api/cont/dezactiveaza', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: new FormData(),
+      }),
+    );
+    expect(await answer.json()).toMatchObject({ error, message });
+    expect(accountUser(sandbox.store, IOANA.id)?.deactivated).toBe(deactivated);
+  });
+
+  it('refuses an unknown answer to set', async () => {
+    const { sandbox } = fixture();
+    const set = await sandbox.fetch(
+      new Request('http://sandbox.test/api/__accounts/deactivation', {
+        method: 'POST',
+        body: JSON.stringify({ reply: 'maybe' }),
+      }),
+    );
+    expect(set.status).toBe(422);
+  });
+});
+
+describe('the account whose profile is still to complete', () => {
+  it('signs in by phone with neither a name nor an e-mail', async () => {
+    const { sandbox } = fixture();
+    const token = sandbox.auth.issueToken(SeedUsers.incompleteProfile);
+    const reply = await sandbox.fetch(
+      new Request('http://sandbox.test/api/get-user-info', { headers: { Authorization: `Bearer ${token}` } }),
+    );
+    expect((await reply.json()).data).toMatchObject({
+      name: '',
+      email: '',
+      mobile: '745300700',
+      type: 'phone',
+    });
+  });
 });

@@ -14,10 +14,24 @@ interface AccountsState {
   otps: Map<string, string>;
   /** The fields of the last form each path received, in the order they came. */
   lastForms: Map<string, [string, string][]>;
+  /** How "cont/dezactiveaza" answers (see `DeactivationReply`). */
+  deactivation: DeactivationReply;
 }
 
+/**
+ * The answers of "cont/dezactiveaza": the server's own message, a success without any message, or a refusal
+ * (an account with orders still running stays active).
+ */
+export const DEACTIVATION_REPLIES = ['message', 'noMessage', 'refused'] as const;
+export type DeactivationReply = (typeof DEACTIVATION_REPLIES)[number];
+
+export const deactivationMessages = {
+  done: 'Contul tău a fost dezactivat. Profilul și anunțurile nu mai sunt vizibile.',
+  refused: 'Contul nu poate fi dezactivat cât timp ai comenzi în desfășurare.',
+} as const;
+
 function seedState(): AccountsState {
-  return { users: seedUsers(), nextId: 100, otps: new Map(), lastForms: new Map() };
+  return { users: seedUsers(), nextId: 100, otps: new Map(), lastForms: new Map(), deactivation: 'message' };
 }
 
 const accountsOf = storeArea<AccountsState>('accounts', seedState);
@@ -111,8 +125,9 @@ function sameAddress(given: string | undefined, identityEmail: string): boolean 
 /**
  * The account endpoints: the sign-in exchange "user-signup" (identity-service paths checked against the
  * sandbox's identity emulator, the direct path by password), "user-exists", passwords, logout, deletion and
- * deactivation, the profile, the marketplace role, and the server's own one-time codes. The control route
- * GET "__accounts/otp" ?number=&country_code= gives the last code sent.
+ * deactivation, the profile, the marketplace role, and the server's own one-time codes. The control routes:
+ * GET "__accounts/otp" ?number=&country_code= gives the last code sent; POST "__accounts/deactivation" with
+ * `{ reply }` picks how deactivation answers.
  */
 export const accountsRoutes: SandboxRoutes = (api, { store, auth }) => {
   const state = accountsOf(store);
@@ -323,9 +338,12 @@ export const accountsRoutes: SandboxRoutes = (api, { store, auth }) => {
     await form(c, 'cont/dezactiveaza');
     const user = currentUser(c);
     if (!user) return fail(c, 404, 'Contul nu a fost găsit.');
+    const reply = state().deactivation;
+    if (reply === 'refused') return refuse(c, deactivationMessages.refused);
     user.deactivated = true;
     auth.revokeUser(user.id);
-    return ok(c, null, 'Contul a fost dezactivat.');
+    if (reply === 'noMessage') return c.json({ error: false, message: null, data: null }, 200);
+    return ok(c, null, deactivationMessages.done);
   });
 
   api.get('/get-user-info', auth.requireUser, (c) => {
@@ -404,6 +422,18 @@ export const accountsRoutes: SandboxRoutes = (api, { store, auth }) => {
       byPhone(number, callingCode) ??
       create({ type: 'phone', mobile: nationalDigits(number), country_code: callingDigits(callingCode) });
     return signedIn(c, user, 'Numărul de telefon a fost confirmat.');
+  });
+
+  api.post('/__accounts/deactivation', async (c) => {
+    const body = await c.req.json<{ reply?: unknown }>().catch(() => undefined);
+    const reply = DEACTIVATION_REPLIES.find((r) => r === body?.reply);
+    if (!reply) {
+      return new FieldErrors()
+        .add('reply', `reply must be one of ${DEACTIVATION_REPLIES.join(', ')}.`)
+        .reply(c);
+    }
+    state().deactivation = reply;
+    return ok(c, { reply }, 'Deactivation reply set');
   });
 
   api.get('/__accounts/otp', (c) => {

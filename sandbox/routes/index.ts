@@ -1,6 +1,7 @@
 import { accountsRoutes } from './accounts';
 import { adPostingRoutes } from './ad_posting';
 import { appUpdateRoutes } from './app_update';
+import { appearanceRoutes } from './appearance';
 import { blogsRoutes } from './blogs';
 import { cartRoutes } from './cart';
 import { categoriesRoutes } from './categories';
@@ -13,6 +14,7 @@ import { draftImportRoutes } from './draft_import';
 import { eventsRoutes } from './events';
 import { faqsRoutes } from './faqs';
 import { favouritesRoutes } from './favourites';
+import { followedFeedRoutes } from './followed_feed';
 import { geminiRoutes } from './gemini';
 import { guestImportsRoutes } from './guest_imports';
 import { homeRoutes } from './home';
@@ -33,17 +35,20 @@ import { paymentsRoutes } from './payments';
 import { priceSuggestionRoutes } from './price_suggestion';
 import { pushRoutes } from './push';
 import { reelsRoutes } from './reels';
+import { referralsRoutes } from './referrals';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerDashboardRoutes } from './seller_dashboard';
 import { sellerDashboardListsRoutes } from './seller_dashboard_lists';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { sellerToolsRoutes } from './seller_tools';
+import { sessionsRoutes } from './sessions';
 import { settingsRoutes } from './settings';
 import { transactionsRoutes } from './transactions';
 import { uploadMediaRoutes } from './upload_media';
 import { verificationRoutes } from './verification';
 import { videoLinksRoutes } from './video_links';
+import { walletRoutes } from './wallet';
 import { wireRoutes } from './wire';
 
 /** Every API area, in the order their routes are added. */
@@ -62,6 +67,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   sellerOnboardingRoutes,
   sellerToolsRoutes,
   sellerDashboardRoutes,
+  walletRoutes,
   categoriesRoutes,
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.
@@ -80,6 +86,7 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   chatRoutes,
   listingActionsRoutes,
   reelsRoutes,
+  followedFeedRoutes,
   favouritesRoutes,
   deliveryRoutes,
   ordersRoutes,
@@ -94,6 +101,9 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   transactionsRoutes,
   videoLinksRoutes,
   eventsRoutes,
+  appearanceRoutes,
+  sessionsRoutes,
+  referralsRoutes,
   listingAnalysisRoutes,
   sellerDashboardListsRoutes,
 ];

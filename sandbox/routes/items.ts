@@ -490,7 +490,7 @@ function ownDetailJson(c: Context, store: SandboxStore, item: SeedItem) {
 // ---- list queries -------------------------------------------------------------------------------------------------
 
 /** Shown in lists: approved or active, not a draft. */
-const isListed = (item: SeedItem) =>
+export const isListed = (item: SeedItem) =>
   !item.is_draft && (item.status === 'approved' || item.status === 'active');
 
 /** Shown on its page to anyone: listed, or sold. */

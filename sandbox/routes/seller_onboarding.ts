@@ -193,6 +193,16 @@ function seedContract(): SeedSellerContract {
 /** The contract version in force, shared with the seller contract's own routes. */
 export const sellerContractVersionOf = storeArea('sellerOnboardingContract', seedContract);
 
+/**
+ * Progress to set with POST "__onboarding-vanzator" (with the seller's `user_id`): under way at 40 %, every
+ * step saved at 100 % but not yet closed by the server, and finished with an optional step left.
+ */
+export const onboardingProgressVariants = {
+  atForty: { procent: 40, finalizat: false },
+  atHundred: { procent: 100, finalizat: false },
+  finished: { procent: 80, finalizat: true },
+} as const;
+
 /** Mihai (2) finished and signed long ago; Elena (3) is two steps in. Everyone else starts at nothing. */
 function seedOnboarding(): Map<number, SeedSellerOnboarding> {
   const contract = seedContract();

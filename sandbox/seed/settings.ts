@@ -155,3 +155,43 @@ export function hostileCompanyPages(): SettingsSeed {
     refund_policy: page('Politica de returnare'),
   };
 }
+
+/** A change of the seed's flags: modules switched on or off in `pluginuri`, and plain keys laid over. */
+interface FlagChange {
+  plugins?: Record<string, boolean>;
+  fields?: SettingsSeed;
+}
+
+/**
+ * The flags the profile settings read, each turned away from the seed: the seller onboarding, the collections
+ * and the draft import off, the identity verification and the lot discounts on, the payment methods and the
+ * saved addresses off, demo mode on, and a company page set without its refund policy.
+ */
+export const settingsFlagVariants = {
+  sellerOnboardingOff: { plugins: { onboarding_vanzator: false } },
+  identityVerificationOn: { plugins: { verificare_identitate: true } },
+  paymentMethodsOff: { fields: { mobile_payment_methods_enabled: '0' } },
+  savedAddressesOff: { fields: { mobile_saved_addresses_enabled: '0' } },
+  collectionsOff: { plugins: { colectii: false } },
+  lotDiscountsOn: { fields: { discount_loturi_activ: '1' } },
+  draftImportOff: { plugins: { import_ciorne: false } },
+  demoMode: { fields: { demo_mode: '1' } },
+  noRefundPolicy: { fields: { refund_policy: null } },
+} as const satisfies Record<string, FlagChange>;
+
+export type SettingsFlagVariant = keyof typeof settingsFlagVariants;
+
+/** The keys to lay over the seed with POST "__settings" for the named flag variants together. */
+export function settingsWithFlags(...variants: SettingsFlagVariant[]): SettingsSeed {
+  const plugins = { ...(seedSettings().pluginuri as Record<string, unknown>) };
+  let fields: SettingsSeed = {};
+  for (const name of variants) {
+    const change: FlagChange = settingsFlagVariants[name];
+    for (const [key, on] of Object.entries(change.plugins ?? {})) {
+      if (on) plugins[key] = { versiune: '1.0.0' };
+      else delete plugins[key];
+    }
+    fields = { ...fields, ...change.fields };
+  }
+  return { ...fields, pluginuri: plugins };
+}

@@ -81,6 +81,8 @@ export const SeedUsers = {
   facebookBuyer: 5,
   /** Sorina Lazăr: a company seller. */
   companySeller: 6,
+  /** A buyer who signed up by phone and never gave a name or an e-mail: the profile is still to complete. */
+  incompleteProfile: 43,
 } as const;
 
 /** The clear passwords of the seed accounts, for tests and demos only; the store keeps hashes. */
@@ -117,8 +119,9 @@ const baseUser = {
 } as const;
 
 /**
- * The server's accounts at start: a buyer, a seller, a Google dual account, a phone buyer, a Facebook buyer, a
- * company seller, and a seller whose listings stand in every status (42).
+ * The server's accounts at start: a buyer, a seller, a Google dual account, a phone buyer, a phone account whose
+ * profile is still to complete, a Facebook buyer, a company seller, and a seller whose listings stand in every
+ * status (42).
  */
 export function seedUsers(): SeedUser[] {
   return [
@@ -186,6 +189,18 @@ export function seedUsers(): SeedUser[] {
       type: 'phone',
       rol: 'cumparator',
       avatar_color: '#1565C0',
+    },
+    {
+      ...baseUser,
+      id: 43,
+      name: '',
+      email: '',
+      mobile: '745300700',
+      country_code: '40',
+      region_code: 'RO',
+      type: 'phone',
+      rol: 'cumparator',
+      avatar_color: '#8D6E63',
     },
     {
       ...baseUser,

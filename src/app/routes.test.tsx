@@ -26,9 +26,14 @@ describe('Routes.onGenerateRouted', () => {
       '/contactUs',
       '/companyPage',
       '/legalInformation',
+      '/appAppearance',
+      '/connectedDevices',
+      '/inviteFriend',
+      '/languageListScreen',
       '/helpAndSupport',
       '/helpTopicDetail',
       '/paymentMethods',
+      '/profileSettings',
       '/blogsScreen',
       '/blogDetailsScreen',
       '/faqsScreen',
@@ -45,7 +50,7 @@ describe('Routes.onGenerateRouted', () => {
   });
 
   it.each([
-    ['/profileSettings', '/profileSettings'],
+    ['/nuExista', '/nuExista'],
     [undefined, ''],
   ])('the blank page for %s tells the name it was asked for', (name, shown) => {
     const { container } = render(Routes.onGenerateRouted({ name }).builder());

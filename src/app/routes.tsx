@@ -216,6 +216,14 @@ export class Routes {
       lazyRoute(() => import('@/features/company_details/screens/contact_us').then((m) => m.ContactUs.route)),
     ],
     [
+      '/profileSettings',
+      lazyRoute(() =>
+        import('@/features/profile/settings/profile_settings_screen').then(
+          (m) => m.ProfileSettingsScreen.route,
+        ),
+      ),
+    ],
+    [
       '/legalInformation',
       lazyRoute(() =>
         import('@/features/profile/screens/legal_information_screen').then(
@@ -227,6 +235,34 @@ export class Routes {
       '/paymentMethods',
       lazyRoute(() =>
         import('@/features/profile/screens/payment_methods_screen').then((m) => m.PaymentMethodsScreen.route),
+      ),
+    ],
+    [
+      '/appAppearance',
+      lazyRoute(() =>
+        import('@/features/profile/appearance/app_appearance_screen').then(
+          (m) => m.AppAppearanceScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/connectedDevices',
+      lazyRoute(() =>
+        import('@/features/profile/devices/connected_devices_screen').then(
+          (m) => m.ConnectedDevicesScreen.route,
+        ),
+      ),
+    ],
+    [
+      '/inviteFriend',
+      lazyRoute(() =>
+        import('@/features/profile/invite/invite_friend_screen').then((m) => m.InviteFriendScreen.route),
+      ),
+    ],
+    [
+      '/languageListScreen',
+      lazyRoute(() =>
+        import('@/features/profile/language/languages_list_screen').then((m) => m.LanguagesListScreen.route),
       ),
     ],
     [
@@ -466,6 +502,14 @@ export class Routes {
       '/followersScreen',
       lazyRoute(() =>
         import('@/features/profile/follow/follow_users_screen').then((m) => m.FollowUsersScreen.route),
+      ),
+    ],
+    [
+      '/followedFeedScreen',
+      lazyRoute(() =>
+        import('@/features/profile/followed_feed/followed_feed_screen').then(
+          (m) => m.FollowedFeedScreen.route,
+        ),
       ),
     ],
     [

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
-import { EmptyTabPage } from './empty_tab_page';
+import { ProfileTypographyScope } from '@/features/profile';
 
 /** The seller's listings and the listing search load with the first visit of their tab, not with the shell. */
 const MyItemsScreen = lazy(() =>
@@ -58,6 +58,11 @@ const OrdersScreen = lazy(() =>
 // The inbox loads with the first visit of the chat tab.
 const ChatPage = lazy(() => import('./chat_page').then((m) => ({ default: m.ChatPage })));
 
+// The profile tab loads with its first visit.
+const ProfileTabScreen = lazy(() =>
+  import('@/features/profile/profile_tab/profile_tab_screen').then((m) => ({ default: m.ProfileTabScreen })),
+);
+
 const SearchTabPage = lazy(() =>
   import('@/features/item/screens/item_list_screen').then((m) => ({ default: m.SearchTabPage })),
 );
@@ -65,7 +70,7 @@ const SearchTabPage = lazy(() =>
 /**
  * The page of each main tab: home, the listing search on the search tab, the reels feed on the videoAds tab, the
  * inbox on the chat tab, the seller's listings on the myAds tab, the offers inbox on the offers tab and the
- * favourites on the wishlist tab, the orders from their first tab; the profile tab shows the blank page until its screen replaces it.
+ * favourites on the wishlist tab, the orders from their first tab, and the profile tab's page.
  */
 export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
   [BottomTab.home]: homeTabPage,
@@ -89,7 +94,13 @@ export const mainPages: Readonly<Record<BottomTab, () => ReactNode>> = {
       <MyItemsScreen />
     </Suspense>
   ),
-  [BottomTab.profile]: () => <EmptyTabPage tab={BottomTab.profile} />,
+  [BottomTab.profile]: () => (
+    <Suspense fallback={null}>
+      <ProfileTypographyScope>
+        <ProfileTabScreen />
+      </ProfileTypographyScope>
+    </Suspense>
+  ),
   [BottomTab.offers]: () => (
     <Suspense fallback={null}>
       <OffersPage />

@@ -130,6 +130,8 @@ export function formatDatePattern(date: Date, pattern: string, locale: string, u
 const SKELETONS: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
   jm: { hour: 'numeric', minute: '2-digit' },
   yMMMMd: { year: 'numeric', month: 'long', day: 'numeric' },
+  MMMMd: { month: 'long', day: 'numeric' },
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
 };
 
 /** Dates written in the current language. */

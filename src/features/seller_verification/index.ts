@@ -1,3 +1,11 @@
 // Seller verification: what other features read of it.
 
-export { VerificationRequestCubit } from './cubits/verification_request_cubit';
+export {
+  VerificationRequestCubit,
+  VerificationRequestFail,
+  VerificationRequestInitial,
+  VerificationRequestLoading,
+  VerificationRequestState,
+  VerificationRequestSuccess,
+} from './cubits/verification_request_cubit';
+export { VerificationRequest, VerificationRequestStatus } from './models/verification_request';

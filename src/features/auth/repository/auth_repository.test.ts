@@ -1,4 +1,4 @@
-import { accountUser } from '@sandbox/routes/accounts';
+import { accountUser, deactivationMessages } from '@sandbox/routes/accounts';
 import { SeedPasswords, SeedProviderAccounts, SeedUsers } from '@sandbox/seed/users';
 import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
@@ -380,7 +380,7 @@ describe('account endpoints', () => {
 
   it('deactivates the account on the server', async () => {
     signInAs(SeedUsers.emailBuyer);
-    expect(await repository().deactivateRemoteUser()).toBe('Contul a fost dezactivat.');
+    expect(await repository().deactivateRemoteUser()).toBe(deactivationMessages.done);
     expect(accountUser(sandbox.store, 1)?.deactivated).toBe(true);
   });
 });

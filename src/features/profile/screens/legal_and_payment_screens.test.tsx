@@ -1,4 +1,4 @@
-import { seedSettings } from '@sandbox/seed/settings';
+import { seedSettings, settingsWithFlags } from '@sandbox/seed/settings';
 import { renderRoutes } from '@test/render_routes';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -51,7 +51,7 @@ describe('LegalInformationScreen', () => {
   });
 
   it('a page missing from the settings opens with its title and the empty view', async () => {
-    useSettings({ refund_policy: null });
+    useSettings(settingsWithFlags('noRefundPolicy'));
     renderRoutes(routes, '/legalInformation');
     await userEvent.click(await screen.findByRole('button', { name: translate('refundPolicy') }));
     expect(

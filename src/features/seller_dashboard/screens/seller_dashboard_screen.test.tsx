@@ -120,6 +120,22 @@ describe('SellerDashboardScreen', () => {
     expect(screen.queryByRole('heading', { name: moneyTitle(30) })).toBeNull();
   });
 
+  it('never lets a late answer of a refresh replace the period chosen after it', async () => {
+    const user = userEvent.setup();
+    signInAs(SeedUsers.verifiedSeller);
+    const seen = recordApiRequests('tablou-vanzator');
+    open();
+    await content();
+    const gate = holdApiRequests('tablou-vanzator', (url) => url.searchParams.get('zile') === '30');
+    pullDown();
+    await waitFor(() => expect(gate.waiting).toBe(1));
+    await user.click(periodButton(7));
+    expect(await screen.findByRole('heading', { name: moneyTitle(7) })).toBeVisible();
+    await act(() => gate.release());
+    expect(screen.getByRole('heading', { name: moneyTitle(7) })).toBeVisible();
+    expect(zileOf(seen)).toEqual(['30', '30', '7']);
+  });
+
   it('runs both loads again on a pull', async () => {
     signInAs(SeedUsers.googleDualRole);
     const dashboards = recordApiRequests('tablou-vanzator');

@@ -316,9 +316,8 @@ export function SellerDashboardScreen(): ReactNode {
   if (!dashboardEnabled()) {
     return (
       <div className={styles.screen}>
-        <div className={`${styles.scroller} ${styles.column}`}>
+        <div className={`${styles.scroller} ${styles.column} ${styles.unavailable}`}>
           {header}
-          <div className={styles.unavailableGap} />
           <_NoticeCard icon={DASHBOARD_ICONS.info} message={translate('sellerDashboardUnavailable')} />
         </div>
       </div>

@@ -114,10 +114,8 @@ export function _TodoSection({
   actions: TodoActions;
 }): ReactNode {
   return (
-    <section className={styles.todoSection} aria-labelledby="seller-dashboard-todos">
-      <h2 id="seller-dashboard-todos" className={styles.todoTitle}>
-        {translate('sellerDashboardTodoTitle')}
-      </h2>
+    <section className={styles.todoSection}>
+      <h2 className={styles.todoTitle}>{translate('sellerDashboardTodoTitle')}</h2>
       {todoRowsOf(todos, actions).map((row) => (
         <_TodoRow key={row.labelKey} data={row} />
       ))}

@@ -1,0 +1,161 @@
+/**
+ * The sellers' wallets: the `data` of "seller-balance" per seller, the history of "istoric-tranzactii" and the
+ * payout methods of "metode-retragere". Mihai (2) withdraws an available balance; Sorina (6), a company, is paid
+ * in scheduled transfers.
+ */
+export type SeedBalance = Record<string, unknown>;
+
+const refused = (motiv: string, extra: Record<string, unknown> = {}): SeedBalance => ({
+  available_amount: 35,
+  pending_amount: 120,
+  currency_code: 'RON',
+  retragere: { disponibil: 35, poate_cere: false, motiv, interval_reluat_la: null, ...extra },
+});
+
+/** Sorina's transfers: the next one on 7 October, one more scheduled, one held order, two awaiting receipt. */
+function companyTransfers(): Record<string, unknown> {
+  const next = {
+    data: '2026-10-07',
+    suma: 1840.5,
+    stare: 'programat',
+    comenzi: [
+      { numar: 'CMD-10421', titlu: 'Comodă din lemn de nuc' },
+      { numar: 'CMD-10433', titlu: 'Set de șase pahare de cristal' },
+    ],
+    scazute: [{ tip: 'retur', suma: -120, comanda: { numar: 'CMD-10398' } }],
+  };
+  return {
+    moneda: 'RON',
+    urmatorul: next,
+    programate: [
+      next,
+      {
+        data: '2026-10-14',
+        suma: 620,
+        stare: 'programat',
+        comenzi: [{ numar: 'CMD-10450', titlu: 'Lampă de birou din anii ’70' }],
+        scazute: [],
+      },
+    ],
+    programate_total: 2460.5,
+    oprite: [{ suma: 310, comanda: { numar: 'CMD-10377', titlu: 'Oglindă venețiană' } }],
+    fara_receptie: { suma: 545, comenzi: [{ numar: 'CMD-10460' }, { numar: 'CMD-10462' }] },
+    efectuate: [
+      {
+        data: '2026-09-30',
+        suma: 1275,
+        stare: 'efectuat',
+        numar: 'TR-2026-0931',
+        efectuat_la: '2026-09-30T10:15:00+03:00',
+        referinta: 'AMB-0931',
+        cont: 'RO49 **** 4021',
+        comenzi: [{ numar: 'CMD-10355', titlu: 'Fotoliu tapițat' }],
+        scazute: [],
+      },
+      {
+        data: '2026-09-23',
+        suma: 940,
+        stare: 'efectuat',
+        numar: 'TR-2026-0923',
+        efectuat_la: '2026-09-23T09:40:00+03:00',
+        referinta: 'AMB-0923',
+        cont: 'RO49 **** 4021',
+        comenzi: [{ numar: 'CMD-10312', titlu: 'Tablou în ulei, peisaj' }],
+        scazute: [],
+      },
+    ],
+    primite_total: 2215,
+    cont: { iban: 'RO49 **** 4021' },
+    zile_retur: 14,
+  };
+}
+
+/**
+ * Named balances that a test can give a seller through the control route: the hub card's amounts and currencies,
+ * each withdrawal refusal, a reopening time and both transfer forms.
+ */
+export const sellerBalanceVariants = {
+  /** Mihai's own: "1234,50" in total, 1000 withdrawable, in lei. */
+  ron: {
+    available_amount: '1234,50',
+    pending_amount: 350,
+    currency_code: 'RON',
+    retragere: { disponibil: 1000, poate_cere: true, motiv: null, interval_reluat_la: null },
+  },
+  /** A lower-case currency. */
+  eur: {
+    available_amount: 480,
+    pending_amount: 0,
+    currency_code: 'eur',
+    retragere: { disponibil: 480, poate_cere: true, motiv: null, interval_reluat_la: null },
+  },
+  /** A total that differs from the withdrawable amount by less than 0.01. */
+  'total-apropiat': {
+    available_amount: 1000.004,
+    pending_amount: 0,
+    currency_code: 'RON',
+    retragere: { disponibil: 1000, poate_cere: true, motiv: null, interval_reluat_la: null },
+  },
+  'fara-metoda-acceptata': refused('fara-metoda-acceptata'),
+  'fara-sold': {
+    ...refused('fara-sold'),
+    available_amount: 0,
+    retragere: { disponibil: 0, poate_cere: false, motiv: 'fara-sold' },
+  },
+  'sub-minim': refused('sub-minim'),
+  'fara-contract': refused('fara-contract'),
+  'contract-neacceptat': refused('contract-neacceptat'),
+  /** A refusal code the app does not tell apart. */
+  'motiv-necunoscut': refused('verificare-in-curs'),
+  /** Below the minimum, with withdrawals reopening on 3 November at 09:00 Bucharest time. */
+  'sub-minim-reluat': refused('sub-minim', { interval_reluat_la: '2026-11-03T09:00:00+02:00' }),
+  /** Sorina's own: paid by transfers, the next one on 7 October. */
+  transferuri: {
+    available_amount: 2460.5,
+    pending_amount: 545,
+    currency_code: 'RON',
+    retragere: { disponibil: 0, poate_cere: false, motiv: null, interval_reluat_la: null },
+    transferuri: companyTransfers(),
+  },
+  /** Paid by transfers with nothing scheduled. */
+  'transferuri-fara-urmator': {
+    available_amount: 0,
+    pending_amount: 0,
+    currency_code: 'RON',
+    retragere: { disponibil: 0, poate_cere: false, motiv: null, interval_reluat_la: null },
+    transferuri: {
+      moneda: 'RON',
+      programate: [],
+      programate_total: 0,
+      oprite: [],
+      fara_receptie: { suma: 0, comenzi: [] },
+      efectuate: [],
+      primite_total: 0,
+    },
+  },
+} satisfies Record<string, SeedBalance>;
+
+export type SellerBalanceVariant = keyof typeof sellerBalanceVariants;
+
+/** A fresh copy of a variant, so a route may change it without touching the seed. */
+export function sellerBalanceOf(variant: SellerBalanceVariant): SeedBalance {
+  return structuredClone(sellerBalanceVariants[variant]);
+}
+
+/** Each seller's balance: Mihai (2) withdraws, Sorina (6) is paid by transfers; other sellers have nothing yet. */
+export function seedSellerBalances(): Map<number, SeedBalance> {
+  return new Map([
+    [2, sellerBalanceOf('ron')],
+    [6, sellerBalanceOf('transferuri')],
+  ]);
+}
+
+/** A seller without a balance yet: nothing earned, nothing to withdraw. */
+export function emptySellerBalance(): SeedBalance {
+  return {
+    available_amount: 0,
+    pending_amount: 0,
+    currency_code: 'RON',
+    retragere: { disponibil: 0, poate_cere: false, motiv: 'fara-sold', interval_reluat_la: null },
+  };
+}
