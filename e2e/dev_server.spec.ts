@@ -189,7 +189,12 @@ test('a seller walks every main tab, turns a tab of his listings and opens the p
   // The dashboard's cards that load their own lists.
   await openRoute(page, '/sellerDashboardScreen');
   const dashboard = route(page, '/sellerDashboardScreen');
-  await expectShown(page, dashboard.locator('[data-key^="listing-row-"]').first(), testInfo, 'dashboard-listings');
+  await expectShown(
+    page,
+    dashboard.locator('[data-key^="listing-row-"]').first(),
+    testInfo,
+    'dashboard-listings',
+  );
   await expect(dashboard.locator('[data-key^="top-row-"]').first()).toBeAttached();
 
   // The listing analysis and one listing's checks, whose way in from the profile menu is not here yet.

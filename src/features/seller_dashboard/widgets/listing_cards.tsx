@@ -140,13 +140,13 @@ function ScaledDownLabel({ text }: { text: string }): ReactNode {
     const element = box.current;
     const inner = element?.firstElementChild as HTMLElement | null | undefined;
     if (!element || !inner) return;
-    const fit = () => {
+    const measure = () => {
       const needed = inner.scrollWidth;
       const room = element.clientWidth;
       setScale(needed > room && needed > 0 && room > 0 ? room / needed : 1);
     };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(element);
     return () => observer?.disconnect();
   }, []);
