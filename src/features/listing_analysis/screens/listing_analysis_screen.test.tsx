@@ -1,9 +1,9 @@
 import { seedSettings } from '@sandbox/seed/settings';
-import { recordApiRequests } from '@test/api_requests';
+import { holdApiRequests, recordApiRequests } from '@test/api_requests';
 import { renderRoutes } from '@test/render_routes';
 import { signInSeedUser } from '@test/seed_sign_in';
 import { server } from '@test/setup';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -203,6 +203,29 @@ describe('ListingAnalysisScreen', () => {
     expect(screen.getByText('Vază albastră')).toBeVisible();
     expect(screen.getByText(translate('analizaPasLinie', { n: '1', ex: 'Primul' }))).toBeVisible();
     expect(screen.getByText(translate('analizaPasLinie', { n: '1', ex: 'Al doilea' }))).toBeVisible();
+  });
+
+  it('shows the progress on a pull until the new analysis comes, keeping the filter and the shown count', async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    await userEvent.click(
+      stepTile('adauga_fotografii').getByRole('button', { name: translate('analizaArataLe') }),
+    );
+    await userEvent.click(more()!);
+    const shownBefore = rows().length;
+    const gate = holdApiRequests(SHOP);
+    const target = screen.getByText(translate('analizaIntro'));
+    fireEvent.touchStart(target, { touches: [{ clientX: 180, clientY: 100 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 180, clientY: 300 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 180, clientY: 500 }] });
+    fireEvent.touchEnd(target, { touches: [] });
+    await waitFor(() => expect(gate.waiting).toBe(1));
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    await gate.release();
+    await waitFor(() => expect(rows()).toHaveLength(shownBefore));
+    const photos = translate('analizaActiune_adauga_fotografii');
+    expect(screen.getByRole('heading', { name: translate('analizaFiltrat', { a: photos }) })).toBeVisible();
   });
 
   it('opens a row’s analysis with its title in the bar', async () => {

@@ -1,8 +1,10 @@
 import { seedSettings } from '@sandbox/seed/settings';
 import { SeedUsers } from '@sandbox/seed/users';
+import { recordApiRequests, untilRequested } from '@test/api_requests';
 import { pushOver, RouteTableNavigator } from '@test/render_routes';
 import { server } from '@test/setup';
 import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MultiBlocProvider } from '@/core/bloc';
@@ -59,6 +61,26 @@ describe('the dashboard content', () => {
     expect(
       screen.getByRole('button', { name: new RegExp(`^57 ${translate('sellerDashboardStateActive')}`) }),
     ).toBeVisible();
+  });
+
+  it('asks the best listings of the period the reply names, and a criterion with that period', async () => {
+    await signInAs(SeedUsers.verifiedSeller);
+    server.use(
+      http.get('*/api/tablou-vanzator', () =>
+        HttpResponse.json({ error: false, data: { perioada: { zile: 90 } } }),
+      ),
+    );
+    const seen = recordApiRequests('tablou-vanzator/top');
+    open();
+    await untilRequested(seen, 1);
+    await userEvent.click(
+      await screen.findByRole('button', { name: translate('sellerDashboardTopConversion') }),
+    );
+    await untilRequested(seen, 2);
+    expect(seen.map((url) => [url.searchParams.get('dupa'), url.searchParams.get('zile')])).toEqual([
+      ['vizualizari', '90'],
+      ['conversie', '90'],
+    ]);
   });
 
   it('leaves the suggestions card out when neither of its lists came', async () => {
