@@ -33,6 +33,7 @@ test('the seller filters the shop analysis by a step, opens a listing’s checks
   await expect(analysis.getByRole('heading', { name: label('analizaTitlu') })).toBeVisible();
   await expect(analysis.getByText(text('analizaActive').replace('{n}', '45'))).toBeVisible();
   await expect(rows(page)).toHaveCount(20);
+  await page.screenshot({ path: testInfo.outputPath('listing-analysis-top.png') });
   await checkScreen(page, testInfo, 'listing-analysis');
 
   const step = analysis.locator('[data-key="analiza-pas-completeaza_descrierea"]');
@@ -51,6 +52,7 @@ test('the seller filters the shop analysis by a step, opens a listing’s checks
   const check = detail.locator('[data-key="analiza-verificare-descriere"]');
   const fix = check.getByRole('button', { name: label('analizaActiune_completeaza_descrierea') });
   await expect(fix).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('listing-analysis-detail-top.png') });
   await expect(detail.locator('[data-key="analiza-verificare-fotografii"]').getByRole('button')).toHaveCount(
     1,
   );
