@@ -176,6 +176,7 @@ test('a seller walks every main tab, turns a tab of his listings and opens the p
     ['/sellerContractScreen', 'sellerContractYourData'],
     ['/sellerVacation', 'sellerVacationChooseDuration'],
     ['/sellerLotDiscount', 'sellerLotDiscountThresholds'],
+    ['/wallet', 'walletPinTitle'],
   ] as const) {
     await openRoute(page, name);
     await expectShown(

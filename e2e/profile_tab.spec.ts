@@ -74,6 +74,7 @@ test('a seller sees the hub with the balance, opens the orders from a shortcut a
   page,
 }, testInfo) => {
   await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
+  // The seller lands on his dashboard, over the main page.
   await page.goBack();
   await expect(bar(page)).toBeVisible();
   // A seller's bar has no profile tab: the top bar's profile button selects it.

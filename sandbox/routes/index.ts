@@ -66,8 +66,8 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   guestImportsRoutes,
   sellerOnboardingRoutes,
   sellerToolsRoutes,
-  sellerDashboardRoutes,
   walletRoutes,
+  sellerDashboardRoutes,
   categoriesRoutes,
   locationsRoutes,
   // Before the listings: the home feed is a variant of their list query.

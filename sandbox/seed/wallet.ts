@@ -159,3 +159,93 @@ export function emptySellerBalance(): SeedBalance {
     retragere: { disponibil: 0, poate_cere: false, motiv: 'fara-sold', interval_reluat_la: null },
   };
 }
+
+/** One movement of "istoric-tranzactii", newest first. */
+export interface SeedWalletMovement {
+  tip: string;
+  referinta: string;
+  suma: number;
+  moneda: string;
+  stare: string;
+  data: string;
+}
+
+/** Mihai's history: eight movements, sales, withdrawals, a promotion payment and refunds both ways. */
+export function seedWalletMovements(): Map<number, SeedWalletMovement[]> {
+  const ron = (tip: string, referinta: string, suma: number, stare: string, data: string) => ({
+    tip,
+    referinta,
+    suma,
+    moneda: 'RON',
+    stare,
+    data,
+  });
+  return new Map([
+    [
+      2,
+      [
+        ron('vanzare', 'CMD-10530', 260, 'in_asteptare', '2026-10-02T18:12:00+03:00'),
+        ron('retragere', 'RTR-2211', -500, 'finalizata', '2026-10-01T09:30:00+03:00'),
+        ron('vanzare', 'CMD-10512', 420, 'finalizata', '2026-09-28T14:05:00+03:00'),
+        ron('plata', 'PRM-0881', -49, 'finalizata', '2026-09-26T11:00:00+03:00'),
+        ron('rambursare_trimisa', 'CMD-10477', -120, 'finalizata', '2026-09-20T16:45:00+03:00'),
+        ron('rambursare_primita', 'PRM-0870', 49, 'finalizata', '2026-09-18T10:10:00+03:00'),
+        ron('retragere', 'RTR-2190', -300, 'esuata', '2026-09-15T08:20:00+03:00'),
+        ron('vanzare', 'CMD-10460', 180, 'in_curs', '2026-09-12T19:30:00+03:00'),
+      ],
+    ],
+    [
+      6,
+      [
+        ron('vanzare', 'CMD-10433', 690, 'in_asteptare', '2026-10-01T12:00:00+03:00'),
+        ron('vanzare', 'CMD-10421', 1270.5, 'finalizata', '2026-09-29T15:40:00+03:00'),
+      ],
+    ],
+  ]);
+}
+
+/** The income totals of "istoric-tranzactii"; Sorina's carry none. */
+export const seedWalletTotals: ReadonlyMap<number, Record<string, number>> = new Map<
+  number,
+  Record<string, number>
+>([
+  [2, { incasari: 5480.5, retrageri: 2800 }],
+  [6, { retrageri: 0 }],
+]);
+
+/** "metode-retragere": Mihai's verified default account and a second one still checked; Sorina's company account. */
+export function seedPayoutMethods(): Map<number, Record<string, unknown>[]> {
+  return new Map([
+    [
+      2,
+      [
+        {
+          tip: 'cont_bancar',
+          eticheta: 'Banca Transilvania · RO49 **** 0000',
+          status: 'Verificat',
+          este_implicita: true,
+          poate_primi_bani: true,
+        },
+        {
+          tip: 'cont_bancar',
+          eticheta: 'ING Bank · RO66 **** 4567',
+          status: 'În verificare',
+          este_implicita: false,
+          poate_primi_bani: false,
+        },
+      ],
+    ],
+    [
+      6,
+      [
+        {
+          tip: 'cont_bancar',
+          eticheta: 'BCR · RO49 **** 4021',
+          status: 'Verificat',
+          este_implicita: 1,
+          poate_primi_bani: true,
+        },
+      ],
+    ],
+  ]);
+}

@@ -474,6 +474,10 @@ export class Routes {
       ),
     ],
     [
+      '/wallet',
+      lazyRoute(() => import('@/features/profile/screens/wallet_screen').then((m) => m.WalletScreen.route)),
+    ],
+    [
       '/sellerVacation',
       lazyRoute(() =>
         import('@/features/profile/screens/seller_vacation_screen').then((m) => m.SellerVacationScreen.route),

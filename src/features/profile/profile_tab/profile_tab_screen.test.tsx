@@ -6,7 +6,8 @@ import { sandbox } from '@test/setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { loadSettings, renderMainApp } from '@/app/test_support/main_test_app';
+import { MainActivity } from '@/app/main/main_activity';
+import { loadSettings, mountSellerOnboarding, renderMainApp } from '@/app/test_support/main_test_app';
 import { type BlocReader, useBlocReader } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { BottomTab } from '@/core/cubits/bottom_nav_cubit';
@@ -251,17 +252,27 @@ describe('a signed-in user', () => {
     ).toBeVisible();
   });
 
-  it('keeps the balance load across tab switches and starts another for another user', async () => {
+  it('keeps the balance load across tab switches of the main page and starts another for another user', async () => {
+    mountSellerOnboarding();
     const balance = recordApiRequests('seller-balance');
     signInAs(MIHAI);
-    const app = open();
+    const app = renderMainApp(
+      (settings: RouteSettings) =>
+        new PageRoute({
+          settings,
+          builder: () => (
+            <>
+              <Probe />
+              <MainActivity />
+            </>
+          ),
+        }),
+    );
+    act(() => app.bottomNav()._selectTab(BottomTab.profile));
     await within(await hub('Atelier Vintage Ionescu')).findByText('1.000,00 lei');
-    act(() => {
-      void app.key.currentState!.pushNamed('/marketplaceOrders');
-    });
-    act(() => app.key.currentState!.pop());
     act(() => app.bottomNav()._selectTab(BottomTab.search));
     act(() => app.bottomNav()._selectTab(BottomTab.profile));
+    expect(await within(await hub('Atelier Vintage Ionescu')).findByText('1.000,00 lei')).toBeVisible();
     expect(balance).toHaveLength(1);
     const { user } = signInAs(SORINA);
     act(() => read(AuthSessionCubit).updateSession(user));
@@ -482,12 +493,12 @@ describe('the account actions', () => {
   });
 
   it.each([
-    ['a package list', () => new ActiveSubscriptionPackageSuccess([{} as never]), '/activePlanScreen'],
-    ['no package', () => new ActiveSubscriptionPackageSuccess([]), '/subscriptionScreen'],
-    ['a failure', () => new ActiveSubscriptionPackageFailure(new Error('x')), '/subscriptionScreen'],
+    ['a package list', '/activePlanScreen', () => new ActiveSubscriptionPackageSuccess([{} as never])],
+    ['no package', '/subscriptionScreen', () => new ActiveSubscriptionPackageSuccess([])],
+    ['a failure', '/subscriptionScreen', () => new ActiveSubscriptionPackageFailure(new Error('x'))],
   ])(
     'after the packages load with %s opens %s, and only while the main page is on top',
-    async (_, state, route) => {
+    async (_, route, state) => {
       signInAs(IOANA);
       const app = open();
       await screen.findByText('Ioana Popescu');

@@ -3,7 +3,6 @@ import { useBloc, useBlocReader, useBlocState } from '@/core/bloc';
 import { Constant } from '@/core/constants/constant';
 import { BottomNavCubit } from '@/core/cubits/bottom_nav_cubit';
 import { translate } from '@/core/extensions/string_extensions';
-import type { User } from '@/core/models/user';
 import { useNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
@@ -37,11 +36,11 @@ interface BalanceLoadFor {
   readonly future: Promise<WalletBalanceSummary>;
 }
 
-function startBalanceLoad(user: User): BalanceLoadFor {
+function startBalanceLoad(userId: number): BalanceLoadFor {
   const future = WalletRepository.instance.fetchBalanceSummary();
   // The hub card shows the failure; here it is only told.
   future.catch((error: unknown) => Log.error(error));
-  return { userId: user.id, future };
+  return { userId, future };
 }
 
 /** The installed version's text once read; undefined while it loads or when it cannot be read. */
@@ -151,9 +150,20 @@ export function ProfileTabScreen(): ReactNode {
   const settings = Constant.hasSystemSettings ? Constant.systemSettings : undefined;
   const onboardingWanted = signedIn && settings?.sellerOnboardingEnabled === true && sellerArea;
 
-  // The balance of the user shown: kept while the same user is signed in, read anew for another one.
-  if (user === undefined || !user.canSell) balance.current = undefined;
-  else if (balance.current?.userId !== user.id) balance.current = startBalanceLoad(user);
+  // The balance of the user shown: kept while the same user is signed in, read anew for another one. Started
+  // from an effect, so that a render React throws away starts nothing.
+  const sellerId = user?.canSell === true ? user.id : undefined;
+  useEffect(() => {
+    if (sellerId === undefined) {
+      if (balance.current === undefined) return;
+      balance.current = undefined;
+    } else {
+      if (balance.current?.userId === sellerId) return;
+      balance.current = startBalanceLoad(sellerId);
+    }
+    rebuild();
+  }, [sellerId]);
+  const shownBalance = balance.current?.userId === sellerId ? balance.current : undefined;
 
   const refresh = async () => {
     if (!AppSession.isSignedIn) return;
@@ -163,7 +173,7 @@ export function ProfileTabScreen(): ReactNode {
     void read(FollowingListCubit).getUsers();
     void read(FollowersListCubit).getUsers();
     if (current?.canSell) {
-      balance.current = startBalanceLoad(current);
+      balance.current = startBalanceLoad(current.id);
       rebuild();
     }
   };
@@ -214,7 +224,7 @@ export function ProfileTabScreen(): ReactNode {
               {user?.accountRoleCapabilities?.poateDeveniDual === true && (
                 <AccountRoleUpgradeCard user={user} />
               )}
-              {user && balance.current && <SellerHubCard user={user} balance={balance.current.future} />}
+              {user && shownBalance && <SellerHubCard user={user} balance={shownBalance.future} />}
               {!signedIn && <GuestAccountCard />}
               {signedIn && <MyActivitySection />}
               <div className={styles.sections}>

@@ -2,9 +2,11 @@ import { SeedUsers } from '@sandbox/seed/users';
 import { sandbox, server } from '@test/setup';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { Api } from '@/core/network/api';
 import { ApiException } from '@/core/network/api_exception';
 import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
-import { setSellerBalance } from '../test_support/wallet_sandbox';
+import { lastBalanceCode, recordApiOrder, setSellerBalance } from '../test_support/wallet_sandbox';
+import { SoldPinRepository } from './sold_pin_repository';
 import { WalletRepository } from './wallet_repository';
 
 setUpAccountSandbox();
@@ -152,4 +154,171 @@ describe('WalletRepository.fetchBalanceSummary', () => {
     sandbox.faults.once({ path: 'seller-balance', status: 500 });
     await expect(wallet().fetchBalanceSummary()).rejects.not.toBeInstanceOf(ApiException);
   });
+});
+
+/** Answers the three wallet reads with these `data`s. */
+function walletData(balance: unknown, history: unknown = {}, methods: unknown = []): void {
+  const reply = (data: unknown) => () => HttpResponse.json({ error: false, message: '', data });
+  server.use(
+    http.get('*/api/seller-balance', reply(balance)),
+    http.get('*/api/istoric-tranzactii', reply(history)),
+    http.get('*/api/metode-retragere', reply(methods)),
+  );
+}
+
+async function unlockedWallet(userId: number) {
+  signInAs(userId);
+  await SoldPinRepository.instance.sendCode();
+  await SoldPinRepository.instance.verifyCode(await lastBalanceCode(userId));
+  return wallet().fetchWallet();
+}
+
+describe('WalletRepository.fetchWallet', () => {
+  it('asks the balance, the first five entries of the history and the methods, one after another', async () => {
+    signInAs(SeedUsers.companySeller);
+    const order = recordApiOrder();
+    await wallet().fetchWallet();
+    expect(order).toEqual(['seller-balance', 'istoric-tranzactii?pagina=1&pe_pagina=5', 'metode-retragere']);
+  });
+
+  it('reads the unlocked individual seller: five movements, the income total and the default account', async () => {
+    const data = await unlockedWallet(SeedUsers.verifiedSeller);
+    expect(data.transfers).toBeUndefined();
+    expect(data.transactions.map((t) => t.reference)).toEqual([
+      'CMD-10530',
+      'RTR-2211',
+      'CMD-10512',
+      'PRM-0881',
+      'CMD-10477',
+    ]);
+    expect(data.totalIncome).toBe(5480.5);
+    expect(data.payoutMethods.map((m) => m.status)).toEqual(['Verificat', 'În verificare']);
+    expect(data.defaultPayoutMethod?.label).toBe('Banca Transilvania · RO49 **** 0000');
+  });
+
+  it('reads the company seller paid by transfers', async () => {
+    signInAs(SeedUsers.companySeller);
+    const data = await wallet().fetchWallet();
+    const transfers = data.transfers;
+    expect(data.totalIncome).toBeUndefined();
+    expect(transfers?.next?.orders.map((o) => o.number)).toEqual(['CMD-10421', 'CMD-10433']);
+    expect(transfers?.next?.deductions).toEqual([{ amount: -120, orderNumber: 'CMD-10398' }]);
+    expect(transfers?.scheduled.map((t) => t.amount)).toEqual([1840.5, 620]);
+    expect(transfers?.done.map((t) => [t.number, t.account, t.reference])).toEqual([
+      ['TR-2026-0931', 'RO49 **** 4021', 'AMB-0931'],
+      ['TR-2026-0923', 'RO49 **** 4021', 'AMB-0923'],
+    ]);
+    expect(transfers?.held.map((h) => [h.amount, h.order.number])).toEqual([[310, 'CMD-10377']]);
+    expect([transfers?.awaitingReceiptAmount, transfers?.awaitingReceiptOrderCount]).toEqual([545, 2]);
+    expect([transfers?.scheduledTotal, transfers?.receivedTotal, transfers?.currency]).toEqual([
+      2460.5,
+      2215,
+      'RON',
+    ]);
+    expect(data.defaultPayoutMethod?.isDefault).toBe(true);
+  });
+
+  it('drops transfers without a readable date, the next one included, with their orders', async () => {
+    signInAs(SeedUsers.companySeller);
+    const kept = {
+      data: '2026-03-05',
+      suma: '12,5',
+      comenzi: [{ titlu: 'Vază' }, 'x'],
+      scazute: [{ suma: -3 }],
+    };
+    walletData({
+      transferuri: {
+        moneda: null,
+        urmatorul: { suma: 5, comenzi: [{ numar: '1' }] },
+        programate: [kept, { data: 'mâine', suma: 9 }, 'x'],
+        efectuate: [{ suma: 4 }, { ...kept, efectuat_la: '2026-02-03T10:00:00Z' }],
+        oprite: [{ suma: 7 }, 3],
+        fara_receptie: { suma: '1.234,56', comenzi: [1, 'x', null] },
+      },
+    });
+    const transfers = (await wallet().fetchWallet()).transfers;
+    expect(transfers?.next).toBeUndefined();
+    expect(transfers?.currency).toBe('RON');
+    expect(transfers?.scheduled).toHaveLength(1);
+    expect(transfers?.scheduled[0]).toMatchObject({
+      amount: 12.5,
+      orders: [{ number: '-', title: 'Vază' }],
+      deductions: [{ amount: -3, orderNumber: undefined }],
+      number: undefined,
+      doneAt: undefined,
+    });
+    expect(transfers?.scheduled[0].date.isUtc).toBe(false);
+    expect(transfers?.done[0].doneAt?.toISOString()).toBe('2026-02-03T10:00:00.000Z');
+    expect(transfers?.held.map((h) => h.order.number)).toEqual(['-']);
+    expect([transfers?.awaitingReceiptAmount, transfers?.awaitingReceiptOrderCount]).toEqual([0, 3]);
+    expect([transfers?.scheduledTotal, transfers?.receivedTotal]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['the text Yes with a blank', 'Yes ', true],
+    ['the number 1', 1, true],
+    ['true', true, true],
+    ['the text da', 'da', false],
+    ['0', 0, false],
+  ])('reads este_implicita given as %s as %s', async (_, value, isDefault) => {
+    signInAs(SeedUsers.companySeller);
+    walletData({}, {}, [{ eticheta: 'Cont', este_implicita: value }]);
+    expect((await wallet().fetchWallet()).payoutMethods[0].isDefault).toBe(isDefault);
+  });
+
+  it.each([
+    [
+      'a default among others',
+      [{ eticheta: 'A' }, { eticheta: 'B', este_implicita: 1 }, { eticheta: 'C', este_implicita: 1 }],
+      'B',
+    ],
+    ['no default', [{ eticheta: 'A' }, { eticheta: 'B' }], 'A'],
+    ['no methods', [], undefined],
+  ])('takes as default payout method, with %s, %s', async (_, methods, label) => {
+    signInAs(SeedUsers.companySeller);
+    walletData({}, {}, methods);
+    expect((await wallet().fetchWallet()).defaultPayoutMethod?.label).toBe(label);
+  });
+
+  it('labels methods by eticheta, else tip, else "-", and keeps the status as written', async () => {
+    signInAs(SeedUsers.companySeller);
+    walletData({}, {}, [{ eticheta: ' ', tip: 'card', status: ' activ ' }, { tip: '  ' }, 'x']);
+    const methods = (await wallet().fetchWallet()).payoutMethods;
+    expect(methods.map((m) => [m.label, m.status])).toEqual([
+      ['card', ' activ '],
+      ['-', ''],
+    ]);
+  });
+
+  it('reads movements with "-" for no reference and "RON" for no currency, and a total without default', async () => {
+    signInAs(SeedUsers.companySeller);
+    walletData({}, { miscari: [{ tip: 'plata', suma: '-12,5' }, 4], totaluri: { incasari: '1.234,56' } });
+    const data = await wallet().fetchWallet();
+    expect(data.transactions).toEqual([
+      { type: 'plata', reference: '-', amount: -12.5, currency: 'RON', status: '' },
+    ]);
+    expect(data.totalIncome).toBeUndefined();
+    expect(data.payoutMethods).toEqual([]);
+  });
+
+  it('pages the sandbox history by pagina and pe_pagina', async () => {
+    signInAs(SeedUsers.companySeller);
+    await setSellerBalance(SeedUsers.companySeller, 'ron');
+    const page = await Api.get('istoric-tranzactii', { queryParameters: { pagina: 2, pe_pagina: 1 } });
+    expect(page.data).toMatchObject({
+      pagina: 2,
+      pe_pagina: 1,
+      total: 2,
+      miscari: [{ referinta: 'CMD-10421' }],
+    });
+  });
+
+  it.each(['seller-balance', 'istoric-tranzactii', 'metode-retragere'])(
+    'gives no data at all when %s fails',
+    async (path) => {
+      signInAs(SeedUsers.companySeller);
+      sandbox.faults.once({ path, status: 500 });
+      await expect(wallet().fetchWallet()).rejects.toBeDefined();
+    },
+  );
 });

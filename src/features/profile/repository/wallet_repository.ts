@@ -76,6 +76,170 @@ export class WalletBalanceSummary {
   }
 }
 
+/** An order paid by a transfer, or the order of a held amount. */
+export class WalletTransferOrder {
+  /** "-" when the server gave none. */
+  readonly number: string;
+  readonly title: string | undefined;
+
+  constructor(number: string, title: string | undefined) {
+    this.number = number;
+    this.title = title;
+  }
+}
+
+/** An amount taken off a transfer, for an order when it names one. */
+export class WalletTransferDeduction {
+  readonly amount: number;
+  readonly orderNumber: string | undefined;
+
+  constructor(amount: number, orderNumber: string | undefined) {
+    this.amount = amount;
+    this.orderNumber = orderNumber;
+  }
+}
+
+/** Money withheld from transfers for one order. */
+export class WalletHeldTransfer {
+  readonly amount: number;
+  readonly order: WalletTransferOrder;
+
+  constructor(amount: number, order: WalletTransferOrder) {
+    this.amount = amount;
+    this.order = order;
+  }
+}
+
+/** One payout transfer; scheduled or done by the list that holds it. */
+export class WalletTransfer {
+  readonly date: WalletTime;
+  readonly amount: number;
+  readonly orders: readonly WalletTransferOrder[];
+  readonly deductions: readonly WalletTransferDeduction[];
+  readonly number: string | undefined;
+  readonly doneAt: Date | undefined;
+  readonly reference: string | undefined;
+  readonly account: string | undefined;
+
+  constructor(fields: {
+    date: WalletTime;
+    amount: number;
+    orders: readonly WalletTransferOrder[];
+    deductions: readonly WalletTransferDeduction[];
+    number: string | undefined;
+    doneAt: Date | undefined;
+    reference: string | undefined;
+    account: string | undefined;
+  }) {
+    this.date = fields.date;
+    this.amount = fields.amount;
+    this.orders = fields.orders;
+    this.deductions = fields.deductions;
+    this.number = fields.number;
+    this.doneAt = fields.doneAt;
+    this.reference = fields.reference;
+    this.account = fields.account;
+  }
+}
+
+/** The transfers of a seller paid in scheduled transfers. */
+export class WalletTransfers {
+  readonly currency: string;
+  readonly next: WalletTransfer | undefined;
+  readonly scheduled: readonly WalletTransfer[];
+  readonly scheduledTotal: number;
+  readonly held: readonly WalletHeldTransfer[];
+  readonly awaitingReceiptAmount: number;
+  readonly awaitingReceiptOrderCount: number;
+  readonly done: readonly WalletTransfer[];
+  readonly receivedTotal: number;
+
+  constructor(fields: {
+    currency: string;
+    next: WalletTransfer | undefined;
+    scheduled: readonly WalletTransfer[];
+    scheduledTotal: number;
+    held: readonly WalletHeldTransfer[];
+    awaitingReceiptAmount: number;
+    awaitingReceiptOrderCount: number;
+    done: readonly WalletTransfer[];
+    receivedTotal: number;
+  }) {
+    this.currency = fields.currency;
+    this.next = fields.next;
+    this.scheduled = fields.scheduled;
+    this.scheduledTotal = fields.scheduledTotal;
+    this.held = fields.held;
+    this.awaitingReceiptAmount = fields.awaitingReceiptAmount;
+    this.awaitingReceiptOrderCount = fields.awaitingReceiptOrderCount;
+    this.done = fields.done;
+    this.receivedTotal = fields.receivedTotal;
+  }
+}
+
+/** One of the seller's payout methods. */
+export class WalletPayoutMethod {
+  readonly label: string;
+  /** The server's own words, shown unchanged. */
+  readonly status: string;
+  readonly isDefault: boolean;
+
+  constructor(label: string, status: string, isDefault: boolean) {
+    this.label = label;
+    this.status = status;
+    this.isDefault = isDefault;
+  }
+}
+
+/**
+ * One movement of money. Types: "plata", "retragere", "rambursare_primita", "rambursare_trimisa" (others are
+ * sales); statuses: "finalizata", "in_curs", "esuata", "in_asteptare".
+ */
+export class WalletTransactionData {
+  readonly type: string;
+  readonly reference: string;
+  readonly amount: number;
+  readonly currency: string;
+  readonly status: string;
+
+  constructor(fields: { type: string; reference: string; amount: number; currency: string; status: string }) {
+    this.type = fields.type;
+    this.reference = fields.reference;
+    this.amount = fields.amount;
+    this.currency = fields.currency;
+    this.status = fields.status;
+  }
+}
+
+/** Everything the wallet screen shows. */
+export class WalletData {
+  readonly summary: WalletBalanceSummary;
+  readonly transactions: readonly WalletTransactionData[];
+  readonly payoutMethods: readonly WalletPayoutMethod[];
+  readonly totalIncome: number | undefined;
+  /** None for a seller who withdraws a balance. */
+  readonly transfers: WalletTransfers | undefined;
+
+  constructor(fields: {
+    summary: WalletBalanceSummary;
+    transactions: readonly WalletTransactionData[];
+    payoutMethods: readonly WalletPayoutMethod[];
+    totalIncome: number | undefined;
+    transfers: WalletTransfers | undefined;
+  }) {
+    this.summary = fields.summary;
+    this.transactions = fields.transactions;
+    this.payoutMethods = fields.payoutMethods;
+    this.totalIncome = fields.totalIncome;
+    this.transfers = fields.transfers;
+  }
+
+  /** The first method marked default, else the first method; none without methods. */
+  get defaultPayoutMethod(): WalletPayoutMethod | undefined {
+    return this.payoutMethods.find((method) => method.isDefault) ?? this.payoutMethods[0];
+  }
+}
+
 // Reading rules of the wallet's replies: a value of the wrong kind takes the field's default, never a failure.
 
 /** Map rule: a map as it is, anything else an empty map. */
@@ -150,6 +314,82 @@ function _parseSummary(data: Json): WalletBalanceSummary {
   });
 }
 
+/** List rule: the map elements of a list, each read by `read`; anything else an empty list. */
+function readList<T>(value: unknown, read: (element: Json) => T): T[] {
+  return Array.isArray(value) ? value.filter(isJson).map(read) : [];
+}
+
+function _parseOrder(json: Json): WalletTransferOrder {
+  return new WalletTransferOrder(readText(json.numar) ?? '-', readText(json.titlu));
+}
+
+/** One transfer, or none when its date does not parse (its orders and deductions go with it). */
+function _parseTransfer(json: Json): WalletTransfer | undefined {
+  const date = readTransferDate(json.data);
+  if (date === undefined) return undefined;
+  return new WalletTransfer({
+    date,
+    amount: _readDouble(json.suma) ?? 0,
+    orders: readList(json.comenzi, _parseOrder),
+    deductions: readList(
+      json.scazute,
+      (d) => new WalletTransferDeduction(_readDouble(d.suma) ?? 0, readText(_asMap(d.comanda).numar)),
+    ),
+    number: readText(json.numar),
+    doneAt: _readDateTime(json.efectuat_la),
+    reference: readText(json.referinta),
+    account: readText(json.cont),
+  });
+}
+
+function _parseTransferList(value: unknown): WalletTransfer[] {
+  return readList(value, _parseTransfer).filter((transfer) => transfer !== undefined);
+}
+
+function _parseTransfers(json: Json): WalletTransfers {
+  const awaiting = _asMap(json.fara_receptie);
+  return new WalletTransfers({
+    currency: readRawText(json.moneda, 'RON'),
+    next: isJson(json.urmatorul) ? _parseTransfer(json.urmatorul) : undefined,
+    scheduled: _parseTransferList(json.programate),
+    scheduledTotal: _readDouble(json.programate_total) ?? 0,
+    held: readList(
+      json.oprite,
+      (held) => new WalletHeldTransfer(_readDouble(held.suma) ?? 0, _parseOrder(_asMap(held.comanda))),
+    ),
+    awaitingReceiptAmount: _readDouble(awaiting.suma) ?? 0,
+    awaitingReceiptOrderCount: Array.isArray(awaiting.comenzi) ? awaiting.comenzi.length : 0,
+    done: _parseTransferList(json.efectuate),
+    receivedTotal: _readDouble(json.primite_total) ?? 0,
+  });
+}
+
+function _parsePayoutMethods(value: unknown): WalletPayoutMethod[] {
+  return readList(
+    value,
+    (json) =>
+      new WalletPayoutMethod(
+        readText(json.eticheta) ?? readText(json.tip) ?? '-',
+        readRawText(json.status, ''),
+        readFlag(json.este_implicita),
+      ),
+  );
+}
+
+function _parseTransactions(value: unknown): WalletTransactionData[] {
+  return readList(
+    value,
+    (json) =>
+      new WalletTransactionData({
+        type: readRawText(json.tip, ''),
+        reference: readText(json.referinta) ?? '-',
+        amount: _readDouble(json.suma) ?? 0,
+        currency: readRawText(json.moneda, 'RON'),
+        status: readRawText(json.stare, ''),
+      }),
+  );
+}
+
 /** The seller's wallet; it keeps nothing, and every failure reaches the caller. */
 export class WalletRepository {
   private static _instance: WalletRepository | undefined;
@@ -162,5 +402,24 @@ export class WalletRepository {
   /** The balance alone, without the balance code: the profile tab's hub card reads it. */
   async fetchBalanceSummary(): Promise<WalletBalanceSummary> {
     return _parseSummary(_asMap((await Api.get('seller-balance')).data));
+  }
+
+  /**
+   * The balance, the first five entries of the history and the payout methods, asked one after another; any
+   * failure fails the whole read.
+   */
+  async fetchWallet(): Promise<WalletData> {
+    const balance = await Api.get('seller-balance');
+    const history = await Api.get('istoric-tranzactii', { queryParameters: { pagina: 1, pe_pagina: 5 } });
+    const methods = await Api.get('metode-retragere');
+    const balanceData = _asMap(balance.data);
+    const historyData = _asMap(history.data);
+    return new WalletData({
+      summary: _parseSummary(balanceData),
+      transactions: _parseTransactions(historyData.miscari),
+      payoutMethods: _parsePayoutMethods(methods.data),
+      totalIncome: _readDouble(_asMap(historyData.totaluri).incasari),
+      transfers: isJson(balanceData.transferuri) ? _parseTransfers(balanceData.transferuri) : undefined,
+    });
   }
 }
