@@ -14,21 +14,27 @@ import { checkScreen } from './screen_checks';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-/**
- * Opens the listing analysis as the profile menu's seller entry does; that menu belongs to the profile area,
- * which is not here yet.
- */
-async function openListingAnalysis(page: Page): Promise<void> {
-  await openRoute(page, '/listingAnalysisScreen');
+/** From the dashboard a seller lands on, back to the main page and its profile tab, then the menu's analysis row. */
+async function openListingAnalysisFromProfile(page: Page): Promise<void> {
+  await page.goBack();
+  const main = route(page, 'main');
+  await expect(main.getByRole('navigation')).toBeVisible();
+  // A seller's bar has no profile tab: the top bar's profile button selects it.
+  await main
+    .getByRole('banner')
+    .getByRole('button', { name: label('profileTab') })
+    .click();
+  await main.getByRole('button', { name: label('analizaTitlu') }).click();
+  await expect(route(page, '/listingAnalysisScreen')).toBeVisible();
 }
 
 const rows = (page: Page) => route(page, '/listingAnalysisScreen').locator('[data-key^="analiza-anunt-"]');
 
-test('the seller filters the shop analysis by a step, opens a listing’s checks and goes to fix it', async ({
+test('the seller opens the shop analysis from the profile menu, filters it by a step, opens a listing’s checks and goes to fix it', async ({
   page,
 }, testInfo) => {
   await signInSeller(page, 'mihai.ionescu@example.ro', SeedPasswords.mihai);
-  await openListingAnalysis(page);
+  await openListingAnalysisFromProfile(page);
   const analysis = route(page, '/listingAnalysisScreen');
   await expect(analysis.getByRole('heading', { name: label('analizaTitlu') })).toBeVisible();
   await expect(analysis.getByText(text('analizaActive').replace('{n}', '45'))).toBeVisible();
