@@ -235,4 +235,28 @@ test('a seller walks every main tab, turns a tab of his listings, opens the post
   );
   await application.getByRole('button', { name: label('expozantAplica') }).click();
   await expect(application.locator('[data-key="pastila-participare-aplicat"]')).toBeVisible();
+
+  // The dashboard's cards that load their own lists.
+  await openRoute(page, '/sellerDashboardScreen');
+  const dashboard = route(page, '/sellerDashboardScreen');
+  await expectShown(
+    page,
+    dashboard.locator('[data-key^="listing-row-"]').first(),
+    testInfo,
+    'dashboard-listings',
+  );
+  await expect(dashboard.locator('[data-key^="top-row-"]').first()).toBeAttached();
+
+  // The listing analysis and one listing's checks, whose way in from the profile menu is not here yet.
+  await openRoute(page, '/listingAnalysisScreen');
+  const analysis = route(page, '/listingAnalysisScreen');
+  const firstRow = analysis.locator('[data-key^="analiza-anunt-"]').first();
+  await expectShown(page, firstRow, testInfo, 'listing-analysis');
+  await firstRow.click();
+  await expectShown(
+    page,
+    page.locator('[data-screen="listing-analysis-detail"] [data-key^="analiza-verificare-"]').first(),
+    testInfo,
+    'listing-analysis-detail',
+  );
 });

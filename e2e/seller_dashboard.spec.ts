@@ -87,7 +87,7 @@ test('the dashboard passes the scan while it loads and after a failure, whose re
     await held;
     await held90.continue();
   });
-  await dashboard(page).getByRole('button', { name: '90 de zile' }).click();
+  await dashboard(page).getByRole('button', { name: '90 de zile', exact: true }).click();
   await expect(dashboard(page).getByRole('status', { name: label('sellerDashboardLoading') })).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, 'seller-dashboard-loading');
   await page.screenshot({ path: testInfo.outputPath('seller-dashboard-loading.png') });

@@ -24,6 +24,7 @@ import { jobsRoutes } from './jobs';
 import { languagesRoutes } from './languages';
 import { linkPagesRoutes } from './link_pages';
 import { listingActionsRoutes } from './listing_actions';
+import { listingAnalysisRoutes } from './listing_analysis';
 import { locationsRoutes } from './locations';
 import { notificationsRoutes } from './notifications';
 import { offersRoutes } from './offers';
@@ -38,6 +39,7 @@ import { referralsRoutes } from './referrals';
 import { reviewsRoutes } from './reviews';
 import { savedSearchesRoutes } from './saved_searches';
 import { sellerDashboardRoutes } from './seller_dashboard';
+import { sellerDashboardListsRoutes } from './seller_dashboard_lists';
 import { sellerOnboardingRoutes } from './seller_onboarding';
 import { sellerToolsRoutes } from './seller_tools';
 import { sessionsRoutes } from './sessions';
@@ -102,4 +104,6 @@ export const sandboxRoutes: readonly SandboxRoutes[] = [
   appearanceRoutes,
   sessionsRoutes,
   referralsRoutes,
+  listingAnalysisRoutes,
+  sellerDashboardListsRoutes,
 ];

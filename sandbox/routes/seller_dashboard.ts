@@ -55,7 +55,7 @@ const SHOPS: ReadonlyMap<number, SeedShop> = new Map<number, SeedShop>([
       favourites: 142,
       conversion: 2.4,
       balance: { disponibil: 1250.4, in_fereastra_de_protectie: 380, in_retragere: 500 },
-      states: { active: 12, ciorne: 2, rezervate: 1, vandute: 8, expirate: 3 },
+      states: { active: 57, ciorne: 2, rezervate: 1, vandute: 8, expirate: 3 },
       rating: { medie: 4.8, numar: 21, ultima: 'Ambalaj impecabil și livrare rapidă. Recomand!' },
       badge: {
         are_insigna: false,

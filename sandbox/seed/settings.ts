@@ -84,6 +84,7 @@ export function seedSettings(): SettingsSeed {
       import_ciorne: { versiune: '1.0.0' },
       sugestie_pret: { versiune: '1.0.0' },
       coduri_promotionale: { versiune: '1.0.0' },
+      analiza_anunturi: { versiune: '1.0.0' },
     },
     max_gallery_images: '10',
     item_video_max_file_size_mb: '50',

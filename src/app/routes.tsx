@@ -541,6 +541,10 @@ export class Routes {
       lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteleMeleScreen.route)),
     ],
     [
+      '/listingAnalysisScreen',
+      lazyRoute(() => import('@/features/listing_analysis/views').then((m) => m.ListingAnalysisScreen.route)),
+    ],
+    [
       '/videoAdEditor',
       lazyRoute(() =>
         import('@/features/ad_posting/screens/video_ad_editor').then((m) => m.VideoAdEditor.route),

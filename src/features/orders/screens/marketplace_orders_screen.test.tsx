@@ -1,3 +1,4 @@
+import { seedSettings } from '@sandbox/seed/settings';
 import { SeedUsers } from '@sandbox/seed/users';
 import { renderRoutes } from '@test/render_routes';
 import { sandbox, server } from '@test/setup';
@@ -5,7 +6,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Constant } from '@/core/constants/constant';
 import { AppLocalization, loadFallbackTranslations } from '@/core/localization/app_localization';
+import { SystemSettings } from '@/core/models/system_settings';
 import { User } from '@/core/models/user';
 import { AppSession } from '@/core/storage/app_session';
 import { Log } from '@/core/utils/log';
@@ -201,6 +204,58 @@ describe('MarketplaceOrdersScreen list', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Descoperă produse' }));
     await waitFor(() => expect(app.routeNames().at(-1)).toBe('itemsList'));
     expect(app.topArguments()).toMatchObject({ title: 'Caută' });
+  });
+});
+
+describe('MarketplaceOrdersScreen empty sales', () => {
+  const PROMPT = '[data-key="analiza-din-vanzari"]';
+  let analysisAsked = 0;
+
+  beforeEach(() => {
+    AppSession.user = user(DUAL);
+    analysisAsked = 0;
+    server.use(
+      http.get('*/api/analiza-anunturi/magazinul-meu', () => {
+        analysisAsked += 1;
+        return HttpResponse.json({ error: false, message: '', data: { scor: 64, anunturi: 3, pasi: [] } });
+      }),
+    );
+  });
+  afterEach(() => {
+    Constant.resetSystemSettingsForTests();
+  });
+
+  function useAnalysisFlag(on: boolean): void {
+    const { pluginuri, ...rest } = seedSettings() as { pluginuri: Record<string, unknown> };
+    const { analiza_anunturi: _, ...others } = pluginuri;
+    Constant.systemSettings = SystemSettings.fromJson({
+      ...rest,
+      pluginuri: on ? { ...others, analiza_anunturi: {} } : others,
+    });
+  }
+
+  it('turns an empty list of all sales into the analysis prompt while the analysis is on', async () => {
+    useAnalysisFlag(true);
+    serveOrders([{ data: [], total: 0 }]);
+    await open({ initial_tab: 2 });
+    await waitFor(() => expect(document.querySelector(PROMPT)).not.toBeNull());
+    expect(screen.queryByText('Nicio comandă încă')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Expediate' }));
+    expect(await screen.findByText('Nicio comandă încă')).toBeVisible();
+    expect(document.querySelector(PROMPT)).toBeNull();
+    expect(analysisAsked).toBe(1);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['with the analysis off', false, { initial_tab: 2 }],
+    ['on the purchases tab', true, { initial_tab: 1 }],
+  ])('keeps the plain empty view %s and asks no analysis', async (_, on, args) => {
+    useAnalysisFlag(on);
+    serveOrders([{ data: [], total: 0 }]);
+    await open(args);
+    expect(await screen.findByText('Nicio comandă încă')).toBeVisible();
+    expect(document.querySelector(PROMPT)).toBeNull();
+    expect(analysisAsked).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { type ReactNode, type UIEvent, useCallback, useEffect, useId, useState } from 'react';
 import { BlocProvider, useBloc, useBuiltState } from '@/core/bloc';
+import { Constant } from '@/core/constants/constant';
 import { translate } from '@/core/extensions/string_extensions';
 import type { User } from '@/core/models/user';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
@@ -12,6 +13,7 @@ import { TitledAppBar } from '@/core/widgets/navigation/titled_app_bar';
 import { OutlineIcon } from '@/core/widgets/outline_icon';
 import { PullToRefresh } from '@/core/widgets/paged/pull_to_refresh';
 import { SearchMetaData } from '@/features/item';
+import { ListingAnalysisSalesPrompt } from '@/features/listing_analysis/views';
 import { MarketplaceOrderListCubit } from '../cubits/marketplace_order_list_cubit';
 import {
   MarketplaceOrderListQuery,
@@ -152,7 +154,7 @@ function OrderListTabBody({ type }: { type: MarketplaceOrderListType }): ReactNo
       <div className={styles.list}>
         {header}
         {orders.length === 0 ? (
-          <EmptyOrdersView type={type} />
+          <EmptyView type={type} filter={filter} />
         ) : (
           orders.map((order) => (
             <MarketplaceOrderCard key={order.id} order={order} type={type} onReload={() => void restart()} />
@@ -196,6 +198,26 @@ function ListHeader({ type, filter, onSelect }: ListHeaderProps): ReactNode {
       </div>
     </div>
   );
+}
+
+/**
+ * A seller with no order at all, with the listing analysis on, gets advice on selling instead of the bare empty
+ * view, which the advice falls back to.
+ */
+function EmptyView({
+  type,
+  filter,
+}: {
+  type: MarketplaceOrderListType;
+  filter: MarketplaceOrderStatusFilter;
+}) {
+  const empty = <EmptyOrdersView type={type} />;
+  const advise =
+    type === MarketplaceOrderListType.seller &&
+    filter === MarketplaceOrderStatusFilter.all &&
+    Constant.hasSystemSettings &&
+    Constant.systemSettings.listingAnalysisEnabled;
+  return advise ? <ListingAnalysisSalesPrompt child={empty} /> : empty;
 }
 
 function EmptyOrdersView({ type }: { type: MarketplaceOrderListType }): ReactNode {

@@ -32,7 +32,9 @@ import {
   type DashboardIcon,
 } from '../widgets/dashboard_blocks';
 import { _countLabel, DASHBOARD_WORDS } from '../widgets/dashboard_text';
+import { ListingsCard, TopCard } from '../widgets/listing_cards';
 import { _MoneyCard } from '../widgets/money_card';
+import { _ReputationCard, SuggestionsCard, UnsoldCard } from '../widgets/reputation_cards';
 import { _TodoSection, type TodoActions } from '../widgets/todo_section';
 import styles from './seller_dashboard_screen.module.css';
 
@@ -238,16 +240,18 @@ function DashboardContent({
       <_MoneyCard money={data.bani} days={data.perioada.zile} />
       <_ActivityCard data={data} />
       <_BalanceCard data={data} />
-      {/* The listings card (`_ListingsCard`, from `anunturiPeStari` with `currency`) comes here. */}
-      {/* The best-listings card (`_TopCard`, with `perioada.zile` and `currency`) comes here. */}
-      {/* The reputation card (`_ReputationCard`, from `reputatie`) comes here. */}
+      <ListingsCard counts={data.anunturiPeStari} currency={currency} />
+      <TopCard days={data.perioada.zile} currency={currency} />
+      <_ReputationCard reputation={data.reputatie} />
       <_PayoutsCard
         payouts={data.retrageri}
         currency={currency}
         onOpenWallet={() => open(navigator, '/wallet')}
       />
-      {/* The unsold card (`_UnsoldCard`, from `nevandute`) comes here. */}
-      {/* The suggestions card (`_SuggestionsCard`) comes here, while `preturi` or `coduriActive` is present. */}
+      <UnsoldCard unsold={data.nevandute} />
+      {(data.sugestii.preturi !== undefined || data.sugestii.coduriActive !== undefined) && (
+        <SuggestionsCard suggestions={data.sugestii} />
+      )}
     </div>
   );
 }
