@@ -216,7 +216,7 @@ test('a seller walks every main tab, turns a tab of his listings, opens the post
       name.slice(1),
     );
   }
-  // My exhibitor events, whose entry in the profile menu is not here yet, and an application made from them.
+  // My exhibitor events and an application made from them, opened by name: the profile tab's walk takes the way in.
   await openRoute(page, '/evenimenteleMeleScreen');
   const mine = route(page, '/evenimenteleMeleScreen');
   await expectShown(
@@ -247,7 +247,7 @@ test('a seller walks every main tab, turns a tab of his listings, opens the post
   );
   await expect(dashboard.locator('[data-key^="top-row-"]').first()).toBeAttached();
 
-  // The listing analysis and one listing's checks, whose way in from the profile menu is not here yet.
+  // The listing analysis and one listing's checks, opened by name as above.
   await openRoute(page, '/listingAnalysisScreen');
   const analysis = route(page, '/listingAnalysisScreen');
   const firstRow = analysis.locator('[data-key^="analiza-anunt-"]').first();
