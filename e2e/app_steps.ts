@@ -83,7 +83,8 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
     },
     [name, args] as const,
   );
-  await expect(route(page, name)).toBeVisible();
+  // The pushed page is the last of that name: the same screen may be open below it.
+  await expect(route(page, name).last()).toBeVisible();
 }
 
 /** The last code the identity service sent by SMS to an E.164 number. */

@@ -238,7 +238,7 @@ test('a seller walks every main tab, turns a tab of his listings, opens the post
 
   // The dashboard's cards that load their own lists.
   await openRoute(page, '/sellerDashboardScreen');
-  const dashboard = route(page, '/sellerDashboardScreen');
+  const dashboard = route(page, '/sellerDashboardScreen').last();
   await expectShown(
     page,
     dashboard.locator('[data-key^="listing-row-"]').first(),

@@ -85,6 +85,11 @@ test('the dual account’s empty sales list offers the analysis, whose button op
   await setPassword.getByRole('button', { name: 'Salvează parola' }).click();
   await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
 
+  // Elena's seeded sales page the order list elsewhere; here her list answers as a seller's without sales does.
+  const emptied = await page.request.post('/api/__orders/faults', {
+    data: { endpoint: 'list', kind: 'noOrders', times: 3 },
+  });
+  expect(emptied.ok()).toBe(true);
   await openRoute(page, '/marketplaceOrders', { initial_tab: 2 });
   const orders = route(page, '/marketplaceOrders');
   await expect(orders.getByRole('tab', { name: text('mySales') })).toHaveAttribute('aria-selected', 'true');

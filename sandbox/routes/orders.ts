@@ -38,9 +38,18 @@ export type OrderFaultEndpoint = (typeof ORDER_FAULT_ENDPOINTS)[number];
 
 /**
  * What a fault answers: an error envelope with a code, the server's 500 page, a `data` that is a list or null
- * in an otherwise good envelope, the right answer late, or (for the list) the right page without its `total`.
+ * in an otherwise good envelope, the right answer late, or (for the list) the right page without its `total`,
+ * or a first page holding no order, as a seller without sales gets it.
  */
-export const ORDER_FAULT_KINDS = ['envelope', 'page500', 'dataList', 'dataNull', 'slow', 'noTotal'] as const;
+export const ORDER_FAULT_KINDS = [
+  'envelope',
+  'page500',
+  'dataList',
+  'dataNull',
+  'slow',
+  'noTotal',
+  'noOrders',
+] as const;
 export type OrderFaultKind = (typeof ORDER_FAULT_KINDS)[number];
 
 interface OrderFault {
@@ -197,6 +206,8 @@ export const ordersRoutes: SandboxRoutes = (api, { store, auth }) => {
         return ok(c, []);
       case 'dataNull':
         return ok(c, null);
+      case 'noOrders':
+        return ok(c, { current_page: 1, per_page: 15, last_page: 1, total: 0, data: [] });
     }
   };
 
