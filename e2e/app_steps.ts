@@ -70,6 +70,32 @@ export async function signInSeller(page: Page, email: string, password: string):
 }
 
 /**
+ * Opens a signed-in account's profile tab from the main page, as the person would: the bar's profile tab, or,
+ * when the bar offers none (a seller-only account's), the top bar's profile button.
+ */
+export async function openProfileTab(page: Page): Promise<void> {
+  const main = route(page, 'main');
+  const tab = main.getByRole('navigation').getByRole('button', { name: label('profileTab') });
+  if ((await tab.count()) > 0) await tab.click();
+  else
+    await main
+      .getByRole('banner')
+      .getByRole('button', { name: label('profileTab') })
+      .click();
+  await expect(main.getByRole('heading', { name: label('myAccountSection') })).toBeVisible();
+}
+
+/** Opens the settings from the profile tab's account menu. */
+export async function openProfileSettings(page: Page): Promise<void> {
+  await openProfileTab(page);
+  await route(page, 'main')
+    .getByRole('region', { name: label('myAccountSection') })
+    .getByRole('button', { name: label('settings') })
+    .click();
+  await expect(route(page, '/profileSettings')).toBeVisible();
+}
+
+/**
  * Opens a screen by its route name through the sandbox build's test handle, as the screen that leads to it
  * would; for screens whose way in belongs to a part of the app that is not here yet.
  */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { REFERRAL_CODE } from '../sandbox/routes/referrals';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openRoute, route, signInByEmail } from './app_steps';
+import { openProfileSettings, route, signInByEmail } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
 import { checkScreen } from './screen_checks';
@@ -36,7 +36,7 @@ test('from settings a signed-in user switches the language and back, sets the ap
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await recordShares(page);
   await signInByEmail(page, 'ioana.popescu@example.ro', SeedPasswords.ioana);
-  await openRoute(page, '/profileSettings');
+  await openProfileSettings(page);
   await expect(settings(page).getByRole('heading', { name: label('settings') })).toBeVisible();
 
   // Language: English, then Romanian again; the settings speak Romanian afterwards.

@@ -1,4 +1,4 @@
-import { openAuthFromOnboarding, openRoute, route, smsCode } from './app_steps';
+import { openAuthFromOnboarding, openProfileSettings, route, smsCode } from './app_steps';
 import { expect, test } from './fixtures';
 import { containing, label, startingWith } from './labels';
 import { checkScreen } from './screen_checks';
@@ -87,8 +87,7 @@ test('a newcomer by phone completes the profile, then edits it, reads help and l
   await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
   await expect(completing).toHaveCount(0);
 
-  // The profile tab leads to the settings; it is opened by name here.
-  await openRoute(page, '/profileSettings');
+  await openProfileSettings(page);
   const settings = route(page, '/profileSettings');
   await expect(settings.getByRole('heading', { level: 1, name: labels.settings })).toBeVisible();
   await checkScreen(page, testInfo, 'settings');

@@ -51,11 +51,16 @@ test('a guest signs in from the profile tab, sees the header with counts and the
   await auth.getByLabel(labels.email).fill('ioana.popescu@example.ro');
   await auth.getByLabel(labels.password).fill(SeedPasswords.ioana);
   await auth.getByRole('button', { name: labels.signIn }).click();
-  await expect(bar(page)).toBeVisible();
+  // The landing is Home, whose start-up loads the account's follow lists.
+  await expect(bar(page).getByRole('button', { name: label('homeTab') })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
   await openProfileTab(page);
   await expect(main(page).getByText('Ioana Popescu', { exact: true })).toBeVisible();
-  await expect(main(page).getByRole('button', { name: countCard('followers') })).toBeVisible();
-  await expect(main(page).getByRole('button', { name: countCard('following') })).toBeVisible();
+  // Ioana follows Mihai, and Radu follows her.
+  await expect(main(page).getByRole('button', { name: `1 ${text('followers')}` })).toBeVisible();
+  await expect(main(page).getByRole('button', { name: `1 ${text('following')}` })).toBeVisible();
   await expect(main(page).getByRole('list', { name: label('myActivity') })).toBeVisible();
   await checkScreen(page, testInfo, 'profile-buyer');
 

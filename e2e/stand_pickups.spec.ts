@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openRoute, route, signInByEmail } from './app_steps';
+import { openProfileTab, openRoute, route, signInByEmail } from './app_steps';
 import { openOtherDevice } from './device_steps';
 import { FAKE_CAMERA_CODE } from './fake_camera';
 import { expect, test } from './fixtures';
+import { label } from './labels';
 import { checkScreen } from './screen_checks';
 
 // Runs in its own project: Chromium's fake camera films the QR code of FAKE_CAMERA_CODE (playwright.config.ts).
@@ -14,9 +15,14 @@ const FAIR = 'targul-de-vintage-bucuresti';
 const SCANNED = 9021;
 const TYPED = { id: 9022, code: 'P4R8TZ' };
 
-/** My events is an entry of the profile menu, which belongs to the profile area and is not here yet. */
+/** My events is an entry of the profile tab's orders menu. */
 async function openMyEvents(page: Page): Promise<void> {
-  await openRoute(page, '/evenimenteleMeleScreen');
+  await openProfileTab(page);
+  await route(page, 'main')
+    .getByRole('region', { name: label('ordersSection') })
+    .getByRole('button', { name: label('evenimenteleMele') })
+    .click();
+  await expect(route(page, '/evenimenteleMeleScreen')).toBeVisible();
 }
 
 /** Holds the page's camera until `openCamera` runs in it, so that the scanner page can be looked at first. */

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SeedPasswords, SeedUsers } from '../sandbox/seed/users';
-import { openRoute, route, signInByEmail, signInSeller } from './app_steps';
+import { openProfileTab, route, signInByEmail, signInSeller } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
 import { checkScreen } from './screen_checks';
@@ -79,8 +79,11 @@ test('the company seller, asked no code, sees the next transfer and the transfer
   page,
 }, testInfo) => {
   await signInByEmail(page, 'sorina.lazar@example.ro', SeedPasswords.sorina);
-  // The profile tab that offers the dashboard entry belongs to the profile area, which is not here yet.
-  await openRoute(page, '/sellerDashboardScreen');
+  await openProfileTab(page);
+  await route(page, 'main')
+    .getByRole('list', { name: label('myActivity') })
+    .getByRole('button', { name: label('sellerDashboardMenuTitle') })
+    .click();
   await openWalletFromDashboard(page);
   await expect(wallet(page).getByRole('region', { name: label('walletPinTitle') })).toHaveCount(0);
   const next = wallet(page).getByTestId('portofel-urmatorul-transfer');
@@ -99,7 +102,11 @@ test('a dropped connection on the wallet shows its error view, and retry recover
 }, testInfo) => {
   await signInByEmail(page, 'sorina.lazar@example.ro', SeedPasswords.sorina);
   await page.route('**/api/metode-retragere', (r) => r.abort(), { times: 1 });
-  await openRoute(page, SCREEN);
+  await openProfileTab(page);
+  await route(page, 'main')
+    .getByRole('region', { name: label('ordersSection') })
+    .getByRole('button', { name: label('wallet') })
+    .click();
   await expect(wallet(page).getByRole('heading', { name: label('walletErrorTitle') })).toBeVisible();
   await checkScreen(page, testInfo, 'wallet-error');
   await wallet(page)

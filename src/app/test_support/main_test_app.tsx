@@ -34,10 +34,13 @@ export interface TestApp {
 }
 
 /**
- * Renders the app-wide holders, a navigator that starts on "main" built by `main`, every other name a page
- * showing its name, and the toast overlay.
+ * Renders the app-wide holders, a navigator that starts on "main" built by `main`, the names of `routes` built by
+ * their builders, every other name a page showing its name, and the toast overlay.
  */
-export function renderMainApp(main: (settings: RouteSettings) => Route): TestApp {
+export function renderMainApp(
+  main: (settings: RouteSettings) => Route,
+  routes: Readonly<Record<string, (settings: RouteSettings) => Route>> = {},
+): TestApp {
   const key = new NavigatorKey();
   let bottomNav: BottomNavCubit | undefined;
   const providers = new RegisterCubits().providers.map((entry) =>
@@ -45,13 +48,16 @@ export function renderMainApp(main: (settings: RouteSettings) => Route): TestApp
       ? { ...entry, create: () => (bottomNav = new BottomNavCubit()), lazy: false }
       : entry,
   );
-  const routes = (settings: RouteSettings): Route =>
-    settings.name === 'main'
-      ? main(settings)
+  const generate = (settings: RouteSettings): Route => {
+    if (settings.name === 'main') return main(settings);
+    const builder = settings.name === undefined ? undefined : routes[settings.name];
+    return builder
+      ? builder(settings)
       : new PageRoute({ settings, builder: () => <p>{`pagina ${settings.name}`}</p> });
+  };
   render(
     <MultiBlocProvider providers={providers}>
-      <AppNavigator navigatorKey={key} initialRoute="main" onGenerateRoute={routes} systemBack={false} />
+      <AppNavigator navigatorKey={key} initialRoute="main" onGenerateRoute={generate} systemBack={false} />
       <ToastOverlayView />
     </MultiBlocProvider>,
   );

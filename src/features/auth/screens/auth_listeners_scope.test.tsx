@@ -65,6 +65,15 @@ describe('AuthListenersScope landing', () => {
     expect(screen.getByText('pagina main')).toBeVisible();
   });
 
+  it('lands on Home when the bar held another tab, as when the auth page was opened from the profile tab', async () => {
+    const app = renderAuthApp(['main']);
+    act(() => app.bottomNav._selectTab(BottomTab.profile));
+    void app.openAuth();
+    act(() => app.authSession.updateSession(userWith()));
+    await waitFor(() => expect(app.routeNames()).toEqual(['main']));
+    expect(app.bottomNav.state).toBe(BottomTab.home);
+  });
+
   it('a return to the caller with no caller below goes on to the account destination', async () => {
     const app = renderAuthApp(['auth']);
     act(() => {

@@ -194,6 +194,9 @@ function land(
       void navigator.pushNamedAndRemoveUntil(MAIN, () => false);
       return;
     case AfterLoginDestination.home:
+      // The main page opens on the tab the bar holds, which outlives the guest's visit (the profile tab the
+      // guest signed in from, say): the landing is Home, whose start-up loads the signed-in user's own lists.
+      bottomNav._selectTab(BottomTab.home);
       void navigator.pushNamedAndRemoveUntil(MAIN, () => false);
   }
 }

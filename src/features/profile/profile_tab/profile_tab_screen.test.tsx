@@ -1,6 +1,7 @@
 import '@/features/auth/flows/account_role_upgrade_flow';
 import { accountUser } from '@sandbox/routes/accounts';
 import { seedLanguages, seedSettings } from '@sandbox/seed/settings';
+import { SeedPasswords } from '@sandbox/seed/users';
 import { holdApiRequests, recordApiRequests } from '@test/api_requests';
 import { sandbox } from '@test/setup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
@@ -27,6 +28,7 @@ import {
   LogoutCubit,
   LogoutFailure,
 } from '@/features/auth';
+import { AuthScreen } from '@/features/auth/screens/auth_screen';
 import { setUpAccountSandbox, signInAs } from '@/features/auth/test_support/account_sandbox';
 import { SellerOnboardingRepository } from '@/features/seller_onboarding';
 import { VerificationRequestCubit } from '@/features/seller_verification';
@@ -331,6 +333,29 @@ describe('a signed-in user', () => {
     });
     await waitFor(() => expect(screen.getByRole('button', { name: `0 ${t('followers')}` })).toBeVisible());
     expect(screen.getByRole('button', { name: `0 ${t('following')}` })).toBeVisible();
+  });
+});
+
+describe('signing in from the guest card', () => {
+  it('lands on Home, whose start-up loads the follow lists, so the tab shows the account’s counts', async () => {
+    mountSellerOnboarding();
+    const lists = ['followers', 'following'].map(recordApiRequests);
+    const app = renderMainApp(MainActivity.route, { auth: AuthScreen.route });
+    const bar = () => screen.getByRole('navigation');
+    await userEvent.click(within(bar()).getByRole('button', { name: t('profileTab') }));
+    const card = await screen.findByRole('region', { name: t('guestAccountTitle') });
+    await userEvent.click(within(card).getByRole('button', { name: t('signIn') }));
+    await userEvent.type(await screen.findByLabelText(t('emailAddress')), 'ioana.popescu@example.ro');
+    await userEvent.type(screen.getByLabelText(t('password')), `${SeedPasswords.ioana}{Enter}`);
+    await waitFor(() => expect(app.routeNames()).toEqual(['main']));
+    expect(app.bottomNav().state).toBe(BottomTab.home);
+    await waitFor(() => expect(lists.map((requests) => requests.length)).toEqual([1, 1]));
+
+    await userEvent.click(within(bar()).getByRole('button', { name: t('profileTab') }));
+    expect(await screen.findByText('Ioana Popescu')).toBeVisible();
+    // Ioana follows Mihai, and Radu follows her.
+    expect(await screen.findByRole('button', { name: `1 ${t('followers')}` })).toBeVisible();
+    expect(screen.getByRole('button', { name: `1 ${t('following')}` })).toBeVisible();
   });
 });
 
