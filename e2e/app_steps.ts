@@ -75,6 +75,9 @@ export async function signInSeller(page: Page, email: string, password: string):
  */
 export async function openProfileTab(page: Page): Promise<void> {
   const main = route(page, 'main');
+  const account = main.getByRole('heading', { name: label('myAccountSection') });
+  // Already there, as after coming back from a screen the profile page opened.
+  if (await account.isVisible()) return;
   const tab = main.getByRole('navigation').getByRole('button', { name: label('profileTab') });
   if ((await tab.count()) > 0) await tab.click();
   else
@@ -82,7 +85,7 @@ export async function openProfileTab(page: Page): Promise<void> {
       .getByRole('banner')
       .getByRole('button', { name: label('profileTab') })
       .click();
-  await expect(main.getByRole('heading', { name: label('myAccountSection') })).toBeVisible();
+  await expect(account).toBeVisible();
 }
 
 /** Opens the settings from the profile tab's account menu. */

@@ -1,5 +1,5 @@
 import { SeedPasswords } from '../sandbox/seed/users';
-import { openRoute, route, signInByEmail } from './app_steps';
+import { openProfileSettings, openProfileTab, route, signInByEmail } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
 import { checkScreen } from './screen_checks';
@@ -8,11 +8,20 @@ test.use({ viewport: { width: 360, height: 740 } });
 
 test('the company seller signs the contract, takes a 7-day vacation and back, and saves lot discounts', async ({
   page,
+  request,
 }, testInfo) => {
+  // Three tools, each scanned in several states.
+  test.setTimeout(60_000);
+  // The settings offer the lot discounts only while the server has them switched on.
+  expect((await request.post('/api/__settings', { data: { discount_loturi_activ: '1' } })).ok()).toBe(true);
   await signInByEmail(page, 'sorina.lazar@example.ro', SeedPasswords.sorina);
 
-  // The profile settings' seller section that leads here belongs to the profile area, which is not here yet.
-  await openRoute(page, '/sellerContractScreen');
+  // The contract from the profile tab's orders menu; the vacation and the lot discounts from the settings.
+  await openProfileTab(page);
+  await route(page, 'main')
+    .getByRole('region', { name: label('ordersSection') })
+    .getByRole('button', { name: new RegExp(`^${text('sellerContractTitle')}`) })
+    .click();
   const contract = route(page, '/sellerContractScreen');
   await expect(contract.getByRole('heading', { name: label('sellerContractStatusDraft') })).toBeVisible();
   await checkScreen(page, testInfo, 'seller-contract-draft');
@@ -39,7 +48,14 @@ test('the company seller signs the contract, takes a 7-day vacation and back, an
   await expect(contract.getByRole('button', { name: label('sellerContractSubmit') })).toHaveCount(0);
   await checkScreen(page, testInfo, 'seller-contract-pending');
 
-  await openRoute(page, '/sellerVacation');
+  await contract
+    .getByRole('button', { name: label('back') })
+    .first()
+    .click();
+  await expect(contract).toHaveCount(0);
+  await openProfileSettings(page);
+  const settings = route(page, '/profileSettings');
+  await settings.getByRole('button', { name: new RegExp(`^${text('sellerVacationTitle')}`) }).click();
   const vacation = route(page, '/sellerVacation');
   await expect(vacation.getByRole('heading', { name: label('sellerVacationInactive') })).toBeVisible();
   await checkScreen(page, testInfo, 'seller-vacation-open');
@@ -52,7 +68,12 @@ test('the company seller signs the contract, takes a 7-day vacation and back, an
   await vacation.getByRole('button', { name: label('sellerVacationStop') }).click();
   await expect(vacation.getByRole('heading', { name: label('sellerVacationInactive') })).toBeVisible();
 
-  await openRoute(page, '/sellerLotDiscount');
+  await vacation
+    .getByRole('button', { name: label('back') })
+    .first()
+    .click();
+  await expect(vacation).toHaveCount(0);
+  await settings.getByRole('button', { name: new RegExp(`^${text('sellerLotDiscountTitle')}`) }).click();
   const lots = route(page, '/sellerLotDiscount');
   const lotSwitch = lots.getByRole('switch', { name: label('sellerLotDiscountInactive') });
   await expect(lotSwitch).toBeEnabled();
