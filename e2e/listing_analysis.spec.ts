@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
-import {
-  expectNoHorizontalScroll,
-  openAuthFromOnboarding,
-  openRoute,
-  route,
-  signInSeller,
-} from './app_steps';
-import { expectNoSeriousViolations } from './axe';
+import { openAuthFromOnboarding, openRoute, route, signInSeller } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
 import { checkScreen } from './screen_checks';
@@ -98,9 +91,7 @@ test('the dual account’s empty sales list offers the analysis, whose button op
   await expect(
     prompt.getByText(text('analizaVanzariGolText').replace('{n}', '3').replace('{s}', '64')),
   ).toBeVisible();
-  // The list's own stage chips above the prompt are the order list's; the prompt is scanned with the screen.
-  await expectNoSeriousViolations(page, testInfo, 'sales-analysis-prompt');
-  await expectNoHorizontalScroll(page);
+  await checkScreen(page, testInfo, 'sales-analysis-prompt');
   await page.screenshot({ path: testInfo.outputPath('sales-analysis-prompt.png') });
 
   await prompt.getByRole('button', { name: label('analizaVeziComplet') }).click();

@@ -6,6 +6,7 @@ import type { User } from '@/core/models/user';
 import { PageRoute, type Route, type RouteSettings, useNavigator } from '@/core/navigation';
 import { DataState, Failure, Initial, PageFailure, PageLoading } from '@/core/paging/paginated_state';
 import { AppSession } from '@/core/storage/app_session';
+import tap from '@/core/theme/tap_target.module.css';
 import { isJson } from '@/core/utils/json_readers';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading_indicator';
 import { QErrorWidget } from '@/core/widgets/feedback/q_error_widget';
@@ -188,7 +189,8 @@ function ListHeader({ type, filter, onSelect }: ListHeaderProps): ReactNode {
           <button
             key={chip.name}
             type="button"
-            className={styles.chip}
+            // The pill's round ends would miss the corners of a finger's square; the grown layer keeps them.
+            className={`${tap.target} ${styles.chip}`}
             aria-pressed={chip === filter}
             onClick={() => onSelect(chip)}
           >
