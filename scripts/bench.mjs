@@ -2,9 +2,13 @@
 // same way, in one run of alternating cold loads in Chromium at 360×740 with a 4× CPU slowdown. For each it
 // reports the gzip JavaScript fetched before the first paint, the first contentful paint, the first screen with
 // text (the onboarding title on a first launch; the floor's heading), the main page answering taps on a
-// returning launch (the floor's button) and the long-task time of the first 5 s, each as the ratio of the
-// medians to the floor's with the min–max of the paired ratios, and checks them against the targets. Absolute
-// times depend on the machine's load; the ratios are what tells a regression from noise.
+// returning launch (the floor's button), the long-task time of the first 5 s and the JS heap after a garbage
+// collection on the main page, each as the ratio of the medians to the floor's with the min–max of the paired
+// ratios, and checks them against the targets. The long search is scrolled to its end by one script, walked in
+// turn with the floor list (bench/floor/list.html: the same virtualiser over plain rows of the card rows' height):
+// its long-task time and its frames over 33 ms against the floor list's. Absolute times depend on the machine's
+// load; the ratios are what tells a regression from noise. A missed target is printed as missed; the run still
+// ends well, as a figure on a shared machine is no failure.
 // Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_SCROLL_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it;
 // BENCH_RUNS=0 walks only the long search)
 // A change is measured against the build before it, in the same run: copy that build's dist/ aside and give it
@@ -26,7 +30,9 @@ const WINDOW_MS = 5000;
 const FLOOR_CONFIG = 'bench/floor/vite.config.ts';
 const BASELINE = process.env.BENCH_BASELINE;
 /** How many times the long search is walked (alternating with the earlier build's, when there is one). */
-const SCROLL_RUNS = Number.parseInt(process.env.BENCH_SCROLL_RUNS ?? '1', 10);
+const SCROLL_RUNS = Number.parseInt(process.env.BENCH_SCROLL_RUNS ?? '3', 10);
+/** Frames longer than this count as dropped while scrolling. */
+const SLOW_FRAME_MS = 33;
 
 /** What each page shows: its first screen with text and the control of its main page. */
 const APP = {
@@ -52,6 +58,8 @@ const FLOOR = BASELINE_APP ?? {
   text: 'h1',
   main: 'button',
 };
+/** The floor list, built into the floor's folder and served with it. */
+const FLOOR_LIST = { name: 'floor', label: 'floor list', base: FLOOR_BASE, page: '/list/list.html' };
 
 /**
  * Chromium under automation answers the app's location prompt as a site blocked for good, which puts the location
@@ -128,13 +136,14 @@ async function throttled(context, page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return cdp;
 }
 
 /** One cold load of a prepared context; waits for the watched element, then until the 5 s window is over. */
 async function measure(target, context, watch) {
   const page = await context.newPage();
   await page.addInitScript(pageProbe, { [watch]: target[watch] });
-  await throttled(context, page);
+  const cdp = await throttled(context, page);
   await page.goto(target.base, { waitUntil: 'commit' });
   await page.waitForFunction((key) => window.__bench?.seen[key] !== undefined, watch, { timeout: 30_000 });
   await page.waitForFunction((ms) => performance.now() >= ms, WINDOW_MS + 100, {
@@ -156,6 +165,10 @@ async function measure(target, context, watch) {
     },
     { key: watch, windowMs: WINDOW_MS },
   );
+  // What the page keeps once the start is over: the live heap after a full collection.
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await page.close();
   // The scripts requested before the first paint, and before the watched element was shown.
   const before = figures.scripts.filter((s) => figures.fcp !== null && s.start < figures.fcp);
@@ -167,6 +180,7 @@ async function measure(target, context, watch) {
     jsGzipBytes: before.reduce((sum, s) => sum + gzipSizeOf(target, s.url), 0),
     scriptsBeforePaint: before.length,
     jsGzipBytesBeforeShown: beforeSeen.reduce((sum, s) => sum + gzipSizeOf(target, s.url), 0),
+    heapAfterGcBytes: usedSize,
   };
 }
 
@@ -246,6 +260,8 @@ function preview(args, port) {
 
 /** Listings the long search holds; the sandbox adds them as "Comodă de colecție nr. N". */
 const LONG_LIST = 1000;
+/** The long search's window, a tall phone's. */
+const WALK_VIEWPORT = { width: 412, height: 915 };
 
 /** Waits until the page holds the same number of cards for half a second, at most 30 s. */
 async function cardsSettled(page, cards) {
@@ -260,9 +276,76 @@ async function cardsSettled(page, cards) {
 }
 
 /**
+ * Installed before a walked page's own scripts: while the walk measures, the long tasks and the frames slower than
+ * `slowFrameMs` (the time between two animation frames).
+ */
+function walkProbe(slowFrameMs) {
+  window.__longTasks = [];
+  window.__slowFrames = [];
+  window.__measureLongTasks = false;
+  new PerformanceObserver((list) => {
+    if (!window.__measureLongTasks) return;
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  let last;
+  const tick = (time) => {
+    if (window.__measureLongTasks) {
+      if (last !== undefined && time - last > slowFrameMs) window.__slowFrames.push(time - last);
+      last = time;
+    } else {
+      last = undefined;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Starts measuring a prepared page at 4× CPU slowdown. */
+async function startMeasuring(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => {
+    window.__measureLongTasks = true;
+  });
+}
+
+/**
+ * The walk both lists share: scrolls the list's scroller to its end and waits 150 ms, until the count shows the
+ * long list loaded; the cards the page holds at each step (a virtualised list keeps that constant) and the long
+ * tasks and slow frames measured from the last splice on.
+ */
+async function scrollToEnd(page, scroller, count, cards) {
+  const cardCounts = [];
+  let loaded = 0;
+  const deadline = Date.now() + 240_000;
+  while (loaded < LONG_LIST && Date.now() < deadline) {
+    await page.evaluate((selector) => {
+      const element = document.querySelector(selector);
+      element?.scrollTo({ top: element.scrollHeight });
+    }, scroller);
+    await page.waitForTimeout(150);
+    loaded = Number.parseInt((await count.textContent()) ?? '0', 10);
+    cardCounts.push(await cards.count());
+  }
+  const { longTasks, slowFrames } = await page.evaluate(() => ({
+    longTasks: window.__longTasks,
+    slowFrames: window.__slowFrames,
+  }));
+  return {
+    listings: loaded,
+    scrollSteps: cardCounts.length,
+    cardsMin: Math.min(...cardCounts),
+    cardsMax: Math.max(...cardCounts),
+    longTasksOver50: longTasks.filter((ms) => ms > 50).length,
+    longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    longTaskMs: Math.round(longTasks.reduce((sum, ms) => sum + ms, 0)),
+    slowFrames: slowFrames.length,
+  };
+}
+
+/**
  * The 1,000-listing search, typed and then scrolled to its end page by page, at 4× CPU slowdown: the long tasks
- * from typing the word until its first page is shown, then, apart, how many cards the page holds on the way to
- * the end (a virtualised list keeps that constant) and the long tasks while scrolling (none should pass 50 ms).
+ * from typing the word until its first page is shown, then, apart, the scroll to the end.
  */
 async function longSearchScroll(browser, target) {
   const added = await fetch(`${target.base}/api/__bulk_listings`, {
@@ -271,17 +354,10 @@ async function longSearchScroll(browser, target) {
     body: JSON.stringify({ count: LONG_LIST }),
   });
   if (!added.ok) throw new Error(`The sandbox refused the long list: ${added.status}`);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: WALK_VIEWPORT });
   await dismissLocationPrompts(context);
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__longTasks = [];
-    window.__measureLongTasks = false;
-    new PerformanceObserver((list) => {
-      if (!window.__measureLongTasks) return;
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
+  await page.addInitScript(walkProbe, SLOW_FRAME_MS);
   try {
     await page.goto(target.base);
     await page.getByRole('button', { name: 'Sari peste' }).click();
@@ -293,11 +369,7 @@ async function longSearchScroll(browser, target) {
     const count = mainPage.getByTestId('result-count');
     await count.waitFor({ timeout: 30_000 });
     await cardsSettled(page, cards);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => {
-      window.__measureLongTasks = true;
-    });
+    await startMeasuring(context, page);
     const searched = page.waitForResponse(
       (response) => new URL(response.url()).searchParams.get('search') === 'colecție',
       { timeout: 30_000 },
@@ -305,29 +377,20 @@ async function longSearchScroll(browser, target) {
     await mainPage.getByRole('searchbox').fill('colecție');
     await searched;
     await cardsSettled(page, cards);
-    const searchStartTasks = await page.evaluate(() => window.__longTasks.splice(0));
-    const cardCounts = [];
-    let loaded = 0;
-    const deadline = Date.now() + 240_000;
-    while (loaded < LONG_LIST && Date.now() < deadline) {
-      await page.evaluate(() => {
-        const scroller = document.querySelector('[data-route="main"] [data-testid="item-list-scroller"]');
-        scroller?.scrollTo({ top: scroller.scrollHeight });
-      });
-      await page.waitForTimeout(150);
-      loaded = Number.parseInt((await count.textContent()) ?? '0', 10);
-      cardCounts.push(await cards.count());
-    }
-    const longTasks = await page.evaluate(() => window.__longTasks);
+    const searchStartTasks = await page.evaluate(() => {
+      window.__slowFrames.splice(0);
+      return window.__longTasks.splice(0);
+    });
+    const scrolled = await scrollToEnd(
+      page,
+      '[data-route="main"] [data-testid="item-list-scroller"]',
+      count,
+      cards,
+    );
     return {
       searchStartLongTasksOver50: searchStartTasks.filter((ms) => ms > 50).length,
       searchStartLongestTaskMs: Math.round(Math.max(0, ...searchStartTasks)),
-      listings: loaded,
-      scrollSteps: cardCounts.length,
-      cardsMin: Math.min(...cardCounts),
-      cardsMax: Math.max(...cardCounts),
-      longTasksOver50: longTasks.filter((ms) => ms > 50).length,
-      longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+      ...scrolled,
     };
   } finally {
     await context.close();
@@ -335,17 +398,38 @@ async function longSearchScroll(browser, target) {
   }
 }
 
+/** The floor list walked as the long search is from its first page on: the same viewport, slowdown and scroll. */
+async function floorListScroll(browser) {
+  const context = await browser.newContext({ viewport: WALK_VIEWPORT });
+  const page = await context.newPage();
+  await page.addInitScript(walkProbe, SLOW_FRAME_MS);
+  try {
+    await page.goto(`${FLOOR_LIST.base}${FLOOR_LIST.page}`);
+    const cards = page.locator('[data-item-card]');
+    const count = page.getByTestId('result-count');
+    await count.waitFor({ timeout: 30_000 });
+    await cardsSettled(page, cards);
+    await startMeasuring(context, page);
+    return await scrollToEnd(page, '[data-testid="item-list-scroller"]', count, cards);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
- * The walks of one build in one figure: the fewest listings reached, the card counts' extremes, and the median
- * (with the range) of the long tasks over 50 ms and of the longest task; a failure when no walk ended.
+ * The walks of one list in one figure: the fewest listings reached, the card counts' extremes, and the median
+ * (with the range) of the long tasks over 50 ms, of the longest task, of the long-task time and of the slow
+ * frames; a failure when no walk ended.
  */
 function summariseWalks(walks) {
   const ended = walks.filter((walk) => walk.error === undefined);
   if (ended.length === 0) return walks[0] ?? { error: 'not walked' };
-  const over = ended.map((walk) => walk.longTasksOver50);
-  const longest = ended.map((walk) => walk.longestTaskMs);
-  const startOver = ended.map((walk) => walk.searchStartLongTasksOver50);
-  const startLongest = ended.map((walk) => walk.searchStartLongestTaskMs);
+  const spread = (key) => {
+    const values = ended.map((walk) => walk[key]).filter((v) => typeof v === 'number');
+    return values.length === 0
+      ? {}
+      : { [key]: median(values), [`${key}Range`]: [Math.min(...values), Math.max(...values)] };
+  };
   return {
     walks: ended.length,
     failedWalks: walks.length - ended.length,
@@ -353,14 +437,12 @@ function summariseWalks(walks) {
     scrollSteps: median(ended.map((walk) => walk.scrollSteps)),
     cardsMin: Math.min(...ended.map((walk) => walk.cardsMin)),
     cardsMax: Math.max(...ended.map((walk) => walk.cardsMax)),
-    longTasksOver50: median(over),
-    longTasksOver50Range: [Math.min(...over), Math.max(...over)],
-    longestTaskMs: median(longest),
-    longestTaskMsRange: [Math.min(...longest), Math.max(...longest)],
-    searchStartLongTasksOver50: median(startOver),
-    searchStartLongTasksOver50Range: [Math.min(...startOver), Math.max(...startOver)],
-    searchStartLongestTaskMs: median(startLongest),
-    searchStartLongestTaskMsRange: [Math.min(...startLongest), Math.max(...startLongest)],
+    ...spread('longTasksOver50'),
+    ...spread('longestTaskMs'),
+    ...spread('longTaskMs'),
+    ...spread('slowFrames'),
+    ...spread('searchStartLongTasksOver50'),
+    ...spread('searchStartLongestTaskMs'),
   };
 }
 
@@ -370,10 +452,13 @@ async function main() {
     process.exit(1);
   }
   if (BASELINE_APP === undefined) {
-    const built = spawnSync('node_modules/.bin/vite', ['build', '--config', FLOOR_CONFIG], {
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('the floor page did not build');
+    for (const page of ['', 'list']) {
+      const built = spawnSync('node_modules/.bin/vite', ['build', '--config', FLOOR_CONFIG], {
+        stdio: 'inherit',
+        env: { ...process.env, FLOOR_PAGE: page },
+      });
+      if (built.status !== 0) throw new Error(`the floor ${page || 'page'} did not build`);
+    }
   } else if (!existsSync(join(BASELINE, 'index.html'))) {
     throw new Error(`${BASELINE}/index.html is missing: BENCH_BASELINE names a copy of an earlier dist/.`);
   }
@@ -403,17 +488,22 @@ async function main() {
       process.stdout.write(`round ${i + 1}/${RUNS}\r`);
     }
     // A failed walk is reported with the figures above instead of losing them.
-    const walkLongSearch = (target) =>
-      longSearchScroll(browser, target).catch((error) => ({ error: String(error).split('\n')[0] }));
+    const walkList = (target) =>
+      (target === FLOOR_LIST ? floorListScroll(browser) : longSearchScroll(browser, target)).catch(
+        (error) => ({
+          error: String(error).split('\n')[0],
+        }),
+      );
+    // The long search takes turns with the floor list, or with the earlier build's long search.
+    const other = BASELINE_APP ?? FLOOR_LIST;
     const walks = { app: [], floor: [] };
     for (let i = 0; i < SCROLL_RUNS; i++) {
-      const order =
-        BASELINE_APP === undefined ? [APP] : i % 2 === 0 ? [APP, BASELINE_APP] : [BASELINE_APP, APP];
-      for (const target of order) walks[target.name].push(await walkLongSearch(target));
-      if (SCROLL_RUNS > 1) process.stdout.write(`long search ${i + 1}/${SCROLL_RUNS}\r`);
+      const order = i % 2 === 0 ? [APP, other] : [other, APP];
+      for (const target of order) walks[target.name].push(await walkList(target));
+      process.stdout.write(`long search ${i + 1}/${SCROLL_RUNS}\r`);
     }
     const longSearch = summariseWalks(walks.app);
-    const baselineLongSearch = BASELINE_APP === undefined ? undefined : summariseWalks(walks.floor);
+    const otherLongSearch = summariseWalks(walks.floor);
     await browser.close();
 
     const metric = (key, label, app, floor, unit, target) => {
@@ -436,7 +526,7 @@ async function main() {
         (r) => r.appFirst.jsGzipBytes / 1024,
         (r) => r.floorFirst.jsGzipBytes / 1024,
         'KiB',
-        { maxApp: 150 },
+        { maxApp: 130 },
       ),
       metric(
         'jsBeforeMainPage',
@@ -466,7 +556,7 @@ async function main() {
         (r) => r.appFirst.textMs,
         (r) => r.floorFirst.fcpMs,
         'ms',
-        { maxRatio: 2.4 },
+        { maxRatio: 2.0 },
       ),
       metric(
         'mainPageAnswersTaps',
@@ -474,7 +564,7 @@ async function main() {
         (r) => r.appReturning.mainMs,
         (r) => r.floorReturning.mainMs,
         'ms',
-        { maxRatio: 2.4 },
+        { maxRatio: 1.8 },
       ),
       metric(
         'longTasksFirstLaunch',
@@ -491,7 +581,43 @@ async function main() {
         (r) => r.floorReturning.longTaskMs,
         'ms',
       ),
+      metric(
+        'heapAfterGcMainPage',
+        'JS heap after GC on the main page',
+        (r) => r.appReturning.heapAfterGcBytes / 2 ** 20,
+        (r) => r.floorReturning.heapAfterGcBytes / 2 ** 20,
+        'MiB',
+        { maxRatio: 3.0 },
+      ),
     ];
+    // The walks side by side, in the order they were made; a failed walk counts on neither side.
+    const walkMetric = (key, field, label, unit, target) => {
+      const pairs = walks.app
+        .map((walk, i) => [walk, walks.floor[i]])
+        .filter(([a, b]) => a?.error === undefined && b?.error === undefined);
+      const appValues = pairs.map(([a]) => a[field]);
+      const floorValues = pairs.map(([, b]) => b[field]);
+      return {
+        key,
+        label,
+        unit,
+        app: median(appValues),
+        floor: median(floorValues),
+        ratio: ratioOf(appValues, floorValues),
+        target,
+      };
+    };
+    metrics.push(
+      walkMetric('longSearchLongTaskMs', 'longTaskMs', 'Long search to its end: long-task time', 'ms', {
+        maxRatio: 1.5,
+      }),
+      walkMetric(
+        'longSearchSlowFrames',
+        'slowFrames',
+        `Long search to its end: frames over ${SLOW_FRAME_MS} ms`,
+        'frames',
+      ),
+    );
     const met = (m) =>
       BASELINE_APP !== undefined
         ? null
@@ -504,7 +630,9 @@ async function main() {
       viewport: VIEWPORT,
       metrics: metrics.map((m) => (m.target ? { ...m, targetMet: met(m) } : m)),
       longSearch,
-      ...(BASELINE_APP === undefined ? {} : { baseline: BASELINE, baselineLongSearch }),
+      ...(BASELINE_APP === undefined
+        ? { floorList: otherLongSearch }
+        : { baseline: BASELINE, baselineLongSearch: otherLongSearch }),
       rounds,
     };
     mkdirSync('reports', { recursive: true });
@@ -513,7 +641,11 @@ async function main() {
     writeFileSync(reportFile, `${JSON.stringify(result, null, 2)}\n`);
 
     const fmt = (v, unit) =>
-      v === null ? '—' : unit === 'KiB' ? `${v.toFixed(1)} KiB` : `${Math.round(v)} ms`;
+      v === null
+        ? '—'
+        : unit === 'KiB' || unit === 'MiB'
+          ? `${v.toFixed(1)} ${unit}`
+          : `${Math.round(v)} ${unit}`;
     console.log(
       `${RUNS} rounds, ${CPU_SLOWDOWN}× CPU slowdown, ${VIEWPORT.width}×${VIEWPORT.height}: medians; ratio = median app / median ${FLOOR.label}, (min–max) of the paired loads`,
     );
@@ -538,23 +670,25 @@ async function main() {
     }
     const describeLongSearch = (label, walk) =>
       walk.error !== undefined
-        ? `${label}: the long search walk failed: ${walk.error}`
+        ? `${label}: the walk failed: ${walk.error}`
         : walk.walks === 1
-          ? `${label}: ${walk.listings}-listing search scrolled to its end: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
-            `${walk.longTasksOver50} long tasks over 50 ms (longest ${walk.longestTaskMs} ms)`
-          : `${label}: ${walk.listings}-listing search scrolled to its end, ${walk.walks} walks: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
+          ? `${label}: ${walk.listings} listings scrolled to the end: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
+            `${walk.longTasksOver50} long tasks over 50 ms (longest ${walk.longestTaskMs} ms), ` +
+            `${walk.longTaskMs} ms of long tasks, ${walk.slowFrames} frames over ${SLOW_FRAME_MS} ms`
+          : `${label}: ${walk.listings} listings scrolled to the end, ${walk.walks} walks: ${walk.cardsMin}–${walk.cardsMax} cards in the page, ` +
             `median ${walk.longTasksOver50} long tasks over 50 ms (${walk.longTasksOver50Range.join('–')}), ` +
-            `longest ${walk.longestTaskMs} ms (${walk.longestTaskMsRange.join('–')})`;
+            `longest ${walk.longestTaskMs} ms (${walk.longestTaskMsRange.join('–')}), ` +
+            `${walk.longTaskMs} ms of long tasks (${walk.longTaskMsRange.join('–')}), ` +
+            `${walk.slowFrames} frames over ${SLOW_FRAME_MS} ms (${walk.slowFramesRange.join('–')})`;
     const describeSearchStart = (label, walk) =>
-      walk.error !== undefined
+      walk.error !== undefined || walk.searchStartLongTasksOver50 === undefined
         ? undefined
         : `${label}: typing the search until its first page is shown: median ${walk.searchStartLongTasksOver50} long tasks over 50 ms ` +
           `(${walk.searchStartLongTasksOver50Range.join('–')}), longest ${walk.searchStartLongestTaskMs} ms (${walk.searchStartLongestTaskMsRange.join('–')})`;
     for (const [label, walk] of [
       ['app', longSearch],
-      [FLOOR.label, baselineLongSearch],
+      [other.label, otherLongSearch],
     ]) {
-      if (walk === undefined) continue;
       console.log(describeLongSearch(label, walk));
       const start = describeSearchStart(label, walk);
       if (start !== undefined) console.log(start);

@@ -518,27 +518,27 @@ export class Routes {
     ],
     [
       '/evenimenteScreen',
-      lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteScreen.route)),
+      lazyRoute(() => import('@/features/events/event_screens').then((m) => m.EvenimenteScreen.route)),
     ],
     [
       '/evenimentScreen',
-      lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimentScreen.route)),
+      lazyRoute(() => import('@/features/events/event_screens').then((m) => m.EvenimentScreen.route)),
     ],
     [
       '/bileteleMeleScreen',
-      lazyRoute(() => import('@/features/events/views').then((m) => m.BileteleMeleScreen.route)),
+      lazyRoute(() => import('@/features/events/event_screens').then((m) => m.BileteleMeleScreen.route)),
     ],
     [
       '/feedbackEvenimentScreen',
-      lazyRoute(() => import('@/features/events/views').then((m) => m.FeedbackEvenimentScreen.route)),
+      lazyRoute(() => import('@/features/events/event_screens').then((m) => m.FeedbackEvenimentScreen.route)),
     ],
     [
       '/aplicareEvenimentScreen',
-      lazyRoute(() => import('@/features/events/views').then((m) => m.AplicareEvenimentScreen.route)),
+      lazyRoute(() => import('@/features/events/event_screens').then((m) => m.AplicareEvenimentScreen.route)),
     ],
     [
       '/evenimenteleMeleScreen',
-      lazyRoute(() => import('@/features/events/views').then((m) => m.EvenimenteleMeleScreen.route)),
+      lazyRoute(() => import('@/features/events/event_screens').then((m) => m.EvenimenteleMeleScreen.route)),
     ],
     [
       '/listingAnalysisScreen',

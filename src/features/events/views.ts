@@ -1,9 +1,3 @@
-export { AplicareEvenimentScreen } from './screens/aplicare_eveniment_screen';
-export { BileteleMeleScreen } from './screens/biletele_mele_screen';
-export { EvenimentScreen } from './screens/eveniment_screen';
-export { EvenimenteScreen } from './screens/evenimente_screen';
-export { EvenimenteleMeleScreen } from './screens/evenimentele_mele_screen';
-export { FeedbackEvenimentScreen } from './screens/feedback_eveniment_screen';
 export { CodRidicareStand } from './widgets/cod_ridicare_stand';
 export { EvenimenteAcasaSection } from './widgets/evenimente_acasa_section';
 export { PastilaParticipare } from './widgets/pastila_participare';
