@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { SeedProviderAccounts } from '../sandbox/seed/users';
 import { expect } from './fixtures';
 import { label } from './labels';
 
@@ -27,6 +28,25 @@ export async function openAuthFromOnboarding(page: Page): Promise<void> {
   }
   await page.getByRole('button', next).click();
   await expect(route(page, 'auth')).toBeVisible();
+}
+
+/**
+ * Signs Elena, the dual seed account, in through the sandbox build's Google button. Signed up through Google,
+ * she has no password yet and chooses one first; ends on the main page.
+ */
+export async function signInElenaByGoogle(page: Page): Promise<void> {
+  await page.addInitScript((account) => {
+    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
+  }, SeedProviderAccounts.googleElena);
+  await openAuthFromOnboarding(page);
+  await route(page, 'auth')
+    .getByRole('button', { name: label('continueWithGoogle') })
+    .click();
+  const setPassword = route(page, 'setInitialPassword');
+  await setPassword.getByPlaceholder('Parola nouă').fill('Casa-cu-Vaze7!');
+  await setPassword.getByPlaceholder('Confirmă parola').fill('Casa-cu-Vaze7!');
+  await setPassword.getByRole('button', { name: 'Salvează parola' }).click();
+  await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
 }
 
 /** Nothing shown reaches past the screen's right edge, so nothing needs a horizontal scroll. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInByEmail } from './app_steps';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { expectNoHorizontalScroll, route, signInByEmail, signInElenaByGoogle } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label } from './labels';
@@ -35,19 +35,7 @@ async function openChatTab(page: Page) {
 test('the dual account opens on selling with badges, a listing row opens its conversations, and a blocked buyer is unblocked', async ({
   page,
 }, testInfo) => {
-  await page.addInitScript((account) => {
-    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
-  }, SeedProviderAccounts.googleElena);
-  await openAuthFromOnboarding(page);
-  await route(page, 'auth')
-    .getByRole('button', { name: label('continueWithGoogle') })
-    .click();
-  // The Google account has no password yet: it chooses one first.
-  const setPassword = route(page, 'setInitialPassword');
-  await setPassword.getByPlaceholder('Parola nouă').fill('Casa-cu-Vaze7!');
-  await setPassword.getByPlaceholder('Confirmă parola').fill('Casa-cu-Vaze7!');
-  await setPassword.getByRole('button', { name: 'Salvează parola' }).click();
-  await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
+  await signInElenaByGoogle(page);
   await openChatTab(page);
   const inbox = page.locator('[data-chat-list-screen]');
 

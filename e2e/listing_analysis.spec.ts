@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
-import { openAuthFromOnboarding, openRoute, route, signInSeller } from './app_steps';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { openRoute, route, signInElenaByGoogle, signInSeller } from './app_steps';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
 import { checkScreen } from './screen_checks';
@@ -65,18 +65,7 @@ test('the seller opens the shop analysis from the profile menu, filters it by a 
 test('the dual account’s empty sales list offers the analysis, whose button opens it', async ({
   page,
 }, testInfo) => {
-  await page.addInitScript((account) => {
-    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
-  }, SeedProviderAccounts.googleElena);
-  await openAuthFromOnboarding(page);
-  await route(page, 'auth')
-    .getByRole('button', { name: label('continueWithGoogle') })
-    .click();
-  const setPassword = route(page, 'setInitialPassword');
-  await setPassword.getByPlaceholder('Parola nouă').fill('Casa-cu-Vaze7!');
-  await setPassword.getByPlaceholder('Confirmă parola').fill('Casa-cu-Vaze7!');
-  await setPassword.getByRole('button', { name: 'Salvează parola' }).click();
-  await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
+  await signInElenaByGoogle(page);
 
   // Elena's seeded sales page the order list elsewhere; here her list answers as a seller's without sales does.
   const emptied = await page.request.post('/api/__orders/faults', {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInSeller } from './app_steps';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { expectNoHorizontalScroll, route, signInElenaByGoogle, signInSeller } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, startingWith, text } from './labels';
@@ -138,18 +138,7 @@ test('a long step title and large amounts stay inside the screen', async ({ page
 test('the dual account sees its unfinished onboarding on the dashboard, whose button opens the wizard', async ({
   page,
 }, testInfo) => {
-  await page.addInitScript((account) => {
-    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
-  }, SeedProviderAccounts.googleElena);
-  await openAuthFromOnboarding(page);
-  await route(page, 'auth')
-    .getByRole('button', { name: label('continueWithGoogle') })
-    .click();
-  const setPassword = route(page, 'setInitialPassword');
-  await setPassword.getByPlaceholder('Parola nouă').fill('Casa-cu-Vaze7!');
-  await setPassword.getByPlaceholder('Confirmă parola').fill('Casa-cu-Vaze7!');
-  await setPassword.getByRole('button', { name: 'Salvează parola' }).click();
-  await expect(route(page, 'main').getByRole('navigation')).toBeVisible();
+  await signInElenaByGoogle(page);
 
   await openSellerDashboard(page);
   const continueButton = dashboard(page).getByRole('button', {
