@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedBottomNavigation } from '../sandbox/seed/settings';
-import { SeedProviderAccounts } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openAuthFromOnboarding, route } from './app_steps';
+import { expectNoHorizontalScroll, route, signInElenaByGoogle } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { label, text } from './labels';
@@ -29,18 +28,8 @@ test('a seller accepts one received offer and answers another with a counter-off
       },
     },
   });
-  // Elena buys and sells; signed up through Google, she first chooses a password.
-  await page.addInitScript((account) => {
-    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
-  }, SeedProviderAccounts.googleElena);
-  await openAuthFromOnboarding(page);
-  await route(page, 'auth')
-    .getByRole('button', { name: label('continueWithGoogle') })
-    .click();
-  const password = route(page, 'setInitialPassword');
-  await password.getByRole('button', { name: new RegExp(`^${text('useSuggestion')}: `) }).click();
-  await password.getByRole('button', { name: label('initialPasswordSave') }).click();
-  await expect(main(page)).toBeVisible();
+  // Elena buys and sells.
+  await signInElenaByGoogle(page);
   await main(page)
     .getByRole('navigation')
     .getByRole('button', { name: label('offers') })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedBottomNavigation } from '../sandbox/seed/settings';
-import { SeedPasswords, SeedProviderAccounts } from '../sandbox/seed/users';
-import { expectNoHorizontalScroll, openAuthFromOnboarding, route, signInByEmail } from './app_steps';
+import { SeedPasswords } from '../sandbox/seed/users';
+import { expectNoHorizontalScroll, route, signInByEmail, signInElenaByGoogle } from './app_steps';
 import { expectNoSeriousViolations } from './axe';
 import { openOtherDevice } from './device_steps';
 import { expect, test } from './fixtures';
@@ -47,17 +47,8 @@ test('the seller books a courier for a paid sale from the orders tab, opens its 
       },
     },
   });
-  // Elena buys and sells; signed up through Google, she first chooses a password.
-  await page.addInitScript((account) => {
-    localStorage.setItem('sandbox.googleAccount', JSON.stringify(account));
-  }, SeedProviderAccounts.googleElena);
-  await openAuthFromOnboarding(page);
-  await route(page, 'auth')
-    .getByRole('button', { name: label('continueWithGoogle') })
-    .click();
-  const password = route(page, 'setInitialPassword');
-  await password.getByRole('button', { name: new RegExp(`^${text('useSuggestion')}: `) }).click();
-  await password.getByRole('button', { name: label('initialPasswordSave') }).click();
+  // Elena buys and sells.
+  await signInElenaByGoogle(page);
 
   const orders = await openOrdersTab(page);
   const purchases = orders.getByRole('tab', { name: text('myPurchases') });
