@@ -6,11 +6,14 @@
 // collection on the main page, each as the ratio of the medians to the floor's with the min–max of the paired
 // ratios, and checks them against the targets. The long search is scrolled to its end by one script, walked in
 // turn with the floor list (bench/floor/list.html: the same virtualiser over plain rows of the card rows' height):
-// its long-task time and its frames over 33 ms against the floor list's. Absolute times depend on the machine's
-// load; the ratios are what tells a regression from noise. A missed target is printed as missed; the run still
-// ends well, as a figure on a shared machine is no failure.
-// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_SCROLL_RUNS, BENCH_PORT and BENCH_FLOOR_PORT tune it;
-// BENCH_RUNS=0 walks only the long search)
+// its long-task time and its frames over 33 ms against the floor list's. The app is also checked against itself
+// for what a popped screen leaves behind: a listing opened from Home and popped ten times (walked once per bench
+// run unless told, without slowdown) may hold no more than one open listing's worth of heap. Absolute times
+// depend on the machine's load; the ratios are what tells a regression from noise. A missed target is printed as
+// missed; the run still ends well, as a figure on a shared machine is no failure.
+// Usage: npm run build && npm run bench   (BENCH_RUNS, BENCH_SCROLL_RUNS, BENCH_MEMORY_RUNS, BENCH_PORT and
+// BENCH_FLOOR_PORT tune it; BENCH_RUNS=0 walks only the long search and the popped listing, BENCH_MEMORY_RUNS=0
+// leaves the popped listing out)
 // A change is measured against the build before it, in the same run: copy that build's dist/ aside and give it
 // as BENCH_BASELINE=<folder>; it then takes the floor's place, so every ratio reads "now / before" (the targets,
 // which are ratios to the floor, are not checked then).
@@ -33,6 +36,10 @@ const BASELINE = process.env.BENCH_BASELINE;
 const SCROLL_RUNS = Number.parseInt(process.env.BENCH_SCROLL_RUNS ?? '3', 10);
 /** Frames longer than this count as dropped while scrolling. */
 const SLOW_FRAME_MS = 33;
+/** How many times the popped listing is walked (a walk is ten visits, about half a minute). */
+const MEMORY_RUNS = Number.parseInt(process.env.BENCH_MEMORY_RUNS ?? '1', 10);
+/** The visits of one walk to the same listing; the heap is measured after the first pop and after the last. */
+const LISTING_VISITS = 10;
 
 /** What each page shows: its first screen with text and the control of its main page. */
 const APP = {
@@ -416,6 +423,116 @@ async function floorListScroll(browser) {
   }
 }
 
+/** A listing card on Home (its tap is the button over the whole card) and the listing page it opens. */
+const HOME_CARD = '[data-route="main"] [data-item-card]';
+const LISTING = '[data-route="/adDetailsScreen"]';
+
+/** From now on, a wait until no request of the page has been in flight for `quietMs` (30 s at most). */
+function quietAfter(page) {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => {
+    inFlight += 1;
+  };
+  const ended = () => {
+    inFlight -= 1;
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async (quietMs = 500) => {
+    for (const until = Date.now() + 30_000; Date.now() < until; ) {
+      if (inFlight <= 0 && Date.now() - last >= quietMs) return;
+      await page.waitForTimeout(100);
+    }
+  };
+}
+
+/**
+ * A returning launch to Home, then the first listing card tapped and the listing popped with the browser's back,
+ * ten times: the JS heap after collections with the listing open the first time, after the first pop (what Home
+ * keeps once it has shown one listing) and after the tenth. What the ten pops add to the first may not exceed what
+ * one open listing adds to Home. The browser runs without its optimising compilers: code they compile as the same
+ * functions grow hot with each visit (a megabyte over ten visits, reached after a few dozen) is the engine's, which
+ * no screen holds or can let go; bytecode and every object the app keeps are measured as they are.
+ */
+async function poppedListingWalk(browser, target) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await dismissLocationPrompts(context);
+  try {
+    if (target.passesOnboarding) {
+      const first = await context.newPage();
+      await first.goto(target.base);
+      await first.getByRole('button', { name: 'Sari peste' }).click();
+      await first.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
+      await first.close();
+    }
+    const page = await context.newPage();
+    const quiet = quietAfter(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    // A second collection frees what the first one's finalisers and weak references let go.
+    const heapMiB = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / 2 ** 20;
+    };
+    await page.goto(target.base);
+    await page.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
+    const firstCard = page.locator(HOME_CARD).first();
+    await firstCard.waitFor({ timeout: 30_000 });
+    await quiet();
+    const id = await firstCard.getAttribute('data-item-card');
+    const card = page.locator(`${HOME_CARD}[data-item-card="${id}"]`).first();
+    const listing = page.locator(LISTING);
+    const figures = {};
+    for (let visit = 1; visit <= LISTING_VISITS; visit++) {
+      await card.locator(':scope > button').click();
+      await listing.getByRole('heading', { level: 1 }).waitFor({ timeout: 30_000 });
+      await quiet();
+      if (visit === 1) figures.openMiB = await heapMiB();
+      await page.goBack();
+      await listing.waitFor({ state: 'detached', timeout: 30_000 });
+      await card.waitFor({ state: 'visible', timeout: 30_000 });
+      await quiet();
+      if (visit === 1) figures.afterOnePopMiB = await heapMiB();
+    }
+    figures.afterTenPopsMiB = await heapMiB();
+    return {
+      listing: Number(id),
+      ...figures,
+      screenMiB: figures.openMiB - figures.afterOnePopMiB,
+      growthMiB: figures.afterTenPopsMiB - figures.afterOnePopMiB,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The popped listing's walks in one figure: the median of each heap figure and of the growth per screen. */
+function summarisePoppedListing(walks) {
+  const ended = walks.filter((walk) => walk.error === undefined);
+  if (ended.length === 0) return walks[0] ?? { error: 'not walked' };
+  const of = (key) => median(ended.map((walk) => walk[key]));
+  const ratios = ended.filter((walk) => walk.screenMiB > 0).map((walk) => walk.growthMiB / walk.screenMiB);
+  return {
+    walks: ended.length,
+    failedWalks: walks.length - ended.length,
+    listing: ended[0].listing,
+    openMiB: of('openMiB'),
+    afterOnePopMiB: of('afterOnePopMiB'),
+    afterTenPopsMiB: of('afterTenPopsMiB'),
+    screenMiB: of('screenMiB'),
+    growthMiB: of('growthMiB'),
+    growthPerScreen: ratios.length === 0 ? null : Number(median(ratios).toFixed(2)),
+    ...(ratios.length > 1
+      ? { growthPerScreenRange: [Math.min(...ratios), Math.max(...ratios)].map((r) => Number(r.toFixed(2))) }
+      : {}),
+  };
+}
+
 /**
  * The walks of one list in one figure: the fewest listings reached, the card counts' extremes, and the median
  * (with the range) of the long tasks over 50 ms, of the longest task, of the long-task time and of the slow
@@ -505,6 +622,32 @@ async function main() {
     const longSearch = summariseWalks(walks.app);
     const otherLongSearch = summariseWalks(walks.floor);
     await browser.close();
+    // The popped listing, in a browser of its own (see poppedListingWalk), in turn with the earlier build's.
+    const memoryBrowser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+    });
+    const poppedTargets = BASELINE_APP === undefined ? [APP] : [APP, BASELINE_APP];
+    const popped = { app: [], floor: [] };
+    for (let i = 0; i < MEMORY_RUNS; i++) {
+      const order = i % 2 === 0 ? poppedTargets : [...poppedTargets].reverse();
+      for (const target of order) {
+        popped[target.name].push(
+          await poppedListingWalk(memoryBrowser, target).catch((error) => ({
+            error: String(error).split('\n')[0],
+          })),
+        );
+      }
+      process.stdout.write(`popped listing ${i + 1}/${MEMORY_RUNS}\r`);
+    }
+    await memoryBrowser.close();
+    const poppedListing = MEMORY_RUNS > 0 ? summarisePoppedListing(popped.app) : undefined;
+    const basePoppedListing =
+      MEMORY_RUNS > 0 && BASELINE_APP !== undefined ? summarisePoppedListing(popped.floor) : undefined;
+    const poppedListingMet =
+      poppedListing?.growthPerScreen === undefined || poppedListing.growthPerScreen === null
+        ? false
+        : poppedListing.growthPerScreen <= 1;
 
     const metric = (key, label, app, floor, unit, target) => {
       const appValues = rounds.map(app);
@@ -633,6 +776,13 @@ async function main() {
       ...(BASELINE_APP === undefined
         ? { floorList: otherLongSearch }
         : { baseline: BASELINE, baselineLongSearch: otherLongSearch }),
+      ...(poppedListing === undefined
+        ? {}
+        : {
+            poppedListing:
+              BASELINE_APP === undefined ? { ...poppedListing, targetMet: poppedListingMet } : poppedListing,
+          }),
+      ...(basePoppedListing === undefined ? {} : { baselinePoppedListing: basePoppedListing }),
       rounds,
     };
     mkdirSync('reports', { recursive: true });
@@ -667,6 +817,12 @@ async function main() {
           m.target.maxApp !== undefined ? fmt(m.app, m.unit) : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
         console.log(`  ${met(m) ? 'met    ' : 'MISSED '} ${m.label} ${limit}: ${value}`);
       }
+      if (poppedListing !== undefined) {
+        const value = poppedListing.growthPerScreen === null ? '—' : `${poppedListing.growthPerScreen}×`;
+        console.log(
+          `  ${poppedListingMet ? 'met    ' : 'MISSED '} Listing popped ten times: growth ≤ one screen (1×): ${value}`,
+        );
+      }
     }
     const describeLongSearch = (label, walk) =>
       walk.error !== undefined
@@ -692,6 +848,22 @@ async function main() {
       console.log(describeLongSearch(label, walk));
       const start = describeSearchStart(label, walk);
       if (start !== undefined) console.log(start);
+    }
+    // Hundredths: the growth the walk looks for is a tenth of a megabyte.
+    const mib = (v) => `${v.toFixed(2)} MiB`;
+    const describePopped = (label, walk) =>
+      walk.error !== undefined
+        ? `${label}: the popped listing's walk failed: ${walk.error}`
+        : `${label}: listing ${walk.listing} opened from Home and popped ${LISTING_VISITS} times (${walk.walks} walk${walk.walks === 1 ? '' : 's'}, medians): ` +
+          `heap ${mib(walk.openMiB)} open, ${mib(walk.afterOnePopMiB)} after one pop, ${mib(walk.afterTenPopsMiB)} after ${LISTING_VISITS}; ` +
+          `one screen ${mib(walk.screenMiB)}, growth ${mib(walk.growthMiB)}, ` +
+          `${walk.growthPerScreen === null ? '—' : `${walk.growthPerScreen}×`} one screen` +
+          (walk.growthPerScreenRange === undefined ? '' : ` (${walk.growthPerScreenRange.join('–')})`);
+    for (const [label, walk] of [
+      ['app', poppedListing],
+      ['before', basePoppedListing],
+    ]) {
+      if (walk !== undefined) console.log(describePopped(label, walk));
     }
     console.log(`Written to ${reportFile}`);
   } finally {
