@@ -450,12 +450,41 @@ function quietAfter(page) {
 }
 
 /**
+ * What a page's heap holds after two collections (the second frees what the first one's finalisers and weak
+ * references let go): the engine's count of the whole heap, and, from a heap snapshot, what it holds besides
+ * compiled code. Code (bytecode, the optimising compilers' output and their feedback) grows as functions grow hot
+ * with each visit of the same screen, a megabyte over ten visits and still rising after a few dozen; it is the
+ * engine's, which no screen holds or can let go, while every object the app keeps is counted in the rest.
+ */
+async function heapFigures(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let objects = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (typeNames[snapshot.nodes[i + typeAt]] !== 'code') objects += snapshot.nodes[i + sizeAt];
+  }
+  return { heapMiB: usedSize / 2 ** 20, objectsMiB: objects / 2 ** 20 };
+}
+
+/**
  * A returning launch to Home, then the first listing card tapped and the listing popped with the browser's back,
- * ten times: the JS heap after collections with the listing open the first time, after the first pop (what Home
- * keeps once it has shown one listing) and after the tenth. What the ten pops add to the first may not exceed what
- * one open listing adds to Home. The browser runs without its optimising compilers: code they compile as the same
- * functions grow hot with each visit (a megabyte over ten visits, reached after a few dozen) is the engine's, which
- * no screen holds or can let go; bytecode and every object the app keeps are measured as they are.
+ * ten times: what the heap holds with the listing open the first time, after the first pop (what Home keeps once
+ * it has shown one listing) and after the tenth (see heapFigures). What the ten pops add to the first in objects
+ * may not exceed what one open listing adds to Home; the whole heap's figures are shown beside them.
  */
 async function poppedListingWalk(browser, target) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -472,13 +501,6 @@ async function poppedListingWalk(browser, target) {
     const quiet = quietAfter(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
-    // A second collection frees what the first one's finalisers and weak references let go.
-    const heapMiB = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / 2 ** 20;
-    };
     await page.goto(target.base);
     await page.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
     const firstCard = page.locator(HOME_CARD).first();
@@ -492,19 +514,25 @@ async function poppedListingWalk(browser, target) {
       await card.locator(':scope > button').click();
       await listing.getByRole('heading', { level: 1 }).waitFor({ timeout: 30_000 });
       await quiet();
-      if (visit === 1) figures.openMiB = await heapMiB();
+      if (visit === 1) figures.open = await heapFigures(cdp);
       await page.goBack();
       await listing.waitFor({ state: 'detached', timeout: 30_000 });
       await card.waitFor({ state: 'visible', timeout: 30_000 });
       await quiet();
-      if (visit === 1) figures.afterOnePopMiB = await heapMiB();
+      if (visit === 1) figures.afterOnePop = await heapFigures(cdp);
     }
-    figures.afterTenPopsMiB = await heapMiB();
+    const { open, afterOnePop } = figures;
+    const afterTenPops = await heapFigures(cdp);
     return {
       listing: Number(id),
-      ...figures,
-      screenMiB: figures.openMiB - figures.afterOnePopMiB,
-      growthMiB: figures.afterTenPopsMiB - figures.afterOnePopMiB,
+      openMiB: open.objectsMiB,
+      afterOnePopMiB: afterOnePop.objectsMiB,
+      afterTenPopsMiB: afterTenPops.objectsMiB,
+      screenMiB: open.objectsMiB - afterOnePop.objectsMiB,
+      growthMiB: afterTenPops.objectsMiB - afterOnePop.objectsMiB,
+      heapOpenMiB: open.heapMiB,
+      heapAfterOnePopMiB: afterOnePop.heapMiB,
+      heapAfterTenPopsMiB: afterTenPops.heapMiB,
     };
   } finally {
     await context.close();
@@ -526,6 +554,9 @@ function summarisePoppedListing(walks) {
     afterTenPopsMiB: of('afterTenPopsMiB'),
     screenMiB: of('screenMiB'),
     growthMiB: of('growthMiB'),
+    heapOpenMiB: of('heapOpenMiB'),
+    heapAfterOnePopMiB: of('heapAfterOnePopMiB'),
+    heapAfterTenPopsMiB: of('heapAfterTenPopsMiB'),
     growthPerScreen: ratios.length === 0 ? null : Number(median(ratios).toFixed(2)),
     ...(ratios.length > 1
       ? { growthPerScreenRange: [Math.min(...ratios), Math.max(...ratios)].map((r) => Number(r.toFixed(2))) }
@@ -622,10 +653,10 @@ async function main() {
     const longSearch = summariseWalks(walks.app);
     const otherLongSearch = summariseWalks(walks.floor);
     await browser.close();
-    // The popped listing, in a browser of its own (see poppedListingWalk), in turn with the earlier build's.
+    // The popped listing, in a browser of its own, in turn with the earlier build's.
     const memoryBrowser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--js-flags=--no-opt --no-maglev --no-sparkplug'],
+      args: ['--disable-gpu', '--disable-quic'],
     });
     const poppedTargets = BASELINE_APP === undefined ? [APP] : [APP, BASELINE_APP];
     const popped = { app: [], floor: [] };
@@ -855,10 +886,11 @@ async function main() {
       walk.error !== undefined
         ? `${label}: the popped listing's walk failed: ${walk.error}`
         : `${label}: listing ${walk.listing} opened from Home and popped ${LISTING_VISITS} times (${walk.walks} walk${walk.walks === 1 ? '' : 's'}, medians): ` +
-          `heap ${mib(walk.openMiB)} open, ${mib(walk.afterOnePopMiB)} after one pop, ${mib(walk.afterTenPopsMiB)} after ${LISTING_VISITS}; ` +
+          `heap snapshot without code (DOM included) ${mib(walk.openMiB)} open, ${mib(walk.afterOnePopMiB)} after one pop, ${mib(walk.afterTenPopsMiB)} after ${LISTING_VISITS}; ` +
           `one screen ${mib(walk.screenMiB)}, growth ${mib(walk.growthMiB)}, ` +
           `${walk.growthPerScreen === null ? '—' : `${walk.growthPerScreen}×`} one screen` +
-          (walk.growthPerScreenRange === undefined ? '' : ` (${walk.growthPerScreenRange.join('–')})`);
+          (walk.growthPerScreenRange === undefined ? '' : ` (${walk.growthPerScreenRange.join('–')})`) +
+          `; the JS heap with code ${mib(walk.heapOpenMiB)}, ${mib(walk.heapAfterOnePopMiB)}, ${mib(walk.heapAfterTenPopsMiB)}`;
     for (const [label, walk] of [
       ['app', poppedListing],
       ['before', basePoppedListing],
