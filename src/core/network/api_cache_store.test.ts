@@ -146,6 +146,25 @@ describe('the database store, in the launch path', () => {
     }
   });
 
+  it('writes no reply kept for no time with nothing to revalidate it by, unless it replaces an entry', async () => {
+    const store = createApiCacheStore('api_cache_dead');
+    await store.open();
+    await store.set('replaced', entry(HOUR, 0));
+    expect(await store.keys()).toEqual(['replaced']);
+    const puts = vi.spyOn(IDBObjectStore.prototype, 'put');
+
+    await store.set('plain', entry(0, 0));
+    await store.set('revalidable', entry(0, 0, '"v1"'));
+    await store.set('replaced', entry(0, 0));
+
+    expect((await store.keys()).sort()).toEqual(['replaced', 'revalidable']);
+    expect(puts.mock.calls.map(([, key]) => key).sort()).toEqual(['replaced', 'revalidable']);
+    expect((await store.get('plain')).state).toBe('empty');
+    expect((await store.get('replaced')).state).toBe('empty');
+    expect((await store.get('revalidable')).state).toBe('stale');
+    await store.dispose();
+  });
+
   it('lets a later removal and clearing win over the writes queued before them', async () => {
     const store = createApiCacheStore('api_cache_queue');
     await store.set('a', entry(HOUR, 0));

@@ -71,6 +71,14 @@ function isDead(value: StorageValue): boolean {
   return value.state === 'loading' || canRemoveStorageEntry(value, Number.POSITIVE_INFINITY);
 }
 
+/**
+ * A reply the client keeps for no time at all (one without freshness headers) and with nothing to revalidate it
+ * by: a read takes it for none, so it is worth writing only to replace an entry the key holds.
+ */
+function isDeadOnArrival(value: StorageValue): boolean {
+  return value.state === 'cached' && value.ttl === 0 && isDead(value);
+}
+
 /** The open database with the keys it holds, read at opening. */
 interface OpenedCache {
   readonly db: IDBPDatabase<CacheSchema>;
@@ -131,6 +139,8 @@ function prune(opened: OpenedCache): Promise<void> {
  */
 export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheStore {
   let opening: Promise<OpenedCache> | undefined;
+  // The database once opened, for what needs its keys in the task at hand.
+  let opened: OpenedCache | undefined;
   const inFlight = new Map<string, StorageValue>();
   // Replies handed to the disk whose write has not ended yet.
   const writing = new Map<string, StorageValue>();
@@ -143,6 +153,12 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
         throw error;
       });
       opening = pending;
+      void pending.then(
+        (value) => {
+          if (opening === pending) opened = value;
+        },
+        () => undefined,
+      );
       // Left alone once the database is closed or opened anew.
       void pending.then(
         (opened) =>
@@ -207,6 +223,9 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
         return;
       }
       inFlight.delete(key);
+      // Nothing to replace and nothing a read could use: the copy to disk would only cost the page's thread.
+      if (isDeadOnArrival(value) && opened !== undefined && !opened.keys.has(key) && !writing.has(key))
+        return;
       write(key, storable(value));
     },
     remove: async (key) => {
@@ -232,6 +251,7 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
   const closeDatabase = async (): Promise<void> => {
     const pending = opening;
     opening = undefined;
+    opened = undefined;
     inFlight.clear();
     writing.clear();
     if (pending) (await pending.catch(() => undefined))?.db.close();
