@@ -202,18 +202,28 @@ async function firstLaunch(browser, target) {
   }
 }
 
-/** A returning launch: the onboarding was passed once (unthrottled), then a cold load until the main page. */
-async function returningLaunch(browser, target) {
+/** A context of a person who has launched the app before: the onboarding was passed once, unthrottled. */
+async function returningContext(browser, target) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await dismissLocationPrompts(context);
+  if (!target.passesOnboarding) return context;
   try {
-    if (target.passesOnboarding) {
-      const first = await context.newPage();
-      await first.goto(target.base);
-      await first.getByRole('button', { name: 'Sari peste' }).click();
-      await first.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
-      await first.close();
-    }
+    const first = await context.newPage();
+    await first.goto(target.base);
+    await first.getByRole('button', { name: 'Sari peste' }).click();
+    await first.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
+    await first.close();
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** A returning launch: the onboarding was passed once (unthrottled), then a cold load until the main page. */
+async function returningLaunch(browser, target) {
+  const context = await returningContext(browser, target);
+  try {
     return await measure(target, context, 'main');
   } finally {
     await context.close();
@@ -487,16 +497,8 @@ async function heapFigures(cdp) {
  * may not exceed what one open listing adds to Home; the whole heap's figures are shown beside them.
  */
 async function poppedListingWalk(browser, target) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await dismissLocationPrompts(context);
+  const context = await returningContext(browser, target);
   try {
-    if (target.passesOnboarding) {
-      const first = await context.newPage();
-      await first.goto(target.base);
-      await first.getByRole('button', { name: 'Sari peste' }).click();
-      await first.waitForSelector(target.main, { state: 'visible', timeout: 30_000 });
-      await first.close();
-    }
     const page = await context.newPage();
     const quiet = quietAfter(page);
     const cdp = await context.newCDPSession(page);
