@@ -141,17 +141,17 @@ describe('BileteleMeleScreen', () => {
   });
 
   it('shows the error view for a failed read, whose retry loads the tickets', async () => {
+    // The tickets and the feedback list read the same address at once: every read fails until the retry, so the
+    // failure reaches the tickets whichever of the two is answered first.
+    let failing = true;
     server.use(
-      http.get(
-        '*/api/bilete-mele',
-        () => HttpResponse.json({ error: true, message: 'Server indisponibil.' }),
-        {
-          once: true,
-        },
+      http.get('*/api/bilete-mele', () =>
+        failing ? HttpResponse.json({ error: true, message: 'Server indisponibil.' }) : undefined,
       ),
     );
     open();
     expect(await screen.findByText('Server indisponibil.')).toBeInTheDocument();
+    failing = false;
     await userEvent.click(screen.getByRole('button', { name: 'Reîncearcă' }));
     await cardOf('targul-de-vintage-bucuresti');
   });
