@@ -682,19 +682,18 @@ async function main() {
         ? false
         : poppedListing.growthPerScreen <= 1;
 
-    const metric = (key, label, app, floor, unit, target) => {
-      const appValues = rounds.map(app);
-      const floorValues = rounds.map(floor);
-      return {
-        key,
-        label,
-        unit,
-        app: median(appValues),
-        floor: median(floorValues),
-        ratio: ratioOf(appValues, floorValues),
-        target,
-      };
-    };
+    /** One measure from the values of the app's loads and of the other page's, side by side. */
+    const figureOf = (key, label, unit, target, appValues, floorValues) => ({
+      key,
+      label,
+      unit,
+      app: median(appValues),
+      floor: median(floorValues),
+      ratio: ratioOf(appValues, floorValues),
+      target,
+    });
+    const metric = (key, label, app, floor, unit, target) =>
+      figureOf(key, label, unit, target, rounds.map(app), rounds.map(floor));
     const metrics = [
       metric(
         'jsBeforeFirstPaint',
@@ -771,17 +770,14 @@ async function main() {
       const pairs = walks.app
         .map((walk, i) => [walk, walks.floor[i]])
         .filter(([a, b]) => a?.error === undefined && b?.error === undefined);
-      const appValues = pairs.map(([a]) => a[field]);
-      const floorValues = pairs.map(([, b]) => b[field]);
-      return {
+      return figureOf(
         key,
         label,
         unit,
-        app: median(appValues),
-        floor: median(floorValues),
-        ratio: ratioOf(appValues, floorValues),
         target,
-      };
+        pairs.map(([a]) => a[field]),
+        pairs.map(([, b]) => b[field]),
+      );
     };
     metrics.push(
       walkMetric('longSearchLongTaskMs', 'longTaskMs', 'Long search to its end: long-task time', 'ms', {

@@ -153,18 +153,14 @@ export function createApiCacheStore(name: string = API_CACHE_DB_NAME): ApiCacheS
         throw error;
       });
       opening = pending;
+      // Left alone once the database is closed or opened anew.
       void pending.then(
         (value) => {
           if (opening === pending) opened = value;
-        },
-        () => undefined,
-      );
-      // Left alone once the database is closed or opened anew.
-      void pending.then(
-        (opened) =>
           whenIdle(() => {
-            if (opening === pending) void prune(opened);
-          }, PRUNE_WAIT_MS),
+            if (opening === pending) void prune(value);
+          }, PRUNE_WAIT_MS);
+        },
         () => undefined,
       );
     }
