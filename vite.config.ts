@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite_plugin';
 import { appAssetsPlugin } from './tooling/app_assets_plugin';
+import { barrelImportsPlugin } from './tooling/barrel_imports_plugin';
 import { screenChunkGroups, sourceFile } from './tooling/chunk_groups';
 import { eagerCompilePlugin } from './tooling/eager_compile_plugin';
 import { languageTablesPlugin } from './tooling/language_tables_plugin';
@@ -59,6 +60,7 @@ const chunkGroups = screenChunkGroups(
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    barrelImportsPlugin(src),
     react(),
     appAssetsPlugin(root),
     eagerCompilePlugin(),
