@@ -790,12 +790,15 @@ async function main() {
         'frames',
       ),
     );
+    // A floor with none of a measure (no long tasks at all) leaves no ratio: the app then meets the target only
+    // with none either.
+    const bothNone = (m) => m.app === 0 && m.floor === 0;
     const met = (m) =>
       BASELINE_APP !== undefined
         ? null
         : m.target?.maxApp !== undefined
           ? m.app !== null && m.app <= m.target.maxApp
-          : m.ratio !== null && m.ratio.ofMedians <= m.target.maxRatio;
+          : bothNone(m) || (m.ratio !== null && m.ratio.ofMedians <= m.target.maxRatio);
     const result = {
       runs: RUNS,
       cpuSlowdown: CPU_SLOWDOWN,
@@ -843,7 +846,11 @@ async function main() {
       for (const m of metrics.filter((each) => each.target)) {
         const limit = m.target.maxApp !== undefined ? `≤ ${m.target.maxApp} KiB` : `≤ ${m.target.maxRatio}×`;
         const value =
-          m.target.maxApp !== undefined ? fmt(m.app, m.unit) : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
+          m.target.maxApp !== undefined
+            ? fmt(m.app, m.unit)
+            : bothNone(m)
+              ? `${fmt(m.app, m.unit)} against ${fmt(m.floor, m.unit)}`
+              : `${m.ratio?.ofMedians.toFixed(2) ?? '—'}×`;
         console.log(`  ${met(m) ? 'met    ' : 'MISSED '} ${m.label} ${limit}: ${value}`);
       }
       if (poppedListing !== undefined) {
