@@ -84,7 +84,21 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           // A group takes the modules its members import along with them; the higher groups claim theirs first.
           // The start's own modules are claimed before all, so no group below pulls them out of the entry file.
+          // React DOM comes in a file of its own and is started from a small one that holds only its client's
+          // module (src/app/react_dom_client.ts, which says why): that small file takes none of what it imports.
           groups: [
+            {
+              debugName: 'react-dom client facade',
+              name: (id) => (id === sourceFile('src/app/react_dom_client.ts') ? 'react_dom_client' : null),
+              includeDependenciesRecursively: false,
+              priority: 5,
+            },
+            {
+              debugName: 'react-dom',
+              name: (id) =>
+                /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/.test(id) ? 'react_dom' : null,
+              priority: 4,
+            },
             {
               debugName: 'start',
               name: (id, graph) => (chunkGroups.isStartup(id, graph) ? 'index' : null),

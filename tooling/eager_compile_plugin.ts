@@ -1,15 +1,16 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { OutputBundle, OutputChunk, Plugin } from 'vite';
 
 /** The engine's hint that every function of a file runs as it loads; it must be the file's first line. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the entry files for eager compilation: nearly all of the entry's code runs as the app starts, so the
- * engine compiles all of it while the file downloads, away from the page's thread, instead of one function at a
- * time on that thread as each is first called. (The screens' files are left lazy: much of their code waits for a
- * tap, and compiling all of it would hold back their start.) The hint is written into the files once they are on
+ * Marks the entry files, and the files they import statically, for eager compilation: nearly all of the start's
+ * code runs as the app starts, so the engine compiles all of it while the files download, away from the page's
+ * thread, instead of one function at a time on that thread as each is first called. (The screens' files, imported
+ * on demand, are left lazy: much of their code waits for a tap, and compiling all of it would hold back their
+ * start.) The hint is written into the files once they are on
  * disk, after the build's own last touches to their first lines; a source map of the file moves down the one
  * line the hint takes.
  */
@@ -19,8 +20,7 @@ export function eagerCompilePlugin(): Plugin {
     apply: 'build',
     writeBundle(options, bundle) {
       const dir = options.dir ?? '';
-      for (const file of Object.values(bundle)) {
-        if (file.type !== 'chunk' || !file.isEntry) continue;
+      for (const file of startFiles(bundle)) {
         const path = join(dir, file.fileName);
         const code = readFileSync(path, 'utf8');
         if (code.startsWith(EAGER_COMPILE_HINT)) continue;
@@ -34,4 +34,18 @@ export function eagerCompilePlugin(): Plugin {
       }
     },
   };
+}
+
+/** The entry chunks and every chunk they import statically, through each other. */
+function startFiles(bundle: OutputBundle): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const start = new Set(chunks.filter((chunk) => chunk.isEntry));
+  for (const chunk of start) {
+    for (const name of chunk.imports ?? []) {
+      const imported = byName.get(name);
+      if (imported) start.add(imported);
+    }
+  }
+  return [...start];
 }

@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Cubit } from '@/core/bloc';
 import { AppBuildConfig, BuildConfigError } from '@/core/constants/build_config';
 import { translate } from '@/core/extensions/string_extensions';
@@ -19,6 +18,7 @@ import { AppCubitObserver } from './app_cubit_observer';
 import { EntryPoint } from './entry_point';
 import { installMessaging } from './messaging_install';
 import { installPaymentSheet } from './payment_sheet_install';
+import { createRoot } from './react_dom_client';
 import { installSandboxTestHandle } from './sandbox_test_handle';
 import { installSettingsDefaults } from './settings_defaults';
 
