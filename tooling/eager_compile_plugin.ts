@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OutputBundle, OutputChunk, Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 /** The engine's hint that every function of a file runs as it loads; it must be the file's first line. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -37,8 +37,8 @@ export function eagerCompilePlugin(): Plugin {
 }
 
 /** The entry chunks and every chunk they import statically, through each other. */
-function startFiles(bundle: OutputBundle): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+function startFiles(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const start = new Set(chunks.filter((chunk) => chunk.isEntry));
   for (const chunk of start) {
