@@ -10,9 +10,8 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * code runs as the app starts, so the engine compiles all of it while the files download, away from the page's
  * thread, instead of one function at a time on that thread as each is first called. (The screens' files, imported
  * on demand, are left lazy: much of their code waits for a tap, and compiling all of it would hold back their
- * start.) The hint is written into the files once they are on
- * disk, after the build's own last touches to their first lines; a source map of the file moves down the one
- * line the hint takes.
+ * start.) The hint is written into the files once they are on disk, after the build's own last touches to their
+ * first lines; a source map of the file moves down the one line the hint takes.
  */
 export function eagerCompilePlugin(): Plugin {
   return {
@@ -42,7 +41,7 @@ function startFiles(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const start = new Set(chunks.filter((chunk) => chunk.isEntry));
   for (const chunk of start) {
-    for (const name of chunk.imports ?? []) {
+    for (const name of chunk.imports) {
       const imported = byName.get(name);
       if (imported) start.add(imported);
     }
