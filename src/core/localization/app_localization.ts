@@ -17,9 +17,32 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-function tableOf(json: unknown, what: string): Map<string, string> {
+/**
+ * A translation table read where it was parsed: a key's value becomes text as it is looked up. A language's map
+ * holds a few thousand keys, and the start reads two of them; copying each into a table of its own would cost
+ * the start more than all the lookups of its screens.
+ */
+class TextTable {
+  static readonly empty = new TextTable({});
+  private readonly _json: Json;
+
+  constructor(json: Json) {
+    this._json = json;
+  }
+
+  get isEmpty(): boolean {
+    for (const key in this._json) if (Object.hasOwn(this._json, key)) return false;
+    return true;
+  }
+
+  get(key: string): string | undefined {
+    return Object.hasOwn(this._json, key) ? textOf(this._json[key]) : undefined;
+  }
+}
+
+function tableOf(json: unknown, what: string): TextTable {
   if (!isJson(json)) throw new TypeError(`${what} must be a JSON object.`);
-  return new Map(Object.entries(json).map(([key, value]) => [key, textOf(value)]));
+  return new TextTable(json);
 }
 
 /** The language whose texts the app's own translations fall back to when they lack the asked one. */
@@ -32,6 +55,8 @@ const BASE_LANGUAGE = 'ro';
  */
 export function assetTableFor(asset: unknown, code: string): Json {
   if (!isJson(asset)) throw new TypeError('The translations asset must be a JSON object.');
+  // The build hands over one language's part, already a plain map: it is read as it stands.
+  if (!Object.values(asset).some(isJson)) return asset;
   const wanted = code.toLowerCase();
   const table: Json = {};
   for (const [key, value] of Object.entries(asset)) {
@@ -50,8 +75,8 @@ export function assetTableFor(asset: unknown, code: string): Json {
  * "assets/languages/language.json" map, which also stands in for the server's until a language is loaded.
  */
 export class AppLocalization {
-  private static _localizedValues = new Map<string, string>();
-  private static _fallbackValues = new Map<string, string>();
+  private static _localizedValues = TextTable.empty;
+  private static _fallbackValues = TextTable.empty;
   /** The language code the asset map was last read for; none before the asset is first read. */
   private static _fallbackCode: string | undefined;
 
@@ -83,8 +108,8 @@ export class AppLocalization {
 
   /** Empties both tables and forgets the asset's language (tests). */
   static resetForTests(): void {
-    AppLocalization._localizedValues = new Map();
-    AppLocalization._fallbackValues = new Map();
+    AppLocalization._localizedValues = TextTable.empty;
+    AppLocalization._fallbackValues = TextTable.empty;
     AppLocalization._fallbackCode = undefined;
   }
 
@@ -92,7 +117,7 @@ export class AppLocalization {
   static loadJson(json: unknown): void {
     const values = tableOf(json, 'The translations asset');
     AppLocalization._fallbackValues = values;
-    if (AppLocalization._localizedValues.size === 0) AppLocalization._localizedValues = new Map(values);
+    if (AppLocalization._localizedValues.isEmpty) AppLocalization._localizedValues = values;
   }
 
   /** Replaces the server map with a language's translations; anything but an object is refused untouched. */

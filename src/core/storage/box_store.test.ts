@@ -57,6 +57,16 @@ describe('BoxStore', () => {
     expect((await reopen('prefs')).get('v')).toEqual({ count: 1 });
   });
 
+  it('asks the browser for its database as a box is first opened, before the caller goes on', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const opening = BoxStore.open('early');
+    expect(open).toHaveBeenCalledTimes(1);
+    await opening;
+    await BoxStore.open('another');
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+
   it('reads synchronously right after a write and gives one box for concurrent opens', async () => {
     const [a, b] = await Promise.all([BoxStore.open('same'), BoxStore.open('same')]);
     expect(a).toBe(b);

@@ -123,19 +123,21 @@ export class BoxStore {
   /** The database, or undefined when it could not be opened and the boxes live in memory. */
   private static _database(): Promise<IDBPDatabase<BoxSchema> | undefined> {
     if (BoxStore._memoryOnly) return Promise.resolve(undefined);
-    BoxStore._db ??= Promise.resolve()
-      .then(() =>
+    // Asked for at once, not in a later microtask: the start asks while its code is still being evaluated, and the
+    // browser opens the database meanwhile. A browser that throws as it is asked rejects the same way.
+    BoxStore._db ??= new Promise<IDBPDatabase<BoxSchema>>((resolve) => {
+      resolve(
         openDB<BoxSchema>(DB_NAME, 1, {
           upgrade(db) {
             db.createObjectStore(STORE, { keyPath: ['box', 'key'] });
           },
         }),
-      )
-      .catch((error: unknown) => {
-        Log.error(error);
-        BoxStore._memoryOnly = true;
-        return undefined;
-      });
+      );
+    }).catch((error: unknown) => {
+      Log.error(error);
+      BoxStore._memoryOnly = true;
+      return undefined;
+    });
     return BoxStore._db;
   }
 
