@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { sandbox, server } from '@test/setup';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -107,6 +107,7 @@ afterEach(() => {
   SplashHomeConfiguration.resetForTests();
   SplashFallbackTexts.resetForTests();
   server.events.removeAllListeners();
+  vi.unstubAllGlobals();
 });
 
 describe('SplashScreen', () => {
@@ -286,6 +287,28 @@ describe('SplashScreen while its settings are in flight', () => {
 
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(preloaded).toEqual(order);
+    release();
+  });
+
+  it('goes on once the logo tells it is on screen, before the browser reports the paint', async () => {
+    // A browser that reports paints, late: here never.
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const load = vi.fn(async () => undefined);
+    SplashFallbackTexts.register(load);
+    const release = holdSettings();
+    renderSplash();
+
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(load).not.toHaveBeenCalled();
+    fireEvent.load(screen.getByRole('img', { name: 'Ambelu' }));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     release();
   });
 

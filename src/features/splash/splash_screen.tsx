@@ -95,6 +95,11 @@ export function SplashScreen(): ReactNode {
   const run = useRef(0);
   const settingsCompleter = useRef<Completer<SystemSettings>>(undefined);
   const languageCompleter = useRef<Completer<void>>(undefined);
+  // Settled once the logo is first on screen, as the logo tells it (in the frame after its picture arrived) or as
+  // the browser reports the first paint, whichever comes first: the report lags the frame it tells of by several
+  // frames on a slow phone. A later run finds it settled.
+  const [logoShown] = useState(() => new Completer<void>());
+  useEffect(() => afterFirstPaint(() => logoShown.complete()), [logoShown]);
 
   // The flow goes on as the holders emit, not a render later: each reply is acted on in the task it arrives in.
   useLayoutEffect(() => {
@@ -150,7 +155,7 @@ export function SplashScreen(): ReactNode {
       // that will most likely follow, so its code does not wait for a reply before it starts downloading. A browser
       // keeps a failed download of a module for the page's life, so the screen is fetched only once the texts have
       // arrived: offline, it loads when opened.
-      afterFirstPaint(() => {
+      void logoShown.future.then(() => {
         logoDrawn.complete();
         if (!current()) return;
         const likeliest = splashLikeliestDestination(OnboardingStorage.hasCompletedOnboarding());
@@ -237,7 +242,7 @@ export function SplashScreen(): ReactNode {
     <SessionEndListener onSessionEnd={restartAfterSessionEnd}>
       {failure === undefined ? (
         <div className={styles.page}>
-          <AppLogo height={82} />
+          <AppLogo height={82} onShown={() => logoShown.complete()} />
         </div>
       ) : (
         <div className={styles.failed}>
