@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useBlocState } from '@/core/bloc';
+import { useBlocSelector, useBlocState } from '@/core/bloc';
 import { AppThemeCubit } from '@/core/cubits/app_theme_cubit';
 import {
   LanguageCubit,
@@ -7,9 +7,14 @@ import {
   LanguageFetchSuccess,
   type LanguageState,
 } from '@/core/cubits/language_cubit';
-import { SystemSettingsCubit, SystemSettingsSuccess } from '@/core/cubits/system_settings_cubit';
+import {
+  SystemSettingsCubit,
+  type SystemSettingsState,
+  SystemSettingsSuccess,
+} from '@/core/cubits/system_settings_cubit';
 import { AppNavigation, AppNavigator } from '@/core/navigation';
 import { AppSession } from '@/core/storage/app_session';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { clock } from '@/core/utils/clock';
 import { Log } from '@/core/utils/log';
@@ -54,16 +59,22 @@ export function textDirection(state: LanguageState): 'rtl' | 'ltr' {
   return state instanceof LanguageFetchSuccess && state.language.rtl ? 'rtl' : 'ltr';
 }
 
+/** The colour the theme is built on: the server's brand colour once the settings have loaded, else the app's own. */
+function brandColourOf(state: SystemSettingsState): number {
+  return AppTheme.brandPrimary(
+    state instanceof SystemSettingsSuccess ? state.settings.appPrimaryColor : undefined,
+  );
+}
+
 /** The application view: title, locale and direction, the navigator with its observers. */
 export function App(): ReactNode {
-  // The theme is always light, built from the server's brand colour once the settings have loaded.
+  // The theme is always light, built from the server's brand colour once the settings have loaded. The view takes
+  // only what it draws from the settings and the language: their loading states and a reply that changes none of
+  // it leave it, and the navigator under it, as they are.
   useBlocState(AppThemeCubit);
-  const settings = useBlocState(SystemSettingsCubit);
-  const brandColour =
-    settings instanceof SystemSettingsSuccess ? settings.settings.appPrimaryColor : undefined;
-  const language = useBlocState(LanguageCubit);
-  const locale = appLocale(language);
-  const direction = textDirection(language);
+  const brandColour = useBlocSelector(SystemSettingsCubit, brandColourOf);
+  const locale = useBlocSelector(LanguageCubit, appLocale);
+  const direction = useBlocSelector(LanguageCubit, textDirection);
 
   useEffect(() => {
     document.title = appTitle;
