@@ -318,20 +318,25 @@ describe('DraftImportScreen upload', () => {
   it('disables both buttons while the upload runs', async () => {
     const user = userEvent.setup();
     let release: () => void = () => undefined;
-    server.use(
-      http.post('*/api/import-ciorne', async ({ request }) => {
-        await new Promise<void>((resolve) => {
-          release = resolve;
-        });
-        return sandbox.fetch(request);
-      }),
-    );
+    // The upload is held once it has reached the server, so that it is released only then.
+    const held = new Promise<void>((arrived) => {
+      server.use(
+        http.post('*/api/import-ciorne', async ({ request }) => {
+          await new Promise<void>((resolve) => {
+            release = resolve;
+            arrived();
+          });
+          return sandbox.fetch(request);
+        }),
+      );
+    });
     pickCsv();
     open();
     await user.click(await screen.findByRole('button', { name: t('draftImportChooseFile') }));
     await user.click(screen.getByRole('button', { name: t('draftImportSubmit') }));
     expect(await screen.findByRole('button', { name: t('draftImportUploading') })).toBeDisabled();
     expect(screen.getByRole('button', { name: t('draftImportChooseFile') })).toBeDisabled();
+    await held;
     await act(async () => release());
     expect(await screen.findByRole('button', { name: t('draftImportSubmit') })).toBeEnabled();
   });
