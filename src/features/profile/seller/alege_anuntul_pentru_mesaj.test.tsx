@@ -110,13 +110,16 @@ describe('AlegeAnuntulPentruMesaj', () => {
     });
     const [first, second] = rows();
     await userEvent.click(first);
+    await vi.waitFor(() => expect(gate.count()).toBe(1));
     await userEvent.click(second);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(gate.count()).toBe(1);
     expect(first).toHaveAttribute('aria-busy', 'true');
     await act(async () => gate.release());
     expect(await screen.findByText('Anunțul nu mai este activ.')).toBeVisible();
     expect(first).toHaveAttribute('aria-busy', 'false');
     await userEvent.click(second);
+    await vi.waitFor(() => expect(gate.count()).toBe(1));
     await act(async () => gate.release());
     await vi.waitFor(() => expect(app.routeNames().at(-1)).toBe('/chatScreen'));
     expect(app.topArguments()).toMatchObject({ chat_user: expect.anything() });
